@@ -1,0 +1,41 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { ACCOUNTS, freshContext, openApp, signedInContext, startE2E, type E2E } from './support';
+
+describe('app start', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('loads, shows the spinner, and ends signed out', async () => {
+    const context = await freshContext(e2e);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(e2e.url);
+    await page.getByTestId('root-spinner').waitFor({ state: 'detached', timeout: 20000 });
+    assert.equal(await page.title(), 'Orlo');
+    // nothing of a workspace shows
+    assert.equal(await page.getByText('案件管理').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [phone, tab] of [
+    [ACCOUNTS.client, '订单管理'],
+    [ACCOUNTS.service, '呼叫'],
+    [ACCOUNTS.taker, '工单'],
+  ] as const) {
+    it(`restores a stored session of ${phone} into its workspace`, async () => {
+      const context = await signedInContext(e2e, phone);
+      const page = await openApp(context, e2e);
+      await page.getByText(tab, { exact: true }).first().waitFor({ timeout: 15000 });
+      await context.close();
+    });
+  }
+});

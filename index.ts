@@ -1,0 +1,14 @@
+import { AppRegistry, Platform } from 'react-native';
+import 'react-native-gesture-handler';
+
+import { APP_NAME } from '@/shell/settings';
+import App from '@/shell/App';
+
+// Expo's registerRootComponent registers "main"; the platform knows the app as "Orlo".
+AppRegistry.registerComponent(APP_NAME, () => App);
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  AppRegistry.runApplication(APP_NAME, { rootTag });
+}

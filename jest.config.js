@@ -1,0 +1,14 @@
+// App tests: jest-expo. The stand-in and the browser tests run under node's own runner.
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    // Component tests read and press the in-app dialog host, as the web build does.
+    '^@/platform/alerts$': '<rootDir>/src/platform/alerts/index.web.tsx',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-.*|@sentry/react-native|native-base))',
+  ],
+};

@@ -1,0 +1,24 @@
+// The chat stack every role mounts under its "咨询" tab.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ChatScreen } from './screens/ChatScreen';
+import { ChatSettingScreen } from './screens/ChatSettingScreen';
+import { ConversationListScreen } from './screens/ConversationListScreen';
+
+export type ChatStackParamList = {
+  聊天列表: undefined;
+  聊天: undefined;
+  设置: undefined;
+};
+
+const Stack = createNativeStackNavigator<ChatStackParamList>();
+
+export function ChatStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="聊天列表" component={ConversationListScreen} />
+      <Stack.Screen name="聊天" component={ChatScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="设置" component={ChatSettingScreen} />
+    </Stack.Navigator>
+  );
+}

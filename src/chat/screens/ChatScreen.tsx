@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function ChatScreen() {
+  return <PendingPage title="聊天" />;
+}

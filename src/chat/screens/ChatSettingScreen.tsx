@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function ChatSettingScreen() {
+  return <PendingPage title="设置" />;
+}

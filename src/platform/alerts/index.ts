@@ -1,0 +1,14 @@
+// Native: the system dialog. The host renders nothing.
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './types';
+
+export type { AlertButton } from './types';
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+};
+
+export function AlertHost(): null {
+  return null;
+}

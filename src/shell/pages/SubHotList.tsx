@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function SubHotList() {
+  return <PendingPage title="实时热点" />;
+}

@@ -1,0 +1,239 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { chatKit } from '@/chat/kit';
+import { chatLanguages } from '@/chat/languages';
+import { chatEngine, type ChatLoginOptions } from '@/platform/chat';
+import { forgetSecrets, logger, registerSecret } from '@/platform/logger';
+
+import { setUnauthorizedHandler } from '../apiClient';
+import { setProfileSignOut } from '../profile/getUserInfo';
+import { clearStore, secrets, store } from '../storage';
+import { pause } from './pause';
+
+export type Role = '2' | '3' | '4';
+export const ROLES: readonly Role[] = ['2', '3', '4'];
+export const isRole = (value: unknown): value is Role =>
+  typeof value === 'string' && (ROLES as string[]).includes(value);
+
+export interface AuthState {
+  isLoading: boolean;
+  isLogin: boolean;
+  role: string;
+  token: string;
+  userId: string;
+  conversationId: string;
+  sdkAppId: number | string;
+  userSig: string;
+}
+
+export interface AuthContextValue {
+  authState: AuthState;
+  login: (
+    token: string,
+    userId: string,
+    role: string,
+    sdkAppId: number | string,
+    conversationId: string,
+    userSig: string,
+  ) => Promise<void>;
+  logout: () => Promise<void>;
+}
+
+export const SIGNED_OUT: AuthState = {
+  isLoading: false,
+  isLogin: false,
+  role: '',
+  token: '',
+  userId: '',
+  conversationId: '',
+  sdkAppId: 0,
+  userSig: '',
+};
+
+export const UNSUPPORTED_ROLE_TEXT = '该账号的角色暂不支持登录本应用';
+export const FRAMEWORK_ID = 'react-native';
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth outside AuthProvider');
+  return value;
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [authState, setAuthState] = useState<AuthState>({ ...SIGNED_OUT, isLoading: true });
+  // Sign-ins run one after another; the state ends as the last completed one leaves it.
+  const loginChain = useRef<Promise<unknown>>(Promise.resolve());
+
+  const runLogin = useCallback(
+    async (
+      token: string,
+      userId: string,
+      role: string,
+      sdkAppId: number | string,
+      conversationId: string,
+      userSig: string,
+    ) => {
+      registerSecret(token);
+      registerSecret(userSig);
+      logger.log('AuthProvider - 开始双重登录流程');
+      let engineSignedIn = false;
+      try {
+        if (!isRole(role)) throw new Error(UNSUPPORTED_ROLE_TEXT);
+        logger.log('AuthProvider - 初始化翻译服务...');
+        chatEngine.i18n.provideLanguages(chatLanguages);
+        chatEngine.i18n.changeLanguage('zh-CN');
+
+        const options: ChatLoginOptions = {
+          SDKAppID: Number(sdkAppId),
+          userID: userId,
+          userSig,
+          useUploadPlugin: true,
+          framework: FRAMEWORK_ID,
+        };
+        logger.log('AuthProvider - 第一步：登录聊天引擎...');
+        await chatEngine.login(options);
+        engineSignedIn = true;
+        logger.log('AuthProvider - 聊天引擎登录成功');
+
+        logger.log('AuthProvider - 等待底层连接稳定...');
+        await pause(1000);
+
+        logger.log('AuthProvider - 第二步：登录聊天组件...');
+        await chatKit.login(options);
+        logger.log('AuthProvider - 聊天组件登录成功');
+
+        logger.log('AuthProvider - 等待聊天数据就绪...');
+        await pause(1000);
+
+        logger.log('AuthProvider - 保存登录信息...');
+        await secrets.set('token', token);
+        await secrets.set('userSig', userSig);
+        await store.multiSet([
+          ['userId', String(userId ?? '')],
+          ['roles', role],
+          ['sdkAppId', String(sdkAppId)],
+          ['conversationId', String(conversationId ?? '')],
+        ]);
+
+        logger.log('AuthProvider - 更新状态...');
+        setAuthState({
+          isLoading: false,
+          isLogin: true,
+          role,
+          token,
+          userId: String(userId ?? ''),
+          conversationId: String(conversationId ?? ''),
+          sdkAppId,
+          userSig,
+        });
+        logger.log('AuthProvider - 双重登录流程完成');
+      } catch (err) {
+        logger.error('AuthProvider - 登录失败:', err);
+        if (engineSignedIn) {
+          // Never leave the chat signed in behind a sign-in screen.
+          await chatEngine.logout().catch(() => undefined);
+          await chatKit.logout().catch(() => undefined);
+        }
+        throw err;
+      }
+    },
+    [],
+  );
+
+  const login = useCallback<AuthContextValue['login']>(
+    (...args) => {
+      const run = loginChain.current.catch(() => undefined).then(() => runLogin(...args));
+      loginChain.current = run;
+      return run;
+    },
+    [runLogin],
+  );
+
+  const logout = useCallback(async () => {
+    logger.log('AuthProvider - 开始登出');
+    try {
+      await chatEngine.logout();
+      logger.log('AuthProvider - 聊天引擎已登出');
+    } catch (err) {
+      if (err instanceof Error && err.message.includes('用户未登录'))
+        logger.log('AuthProvider - 聊天引擎本已登出');
+      else logger.error('AuthProvider - 聊天引擎登出失败:', err);
+    }
+    try {
+      await chatKit.logout();
+      logger.log('AuthProvider - 聊天组件已登出');
+    } catch (err) {
+      logger.error('AuthProvider - 聊天组件登出失败:', err);
+    }
+    try {
+      await clearStore();
+      await store.set('isArgee', 'true');
+    } catch (err) {
+      // Sign-out always completes; a store that could not be cleared is only logged.
+      logger.error('AuthProvider - 登出失败:', err);
+    }
+    forgetSecrets();
+    setAuthState(SIGNED_OUT);
+    logger.log('AuthProvider - 登出完成');
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    const endSignedOut = async () => {
+      await clearStore().catch((err) => logger.error('AuthProvider - 清除缓存失败:', err));
+      if (!cancelled) setAuthState((prev) => ({ ...prev, isLoading: false }));
+    };
+    (async () => {
+      logger.log('AuthProvider - 恢复会话...');
+      try {
+        const [token, userSig, kvValues] = await Promise.all([
+          secrets.get('token'),
+          secrets.get('userSig'),
+          store.multiGet(['userId', 'roles', 'sdkAppId', 'conversationId']),
+        ]);
+        const [userId, roles, sdkAppId, conversationId] = kvValues;
+        if (token && roles && sdkAppId && userSig) {
+          await login(token, userId ?? '', roles, sdkAppId, conversationId ?? '', userSig);
+        } else {
+          logger.log('AuthProvider - 恢复的缓存数据不完整，清除缓存');
+          await endSignedOut();
+        }
+      } catch (err) {
+        logger.error('恢复会话失败:', err);
+        await endSignedOut();
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [login]);
+
+  useEffect(() => {
+    setProfileSignOut(logout);
+    return () => setProfileSignOut(null);
+  }, [logout]);
+
+  // A 401 while signed in ends the session; signed out, the store is only cleared.
+  useEffect(() => {
+    if (!authState.isLogin) {
+      setUnauthorizedHandler(null);
+      return;
+    }
+    setUnauthorizedHandler(() => logout());
+    return () => setUnauthorizedHandler(null);
+  }, [authState.isLogin, logout]);
+
+  const value = useMemo(() => ({ authState, login, logout }), [authState, login, logout]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function LoginScreen() {
+  return <PendingPage title="登录" />;
+}

@@ -1,0 +1,41 @@
+// What the three workspaces' tab bars share: colours, badge, fade, icons.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TAB_ICONS: Record<string, readonly [focused: IconName, unfocused: IconName]> = {
+  首页: ['home', 'home-outline'],
+  咨询: ['chatbubbles', 'chatbubbles-outline'],
+  案件管理: ['folder-open', 'folder-outline'],
+  订单管理: ['receipt', 'receipt-outline'],
+  呼叫: ['call', 'call-outline'],
+  业务: ['briefcase', 'briefcase-outline'],
+  工单: ['clipboard', 'clipboard-outline'],
+  我的: ['person', 'person-outline'],
+};
+
+export function tabIconName(routeName: string, focused: boolean): IconName {
+  const pair = TAB_ICONS[routeName];
+  if (!pair) return TAB_ICONS['首页'][0];
+  return focused ? pair[0] : pair[1];
+}
+
+export function getTabBarIcon(routeName: string, focused: boolean, color = focused ? '#0E42D2' : 'gray') {
+  return <Ionicons name={tabIconName(routeName, focused)} size={24} color={color} />;
+}
+
+export const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: '#0E42D2',
+  tabBarInactiveTintColor: 'gray',
+  animation: 'fade',
+  transitionSpec: { animation: 'timing', config: { duration: 2000 } },
+  tabBarBadgeStyle: { color: '#fff', backgroundColor: 'red', fontSize: 12 },
+};
+
+/** The badge is hidden at 0 or without a value; the number shows in full. */
+export function badgeOf(count: number | null | undefined): number | undefined {
+  return count ? count : undefined;
+}

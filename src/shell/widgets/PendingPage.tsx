@@ -1,0 +1,15 @@
+// A page whose content has not been built yet: its title on a blank page.
+import { StyleSheet, Text, View } from 'react-native';
+
+export function PendingPage({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F6FA' },
+  title: { fontSize: 16, color: '#666' },
+});

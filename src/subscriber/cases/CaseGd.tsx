@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function CaseGd() {
+  return <PendingPage title="创建成功" />;
+}

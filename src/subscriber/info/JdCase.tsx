@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function JdCase() {
+  return <PendingPage title="经典案例" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function PayArgeement() {
+  return <PendingPage title="支付协议" />;
+}

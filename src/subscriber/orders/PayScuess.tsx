@@ -1,0 +1,5 @@
+import { PendingPage } from '@/shell/widgets/PendingPage';
+
+export function PayScuess() {
+  return <PendingPage title="支付成功" />;
+}

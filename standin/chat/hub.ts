@@ -1,0 +1,4 @@
+// Placeholder until the chat hub lands.
+export class ChatHub {
+  constructor(readonly opts: { sdkAppId: number; secret: string }) {}
+}

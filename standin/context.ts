@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { CHAT_SDK_APP_ID, CHAT_SECRET, type StandinMode } from './config';
+import { ChatHub } from './chat/hub';
+import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
+
+export interface Envelope<T = unknown> {
+  code: number | string;
+  msg: string;
+  message: string;
+  ok: boolean;
+  data: T;
+}
+
+export function ok<T>(data: T, msg = 'success'): Envelope<T> {
+  return { code: 0, msg, message: msg, ok: true, data };
+}
+
+export function fail(msg: string, code: number = 1, data: unknown = null): Envelope {
+  return { code, msg, message: msg, ok: false, data };
+}
+
+export const EXPIRED = { code: 1, msg: '用户凭证已过期', message: '用户凭证已过期', ok: false, data: null };
+
+interface TokenEntry {
+  userId: string;
+  expiresAt: number;
+}
+
+export class TokenStore {
+  private tokens = new Map<string, TokenEntry>();
+  constructor(private ttlS: () => number) {}
+
+  issue(userId: string): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, { userId, expiresAt: Date.now() + this.ttlS() * 1000 });
+    return token;
+  }
+
+  userOf(token: string | undefined): string | null {
+    if (!token) return null;
+    const entry = this.tokens.get(token);
+    if (!entry) return null;
+    if (entry.expiresAt <= Date.now()) {
+      this.tokens.delete(token);
+      return null;
+    }
+    return entry.userId;
+  }
+
+  revokeUser(userId: string): void {
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token);
+  }
+
+  clear(): void {
+    this.tokens.clear();
+  }
+}
+
+export class StandinContext {
+  readonly mode: StandinMode;
+  tokenTtlS: number;
+  readonly users = new Map<string, StandinUser>();
+  readonly tokens: TokenStore;
+  /** The last SMS code sent to each phone (printed, as the platform would text it). */
+  readonly smsCodes = new Map<string, string>();
+  readonly filesDir: string;
+  readonly hub: ChatHub;
+  readonly sdkAppId = CHAT_SDK_APP_ID;
+  readonly chatSecret = CHAT_SECRET;
+  readonly serverAccount = SERVER_ACCOUNT;
+  quiet: boolean;
+  private resetters: (() => void)[] = [];
+
+  constructor(opts: { mode: StandinMode; tokenTtlS: number; quiet?: boolean }) {
+    this.mode = opts.mode;
+    this.tokenTtlS = opts.tokenTtlS;
+    this.quiet = opts.quiet ?? false;
+    this.tokens = new TokenStore(() => this.tokenTtlS);
+    this.filesDir = mkdtempSync(join(tmpdir(), 'orlo-standin-'));
+    this.hub = new ChatHub({ sdkAppId: this.sdkAppId, secret: this.chatSecret });
+    this.onReset(() => {
+      this.users.clear();
+      for (const user of SEED_USERS) this.users.set(user.userId, { ...user, roles: [...user.roles] });
+      this.smsCodes.clear();
+    });
+  }
+
+  get devRoutesAllowed(): boolean {
+    return this.mode === 'demo' || this.mode === 'test';
+  }
+
+  /** Each module registers how its state goes back to the seed; registration order is kept. */
+  onReset(fn: () => void): void {
+    this.resetters.push(fn);
+    fn();
+  }
+
+  reset(): void {
+    this.tokens.clear();
+    for (const fn of this.resetters) fn();
+  }
+
+  userByPhone(phone: string): StandinUser | undefined {
+    for (const user of this.users.values()) if (user.phone === phone && !user.deleted) return user;
+    return undefined;
+  }
+
+  /** The signed-in user of a request (the auth hook has already refused anonymous ones). */
+  userOf(req: FastifyRequest): StandinUser {
+    const user = (req as FastifyRequest & { user?: StandinUser }).user;
+    if (!user) throw new Error('no user on request');
+    return user;
+  }
+
+  /** The origin the request came to, for building addresses the app will open. */
+  originOf(req: FastifyRequest): string {
+    const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol || 'http';
+    return `${proto}://${req.headers.host}`;
+  }
+
+  log(...args: unknown[]): void {
+    if (!this.quiet) console.log('[standin]', ...args);
+  }
+
+  dispose(): void {
+    rmSync(this.filesDir, { recursive: true, force: true });
+  }
+}
+
+export type Reply = FastifyReply;

@@ -1,0 +1,31 @@
+// Every route module of the stand-in, registered in this order. Each area keeps its own file.
+import type { FastifyInstance } from 'fastify';
+
+import type { StandinContext } from '../context';
+import registerAuth from './auth';
+import registerPassword from './password';
+import registerCatalogue from './catalogue';
+import registerCases from './cases';
+import registerAttachments from './attachments';
+import registerOrders from './orders';
+import registerPayment from './payment';
+import registerAccount from './account';
+import registerChatRest from './chatRest';
+import registerScripts from './scripts';
+import registerPages from './pages';
+
+export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
+
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  registerAuth,
+  registerPassword,
+  registerCatalogue,
+  registerCases,
+  registerAttachments,
+  registerOrders,
+  registerPayment,
+  registerAccount,
+  registerChatRest,
+  registerScripts,
+  registerPages,
+];
