@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
+    __reset: () => values.clear(),
     getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       values.set(key, value);
@@ -18,3 +19,9 @@ jest.mock('expo-secure-store', () => {
 
 // The sign-in's fixed pauses take no time in tests.
 jest.mock('@/shell/session/pause', () => ({ pause: () => Promise.resolve() }));
+
+// Every test starts with empty stores.
+beforeEach(async () => {
+  await mockAsyncStorage.clear();
+  (jest.requireMock('expo-secure-store') as { __reset: () => void }).__reset();
+});

@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { DEMO_PASSWORD } from '../standin/seed/users';
 import { startStandin, type Standin } from '../standin/server';
 
-export const DIST = resolve(__dirname, '..', 'dist');
+// ORLO_DIST lets parallel work export and test its own web build.
+export const DIST = process.env.ORLO_DIST || resolve(__dirname, '..', 'dist');
 
 export const ACCOUNTS = {
   client: '13800000002',

@@ -27,6 +27,13 @@ export function fail(msg: string, code: number = 1, data: unknown = null): Envel
 
 export const EXPIRED = { code: 1, msg: '用户凭证已过期', message: '用户凭证已过期', ok: false, data: null };
 
+/** A stored business record: ids and codes travel as text. */
+export interface Row {
+  id: string;
+  userId: string;
+  [field: string]: unknown;
+}
+
 interface TokenEntry {
   userId: string;
   expiresAt: number;
@@ -74,6 +81,15 @@ export class StandinContext {
   readonly sdkAppId = CHAT_SDK_APP_ID;
   readonly chatSecret = CHAT_SECRET;
   readonly serverAccount = SERVER_ACCOUNT;
+  /** Business records by area; each area's route module owns its fields and seeds. */
+  readonly db = {
+    cases: new Map<string, Row>(),
+    orders: new Map<string, Row>(),
+    works: new Map<string, Row>(),
+    calls: new Map<string, Row>(),
+    scripts: new Map<string, Row>(),
+  };
+  private idCounter = 100000;
   quiet: boolean;
   private resetters: (() => void)[] = [];
 
@@ -83,11 +99,17 @@ export class StandinContext {
     this.quiet = opts.quiet ?? false;
     this.tokens = new TokenStore(() => this.tokenTtlS);
     this.filesDir = mkdtempSync(join(tmpdir(), 'orlo-standin-'));
-    this.hub = new ChatHub({ sdkAppId: this.sdkAppId, secret: this.chatSecret });
+    this.hub = new ChatHub({
+      sdkAppId: this.sdkAppId,
+      secret: this.chatSecret,
+      serverAccount: SERVER_ACCOUNT,
+    });
     this.onReset(() => {
       this.users.clear();
-      for (const user of SEED_USERS) this.users.set(user.userId, { ...user, roles: [...user.roles] });
       this.smsCodes.clear();
+      for (const table of Object.values(this.db)) table.clear();
+      this.hub.reset();
+      for (const user of SEED_USERS) this.addUser({ ...user, roles: [...user.roles] });
     });
   }
 
@@ -104,6 +126,19 @@ export class StandinContext {
   reset(): void {
     this.tokens.clear();
     for (const fn of this.resetters) fn();
+  }
+
+  /** Registers a user with the REST side and the chat; a client gets a service group. */
+  addUser(user: StandinUser): void {
+    this.users.set(user.userId, user);
+    this.hub.upsertUser(user.userId, { nick: user.nickname, avatar: user.avatar });
+    if (user.roles[0] === '2') this.hub.ensureServiceGroup(user.userId);
+  }
+
+  /** A new record id, as text. */
+  nextId(): string {
+    this.idCounter += 1;
+    return String(this.idCounter);
   }
 
   userByPhone(phone: string): StandinUser | undefined {

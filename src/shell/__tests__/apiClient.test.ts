@@ -1,0 +1,118 @@
+import {
+  apiClient,
+  passesCodeTest,
+  passesDataTrue,
+  passesOkTest,
+  setUnauthorizedHandler,
+} from '../apiClient';
+import { secrets, store } from '../storage';
+import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+
+let standin: TestStandin;
+beforeEach(async () => {
+  standin = await useStandinFetch();
+});
+afterEach(async () => {
+  setUnauthorizedHandler(null);
+  await standin.restore();
+});
+
+function stubFetch(status: number, body: string | (() => Promise<never>)) {
+  global.fetch = jest.fn(async () =>
+    typeof body === 'function' ? body() : new Response(body, { status }),
+  ) as unknown as typeof fetch;
+}
+
+describe('apiClient', () => {
+  it('encodes get parameters in order and always appends "?"', async () => {
+    const { token } = tokenFor(standin.ctx, '13800000002');
+    await secrets.set('token', token);
+    await apiClient.get('/api/admin/user/info').catch(() => undefined);
+    await apiClient
+      .get('/api/admin/user/info', { current: 1, size: 999, q: 'a&b #c' })
+      .catch(() => undefined);
+    const urls = standin.requests.map((r) => r.url);
+    expect(urls[0]).toBe('/api/admin/user/info?');
+    expect(urls[1]).toBe('/api/admin/user/info?current=1&size=999&q=a%26b%20%23c');
+  });
+
+  it('sends the bearer token only when one is stored', async () => {
+    const seen: (string | null)[] = [];
+    global.fetch = jest.fn(async (_url, init?: RequestInit) => {
+      seen.push(new Headers(init?.headers).get('Authorization'));
+      return new Response('{"code":0,"data":null}', { status: 200 });
+    }) as unknown as typeof fetch;
+    await apiClient.get('/x');
+    await secrets.set('token', 'tok-123456');
+    await apiClient.get('/x');
+    expect(seen).toEqual([null, 'Bearer tok-123456']);
+  });
+
+  it.each([
+    ['a failing status with message', 500, '{"message":"服务器忙"}', '服务器忙'],
+    ['a failing status without message', 502, '{"msg":"x"}', '请求失败'],
+    ['a failing status with an HTML page', 503, '<html>bad gateway</html>', '请求失败'],
+    ['a failing status with an empty body', 500, '', '请求失败'],
+    ['a success that is not JSON', 200, 'not json', '服务器返回的数据无法识别'],
+  ])('fails clearly on %s', async (_name, status, body, text) => {
+    stubFetch(status, body);
+    await expect(apiClient.post('/x', {})).rejects.toThrow(text);
+  });
+
+  it('on 401 clears both stores, ends a signed-in session and fails with the expired text', async () => {
+    await store.set('roles', '2');
+    await secrets.set('token', 'expired-token');
+    const endSession = jest.fn(async () => {
+      await store.set('isArgee', 'true');
+    });
+    setUnauthorizedHandler(endSession);
+    await expect(apiClient.get('/api/admin/user/info')).rejects.toThrow('登录已过期，请重新登录');
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('on 401 while signed out only clears the store, whatever the body', async () => {
+    await store.set('isArgee', 'true');
+    await secrets.set('token', 'stale');
+    stubFetch(401, '<html>401</html>');
+    await expect(apiClient.put('/x', {})).rejects.toThrow('登录已过期，请重新登录');
+    expect(await store.get('isArgee')).toBeNull();
+    expect(await secrets.get('token')).toBeNull();
+  });
+
+  it('times out a request that never answers', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url, init?: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    ) as unknown as typeof fetch;
+    const pending = apiClient.get('/slow');
+    const check = expect(pending).rejects.toThrow('请求超时');
+    await jest.advanceTimersByTimeAsync(20000);
+    await check;
+    jest.useRealTimers();
+  });
+});
+
+describe('success tests', () => {
+  it.each([
+    [{ code: 0 }, true],
+    [{ code: '0' }, true],
+    [{ code: 1 }, false],
+    [{ code: null }, false],
+    [{ code: '' }, false],
+  ])('code test %j', (res, expected) => expect(passesCodeTest(res)).toBe(expected));
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['true', false],
+    [null, false],
+  ])('data-true and ok tests %j', (value, expected) => {
+    expect(passesDataTrue({ data: value })).toBe(expected);
+    expect(passesOkTest({ ok: value })).toBe(expected);
+  });
+});

@@ -1,0 +1,56 @@
+// The bottom option sheet of the case and order editors.
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export interface SelectionOption {
+  name: string;
+  value: string;
+}
+
+export interface SelectionModalProps {
+  visible: boolean;
+  options: readonly SelectionOption[];
+  onSelect: (option: SelectionOption) => void;
+  onClose: () => void;
+}
+
+export function SelectionModal({ visible, options, onSelect, onClose }: SelectionModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="关闭选项" />
+      <View style={styles.panel}>
+        <ScrollView>
+          {options.map((option) => (
+            <Pressable
+              key={option.value}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => {
+                onSelect(option);
+                onClose();
+              }}
+            >
+              <Text style={styles.text}>{option.name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '60%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+  },
+  row: { paddingVertical: 14, alignItems: 'center' },
+  text: { fontSize: 16, color: '#1D2129' },
+});
