@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost } from '@/platform/alerts';
+import { secrets, store } from '@/shell/storage';
+import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+
+import { getUserInfo, setProfileSignOut } from '../getUserInfo';
+
+let standin: TestStandin;
+beforeEach(async () => {
+  standin = await useStandinFetch();
+});
+afterEach(() => standin.restore());
+
+describe('getUserInfo', () => {
+  it('overwrites the three cached keys from the user record, nickname into "nickName"', async () => {
+    const { token, userId } = tokenFor(standin.ctx, '13800000002');
+    await secrets.set('token', token);
+    await store.set('userId', userId);
+    await store.set('nickName', 'old');
+    await getUserInfo();
+    expect(await store.multiGet(['phone', 'nickName'])).toEqual(['13800000002', '张明']);
+  });
+
+  it('offers sign-out once for an expired token and writes nothing', async () => {
+    await secrets.set('token', 'expired');
+    const signOut = jest.fn();
+    setProfileSignOut(signOut);
+    render(<AlertHost />);
+    await getUserInfo();
+    await getUserInfo();
+    expect(await store.get('phone')).toBeNull();
+    expect(await screen.findAllByText('令牌过期')).toHaveLength(1);
+    expect(screen.getByText('请重新登录')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    setProfileSignOut(null);
+  });
+
+  it('ends quietly on an answer without a user record', async () => {
+    global.fetch = jest.fn(async () => new Response('{"code":0,"data":{}}')) as unknown as typeof fetch;
+    await expect(getUserInfo()).resolves.toBeUndefined();
+    expect(await store.get('phone')).toBeNull();
+  });
+});
