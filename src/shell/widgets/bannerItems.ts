@@ -6,7 +6,7 @@ export interface BannerItem {
   url: string;
   imageUrl: ImageSourcePropType;
   /** What the picture says, for screen readers. */
-  title: string;
+  title?: string;
 }
 
 export const BANNER_ITEMS: readonly BannerItem[] = [
