@@ -1,29 +1,14 @@
 // Placeholder until the chat engine lands: the session part only.
-export interface ChatLoginOptions {
-  SDKAppID: number;
-  userID: string;
-  userSig: string;
-  useUploadPlugin: boolean;
-  framework: string;
-}
+import type { ChatEngine, LanguagePack } from './types';
 
-export type LanguagePack = Record<string, Record<string, string>>;
-
-export interface ChatEngine {
-  login(options: ChatLoginOptions): Promise<void>;
-  logout(): Promise<void>;
-  i18n: {
-    provideLanguages(packs: Record<string, LanguagePack>): void;
-    changeLanguage(locale: string): void;
-    t(key: string): string;
-  };
-}
+export * from './types';
+export * from './constants';
 
 let signedIn = false;
 let packs: Record<string, LanguagePack> = {};
 let locale = 'zh-CN';
 
-export const chatEngine: ChatEngine = {
+const placeholder = {
   async login() {
     signedIn = true;
   },
@@ -32,15 +17,18 @@ export const chatEngine: ChatEngine = {
     signedIn = false;
   },
   i18n: {
-    provideLanguages(next) {
+    provideLanguages(next: Record<string, LanguagePack>) {
       packs = next;
     },
-    changeLanguage(next) {
+    changeLanguage(next: string) {
       locale = next;
     },
-    t(key) {
+    t(key: string) {
       const [ns, k] = key.split('.');
       return (k && packs[locale]?.[ns]?.[k]) || key;
     },
   },
 };
+
+// The full engine replaces this shortly; until then only the session part answers.
+export const chatEngine = placeholder as unknown as ChatEngine;
