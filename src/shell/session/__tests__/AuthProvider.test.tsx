@@ -9,7 +9,7 @@ import { apiClient } from '@/shell/apiClient';
 import { AuthProvider, UNSUPPORTED_ROLE_TEXT, useAuth, type AuthContextValue } from '../AuthProvider';
 
 const mockEngine = {
-  login: jest.fn(async () => undefined),
+  login: jest.fn(async (_options: { userID: string }) => undefined),
   logout: jest.fn(async () => undefined),
   i18n: { provideLanguages: jest.fn(), changeLanguage: jest.fn(), t: (k: string) => k },
 };
@@ -147,7 +147,7 @@ describe('login and logout', () => {
     renderProvider();
     await screen.findByText('signed-out');
     let order: string[] = [];
-    mockEngine.login.mockImplementation(async (opts: { userID: string }) => {
+    mockEngine.login.mockImplementation(async (opts) => {
       order.push(`start:${opts.userID}`);
       await new Promise((r) => setTimeout(r, 5));
       order.push(`end:${opts.userID}`);
