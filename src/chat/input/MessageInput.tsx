@@ -1,0 +1,4 @@
+// The input bar under the message list; empty until it is built.
+export function MessageInput() {
+  return null;
+}
