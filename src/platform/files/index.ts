@@ -1,0 +1,93 @@
+// Native: pickers from Expo, byte ranges through expo-file-system's file handles. A chunk to
+// send is written to a temporary file, since a native multipart part is a file address.
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import type { ByteSource, FilesLayer, FormPart, PickedAsset } from './types';
+
+export type { ByteSource, FilesLayer, FormPart, PickedAsset } from './types';
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot + 1) : name;
+}
+
+let partCounter = 0;
+
+function sourceOf(file: File): ByteSource {
+  const read = async (start: number, end: number) => {
+    const length = Math.max(0, end - start);
+    if (length === 0) return new Uint8Array(0);
+    const handle = file.open();
+    try {
+      handle.offset = start;
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  };
+  return {
+    size: file.size,
+    read,
+    async part(start, end, name, type): Promise<FormPart> {
+      const bytes = await read(start, end);
+      partCounter += 1;
+      const temp = new File(Paths.cache, `chunk-${Date.now()}-${partCounter}`);
+      temp.create({ overwrite: true });
+      temp.write(bytes);
+      let released = false;
+      return {
+        appendTo(form, field) {
+          // React Native's FormData takes a file address with its name and type.
+          form.append(field, { uri: temp.uri, name, type } as unknown as Blob);
+        },
+        async release() {
+          if (released) return;
+          released = true;
+          if (temp.exists) temp.delete();
+        },
+      };
+    },
+  };
+}
+
+export const files = {
+  async pickImage(): Promise<PickedAsset | null> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsMultipleSelection: false,
+      base64: false,
+    });
+    if (result.canceled || !result.assets?.length) return null;
+    const asset = result.assets[0];
+    return { uri: asset.uri, name: asset.fileName, size: asset.fileSize, type: asset.mimeType };
+  },
+
+  async pickDocument(types): Promise<PickedAsset | null> {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: [...types],
+      multiple: false,
+      copyToCacheDirectory: false,
+      base64: false,
+    });
+    if (result.canceled || !result.assets?.length) return null;
+    const asset = result.assets[0];
+    if (Platform.OS === 'android') {
+      // Content addresses are not readable by range: work on a copy in the temporary folder.
+      const copy = new File(Paths.cache, `${Date.now()}.${extensionOf(asset.name)}`);
+      new File(asset.uri).copy(copy);
+      return { uri: copy.uri, name: asset.name, size: asset.size, type: asset.mimeType };
+    }
+    const path = decodeURIComponent(asset.uri.replace('file://', ''));
+    return { uri: 'file://' + path, name: asset.name, size: asset.size, type: asset.mimeType };
+  },
+
+  async open(uri) {
+    const file = new File(uri);
+    if (!file.exists) throw new Error('文件不存在或无法读取');
+    return sourceOf(file);
+  },
+} satisfies FilesLayer;
