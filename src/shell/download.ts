@@ -3,14 +3,12 @@ import { showAlert } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { logger } from '@/platform/logger';
 
+// Checked by pattern, not by the platform's URL class: React Native's reads schemes case-sensitively
+// and accepts addresses without a host.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+
 export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return typeof url === 'string' && WEB_ADDRESS.test(url.trim());
 }
 
 /** Opens http(s) addresses only; anything else, or a refusal, shows the failure alert. */

@@ -1,5 +1,107 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// The document templates: a tap warns about data use, then the system browser downloads the file.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+
+import { downloadViaBrowser } from '../download';
+import { scale } from '../scale';
+import { Title } from '../widgets/Title';
+import { fetchTemplates, fileTypeOf, templateAddress, type WorkTemplate } from './api';
+
+interface TemplateRow extends WorkTemplate {
+  fileType: string;
+}
+
+function download(row: TemplateRow) {
+  // No name, no address: nothing to open.
+  if (!row.fileName) {
+    showAlert('下载失败', '请检查链接是否有效');
+    return;
+  }
+  void downloadViaBrowser(templateAddress(row.fileName));
+}
+
+function confirmDownload(row: TemplateRow) {
+  showAlert('下载模版', '下载文件需使用网络，请注意流量消耗！', [
+    { text: '取消', style: 'cancel' },
+    { text: '确认', onPress: () => download(row) },
+  ]);
+}
 
 export function TempleBook() {
-  return <PendingPage title="文书模版" />;
+  const [rows, setRows] = useState<TemplateRow[]>([]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      fetchTemplates()
+        .then((records) => {
+          if (!active || records === undefined) return;
+          setRows(records.map((r) => ({ ...r, fileType: fileTypeOf(r.fileName) })));
+        })
+        .catch(() => undefined); // logged by the client; the page keeps its rows
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  return (
+    <View style={styles.page}>
+      <Title titleName="文书模版" />
+      <ScrollView contentContainerStyle={styles.column}>
+        {rows.length === 0 ? <Text style={styles.empty}>暂无文书模版</Text> : null}
+        {rows.map((row, index) => (
+          <Pressable
+            key={`${index}:${row.fileName ?? ''}`}
+            accessibilityRole="button"
+            onPress={() => confirmDownload(row)}
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          >
+            <View style={[styles.icon, row.fileType === 'docx' ? styles.docx : styles.other]}>
+              <Ionicons
+                testID={row.fileType === 'docx' ? 'icon-docx' : 'icon-other'}
+                name={row.fileType === 'docx' ? 'document-text' : 'document-attach'}
+                size={scale(24)}
+                color="#fff"
+              />
+            </View>
+            <Text style={styles.name} numberOfLines={2}>
+              {row.fileName ?? '未知文件'}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  column: { alignItems: 'center', paddingBottom: scale(24), gap: scale(12) },
+  empty: { color: '#86909C', fontSize: 14, marginTop: scale(40) },
+  card: {
+    width: scale(343),
+    height: scale(80),
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(16),
+    gap: scale(12),
+  },
+  pressed: { opacity: 0.9 },
+  icon: {
+    width: scale(44),
+    height: scale(44),
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  docx: { backgroundColor: '#2B579A' },
+  other: { backgroundColor: '#F53F3F' },
+  name: { flex: 1, fontSize: 12, color: '#1D2129' },
+});
