@@ -1,6 +1,282 @@
-// Routes of this area come with its own work.
+// Orders, kept per user: a client lists, creates and changes only his or her own, for one of
+// his or her own cases; customer service may create one for any client's case. The amount
+// must follow the price rule; states move server-side (payment moves "0" to "1").
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
-import type { StandinContext } from '../context';
+import { fail, ok, type Row, type StandinContext } from '../context';
+import { findService } from '../seed/catalogue';
+import { SEED_ORDERS } from '../seed/orders';
+import { casesOfUser, findCase, nowText } from './cases';
 
-export default function register(_app: FastifyInstance, _ctx: StandinContext): void {}
+export const ORDER_STATUS = {
+  pending: '0',
+  paid: '1',
+  completed: '2',
+  archived: '3',
+  void: '4',
+  refunded: '5',
+} as const;
+
+/** The amount in cents by the platform's price rule; null when the service has no price. */
+export function amountCentsOf(serviceId: string, urgentFlag: string): number | null {
+  const service = findService(serviceId);
+  if (!service || typeof service.price !== 'number') return null;
+  const base = Math.round(service.price * 100);
+  if (urgentFlag !== '1') return base;
+  if (typeof service.urgentPrice !== 'number') return null;
+  return base + Math.round(service.urgentPrice * 100);
+}
+
+export function ordersOfUser(ctx: StandinContext, userId: string): Row[] {
+  return [...ctx.db.orders.values()]
+    .filter((row) => row.userId === userId)
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id));
+}
+
+function seedOrders(ctx: StandinContext): void {
+  const casesByUser = new Map<string, Row[]>();
+  for (const seed of SEED_ORDERS) {
+    if (!casesByUser.has(seed.userId)) {
+      casesByUser.set(seed.userId, casesOfUser(ctx, seed.userId).reverse());
+    }
+    const caseRow = casesByUser.get(seed.userId)![seed.caseIndex];
+    const cents = amountCentsOf(seed.serviceId, seed.urgentFlag);
+    if (!caseRow || cents === null) continue;
+    const id = ctx.nextId();
+    ctx.db.orders.set(id, {
+      id,
+      userId: seed.userId,
+      nickName: ctx.users.get(seed.userId)?.nickname ?? '',
+      orderName: seed.orderName,
+      orderStatus: seed.orderStatus,
+      urgentFlag: seed.urgentFlag,
+      serviceId: seed.serviceId,
+      caseId: caseRow.id,
+      orderAmount: cents / 100,
+      orderAppeal: seed.orderAppeal,
+      createTime: seed.createTime,
+      updateTime: seed.createTime,
+    });
+  }
+}
+
+const RESULT_SECRET = 'orlo-standin-result-link';
+const RESULT_TTL_MS = 30 * 60 * 1000;
+
+function resultSignature(orderId: string, expires: string): string {
+  return createHmac('sha256', RESULT_SECRET).update(`${orderId}.${expires}`).digest('hex');
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+const orderFields = {
+  urgentFlag: { type: 'string', enum: ['0', '1'] },
+  orderName: { type: 'string', minLength: 1, maxLength: 64 },
+  serviceId: { type: 'string', maxLength: 32 },
+  // numbers and null are coerced to text by the schema
+  caseId: { type: 'string', maxLength: 32 },
+  orderAmount: { type: 'number' },
+  orderAppeal: { type: 'string', maxLength: 200 },
+} as const;
+
+interface OrderBody {
+  id?: string | number;
+  urgentFlag?: string;
+  orderName?: string;
+  serviceId?: string | number;
+  caseId?: string | number | null;
+  orderAmount?: number;
+  orderAppeal?: string;
+  orderStatus?: string;
+}
+
+/** Checks the fields of a new or edited order; the answer to send, or the cleaned fields. */
+function checkFields(
+  ctx: StandinContext,
+  body: OrderBody,
+  ownerOf: (caseRow: Row) => boolean,
+): { error: string } | { caseRow: Row; fields: Record<string, unknown> } {
+  const caseId = body.caseId == null ? '' : String(body.caseId);
+  const caseRow = caseId ? findCase(ctx, caseId) : undefined;
+  if (!caseRow || !ownerOf(caseRow)) return { error: '订单所属案件不存在' };
+  if (caseRow.caseStatus === '3') return { error: '作废案件不能创建订单' };
+  const serviceId = String(body.serviceId ?? '');
+  const cents = amountCentsOf(serviceId, String(body.urgentFlag));
+  if (cents === null) return { error: '服务项目不存在' };
+  if (Math.round(Number(body.orderAmount) * 100) !== cents) return { error: '订单金额与服务价格不符' };
+  return {
+    caseRow,
+    fields: {
+      orderName: String(body.orderName),
+      urgentFlag: String(body.urgentFlag),
+      serviceId,
+      caseId: caseRow.id,
+      orderAmount: cents / 100,
+      orderAppeal: String(body.orderAppeal ?? ''),
+    },
+  };
+}
+
+export default function registerOrders(app: FastifyInstance, ctx: StandinContext): void {
+  ctx.onReset(() => seedOrders(ctx));
+
+  app.get<{
+    Querystring: {
+      size?: number;
+      page?: number;
+      current?: number;
+      orderStatus?: string;
+      caseId?: string;
+      orderName?: string;
+    };
+  }>(
+    '/api/opt/orderBase/page',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            size: { type: 'integer', minimum: 1, maximum: 999 },
+            page: { type: 'integer', minimum: 1 },
+            current: { type: 'integer', minimum: 1 },
+            orderStatus: { type: 'string', maxLength: 2 },
+            caseId: { type: 'string', maxLength: 32 },
+            orderName: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user = ctx.userOf(req);
+      const { orderStatus, caseId, orderName } = req.query;
+      const size = req.query.size ?? 10;
+      const current = req.query.page ?? req.query.current ?? 1;
+      const all = ordersOfUser(ctx, user.userId).filter(
+        (row) =>
+          (!orderStatus || row.orderStatus === orderStatus) &&
+          (!caseId || row.caseId === caseId) &&
+          (!orderName || String(row.orderName).includes(orderName)),
+      );
+      const records = all.slice((current - 1) * size, current * size).map(({ userId: _u, ...row }) => row);
+      return ok({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) });
+    },
+  );
+
+  app.post<{ Body: OrderBody }>(
+    '/api/opt/orderBase',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['urgentFlag', 'orderName', 'serviceId', 'orderAmount', 'orderAppeal'],
+          properties: orderFields,
+        },
+      },
+    },
+    async (req, reply) => {
+      const user = ctx.userOf(req);
+      const role = user.roles[0];
+      if (role !== '2' && role !== '3') return reply.code(403).send(fail('无权创建订单'));
+      const checked = checkFields(ctx, req.body, (row) => role === '3' || row.userId === user.userId);
+      if ('error' in checked) return fail(checked.error);
+      const id = ctx.nextId();
+      const owner = checked.caseRow.userId;
+      const now = nowText();
+      ctx.db.orders.set(id, {
+        id,
+        userId: owner,
+        nickName: ctx.users.get(owner)?.nickname ?? '',
+        orderStatus: ORDER_STATUS.pending,
+        ...checked.fields,
+        createTime: now,
+        updateTime: now,
+      });
+      return ok(true);
+    },
+  );
+
+  app.put<{ Body: OrderBody }>(
+    '/api/opt/orderBase',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: {
+            id: { type: 'string', maxLength: 32 },
+            orderStatus: { type: 'string', maxLength: 2 },
+            ...orderFields,
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const user = ctx.userOf(req);
+      const row = ctx.db.orders.get(String(req.body.id));
+      if (!row || row.userId !== user.userId) return reply.code(404).send(fail('订单不存在'));
+      const body = req.body;
+      if (body.orderStatus !== undefined) {
+        // A client may only void a pending order; every other move is the platform's.
+        if (body.orderStatus !== ORDER_STATUS.void) return fail('不能修改订单状态');
+        if (row.orderStatus !== ORDER_STATUS.pending) return fail('当前订单无法作废');
+        row.orderStatus = ORDER_STATUS.void;
+        row.updateTime = nowText();
+        return ok(true);
+      }
+      if (row.orderStatus !== ORDER_STATUS.pending) return fail('只有待支付的订单可以修改');
+      for (const field of ['urgentFlag', 'orderName', 'serviceId', 'orderAmount', 'orderAppeal'] as const) {
+        if (body[field] === undefined) return reply.code(400).send(fail('请求参数错误'));
+      }
+      const checked = checkFields(ctx, body, (caseRow) => caseRow.userId === user.userId);
+      if ('error' in checked) return fail(checked.error);
+      Object.assign(row, checked.fields, { updateTime: nowText() });
+      return ok(true);
+    },
+  );
+
+  // The result of a completed order: a short-lived signed address the system browser can open.
+  app.get<{ Params: { orderId: string } }>(
+    '/api/opt/workBase/docUrlByOrderId/:orderId',
+    async (req, reply) => {
+      const user = ctx.userOf(req);
+      const row = ctx.db.orders.get(req.params.orderId);
+      if (!row || row.userId !== user.userId) return reply.code(404).send(fail('订单不存在'));
+      if (row.orderStatus !== ORDER_STATUS.completed && row.orderStatus !== ORDER_STATUS.archived)
+        return ok('');
+      const expires = String(Date.now() + RESULT_TTL_MS);
+      const query = new URLSearchParams({ expires, sig: resultSignature(row.id, expires) });
+      return ok(`${ctx.originOf(req)}/files/order-result/${encodeURIComponent(row.id)}?${query}`);
+    },
+  );
+
+  app.get<{ Params: { orderId: string }; Querystring: { expires?: string; sig?: string } }>(
+    '/files/order-result/:orderId',
+    { config: { public: true } },
+    async (req, reply) => {
+      const { expires = '', sig = '' } = req.query;
+      const row = ctx.db.orders.get(req.params.orderId);
+      const valid =
+        row && Number(expires) > Date.now() && sameText(sig, resultSignature(req.params.orderId, expires));
+      if (!valid) return reply.code(404).type('text/plain; charset=utf-8').send('链接已失效');
+      const service = findService(String(row.serviceId));
+      const text = [
+        '结果文书',
+        `订单：${String(row.orderName)}`,
+        `服务项目：${service?.serviceName ?? ''}`,
+        `完成时间：${String(row.updateTime ?? '')}`,
+        '',
+        '（演示内容）',
+      ].join('\n');
+      return reply
+        .type('text/plain; charset=utf-8')
+        .header('Content-Disposition', `attachment; filename="result-${row.id}.txt"`)
+        .send(text);
+    },
+  );
+}
