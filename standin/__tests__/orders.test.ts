@@ -64,7 +64,10 @@ describe('orders and payment', () => {
     it('shows only the caller’s orders, filtered by status, case or name', async () => {
       const all = await list(CLIENT);
       assert.ok(all.length >= 4);
-      assert.ok(all.every((row) => !('userId' in row)));
+      assert.equal(
+        all.some((row) => 'userId' in row),
+        false,
+      );
       const mine = new Set([...s.ctx.db.orders.values()].filter((r) => r.userId === CLIENT).map((r) => r.id));
       assert.deepEqual(new Set(all.map((row) => row.id)), mine);
       assert.ok((await list(CLIENT, { orderStatus: '0' })).every((row) => row.orderStatus === '0'));
