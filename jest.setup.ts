@@ -25,3 +25,11 @@ beforeEach(async () => {
   await mockAsyncStorage.clear();
   (jest.requireMock('expo-secure-store') as { __reset: () => void }).__reset();
 });
+
+// The web view is a native component: in tests it is a plain view that keeps its props
+// (source, handlers), so a test can read what it would load. Screens of every workspace mount it.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => createElement(View, { testID: 'webview', ...props }) };
+});

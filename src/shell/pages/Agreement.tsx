@@ -1,5 +1,7 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+import { settings } from '../settings';
+import { LegalPage } from './LegalPage';
 
+/** The privacy policy, under "隐私政策" (sign-in) and "隐私协议" (account pages) alike. */
 export function Agreement() {
-  return <PendingPage title="隐私协议" />;
+  return <LegalPage title="隐私协议" uri={`${settings.webPageBaseUrl}/privacypolicy.html`} />;
 }

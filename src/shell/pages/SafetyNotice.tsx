@@ -1,0 +1,6 @@
+import { settings } from '../settings';
+import { LegalPage } from './LegalPage';
+
+export function SafetyNotice() {
+  return <LegalPage title="安全须知" uri={`${settings.webPageBaseUrl}/safetynotice.html`} />;
+}

@@ -1,0 +1,25 @@
+// The code control beside a code field: "获取验证码", or the seconds left while it counts down.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () => void }) {
+  const counting = seconds > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: counting }}
+      onPress={counting ? undefined : onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Text style={[styles.text, counting && styles.counting]}>
+        {counting ? `${seconds}s后重新获取` : '获取验证码'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8, paddingVertical: 6 },
+  text: { fontSize: 14, color: '#0E42D2' },
+  counting: { color: '#86909C' },
+});

@@ -1,0 +1,127 @@
+// The consent row under each sign-in form, and the consent dialog it opens.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '../scale';
+
+export const DIALOG_TEXT_HEAD =
+  '欢迎使用CorvaneAPP，在您使用本软件过程中，我们可能会对您的部分个人信息进行收集、使用和共享。请您仔细阅读';
+export const DIALOG_TEXT_TAIL =
+  '并确定完全了解我们对您个人信息的处理规则。请点击“同意”开始使用Corvane，我们会尽全力保护您的个人信息安全。';
+
+export function ConsentRow(props: {
+  ticked: boolean;
+  onBoxPress: () => void;
+  onSafetyNotice: () => void;
+  onPrivacyPolicy: () => void;
+}) {
+  const { ticked } = props;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意协议"
+        accessibilityState={{ checked: ticked }}
+        hitSlop={10}
+        onPress={props.onBoxPress}
+        style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}
+      >
+        {ticked ? <Ionicons name="checkmark" size={11} color="#fff" /> : null}
+      </Pressable>
+      <Text style={styles.rowText}>
+        阅读并接受
+        <Text style={styles.link} onPress={props.onSafetyNotice}>
+          《安全须知》
+        </Text>
+        和
+        <Text style={styles.link} onPress={props.onPrivacyPolicy}>
+          《隐私政策》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+export function ConsentDialog(props: {
+  visible: boolean;
+  onServiceTerms: () => void;
+  onPrivacyPolicy: () => void;
+  onAgree: () => void;
+  onCancel: () => void;
+  onRequestClose: () => void;
+}) {
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title}>温馨提示</Text>
+          <Text style={styles.body}>
+            {DIALOG_TEXT_HEAD}
+            <Text style={styles.link} onPress={props.onServiceTerms}>
+              《服务协议》
+            </Text>
+            与
+            <Text style={styles.link} onPress={props.onPrivacyPolicy}>
+              《隐私政策》
+            </Text>
+            {DIALOG_TEXT_TAIL}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onCancel}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onAgree}
+              style={[styles.button, styles.agree]}
+            >
+              <Text style={styles.agreeText}>同意授权</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: scale(16) },
+  box: {
+    width: 14,
+    height: 14,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  boxTicked: { backgroundColor: '#0E42D2' },
+  boxEmpty: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000' },
+  rowText: { fontSize: 12, color: '#86909C' },
+  link: { color: '#0E42D2' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: scale(310),
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#1D2129', marginBottom: 12 },
+  body: { fontSize: 14, lineHeight: 22, color: '#4E5969' },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#F2F3F5' },
+  agree: { backgroundColor: '#0E42D2' },
+  cancelText: { fontSize: 15, color: '#4E5969' },
+  agreeText: { fontSize: 15, color: '#fff' },
+});

@@ -1,0 +1,149 @@
+// The password page of the sign-in screen, with the consent dialog that opens on a first run.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+
+import { useAuth } from '../session/AuthProvider';
+import { store } from '../storage';
+import { ConsentDialog, ConsentRow } from './Consent';
+import { leaveApp } from './leaveApp';
+import type { AuthNavigation } from './routes';
+import { runSignIn } from './sequence';
+import { formStyles } from './shared';
+
+export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promise<unknown>) => void }) {
+  const navigation = useNavigation<AuthNavigation>();
+  const { login } = useAuth();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [visible, setVisible] = useState(false);
+  const [ticked, setTicked] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [firstRun, setFirstRun] = useState(false);
+
+  // Every time the screen shows: no stored consent means the dialog opens by itself.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      store
+        .get('isArgee')
+        .then((value) => {
+          if (!active || value) return;
+          setDialogOpen(true);
+          setFirstRun(true);
+        })
+        .catch((err) => logger.warn('LoginScreen - 读取isArgee失败:', err));
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const openPage = (route: '安全须知' | '隐私政策') => {
+    setDialogOpen(false);
+    navigation.navigate(route);
+  };
+
+  const agree = () => {
+    setDialogOpen(false);
+    setTicked(true);
+    store.set('isArgee', 'true').catch((err) => logger.warn('LoginScreen - 保存isArgee失败:', err));
+  };
+
+  const cancel = () => {
+    if (firstRun) leaveApp();
+    setDialogOpen(false);
+  };
+
+  const loginB = () =>
+    runExclusive(async () => {
+      if (!ticked) return showAlert('请先同意用户协议');
+      if (account === '') return showAlert('手机号为空');
+      if (password === '') return showAlert('请输入密码');
+      Keyboard.dismiss();
+      await runSignIn({ kind: 'password', username: account, password }, login);
+    });
+
+  return (
+    <View style={formStyles.page}>
+      <View style={formStyles.field}>
+        <TextInput
+          style={formStyles.input}
+          placeholder="输入帐号"
+          placeholderTextColor="#C9CDD4"
+          value={account}
+          onChangeText={setAccount}
+          maxLength={16}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      <View style={formStyles.field}>
+        <TextInput
+          style={formStyles.input}
+          placeholder="输入密码"
+          placeholderTextColor="#C9CDD4"
+          value={password}
+          onChangeText={setPassword}
+          maxLength={20}
+          secureTextEntry={!visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {password !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除密码"
+            hitSlop={8}
+            onPress={() => setPassword('')}
+          >
+            <Ionicons name="close-circle" size={18} color="#C9CDD4" />
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
+          hitSlop={8}
+          onPress={() => setVisible((v) => !v)}
+          style={styles.eye}
+        >
+          <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color="#86909C" />
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('修改密码')}
+        style={styles.forgot}
+      >
+        <Text style={styles.forgotText}>忘记密码?</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={loginB} style={formStyles.submit}>
+        <Text style={formStyles.submitText}>立即登录</Text>
+      </Pressable>
+      <ConsentRow
+        ticked={ticked}
+        onBoxPress={() => (ticked ? setTicked(false) : setDialogOpen(true))}
+        onSafetyNotice={() => navigation.navigate('安全须知')}
+        onPrivacyPolicy={() => navigation.navigate('隐私政策')}
+      />
+      <ConsentDialog
+        visible={dialogOpen}
+        onServiceTerms={() => openPage('安全须知')}
+        onPrivacyPolicy={() => openPage('隐私政策')}
+        onAgree={agree}
+        onCancel={cancel}
+        onRequestClose={() => setDialogOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { marginLeft: 12 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  forgotText: { fontSize: 13, color: '#4E5969' },
+});

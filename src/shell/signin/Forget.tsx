@@ -1,0 +1,266 @@
+// The password reset: prove the phone with an SMS code, then type the new password twice.
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+
+import { failureText, passesDataTrue } from '../apiClient';
+import { encryption } from '../crypto/encryption';
+import { scale } from '../scale';
+import { settings } from '../settings';
+import { Title } from '../widgets/Title';
+import { resetPassword, sendResetCode, verifyResetCode } from './api';
+import { CodeButton } from './CodeButton';
+import { DismissKeyboard } from './DismissKeyboard';
+import { checkPasswordStrength, type StrengthLevel } from './passwordStrength';
+import { PasswordStrengthIndicator } from './PasswordStrengthIndicator';
+import { BAD_PHONE_TEXT, isPhone } from './phone';
+import type { AuthNavigation } from './routes';
+import { useCountdown } from './useCountdown';
+import { useSingleFlight } from './useSingleFlight';
+
+const CODE_FAILED_TEXT = '获取验证码失败,请检查网络环境并稍后再试！';
+const PASSWORD_PLACEHOLDER = '6-20位字符(数字,字母特殊符号)，区分大小写';
+
+/** The false forms of `data` that mean the code was not sent. */
+const isFalseData = (data: unknown) => data === false || data === 0 || data === '0' || data === '';
+
+/** The first failing check of the reset form, or null. */
+export function resetFormProblem(form: {
+  phone: string;
+  code: string;
+  password: string;
+  confirmation: string;
+}): string | null {
+  if (form.phone === '') return '请输入您要重置密码的手机号';
+  if (form.code === '') return '验证码不能为空';
+  if (form.password === '') return '新密码不能为空';
+  if (form.password.length < 6) return '密码为6-20位字符(数字,字母特殊符号)，区分大小写,请补充';
+  if (checkPasswordStrength(form.password) === 0) return '纯数字密码强度太多';
+  if (form.confirmation !== form.password) return '两次密码不相同';
+  return null;
+}
+
+export function Forget() {
+  const navigation = useNavigation<AuthNavigation>();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [seconds, startCountdown, stopCountdown] = useCountdown();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [level, setLevel] = useState<StrengthLevel>(0);
+  const [step, setStep] = useState<'code' | 'password'>('code');
+  // Each button runs once at a time; a finished reset takes no second tap.
+  const runCodeRequest = useSingleFlight();
+  const runVerify = useSingleFlight();
+  const runReset = useSingleFlight();
+  const resetDone = useRef(false);
+
+  const handleGetCode = () =>
+    runCodeRequest(async () => {
+      if (!isPhone(phone)) return showAlert(BAD_PHONE_TEXT);
+      startCountdown(60);
+      let res;
+      try {
+        res = await sendResetCode(phone);
+      } catch (err) {
+        stopCountdown();
+        return showAlert('失败', failureText(err, CODE_FAILED_TEXT));
+      }
+      if (passesDataTrue(res)) return showAlert('成功', '验证码已发送,请尽快验证,时限为60秒');
+      // No code is coming: let the user ask again at once.
+      stopCountdown();
+      const msg = typeof res?.msg === 'string' ? res.msg : '';
+      showAlert('失败', isFalseData(res?.data) || msg === '' ? CODE_FAILED_TEXT : msg);
+    });
+
+  const verifyCode = () =>
+    runVerify(async () => {
+      if (seconds === 0) {
+        setCode('');
+        return showAlert('验证失败', '请申请验证码并在60秒内完成验证');
+      }
+      try {
+        const answer = await verifyResetCode(phone, code);
+        if (!answer.passed) return showAlert('失败', answer.msg || '验证码验证失败');
+        showAlert('成功', '验证码验证成功，请输入您的新密码并点击重置密码完成修改。');
+        setStep('password');
+      } catch (err) {
+        logger.warn('验证码验证失败:', err);
+        showAlert('失败', failureText(err));
+      }
+    });
+
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    setLevel(checkPasswordStrength(text));
+  };
+
+  const back = () => {
+    setCode('');
+    setPhone('');
+    setPassword('');
+    setConfirmation('');
+    setLevel(0);
+    setStep('code');
+  };
+
+  const verify = () =>
+    runReset(async () => {
+      if (resetDone.current) return;
+      const problem = resetFormProblem({ phone, code, password, confirmation });
+      if (problem) return showAlert('验证失败', problem);
+      const pw1 = encryption(password, settings.VITE_PWD_ENC_KEY);
+      const pw2 = encryption(confirmation, settings.VITE_PWD_ENC_KEY);
+      let res;
+      try {
+        res = await resetPassword({ phone, code, pw1, pw2 });
+      } catch (err) {
+        return showAlert('重置失败', failureText(err));
+      }
+      if (!passesDataTrue(res)) {
+        return showAlert('重置失败', typeof res?.msg === 'string' && res.msg ? res.msg : '请求失败');
+      }
+      resetDone.current = true;
+      showAlert('重置成功', '密码已重置成功，请妥善保管！', [
+        { text: '好的', onPress: () => navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }) },
+      ]);
+    });
+
+  return (
+    <DismissKeyboard>
+      <View style={styles.page}>
+        <Title titleName="重置密码" />
+        {step === 'code' ? (
+          <View style={styles.body}>
+            <Text style={styles.heading}>请输入要重置密码的帐号</Text>
+            <Label text="手机号" required />
+            <View style={styles.field}>
+              <TextInput
+                style={styles.input}
+                placeholder="请输入手机号"
+                placeholderTextColor="#C9CDD4"
+                keyboardType="phone-pad"
+                value={phone}
+                onChangeText={setPhone}
+                maxLength={11}
+              />
+            </View>
+            <Label text="验证码" required />
+            <View style={styles.field}>
+              <TextInput
+                style={styles.input}
+                placeholder="请输入验证码"
+                placeholderTextColor="#C9CDD4"
+                keyboardType="number-pad"
+                value={code}
+                onChangeText={setCode}
+                maxLength={4}
+              />
+              <CodeButton seconds={seconds} onPress={handleGetCode} />
+            </View>
+            <Pressable accessibilityRole="button" onPress={verifyCode} style={styles.primary}>
+              <Text style={styles.primaryText}>验证</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <View style={styles.labelRow}>
+              <Label text="新密码" />
+              {password.length >= 6 ? <PasswordStrengthIndicator level={level} /> : null}
+            </View>
+            <View style={styles.field}>
+              <TextInput
+                style={styles.input}
+                placeholder={PASSWORD_PLACEHOLDER}
+                placeholderTextColor="#C9CDD4"
+                secureTextEntry
+                value={password}
+                onChangeText={onPasswordChange}
+                maxLength={20}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            </View>
+            {password !== '' && password.length < 6 ? (
+              <Text style={styles.note}>密码长度不能小于6位</Text>
+            ) : null}
+            <Label text="验证新密码" />
+            <View style={styles.field}>
+              <TextInput
+                style={styles.input}
+                placeholder={PASSWORD_PLACEHOLDER}
+                placeholderTextColor="#C9CDD4"
+                secureTextEntry
+                value={confirmation}
+                onChangeText={setConfirmation}
+                maxLength={20}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            </View>
+            {confirmation !== '' && confirmation !== password ? (
+              <Text style={styles.note}>两次密码输入不一致</Text>
+            ) : null}
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" onPress={back} style={[styles.half, styles.secondary]}>
+                <Text style={styles.secondaryText}>上一步</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={verify}
+                style={[styles.half, styles.primaryHalf]}
+              >
+                <Text style={styles.primaryText}>重置密码</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </View>
+    </DismissKeyboard>
+  );
+}
+
+function Label({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <Text style={styles.label}>
+      {required ? <Text style={styles.star}>* </Text> : null}
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, paddingHorizontal: scale(16), paddingTop: scale(16) },
+  heading: { fontSize: 18, fontWeight: '600', color: '#1D2129', marginBottom: scale(16) },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 14, color: '#1D2129', marginTop: scale(12), marginBottom: scale(6) },
+  star: { color: '#F53F3F' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scale(44),
+    borderRadius: 4,
+    backgroundColor: '#F7F8FA',
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, fontSize: 14, color: '#1D2129', height: '100%' },
+  note: { fontSize: 12, color: '#F53F3F', marginTop: 4 },
+  primary: {
+    height: scale(44),
+    borderRadius: 4,
+    backgroundColor: '#0E42D2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: scale(32),
+  },
+  primaryText: { color: '#fff', fontSize: 16 },
+  buttons: { flexDirection: 'row', marginTop: scale(32), gap: scale(12) },
+  half: { flex: 1, height: scale(44), borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  primaryHalf: { backgroundColor: '#0E42D2' },
+  secondary: { backgroundColor: '#F2F3F5' },
+  secondaryText: { color: '#4E5969', fontSize: 16 },
+});

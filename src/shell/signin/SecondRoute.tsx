@@ -1,0 +1,101 @@
+// The SMS-code page of the sign-in screen.
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+
+import { useAuth } from '../session/AuthProvider';
+import { sendSignInCode } from './api';
+import { CodeButton } from './CodeButton';
+import { ConsentDialog, ConsentRow } from './Consent';
+import { BAD_PHONE_TEXT, isPhone } from './phone';
+import type { AuthNavigation } from './routes';
+import { runSignIn } from './sequence';
+import { formStyles } from './shared';
+import { useCountdown } from './useCountdown';
+
+export function SecondRoute({ runExclusive }: { runExclusive: (task: () => Promise<unknown>) => void }) {
+  const navigation = useNavigation<AuthNavigation>();
+  const { login } = useAuth();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [ticked, setTicked] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [seconds, startCountdown] = useCountdown();
+  // The countdown state lags a fast second tap; this does not.
+  const codeRequested = useRef(0);
+
+  const openPage = (route: '安全须知' | '隐私政策') => {
+    setDialogOpen(false);
+    navigation.navigate(route);
+  };
+
+  const handleGetCode = async () => {
+    if (!isPhone(phone)) return showAlert(BAD_PHONE_TEXT);
+    if (!ticked) return showAlert('授权', '请同意阅读并同意安全须知');
+    if (Date.now() - codeRequested.current < 60_000) return;
+    codeRequested.current = Date.now();
+    startCountdown(60);
+    // The countdown runs on whatever the outcome: no new code within the minute.
+    if (await sendSignInCode(phone)) showAlert('成功', '验证码已成功发送,请留意短信通知!');
+    else showAlert('验证码发送失败');
+  };
+
+  const logIn = () =>
+    runExclusive(async () => {
+      if (!ticked) return showAlert('请同意阅读并同意用户协议');
+      Keyboard.dismiss();
+      if (!isPhone(phone)) return showAlert(BAD_PHONE_TEXT);
+      if (code === '') return showAlert('验证码不能为空喔！');
+      await runSignIn({ kind: 'sms', phone, code }, login);
+    });
+
+  return (
+    <View style={formStyles.page}>
+      <View style={formStyles.field}>
+        <TextInput
+          style={formStyles.input}
+          placeholder="请输入手机号"
+          placeholderTextColor="#C9CDD4"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+          maxLength={11}
+        />
+      </View>
+      <View style={formStyles.field}>
+        <TextInput
+          style={formStyles.input}
+          placeholder="请输入验证码"
+          placeholderTextColor="#C9CDD4"
+          keyboardType="number-pad"
+          value={code}
+          onChangeText={setCode}
+          maxLength={4}
+        />
+        <CodeButton seconds={seconds} onPress={handleGetCode} />
+      </View>
+      <Pressable accessibilityRole="button" onPress={logIn} style={formStyles.submit}>
+        <Text style={formStyles.submitText}>立即登录</Text>
+      </Pressable>
+      <ConsentRow
+        ticked={ticked}
+        onBoxPress={() => (ticked ? setTicked(false) : setDialogOpen(true))}
+        onSafetyNotice={() => navigation.navigate('安全须知')}
+        onPrivacyPolicy={() => navigation.navigate('隐私政策')}
+      />
+      <ConsentDialog
+        visible={dialogOpen}
+        onServiceTerms={() => openPage('安全须知')}
+        onPrivacyPolicy={() => openPage('隐私政策')}
+        onAgree={() => {
+          setDialogOpen(false);
+          setTicked(true);
+        }}
+        onCancel={() => setDialogOpen(false)}
+        onRequestClose={() => setDialogOpen(false)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,172 @@
+// The requests of the sign-in and the password reset. The token request carries the typed
+// password in its query, as the server requires: its address never reaches a log line or an
+// error text unscrubbed (ApiError cleans it, and nothing here logs it).
+import { z } from 'zod';
+
+import { logger } from '@/platform/logger';
+
+import { apiClient, passesOkTest, type ApiResponse } from '../apiClient';
+import {
+  ApiError,
+  BAD_DATA_TEXT,
+  encodeQuery,
+  encodeRFC3986,
+  encodeSegment,
+  parseJSON,
+  requestJSON,
+  sendRaw,
+} from '../http';
+import { settings, TENANT_ID } from '../settings';
+import { secrets } from '../storage';
+
+export type Grant =
+  { kind: 'password'; username: string; password: string } | { kind: 'sms'; phone: string; code: string };
+
+export const SIGN_IN_FAILED_TEXT = '登录失败';
+export const USER_INFO_FAILED_TEXT = '获取用户信息失败';
+
+/** The query of a grant. Every typed value is percent-encoded, so "&" or "#" cannot change the request. */
+export function grantQuery(grant: Grant): string {
+  if (grant.kind === 'password') {
+    return encodeQuery({
+      username: grant.username,
+      password: grant.password,
+      grant_type: 'password',
+      scope: 'server',
+    });
+  }
+  // "SMS@" stays literal ("@" is allowed in a query); only the typed values are encoded.
+  return `mobile=SMS@${encodeRFC3986(grant.phone)}&code=${encodeRFC3986(grant.code)}&grant_type=mobile&scope=server`;
+}
+
+const TokenSchema = z.object({
+  access_token: z.string().min(1),
+  user_id: z.union([z.string().min(1), z.number()]),
+});
+export type TokenResponse = { access_token: string; user_id: string };
+
+export async function requestToken(grant: Grant): Promise<TokenResponse> {
+  const url = `${settings.apiBaseUrl}/api/auth/oauth2/token?${grantQuery(grant)}`;
+  const raw = await sendRaw(url, {
+    method: 'POST',
+    headers: {
+      skipToken: 'true',
+      Authorization: `Basic ${settings.oauthClientCredential}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'TENANT-ID': TENANT_ID,
+    },
+  });
+  const body = parseJSON(raw.text) as { msg?: unknown } | undefined;
+  if (!raw.ok) {
+    const msg = body && typeof body.msg === 'string' && body.msg !== '' ? body.msg : SIGN_IN_FAILED_TEXT;
+    throw new ApiError('server', msg, { status: raw.status, url });
+  }
+  const parsed = TokenSchema.safeParse(body);
+  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT, { status: raw.status, url });
+  return { access_token: parsed.data.access_token, user_id: String(parsed.data.user_id) };
+}
+
+const RoleSchema = z.union([z.string(), z.number()]).transform(String);
+const UserInfoSchema = z.object({
+  data: z.object({ roles: z.array(RoleSchema).nullish() }),
+});
+
+/** The first role code of the user record, or "" when the record lists none. */
+export async function fetchSignInRole(accessToken: string, userId: string): Promise<string> {
+  let answer: { ok: boolean; body: unknown };
+  try {
+    answer = await requestJSON(`${settings.apiBaseUrl}/api/admin/user/info?userId=${encodeRFC3986(userId)}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+  } catch (err) {
+    // A transport failure keeps its own text; an unreadable answer is the fetch failing.
+    if (err instanceof ApiError && err.kind === 'bad-data') throw new Error(USER_INFO_FAILED_TEXT);
+    throw err;
+  }
+  if (!answer.ok) throw new Error(USER_INFO_FAILED_TEXT);
+  const parsed = UserInfoSchema.safeParse(answer.body);
+  if (!parsed.success) throw new Error(USER_INFO_FAILED_TEXT);
+  return parsed.data.data.roles?.[0] ?? '';
+}
+
+export interface ImCredentials {
+  sdkAppId: number | string;
+  conversationId: string;
+  userSig: string;
+  userId: string;
+}
+
+const ImSchema = z.object({
+  sdkAppId: z.union([z.number(), z.string().regex(/^\d+$/)]),
+  conversationId: z.string().nullish(),
+  userSig: z.string().min(1),
+  userId: z.union([z.string().min(1), z.number()]),
+});
+
+/** The chat credentials; null when the answer holds none that can be used. */
+export async function getImInfo(): Promise<ImCredentials | null> {
+  try {
+    const token = (await secrets.get('token')) ?? '';
+    const raw = await sendRaw(`${settings.apiBaseUrl}/api/txim/imUserSig/getUserSigByUserId`, {
+      headers: { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-cache' },
+    });
+    const body = parseJSON(raw.text) as { data?: unknown } | undefined;
+    if (body === undefined) throw new ApiError('bad-data', BAD_DATA_TEXT, { status: raw.status });
+    const data = body && typeof body === 'object' ? body.data : undefined;
+    const shown = data && typeof data === 'object' ? { ...(data as object), userSig: undefined } : data;
+    logger.log('解析后的数据:', { ...body, data: shown });
+    const parsed = ImSchema.safeParse(data);
+    if (!parsed.success) return null;
+    return {
+      sdkAppId: parsed.data.sdkAppId,
+      conversationId: parsed.data.conversationId ?? '',
+      userSig: parsed.data.userSig,
+      userId: String(parsed.data.userId),
+    };
+  } catch (err) {
+    logger.error('获取IM信息失败:', err);
+    throw err;
+  }
+}
+
+/** The sign-in SMS code. Succeeds by the status test unless the answer itself says it failed. */
+export async function sendSignInCode(phone: string): Promise<boolean> {
+  try {
+    const raw = await sendRaw(
+      `${settings.smsCodeBaseUrl}/api/admin/sysMessage/send/smsCode?mobile=${encodeRFC3986(phone)}`,
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+    if (!raw.ok) return false;
+    const body = parseJSON(raw.text) as { code?: unknown; data?: unknown } | undefined;
+    const refused =
+      body != null &&
+      typeof body === 'object' &&
+      (body.data === false || (body.code !== undefined && body.code !== 0 && body.code !== '0'));
+    return !refused;
+  } catch (err) {
+    logger.warn('验证码发送失败:', err);
+    return false;
+  }
+}
+
+// Password reset.
+
+export function sendResetCode(phone: string): Promise<ApiResponse> {
+  return apiClient.get(`/api/admin/user/sendResetCode/${encodeSegment(phone)}`);
+}
+
+/** The code check; its answer passes by the ok test. */
+export async function verifyResetCode(
+  phone: string,
+  code: string,
+): Promise<{ passed: boolean; msg: string }> {
+  const { body } = await requestJSON<{ ok?: unknown; msg?: unknown }>(
+    `${settings.apiBaseUrl}/api/admin/user/verificationCode?phone=${encodeRFC3986(phone)}&code=${encodeRFC3986(code)}`,
+  );
+  const answer = body && typeof body === 'object' ? body : {};
+  return { passed: passesOkTest(answer), msg: typeof answer.msg === 'string' ? answer.msg : '' };
+}
+
+export function resetPassword(body: { phone: string; code: string; pw1: string; pw2: string }) {
+  return apiClient.post('/api/admin/user/resetPassword', body);
+}

@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { scale } from '../scale';
+
+/** Field and button styles shared by the two sign-in pages. */
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: scale(24), paddingTop: scale(24) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scale(48),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+    marginBottom: scale(12),
+  },
+  input: { flex: 1, fontSize: 15, color: '#1D2129', height: '100%' },
+  submit: {
+    height: scale(46),
+    borderRadius: scale(23),
+    backgroundColor: '#0E42D2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: scale(24),
+  },
+  submitText: { color: '#fff', fontSize: 16, fontWeight: '500' },
+});
