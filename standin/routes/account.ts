@@ -1,6 +1,277 @@
-// Routes of this area come with its own work.
-import type { FastifyInstance } from 'fastify';
+// The client's own account: home counters, the welcome message, profile changes held for
+// review, and account deletion.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import type { StandinContext } from '../context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export default function register(_app: FastifyInstance, _ctx: StandinContext): void {}
+import { fail, ok, type Row, type StandinContext } from '../context';
+
+/** How long a verified SMS code allows the deletion that follows it. */
+export const DELETION_WINDOW_MS = 5 * 60 * 1000;
+const AVATAR_MAX_BYTES = 10 * 1024 * 1024;
+const AVATAR_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+};
+const AVATAR_FILE = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
+const MEDIA_DIR = join(__dirname, '..', 'public', 'media', 'subscriber');
+const MEDIA_FILE = /^[a-z0-9-]+\.png$/;
+const VERIFICATION_PATH = '/api/admin/user/verificationCode';
+
+export interface PendingAvatar {
+  file: string;
+  contentType: string;
+  fileName: string;
+  at: number;
+}
+
+export interface PendingNickname {
+  nickname: string;
+  at: number;
+}
+
+/** Profile changes waiting for review, by user id. */
+export interface AccountReview {
+  avatars: Map<string, PendingAvatar>;
+  nicknames: Map<string, PendingNickname>;
+}
+
+function countBy(rows: Iterable<Row>, userId: string, field: string, codes: readonly string[]): number[] {
+  const counts = codes.map(() => 0);
+  for (const row of rows) {
+    if (String(row.userId) !== userId) continue;
+    const index = codes.indexOf(String(row[field] ?? ''));
+    if (index >= 0) counts[index] += 1;
+  }
+  return counts;
+}
+
+/** The client's counters: cases created / in progress / archived, orders unpaid / paid / completed. */
+export function userReport(ctx: StandinContext, userId: string) {
+  const [case1, case2, case3] = countBy(ctx.db.cases.values(), userId, 'caseStatus', ['0', '1', '2']);
+  const [order1, order2, order3] = countBy(ctx.db.orders.values(), userId, 'orderStatus', ['0', '1', '2']);
+  return { case1, case2, case3, order1, order2, order3 };
+}
+
+const verifiedByContext = new WeakMap<StandinContext, Map<string, number>>();
+function verifiedAt(ctx: StandinContext): Map<string, number> {
+  let map = verifiedByContext.get(ctx);
+  if (!map) {
+    map = new Map();
+    verifiedByContext.set(ctx, map);
+  }
+  return map;
+}
+
+const reviewByContext = new WeakMap<StandinContext, AccountReview>();
+/** What is waiting for review (dev routes and tests read it). */
+export function accountReview(ctx: StandinContext): AccountReview {
+  let review = reviewByContext.get(ctx);
+  if (!review) {
+    review = { avatars: new Map(), nicknames: new Map() };
+    reviewByContext.set(ctx, review);
+  }
+  return review;
+}
+
+/** Applies what waits for review for one user: the profile changes and the chat profile follows. */
+export function approveProfile(ctx: StandinContext, userId: string, origin: string): boolean {
+  const user = ctx.users.get(userId);
+  const review = accountReview(ctx);
+  if (!user) return false;
+  const avatar = review.avatars.get(userId);
+  const nickname = review.nicknames.get(userId);
+  if (avatar) user.avatar = `${origin}/api/admin/sys-file/avatar/${avatar.file}`;
+  if (nickname) user.nickname = nickname.nickname;
+  review.avatars.delete(userId);
+  review.nicknames.delete(userId);
+  ctx.hub.upsertUser(userId, { nick: user.nickname, avatar: user.avatar });
+  return Boolean(avatar || nickname);
+}
+
+export default function registerAccount(app: FastifyInstance, ctx: StandinContext): void {
+  const avatarDir = join(ctx.filesDir, 'avatars');
+  mkdirSync(avatarDir, { recursive: true });
+  ctx.onReset(() => {
+    const review = accountReview(ctx);
+    review.avatars.clear();
+    review.nicknames.clear();
+    verifiedAt(ctx).clear();
+  });
+
+  // The deletion follows a verified SMS code. The code check itself belongs to the password
+  // routes; their verdict for the phone is noted here as it goes out.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method !== 'GET' || req.url.split('?')[0] !== VERIFICATION_PATH || reply.statusCode !== 200) {
+      return payload;
+    }
+    const phone = (req.query as { phone?: unknown } | undefined)?.phone;
+    if (typeof phone !== 'string' || typeof payload !== 'string') return payload;
+    try {
+      if ((JSON.parse(payload) as { ok?: unknown }).ok === true) verifiedAt(ctx).set(phone, Date.now());
+    } catch {
+      // not an answer of ours
+    }
+    return payload;
+  });
+
+  // Pictures of the client's information pages and home teasers.
+  app.get<{ Params: { file: string } }>('/media/subscriber/:file', async (req, reply) => {
+    if (!MEDIA_FILE.test(req.params.file)) return reply.code(404).send(fail('文件不存在'));
+    try {
+      return reply.type('image/png').send(readFileSync(join(MEDIA_DIR, req.params.file)));
+    } catch {
+      return reply.code(404).send(fail('文件不存在'));
+    }
+  });
+
+  app.get('/api/opt/attaBase/userReport', async (req) => ok(userReport(ctx, ctx.userOf(req).userId)));
+
+  app.get<{ Querystring: { groupId: string; content: string } }>(
+    '/api/txim/imMessage/sendLoginGroupMsg',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['groupId', 'content'],
+          properties: {
+            groupId: { type: 'string', minLength: 1 },
+            content: { type: 'string', minLength: 1, maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const user = ctx.userOf(req);
+      // A client greets only its own service group, whose id is its own user id.
+      if (req.query.groupId !== user.userId) return reply.code(403).send(fail('无权向该群组发送消息'));
+      ctx.hub.sendServerText({ from: ctx.serverAccount, groupId: user.userId, text: req.query.content });
+      return ok(true);
+    },
+  );
+
+  app.post('/api/admin/sys-file/uploadAvatar', async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = ctx.userOf(req);
+    if (!req.isMultipart()) return reply.code(400).send(fail('请以表单上传头像'));
+    let part;
+    try {
+      part = await req.file({ limits: { fileSize: AVATAR_MAX_BYTES } });
+    } catch {
+      return reply.code(400).send(fail('头像文件无法读取'));
+    }
+    if (!part || part.fieldname !== 'file') return reply.code(400).send(fail('缺少头像文件'));
+    const extension = AVATAR_TYPES[part.mimetype.toLowerCase()];
+    if (!extension) {
+      part.file.resume();
+      return ok(false, '仅支持图片格式的头像');
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch {
+      return reply.code(413).send(fail('头像文件过大'));
+    }
+    if (bytes.length === 0) return ok(false, '头像文件为空');
+    const file = `${randomBytes(16).toString('hex')}.${extension}`;
+    writeFileSync(join(avatarDir, file), bytes);
+    // Held for review: the profile keeps its avatar until a reviewer approves.
+    accountReview(ctx).avatars.set(user.userId, {
+      file,
+      contentType: part.mimetype,
+      fileName: part.filename,
+      at: Date.now(),
+    });
+    ctx.log(`avatar of ${user.userId} awaits review`);
+    return ok(true);
+  });
+
+  app.get<{ Params: { file: string } }>(
+    '/api/admin/sys-file/avatar/:file',
+    { config: { public: true } },
+    async (req, reply) => {
+      const { file } = req.params;
+      if (!AVATAR_FILE.test(file)) return reply.code(404).send(fail('文件不存在'));
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(join(avatarDir, file));
+      } catch {
+        return reply.code(404).send(fail('文件不存在'));
+      }
+      const extension = file.split('.')[1];
+      const type = Object.entries(AVATAR_TYPES).find(([, ext]) => ext === extension)?.[0] ?? 'image/jpeg';
+      return reply.type(type).send(bytes);
+    },
+  );
+
+  app.post<{ Body: { nickname: string; examineType: string } }>(
+    '/api/txim/imExamine',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['nickname', 'examineType'],
+          properties: {
+            nickname: { type: 'string', maxLength: 32 },
+            examineType: { type: 'string', enum: ['1'] },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user = ctx.userOf(req);
+      accountReview(ctx).nicknames.set(user.userId, { nickname: req.body.nickname, at: Date.now() });
+      ctx.log(`nickname of ${user.userId} awaits review`);
+      return ok(true);
+    },
+  );
+
+  app.delete<{ Body: string[] }>(
+    '/api/admin/user',
+    {
+      schema: {
+        body: { type: 'array', minItems: 1, maxItems: 1, items: { type: 'string', minLength: 1 } },
+      },
+    },
+    async (req, reply) => {
+      const user = ctx.userOf(req);
+      // A user deletes only the own account.
+      if (req.body.some((id) => id !== user.userId)) return reply.code(403).send(fail('无权注销该账户'));
+      const verified = verifiedAt(ctx).get(user.phone);
+      if (verified === undefined || Date.now() - verified > DELETION_WINDOW_MS) {
+        return ok(false, '请先完成短信验证');
+      }
+      verifiedAt(ctx).delete(user.phone);
+      user.deleted = true;
+      ctx.tokens.revokeUser(user.userId);
+      ctx.hub.removeUser(user.userId);
+      accountReview(ctx).avatars.delete(user.userId);
+      accountReview(ctx).nicknames.delete(user.userId);
+      ctx.log(`account ${user.userId} deleted`);
+      return ok(true);
+    },
+  );
+
+  // Review stands in for the platform's back office; test and demo only.
+  app.register(async (dev) => {
+    dev.addHook('onRequest', async (_req, reply) => {
+      if (!ctx.devRoutesAllowed) return reply.code(404).send({ msg: 'not found' });
+    });
+    dev.get<{ Params: { userId: string } }>('/__dev/account/review/:userId', async (req) => {
+      const review = accountReview(ctx);
+      const avatar = review.avatars.get(req.params.userId);
+      return {
+        avatar: avatar ? { fileName: avatar.fileName, contentType: avatar.contentType } : null,
+        nickname: review.nicknames.get(req.params.userId)?.nickname ?? null,
+      };
+    });
+    dev.post<{ Params: { userId: string } }>('/__dev/account/approve/:userId', async (req) => ({
+      ok: approveProfile(ctx, req.params.userId, ctx.originOf(req)),
+    }));
+  });
+}

@@ -1,5 +1,38 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// The case-type page: what each case type covers and what the platform offers in it.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/scale';
+import { Title } from '@/shell/widgets/Title';
+
+import { caseTypeSections } from './infoData';
 
 export function InstructionsForUse() {
-  return <PendingPage title="案件类型" />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Title titleName="案件类型描述" />
+      <View style={styles.column}>
+        {caseTypeSections.map((section, index) => (
+          <View key={section.heading} style={index > 0 && styles.laterSection}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {section.heading}
+            </Text>
+            {section.paragraphs.map((text) => (
+              <Text key={text} style={styles.paragraph}>
+                {text}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: scale(10) },
+  column: { paddingHorizontal: scale(16) },
+  laterSection: { marginTop: scale(32) },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#1D2129', marginBottom: scale(10) },
+  paragraph: { fontSize: 14, color: '#4E5969', lineHeight: scale(32) },
+});

@@ -1,5 +1,46 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// The notices page of the account tab.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { scale } from '@/shell/scale';
+import { Title } from '@/shell/widgets/Title';
+
+import { NOTICE_ALERT_TITLE, notices } from './infoData';
 
 export function NoticeSub() {
-  return <PendingPage title="系统通告" />;
+  return (
+    <View style={styles.page}>
+      <Title titleName="通告" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {notices.map((notice) => (
+          <Pressable
+            key={notice.id}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            onPress={() => showAlert(NOTICE_ALERT_TITLE)}
+          >
+            <Text style={styles.title}>{notice.title}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  list: { padding: scale(16), gap: scale(16) },
+  card: {
+    height: scale(88),
+    borderRadius: 5,
+    backgroundColor: '#fff',
+    padding: scale(16),
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.9 },
+  title: { fontSize: 15, color: '#1D2129', fontWeight: '500' },
+});

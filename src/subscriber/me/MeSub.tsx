@@ -1,5 +1,413 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// The client's account page: profile, order counters, menu, sign-out and account deletion.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  BackHandler,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { scale } from '@/shell/scale';
+import { useAuth } from '@/shell/session/AuthProvider';
+import { secrets, store } from '@/shell/storage';
+
+import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
+import { RIGHTS_NOTICE } from '../home/homeData';
+import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from './api';
+import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
+import { maskPhone, PHONE_PATTERN } from './phone';
+
+type MeNavigation = CompositeNavigationProp<
+  NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
+  BottomTabNavigationProp<SubscriberTabParamList>
+>;
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type OrderCounts = { order1?: number; order2?: number; order3?: number };
+
+export const orderCountItems: readonly {
+  title: string;
+  field: keyof OrderCounts;
+  code: string;
+  icon: IconName;
+}[] = [
+  // The badge counts unpaid orders; the tap lists all of them.
+  { title: '已生成', field: 'order1', code: '', icon: 'document-text-outline' },
+  { title: '已支付', field: 'order2', code: '1', icon: 'card-outline' },
+  { title: '已完成', field: 'order3', code: '2', icon: 'checkmark-circle-outline' },
+];
+
+type MenuKey =
+  | 'handleHistoryOrder'
+  | 'handleInvoice'
+  | 'handleNotice'
+  | 'handlePrivacy'
+  | 'handleArgement'
+  | 'handleHowtoUse'
+  | 'handleDestroy'
+  | 'handleLogout';
+
+export const meMenuItems: readonly { title: string; handler: MenuKey; icon: IconName }[] = [
+  { title: '历史订单', handler: 'handleHistoryOrder', icon: 'time-outline' },
+  { title: '开发票', handler: 'handleInvoice', icon: 'receipt-outline' },
+  { title: '通知公告', handler: 'handleNotice', icon: 'megaphone-outline' },
+  { title: '个人信息', handler: 'handlePrivacy', icon: 'person-outline' },
+  { title: '隐私设置', handler: 'handleArgement', icon: 'shield-checkmark-outline' },
+  { title: '使用指南', handler: 'handleHowtoUse', icon: 'book-outline' },
+  { title: '注销帐号', handler: 'handleDestroy', icon: 'trash-outline' },
+  { title: '退出登录', handler: 'handleLogout', icon: 'log-out-outline' },
+];
+
+/** The badge text of a count: none at 0, capped at 99. */
+export function badgeText(count: number | undefined): string | null {
+  if (!count) return null;
+  return count >= 99 ? '99' : String(count);
+}
 
 export function MeSub() {
-  return <PendingPage title="我的" />;
+  const navigation = useNavigation<MeNavigation>();
+  const { logout } = useAuth();
+  const [avatar, setAvatar] = useState('');
+  const [nickName, setNickName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [counts, setCounts] = useState<OrderCounts>({});
+  const [countdown, setCountdown] = useState(0);
+  const [code, setCode] = useState('');
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const [identityOpen, setIdentityOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Refs, not state: a second tap in the same frame must already see the first.
+  const verifying = useRef(false);
+  const deleting = useRef(false);
+
+  const getCount = useCallback(async () => {
+    try {
+      const report = await fetchUserReport();
+      setCounts({ order1: report.order1, order2: report.order2, order3: report.order3 });
+    } catch {
+      // apiClient has logged it; the counts keep their values.
+    }
+  }, []);
+
+  const loadData = useCallback(() => {
+    void getUserInfo();
+    let active = true;
+    store
+      .multiGet(['avatar', 'nickName', 'phone'])
+      .then(([a, n, p]) => {
+        if (!active) return;
+        setAvatar(a ?? '');
+        setNickName(n ?? '');
+        setPhone(p ?? '');
+      })
+      .catch((err) => logger.warn('MeSub - 读取资料失败:', err));
+    void getCount();
+    return () => {
+      active = false;
+    };
+  }, [getCount]);
+
+  useFocusEffect(loadData);
+
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const timer = setTimeout(() => setCountdown((value) => Math.max(0, value - 1)), 1000);
+    return () => clearTimeout(timer);
+  }, [countdown]);
+
+  // The system back closes an open dialog (the code text stays).
+  useEffect(() => {
+    if (!noticeOpen && !identityOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setNoticeOpen(false);
+      setIdentityOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [noticeOpen, identityOpen]);
+
+  const selectOrder = async (status: string) => {
+    await store.set('orderStatus', status).catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
+    navigation.navigate('订单管理', { screen: 'OrderManageSub' });
+  };
+
+  const handleGetCode = async () => {
+    if (!PHONE_PATTERN.test(phone)) {
+      showAlert('请输入正确的手机号');
+      return;
+    }
+    setCountdown(60);
+    try {
+      const result = await sendDeletionCode(phone);
+      if (result.kind === 'sent') showAlert('成功', '验证码已发送,请尽快验证,时限为60秒');
+      else if (result.kind === 'refused') showAlert('失败', result.msg);
+    } catch {
+      // apiClient has logged it; the countdown runs out by itself.
+    }
+  };
+
+  const delectUser = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    setBusy(true);
+    try {
+      const userId = (await store.get('userId')) ?? '';
+      const token = (await secrets.get('token')) ?? '';
+      const deleted = await deleteAccount(userId, token);
+      if (!deleted) {
+        showAlert('失败', '未能注销成功,请检查网络环境!');
+        return;
+      }
+      // The account is gone server-side: sign-out must complete whatever the chat answers.
+      showAlert('成功', '您已成功注销账户，期待我们的下一次合作!', [
+        { text: '好', onPress: () => void logout().catch((err) => logger.error('MeSub - 登出失败:', err)) },
+      ]);
+    } catch (err) {
+      logger.warn('MeSub - 注销请求失败:', err);
+    } finally {
+      deleting.current = false;
+      setBusy(false);
+    }
+  };
+
+  const verifyCode = async () => {
+    if (verifying.current || deleting.current) return;
+    if (countdown <= 0) {
+      showAlert('验证失败', '请申请验证码并在60秒内完成验证');
+      setCode('');
+      return;
+    }
+    verifying.current = true;
+    setBusy(true);
+    try {
+      const verified = await verifyDeletionCode(phone, code);
+      if (!verified) {
+        showAlert('失败', '请检查网络环境并重新尝试');
+        return;
+      }
+      showAlert('成功', '验证成功,是否立刻帮您注销账户', [
+        {
+          text: '再想想',
+          style: 'cancel',
+          onPress: () => {
+            setCode('');
+            setIdentityOpen(false);
+          },
+        },
+        {
+          text: '确定注销',
+          style: 'destructive',
+          onPress: () => {
+            setIdentityOpen(false);
+            void delectUser();
+          },
+        },
+      ]);
+    } catch (err) {
+      logger.warn('MeSub - 验证请求失败:', err);
+    } finally {
+      verifying.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handlers: Record<MenuKey, () => void> = {
+    handleHistoryOrder: () => navigation.navigate('订单管理', { screen: 'OrderManageSub' }),
+    handleInvoice: () => showAlert('暂未开放'),
+    handleNotice: () => navigation.navigate('系统通告'),
+    handlePrivacy: () => navigation.navigate('隐私设置'),
+    handleArgement: () => navigation.navigate('隐私协议'),
+    handleHowtoUse: () => showAlert('还未统计好'),
+    handleDestroy: () => setNoticeOpen(true),
+    handleLogout: () =>
+      showAlert('退出登录', '确定退出登录吗?', [
+        { text: '取消', style: 'cancel' },
+        { text: '确认', onPress: () => void logout() },
+      ]),
+  };
+
+  const masked = maskPhone(phone);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ImageBackground source={avatar ? { uri: avatar } : undefined} style={styles.header}>
+          <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
+          <View style={styles.profileCard}>
+            {avatar ? (
+              <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="头像" />
+            ) : (
+              <View style={[styles.avatar, styles.avatarEmpty]}>
+                <Ionicons name="person" size={scale(32)} color="#fff" />
+              </View>
+            )}
+            <View style={styles.profileText}>
+              <Text style={styles.nickName} numberOfLines={1}>
+                {nickName}
+              </Text>
+              <View style={styles.phoneChip}>
+                <Text style={styles.phoneChipText}>{masked}</Text>
+              </View>
+            </View>
+          </View>
+        </ImageBackground>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>我的订单</Text>
+          <View style={styles.countRow}>
+            {orderCountItems.map((item) => {
+              const badge = badgeText(counts[item.field]);
+              return (
+                <Pressable
+                  key={item.title}
+                  accessibilityRole="button"
+                  style={styles.countItem}
+                  onPress={() => void selectOrder(item.code)}
+                >
+                  <View>
+                    <Ionicons name={item.icon} size={scale(30)} color="#0E42D2" />
+                    {badge ? (
+                      <View style={styles.badge}>
+                        <Text style={styles.badgeText}>{badge}</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                  <Text style={styles.countTitle}>{item.title}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          {meMenuItems.map((item) => (
+            <Pressable
+              key={item.handler}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+              onPress={handlers[item.handler]}
+            >
+              <Ionicons name={item.icon} size={scale(20)} color="#4E5969" />
+              <Text style={styles.menuTitle}>{item.title}</Text>
+              <Ionicons name="chevron-forward" size={scale(16)} color="#C9CDD4" />
+            </Pressable>
+          ))}
+        </View>
+
+        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      </ScrollView>
+
+      <NoticeDialog
+        visible={noticeOpen}
+        onCancel={() => setNoticeOpen(false)}
+        onAgreement={() => {
+          setNoticeOpen(false);
+          navigation.navigate('隐私协议');
+        }}
+        onConfirm={() => {
+          setNoticeOpen(false);
+          setIdentityOpen(true);
+        }}
+      />
+      <IdentityDialog
+        visible={identityOpen}
+        maskedPhone={masked}
+        code={code}
+        countdown={countdown}
+        busy={busy}
+        onCodeChange={setCode}
+        onGetCode={() => void handleGetCode()}
+        onSubmit={() => void verifyCode()}
+        onClose={() => {
+          setIdentityOpen(false);
+          setCode('');
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: scale(24) },
+  pressed: { backgroundColor: '#F7F8FA' },
+  header: {
+    height: scale(200),
+    justifyContent: 'flex-end',
+    paddingHorizontal: scale(16),
+    paddingBottom: scale(20),
+    backgroundColor: '#DCE6FF',
+    overflow: 'hidden',
+  },
+  profileCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: scale(16),
+    borderRadius: scale(12),
+    backgroundColor: 'rgba(255,255,255,0.75)',
+  },
+  avatar: { width: scale(64), height: scale(64), borderRadius: scale(32) },
+  avatarEmpty: { backgroundColor: '#A9C1FF', alignItems: 'center', justifyContent: 'center' },
+  profileText: { marginLeft: scale(14), flex: 1 },
+  nickName: { fontSize: 18, fontWeight: '600', color: '#1D2129' },
+  phoneChip: {
+    alignSelf: 'flex-start',
+    marginTop: scale(8),
+    paddingHorizontal: scale(10),
+    paddingVertical: scale(3),
+    borderRadius: scale(10),
+    backgroundColor: '#E8F0FF',
+  },
+  phoneChipText: { fontSize: 12, color: '#0E42D2' },
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(12),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    paddingVertical: scale(8),
+  },
+  cardTitle: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#1D2129',
+    paddingHorizontal: scale(16),
+    paddingTop: scale(6),
+  },
+  countRow: { flexDirection: 'row', paddingVertical: scale(12) },
+  countItem: { flex: 1, alignItems: 'center' },
+  countTitle: { marginTop: scale(6), fontSize: 13, color: '#4E5969' },
+  badge: {
+    position: 'absolute',
+    top: -scale(6),
+    right: -scale(10),
+    minWidth: scale(18),
+    height: scale(18),
+    borderRadius: scale(9),
+    paddingHorizontal: scale(4),
+    backgroundColor: '#F53F3F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, color: '#fff', fontWeight: '600' },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scale(52),
+    paddingHorizontal: scale(16),
+  },
+  menuTitle: { flex: 1, marginLeft: scale(12), fontSize: 15, color: '#1D2129' },
+  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
+});

@@ -1,0 +1,210 @@
+// The two dialogs of the account deletion, drawn over the page (the in-app alerts must stay above them).
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { scale } from '@/shell/scale';
+
+export function NoticeDialog(props: {
+  visible: boolean;
+  onCancel: () => void;
+  onAgreement: () => void;
+  onConfirm: () => void;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!props.visible) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [props.visible, opacity]);
+  if (!props.visible) return null;
+  return (
+    <Animated.View style={[styles.backdrop, styles.centred, { opacity }]}>
+      <View style={styles.notice} accessibilityRole="none">
+        <Text style={styles.title}>注销帐号</Text>
+        <Text style={styles.noticeText}>
+          确保您已阅读本平台的
+          <Text style={styles.link} onPress={props.onAgreement} accessibilityRole="link">
+            《服务协议》
+          </Text>
+          并同意协议里撰写的注销规则
+        </Text>
+        <View style={styles.noticeButtons}>
+          <Pressable accessibilityRole="button" style={styles.noticeButton} onPress={props.onCancel}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.noticeButton} onPress={props.onConfirm}>
+            <Text style={styles.confirmText}>确定注销</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function IdentityDialog(props: {
+  visible: boolean;
+  maskedPhone: string;
+  code: string;
+  countdown: number;
+  busy: boolean;
+  onCodeChange: (text: string) => void;
+  onGetCode: () => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!props.visible) return;
+    offset.setValue(scale(320));
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [props.visible, offset]);
+  if (!props.visible) return null;
+  const waiting = props.countdown > 0;
+  return (
+    <View style={[styles.backdrop, styles.bottom]}>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+        {/* A tap beside the controls only hides the keyboard. */}
+        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          <View style={styles.sheetHeader}>
+            <Text style={styles.title}>身份认证</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={12}
+              style={styles.close}
+              onPress={props.onClose}
+            >
+              <Ionicons name="close" size={scale(20)} color="#4E5969" />
+            </Pressable>
+          </View>
+          <View style={styles.field}>
+            <Text style={styles.label}>
+              <Text style={styles.required}>* </Text>手机号
+            </Text>
+            <Text style={styles.phone}>{props.maskedPhone}</Text>
+          </View>
+          <View style={styles.field}>
+            <Text style={styles.label}>
+              <Text style={styles.required}>* </Text>验证码
+            </Text>
+            <View style={styles.codeRow}>
+              <TextInput
+                style={styles.codeInput}
+                value={props.code}
+                onChangeText={props.onCodeChange}
+                placeholder="请输入验证码"
+                placeholderTextColor="#C9CDD4"
+                keyboardType="number-pad"
+                maxLength={4}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: waiting }}
+                disabled={waiting}
+                onPress={props.onGetCode}
+                style={[styles.codeButton, waiting && styles.codeButtonWaiting]}
+              >
+                <Text style={[styles.codeButtonText, waiting && styles.codeButtonTextWaiting]}>
+                  {waiting ? `${props.countdown}s后重新获取` : '获取验证码'}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: props.busy, busy: props.busy }}
+            disabled={props.busy}
+            onPress={props.onSubmit}
+            style={[styles.submit, props.busy && styles.submitBusy]}
+          >
+            <Text style={styles.submitText}>注销</Text>
+          </Pressable>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    zIndex: 100,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  notice: { width: scale(300), backgroundColor: '#fff', borderRadius: scale(12), paddingTop: scale(20) },
+  title: { fontSize: 17, fontWeight: '600', color: '#1D2129', textAlign: 'center' },
+  noticeText: {
+    fontSize: 14,
+    lineHeight: 22,
+    color: '#4E5969',
+    paddingHorizontal: scale(20),
+    marginTop: scale(12),
+  },
+  link: { color: '#0E42D2' },
+  noticeButtons: {
+    flexDirection: 'row',
+    marginTop: scale(20),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  noticeButton: { flex: 1, alignItems: 'center', paddingVertical: scale(12) },
+  cancelText: { fontSize: 16, color: '#4E5969' },
+  confirmText: { fontSize: 16, color: '#F53F3F', fontWeight: '500' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: scale(16),
+    borderTopRightRadius: scale(16),
+    paddingHorizontal: scale(20),
+    paddingBottom: scale(32),
+  },
+  sheetHeader: { height: scale(56), justifyContent: 'center' },
+  close: { position: 'absolute', right: 0, top: 0, height: scale(56), justifyContent: 'center' },
+  field: { marginTop: scale(12) },
+  label: { fontSize: 14, color: '#1D2129', marginBottom: scale(8) },
+  required: { color: '#F53F3F' },
+  phone: {
+    fontSize: 15,
+    color: '#86909C',
+    backgroundColor: '#F2F3F5',
+    borderRadius: scale(6),
+    paddingHorizontal: scale(12),
+    paddingVertical: scale(10),
+  },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: {
+    flex: 1,
+    fontSize: 15,
+    color: '#1D2129',
+    backgroundColor: '#F2F3F5',
+    borderRadius: scale(6),
+    paddingHorizontal: scale(12),
+    paddingVertical: scale(10),
+  },
+  codeButton: {
+    marginLeft: scale(10),
+    paddingHorizontal: scale(12),
+    paddingVertical: scale(10),
+    borderRadius: scale(6),
+    backgroundColor: '#E8F0FF',
+  },
+  codeButtonWaiting: { backgroundColor: '#F2F3F5' },
+  codeButtonText: { fontSize: 14, color: '#0E42D2' },
+  codeButtonTextWaiting: { color: '#86909C' },
+  submit: {
+    marginTop: scale(28),
+    height: scale(44),
+    borderRadius: scale(22),
+    backgroundColor: '#F53F3F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitBusy: { opacity: 0.6 },
+  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { secrets, store } from '@/shell/storage';
+import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+
+import { accountReview } from '../../../../standin/routes/account';
+import { renderWorkspace } from '../../home/__tests__/workspace';
+
+jest.mock('@/shell/widgets/SwiperComponent', () => ({ SwiperComponent: () => null }));
+jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The test side sends real bytes, as the web build does.
+jest.mock('../avatarPart', () => jest.requireActual('../avatarPart.web'));
+
+const pick = jest.mocked(ImagePicker.launchImageLibraryAsync);
+let s: TestStandin;
+let userId: string;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetAlerts();
+  s = await useStandinFetch();
+  const session = tokenFor(s.ctx, '13800000002');
+  userId = session.userId;
+  await secrets.set('token', session.token);
+  await store.set('userId', userId);
+  await store.set('nickName', '张明');
+  await store.set('phone', '13800000002');
+});
+afterEach(() => s.restore());
+
+const alerts = () => pendingAlerts().map((a) => [a.title, a.message ?? '']);
+const review = () => accountReview(s.ctx);
+
+async function openEditor() {
+  renderWorkspace({ initialTab: '我的' });
+  fireEvent.press(await screen.findByText('个人信息'));
+  await screen.findByText('基本信息');
+}
+
+describe('nickname request', () => {
+  it.each([
+    [null, '张明'],
+    ['', ''],
+    ['新名字', '新名字'],
+  ])('typed %p asks for %p, then returns to the account page', async (typed, asked) => {
+    await openEditor();
+    expect(screen.getByText('13800000002')).toBeTruthy();
+    if (typed !== null) fireEvent.changeText(screen.getByLabelText('名称'), typed);
+    fireEvent.press(screen.getByText('提交审核'));
+    fireEvent.press(screen.getByText('提交审核')); // a second tap asks nothing more
+    expect(alerts()).toEqual([['修改名称', `确定将名称修改为${asked}吗?`]]);
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => expect(alerts()).toEqual([['申请成功', '申请已提交，审核通过后会自动更新。']]));
+    expect(review().nicknames.get(userId)?.nickname).toBe(asked);
+    expect(s.ctx.users.get(userId)!.nickname).toBe('张明');
+    await screen.findByText('注销帐号');
+    expect(screen.queryByText('基本信息')).toBeNull();
+  });
+
+  it('limits the name to eight characters', async () => {
+    await openEditor();
+    expect(screen.getByLabelText('名称').props.maxLength).toBe(8);
+  });
+
+  it('stays open and silent when the request cannot reach the server', async () => {
+    await openEditor();
+    const real = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('/api/txim/imExamine')
+        ? Promise.reject(new TypeError('network down'))
+        : real(input, init)) as typeof fetch;
+    fireEvent.press(screen.getByText('提交审核'));
+    fireEvent.press(screen.getByText('确认'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    global.fetch = real;
+    expect(alerts()).toEqual([]);
+    expect(screen.getByText('基本信息')).toBeTruthy();
+    // The guard is free again.
+    fireEvent.press(screen.getByText('提交审核'));
+    expect(alerts()).toHaveLength(1);
+  });
+});
+
+describe('avatar request', () => {
+  const asset = (over: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerAsset => ({
+    uri: 'blob:picked',
+    width: 10,
+    height: 10,
+    file: new Blob([new Uint8Array([1, 2, 3])]) as unknown as File,
+    ...over,
+  });
+
+  it.each([
+    [{}, /^image_\d+\.jpg$/, 'image/jpeg'],
+    [{ fileName: 'me.png', mimeType: 'image/png' }, /^me\.png$/, 'image/png'],
+  ])('uploads %p for review and keeps the shown avatar', async (over, name, type) => {
+    pick.mockResolvedValue({ canceled: false, assets: [asset(over)] });
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('更换头像'));
+    fireEvent.press(screen.getByLabelText('更换头像'));
+    await waitFor(() => expect(alerts()).toEqual([['申请成功', '头像已上传，审核通过后自动更新。']]));
+    expect(pick).toHaveBeenCalledTimes(1);
+    const pending = review().avatars.get(userId);
+    expect(pending?.fileName).toMatch(name);
+    expect(pending?.contentType).toBe(type);
+    expect(s.ctx.users.get(userId)!.avatar).toBe('');
+  });
+
+  it.each([
+    ['a cancelled pick', () => pick.mockResolvedValue({ canceled: true, assets: null }), []],
+    ['a picker error', () => pick.mockRejectedValue(new Error('没有相册权限')), [['错误', '没有相册权限']]],
+    ['a silent picker error', () => pick.mockRejectedValue(new Error('')), [['错误', '选择图片失败']]],
+    [
+      'a refused upload',
+      () => pick.mockResolvedValue({ canceled: false, assets: [asset({ mimeType: 'text/plain' })] }),
+      [['上传失败，请检查网络!', '']],
+    ],
+  ])('%s', async (_name, arrange, shown) => {
+    arrange();
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('更换头像'));
+    await waitFor(() => expect(pick).toHaveBeenCalled());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(alerts()).toEqual(shown);
+    expect(review().avatars.size).toBe(0);
+  });
+});
