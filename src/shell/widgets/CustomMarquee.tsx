@@ -56,7 +56,12 @@ export function CustomMarquee({ text }: { text: string }) {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={[styles.text, styles.hidden]} numberOfLines={1} onLayout={onMeasure}>
+          <Text
+            testID="marquee-measure"
+            style={[styles.text, styles.hidden]}
+            numberOfLines={1}
+            onLayout={onMeasure}
+          >
             {text}
           </Text>
         </View>

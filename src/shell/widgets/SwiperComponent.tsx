@@ -1,11 +1,12 @@
 // The banner carousel at the top of the home pages: advances by itself, wraps round, no dots.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { scale } from '../scale';
+import { AuthContext } from '../session/AuthProvider';
 import type { BannerItem } from './bannerItems';
 
 export type { BannerItem } from './bannerItems';
@@ -23,14 +24,17 @@ function navigatorWithRoute(navigation: AnyNavigation, name: string): AnyNavigat
 }
 
 /** What a tap on a slide does; a target the workspace lacks leads nowhere. */
-export function openBannerTarget(navigation: AnyNavigation, url: string): void {
+export function openBannerTarget(navigation: AnyNavigation, url: string, role: string | undefined): void {
   if (url === '经典案例' || url === '实时热点') {
     navigatorWithRoute(navigation, url)?.navigate(url);
     return;
   }
   if (url === '系统通告') {
-    // The account tab's own page sits below the notice when the tab starts here.
-    navigatorWithRoute(navigation, '我的')?.navigate('我的', { screen: '系统通告', initial: false });
+    const tabs = navigatorWithRoute(navigation, '我的');
+    // Only the client's account tab has the notice page; elsewhere the tab shows what it showed last.
+    if (role === '3' || role === '4') tabs?.navigate('我的');
+    // The account page sits below the notice when the tab starts here.
+    else tabs?.navigate('我的', { screen: '系统通告', initial: false });
   }
 }
 
@@ -54,6 +58,7 @@ function useReduceTransparency(): boolean {
 
 export function SwiperComponent({ bannerData }: { bannerData: readonly BannerItem[] }) {
   const navigation = useNavigation<AnyNavigation>();
+  const role = useContext(AuthContext)?.authState.role;
   const reduceTransparency = useReduceTransparency();
   const data = [...bannerData];
 
@@ -68,7 +73,7 @@ export function SwiperComponent({ bannerData }: { bannerData: readonly BannerIte
           <Pressable
             accessibilityRole="imagebutton"
             accessibilityLabel={item.title}
-            onPress={() => openBannerTarget(navigation, item.url)}
+            onPress={() => openBannerTarget(navigation, item.url, role)}
             style={({ pressed }) => [styles.slide, pressed && styles.pressed]}
           >
             <Image source={item.imageUrl} resizeMode="cover" style={StyleSheet.absoluteFill} />
