@@ -34,6 +34,11 @@ export const settings = {
   // Addresses of outside content shown by the information pages (values of the installation).
   newsArticleUrl: pick(process.env.EXPO_PUBLIC_NEWS_ARTICLE_URL, origin + '/pages/article.html'),
   mediaBaseUrl: pick(process.env.EXPO_PUBLIC_MEDIA_BASE_URL, origin + '/media'),
+  // Basic emoji and sticker pictures of the chat.
+  emojiBaseUrl: pick(process.env.EXPO_PUBLIC_EMOJI_BASE_URL, origin + '/emoji'),
+  // Chat pictures: the default user avatar, the at-all avatar, the group-type documentation page.
+  chatMediaBaseUrl: pick(process.env.EXPO_PUBLIC_CHAT_MEDIA_BASE_URL, origin + '/media/chat'),
+  chatProductDocUrl: pick(process.env.EXPO_PUBLIC_CHAT_PRODUCT_DOC_URL, origin + '/pages/chat-groups.html'),
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 15000,
   tenantId: TENANT_ID,
   appName: APP_NAME,

@@ -13,6 +13,7 @@ import registerAccount from './account';
 import registerChatRest from './chatRest';
 import registerScripts from './scripts';
 import registerPages from './pages';
+import registerEmoji from './emoji';
 
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
 
@@ -28,4 +29,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerChatRest,
   registerScripts,
   registerPages,
+  registerEmoji,
 ];

@@ -1,0 +1,39 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { startStandin, type Standin } from '../server';
+
+describe('emoji pictures', () => {
+  let s: Standin;
+  before(async () => {
+    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+  });
+  after(() => s.close());
+
+  it('serves basic emoji and stickers of the tables as PNG', async () => {
+    for (const path of [
+      '/emoji/basic/1f642.png',
+      '/emoji/stickers/1/cat@2x.png',
+      '/emoji/stickers/2/apple@2x.png',
+    ]) {
+      const res = await fetch(s.url + path);
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      assert.deepEqual([...bytes.slice(1, 4)], [0x50, 0x4e, 0x47]); // "PNG"
+    }
+  });
+
+  it('refuses names outside the tables, paths included', async () => {
+    for (const path of [
+      '/emoji/basic/1f4a9.png',
+      '/emoji/basic/..%2F..%2Fpackage.json',
+      '/emoji/stickers/1/unicorn@2x.png',
+      '/emoji/stickers/9/cat@2x.png',
+      '/emoji/stickers/1/cat.png',
+    ]) {
+      const res = await fetch(s.url + path);
+      assert.equal(res.status, 404, path);
+    }
+  });
+});

@@ -1,0 +1,40 @@
+// Emoji and sticker pictures, from the Twemoji set installed with the stand-in.
+import { createReadStream, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { StandinContext } from '../context';
+import { BASIC_EMOJI, stickerFile } from '../../src/chat/emoji/tables';
+
+const PICTURES = join(
+  dirname(require.resolve('emoji-datasource-twitter/package.json')),
+  'img',
+  'twitter',
+  '64',
+);
+const BASIC_FILES = new Set(BASIC_EMOJI.map((e) => e.file));
+
+export default function registerEmoji(app: FastifyInstance, _ctx: StandinContext): void {
+  const send = (file: string | undefined, reply: import('fastify').FastifyReply) => {
+    // Only files of our own tables: the names never reach the file system unchecked.
+    const path = file ? join(PICTURES, file) : '';
+    if (!file || !existsSync(path)) return reply.code(404).send({ msg: 'not found' });
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(createReadStream(path));
+  };
+
+  app.get<{ Params: { file: string } }>('/emoji/basic/:file', async (req, reply) =>
+    send(BASIC_FILES.has(req.params.file) ? req.params.file : undefined, reply),
+  );
+
+  app.get<{ Params: { group: string; picture: string } }>(
+    '/emoji/stickers/:group/:picture',
+    async (req, reply) => {
+      const match = /^(.+)@2x\.png$/.exec(req.params.picture);
+      return send(match ? stickerFile(Number(req.params.group), match[1]) : undefined, reply);
+    },
+  );
+}
