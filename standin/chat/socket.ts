@@ -1,6 +1,104 @@
-// Placeholder until the chat hub lands: the socket route of the hub.
+// The chat hub on the network: the WebSocket route "/chat", the upload route for message files
+// and the public file addresses that messages carry (openable by a browser without headers).
+import { randomBytes } from 'node:crypto';
+import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext } from '../context';
+import { imageSize } from './imageSize';
 
-export function registerChatSocket(_app: FastifyInstance, _ctx: StandinContext): void {}
+const MAX_FRAME = 256 * 1024;
+const KINDS = new Set(['image', 'video', 'file']);
+
+function contentDisposition(kind: string, name: string): string {
+  const safe = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `${kind === 'file' ? 'attachment' : 'inline'}; filename="${safe}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): void {
+  const dir = join(ctx.filesDir, 'chat');
+  mkdirSync(dir, { recursive: true });
+
+  app.get('/chat', { websocket: true }, (socket) => {
+    const conn = ctx.hub.connect(
+      (frame) => {
+        if (socket.readyState === 1) socket.send(frame);
+      },
+      () => socket.close(),
+    );
+    socket.on('message', (data: Buffer, isBinary: boolean) => {
+      if (isBinary || data.length > MAX_FRAME) return;
+      conn.receive(data.toString('utf8'));
+    });
+    socket.on('close', () => conn.dispose());
+    socket.on('error', () => conn.dispose());
+  });
+
+  // Multipart fields: ticket (a one-time ticket from the hub), kind, optional width/height/duration
+  // (used only when the picture itself does not tell), then the file.
+  app.post('/chat/upload', async (req, reply) => {
+    const bad = (status: number, message: string) => reply.code(status).send({ message });
+    if (!req.isMultipart()) return bad(400, '请上传文件');
+    const part = await req.file();
+    if (!part) return bad(400, '请上传文件');
+    const field = (name: string): string => {
+      const f = part.fields[name] as { value?: unknown } | undefined;
+      return typeof f?.value === 'string' ? f.value : '';
+    };
+    const userID = ctx.hub.takeUploadTicket(field('ticket'));
+    if (!userID) {
+      part.file.resume();
+      return bad(403, '上传凭证无效或已过期');
+    }
+    const kind = field('kind') || 'file';
+    if (!KINDS.has(kind)) return bad(400, '文件类型无效');
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) return bad(400, '文件为空');
+    const name = (part.filename || 'file').replace(/[/\\]/g, '_').slice(0, 120);
+    let width = 0;
+    let height = 0;
+    let mime = part.mimetype || 'application/octet-stream';
+    if (kind === 'image') {
+      const size = imageSize(bytes);
+      if (size) {
+        ({ width, height, mime } = size);
+      } else {
+        width = Math.round(Number(field('width')));
+        height = Math.round(Number(field('height')));
+        if (!/^image\//.test(mime) || !(width > 0 && height > 0)) return bad(400, '无法识别图片尺寸');
+      }
+    } else if (kind === 'video') {
+      width = Math.max(0, Math.round(Number(field('width')) || 0));
+      height = Math.max(0, Math.round(Number(field('height')) || 0));
+    }
+    const fileId = randomBytes(12).toString('hex');
+    writeFileSync(join(dir, fileId), bytes);
+    const url = `${ctx.originOf(req)}/chat/files/${fileId}/${encodeURIComponent(name)}`;
+    ctx.hub.registerFile({
+      fileId,
+      owner: userID,
+      kind: kind as 'image' | 'video' | 'file',
+      url,
+      name,
+      size: bytes.length,
+      mime,
+      width,
+      height,
+      duration: Math.max(0, Number(field('duration')) || 0),
+    });
+    return { fileId };
+  });
+
+  app.get<{ Params: { fileId: string; name: string } }>('/chat/files/:fileId/:name', async (req, reply) => {
+    const file = /^[0-9a-f]{24}$/.test(req.params.fileId) ? ctx.hub.fileById(req.params.fileId) : undefined;
+    const path = file ? join(dir, file.fileId) : '';
+    if (!file || !statSync(path, { throwIfNoEntry: false }))
+      return reply.code(404).send({ message: '文件不存在' });
+    reply.header('Content-Type', file.mime);
+    reply.header('Content-Disposition', contentDisposition(file.kind, file.name));
+    reply.header('Cache-Control', 'private, max-age=86400');
+    return reply.send(createReadStream(path));
+  });
+}

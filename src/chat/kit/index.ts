@@ -1,7 +1,3 @@
-// Placeholder until the chat kit lands: its session part.
-import type { ChatLoginOptions } from '@/platform/chat';
-
-export const chatKit = {
-  async login(_options: ChatLoginOptions): Promise<void> {},
-  async logout(): Promise<void> {},
-};
+// The chat kit's session part: login, logout, the login context and the event bus.
+export { chatKit, getLoginContext, useLoginContext, type KitLoginContext } from './session';
+export { KitEvents, LoginStateSubKey, kitEventBus, type KitEventListener } from './events';
