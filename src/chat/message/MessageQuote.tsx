@@ -16,7 +16,7 @@ import { useChatContext } from '@/chat/chat/ChatProvider';
 import { Toast } from '@/chat/kit/Toast';
 import { QuotedFile, QuotedText, QuotedVideo } from '@/chat/kit/message/quoted';
 import { fitSize } from '@/chat/kit/message/sizeFit';
-import { chatText } from '@/chat/kit/message/texts';
+import { chatText, kindLabel } from '@/chat/kit/message/texts';
 import { MessageQuoteTypeEnum, chatEngine, type ChatMessage } from '@/platform/chat';
 import { logger } from '@/platform/logger';
 
@@ -116,7 +116,7 @@ export function MessageQuote({
       case MessageQuoteTypeEnum.TYPE_VIDEO:
         return <QuotedVideo message={quoted} textStyle={styles.small} maxWidth={60} />;
       default:
-        return <Text style={styles.content}>{chatText(quotedLabelKey(quote.messageType))}</Text>;
+        return <Text style={styles.content}>{kindLabel(quotedLabelKey(quote.messageType))}</Text>;
     }
   };
 

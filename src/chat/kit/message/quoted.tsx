@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'r
 import type { ChatMessage, FileContent, TextContent, VideoContent } from '@/platform/chat';
 
 import { fitSize } from './sizeFit';
-import { chatText } from './texts';
+import { chatText, kindLabel } from './texts';
 
 /** The readable text of a text message: its words with emoji as their keys. */
 export function plainTextOf(message: ChatMessage | undefined): string {
@@ -28,7 +28,7 @@ interface QuotedTextProps {
 export function QuotedText({ message, messageReply, textStyle }: QuotedTextProps) {
   const fromModel = plainTextOf(message);
   const abstract = typeof messageReply.messageAbstract === 'string' ? messageReply.messageAbstract : '';
-  const text = fromModel || abstract || chatText('Chat.MESSAGE');
+  const text = fromModel || abstract || kindLabel('Chat.MESSAGE');
   return (
     <Text style={[styles.text, textStyle]} numberOfLines={2}>
       {text}

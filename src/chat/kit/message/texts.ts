@@ -9,7 +9,7 @@ const DEFAULTS: Record<string, string> = {
   'Chat.MESSAGE_QUOTE': '引用',
   'Chat.YOU': '您',
   'Chat.RE_EDIT': '重新编辑',
-  'Chat.MESSAGE': '[消息]',
+  'Chat.MESSAGE': '消息',
   'Chat.VOICE': '[语音]',
   'Chat.VIDEO': '[视频]',
   'Chat.IMAGE': '[图片]',
@@ -33,4 +33,10 @@ export function chatText(key: string): string {
   }
   if (typeof text !== 'string' || text === '' || text === key) return DEFAULTS[key] ?? key;
   return text;
+}
+
+/** A kind label as the strip shows kinds: "[消息]", "[语音]" (brackets added where the table has none). */
+export function kindLabel(key: string): string {
+  const text = chatText(key);
+  return /^\[.*\]$/.test(text) ? text : `[${text}]`;
 }

@@ -3,7 +3,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withTiming } from 'react-native-reanimated';
 
-import { chatText } from '@/chat/kit/message/texts';
 import { chatEngine, type ChatEngine, type ChatMessage } from '@/platform/chat';
 
 import { ME, closeChat, fixture, newest, openChat, renderRows, scrollToIndex, settle } from './chatHarness';
@@ -146,19 +145,18 @@ describe('the strip of a reply', () => {
 });
 
 describe('quoted kinds shown as text', () => {
-  const generic = () => chatText('Chat.MESSAGE');
-
   it.each([
-    [2, () => '[自定义消息]'],
-    [4, () => '[语音]'],
-    [7, () => '[地理位置]'],
-    [8, () => '[动画表情]'],
-    [10, () => '[聊天记录]'],
-    [0, generic],
-    [9, generic],
-    [42, generic],
-    ['not a number', generic],
-  ])('type %p', async (messageType, expected) => {
+    [2, '[自定义消息]'],
+    [4, '[语音]'],
+    [7, '[地理位置]'],
+    [8, '[动画表情]'],
+    [10, '[聊天记录]'],
+    // no label of their own: the generic text, never a raw key
+    [0, '[消息]'],
+    [9, '[消息]'],
+    [42, '[消息]'],
+    ['not a number', '[消息]'],
+  ])('type %p shows %p', async (messageType, shown) => {
     renderRows([
       fixture({
         cloudCustomData: JSON.stringify({ messageReply: { messageID: 'elsewhere', messageType } }),
@@ -166,9 +164,8 @@ describe('quoted kinds shown as text', () => {
       }),
     ]);
     await settle();
-    const shown = expected();
-    expect(shown).not.toMatch(/Chat\.|undefined|^$/);
     expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/Chat\./)).toBeNull();
   });
 
   it('a quoted text that is not held falls back to the abstract the reply carries', async () => {
