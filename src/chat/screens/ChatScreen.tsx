@@ -1,5 +1,16 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// Route "聊天": the chat of the engine's current conversation.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { ChatStackParamList } from '@/chat/ChatStack';
+import { Chat } from '@/chat/index';
 
 export function ChatScreen() {
-  return <PendingPage title="聊天" />;
+  const navigation = useNavigation<NativeStackNavigationProp<ChatStackParamList>>();
+  return (
+    <Chat
+      navigateBack={() => navigation.goBack()}
+      navigateToChatSetting={() => navigation.navigate('设置')}
+    />
+  );
 }

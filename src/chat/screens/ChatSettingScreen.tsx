@@ -1,5 +1,18 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// Route "设置": the settings page of the chat beneath it.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { ChatStackParamList } from '@/chat/ChatStack';
+import { ChatSetting } from '@/chat/index';
 
 export function ChatSettingScreen() {
-  return <PendingPage title="设置" />;
+  const navigation = useNavigation<NativeStackNavigationProp<ChatStackParamList>>();
+  const back = () => navigation.goBack();
+  return (
+    <ChatSetting
+      navigateBack={back}
+      navigateToChat={back}
+      navigateToConversationList={() => navigation.navigate('聊天列表')}
+    />
+  );
 }

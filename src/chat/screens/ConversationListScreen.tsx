@@ -1,5 +1,55 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// Route "聊天列表": the conversation list; a client is brought straight into the service group.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+
+import type { ChatStackParamList } from '@/chat/ChatStack';
+import { serviceGroupConversationID } from '@/chat/api';
+import { Chat, ConversationList } from '@/chat/index';
+import { useChatValue } from '@/chat/kit/useChatValue';
+import type { Conversation } from '@/platform/chat';
+import { store } from '@/shell/storage';
+
+interface Seen {
+  role: string;
+  conversationId: string;
+  userId: string;
+}
 
 export function ConversationListScreen() {
-  return <PendingPage title="聊天列表" />;
+  const navigation = useNavigation<NativeStackNavigationProp<ChatStackParamList>>();
+  const [seen, setSeen] = useState<Seen>({ role: '', conversationId: '', userId: '' });
+  const currentID = useChatValue('conversation', 'currentConversationID');
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void (async () => {
+        const [role, conversationId, userId] = await Promise.all([
+          store.get('roles'),
+          store.get('conversationId'),
+          store.get('userId'),
+        ]);
+        if (live) setSeen({ role: role ?? '', conversationId: conversationId ?? '', userId: userId ?? '' });
+      })();
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const serviceGroupID = seen.userId ? serviceGroupConversationID(seen.userId) : '';
+  const inlinePlanned = seen.role === '2' && seen.conversationId !== '';
+  // The chat shows in place only once the service group is current: before, it would hold no conversation.
+  const inline = inlinePlanned && serviceGroupID !== '' && currentID === serviceGroupID;
+
+  const onPressConversation = useCallback(
+    (conversation: Conversation) => {
+      if (inlinePlanned && conversation.conversationID === serviceGroupID) return;
+      navigation.navigate('聊天');
+    },
+    [navigation, inlinePlanned, serviceGroupID],
+  );
+
+  return inline ? <Chat /> : <ConversationList onPressConversation={onPressConversation} />;
 }

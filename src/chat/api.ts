@@ -1,0 +1,60 @@
+// The chat's REST calls. Conversation ids ("GROUP" + an id from the store) are data: they are
+// encoded in paths and travel encoded in queries.
+import { logger } from '@/platform/logger';
+import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
+import { encodeSegment, requestJSON } from '@/shell/http';
+import { settings } from '@/shell/settings';
+import { secrets } from '@/shell/storage';
+
+export interface SendImMsgRequest {
+  From_Account: string;
+  To_Account: string;
+  msg: string;
+}
+
+/** A direct request (no 401 rule); true when the answer's `data` is true. Never throws. */
+export async function sendImMsg(body: SendImMsgRequest): Promise<boolean> {
+  try {
+    const token = (await secrets.get('token')) ?? '';
+    const res = await requestJSON<{ data?: unknown }>(`${settings.apiBaseUrl}/api/txim/imMessage/sendImMsg`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return passesDataTrue(res.body);
+  } catch (err) {
+    logger.warn('sendImMsg - 发送失败:', err instanceof Error ? err.message : err);
+    return false;
+  }
+}
+
+/** The conversation id of a client's service group. */
+export function serviceGroupConversationID(chatUserId: string): string {
+  return `GROUP${chatUserId}`;
+}
+
+/** Ends the customer-service call of a service group; true when `code` is 0. Never throws. */
+export async function stopCurrentCall(conversationID: string): Promise<boolean> {
+  try {
+    const res = await apiClient.get(
+      `/api/txim/imCurrentCall/stopCurrentCall/${encodeSegment(conversationID)}`,
+    );
+    return passesCodeTest(res);
+  } catch {
+    // the shared client has logged it
+    return false;
+  }
+}
+
+/** Hands a service group's chat to a colleague; true when `code` is 0. Never throws. */
+export async function transferCus(conversationID: string, toUserId: string): Promise<boolean> {
+  try {
+    const res = await apiClient.get('/api/txim/imCurrentCall/transferCus', {
+      groupId: conversationID,
+      toUserId,
+    });
+    return passesCodeTest(res);
+  } catch {
+    return false;
+  }
+}

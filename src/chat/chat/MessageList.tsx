@@ -1,0 +1,168 @@
+// The scrolling middle of a chat: oldest at the top, newest at the bottom; pull down for older
+// messages; follows the newest message as the chat context asks.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { isSmallIPhone } from '@/chat/kit/device';
+import { PreviewImage } from '@/chat/message/PreviewImage';
+import type { ChatMessage } from '@/platform/chat';
+
+import { useChatContext, type MessageListHandle } from './ChatProvider';
+import { FlatItem } from './FlatItem';
+
+export const FOLLOW_DELAY_MS = 800;
+export const NEW_MESSAGE_DELAY_MS = 100;
+const START_KEYBOARD_HEIGHT = 300;
+
+export interface BottomSpaceInput {
+  os: string;
+  emojiPanelOpened: boolean;
+  textInputFocused: boolean;
+  keyboardHeight: number;
+  smallIPhone: boolean;
+}
+
+/** Space under the last row, so that it stays clear of the input bar, the emoji panel or the keyboard. */
+export function bottomSpace({
+  os,
+  emojiPanelOpened,
+  textInputFocused,
+  keyboardHeight,
+  smallIPhone,
+}: BottomSpaceInput) {
+  if (os !== 'ios') return emojiPanelOpened ? 300 : 100;
+  if (textInputFocused) return keyboardHeight + (smallIPhone ? 50 : 100);
+  if (emojiPanelOpened) return smallIPhone ? 320 : 380;
+  return smallIPhone ? 120 : 180;
+}
+
+export interface MessageListProps {
+  messageList?: ChatMessage[];
+  loadMoreMessage?: () => unknown;
+}
+
+export function MessageList(props: MessageListProps) {
+  const chat = useChatContext();
+  const {
+    scrollToBottomDefault,
+    setScrollToBottomDefault,
+    textInputFocused,
+    textInputBlured,
+    setTextInputBlured,
+    emojiPanelOpened,
+    setEmojiPanelOpened,
+    refreshing,
+    receivedNewMessage,
+    setMessageListRef,
+  } = chat;
+  const messages = props.messageList ?? chat.messageList;
+  const loadOlder = props.loadMoreMessage ?? chat.loadMoreMessage;
+
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const [keyboardHeight, setKeyboardHeight] = useState(START_KEYBOARD_HEIGHT);
+
+  // One handle for the whole life of the list; a scroll that comes due after it has gone does nothing.
+  const handle = useMemo<MessageListHandle>(
+    () => ({
+      scrollToEnd: (options) => listRef.current?.scrollToEnd({ animated: options?.animated ?? true }),
+      scrollToIndex: (params) => listRef.current?.scrollToIndex(params),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    setMessageListRef(() => handle);
+    if (scrollToBottomDefault || textInputFocused || textInputBlured || emojiPanelOpened) {
+      setTimeout(() => handle.scrollToEnd({ animated: true }), FOLLOW_DELAY_MS);
+    }
+    if (receivedNewMessage) {
+      setScrollToBottomDefault(false);
+      setTimeout(() => handle.scrollToEnd({ animated: true }), NEW_MESSAGE_DELAY_MS);
+    }
+    let sub: { remove(): void } | undefined;
+    if (Platform.OS === 'ios') {
+      sub = Keyboard.addListener('keyboardDidShow', (e) => {
+        setKeyboardHeight(e.endCoordinates.height);
+        sub?.remove();
+        sub = undefined;
+      });
+    }
+    // Pending scrolls are left to run: each ends at the bottom, and finds no list once it has gone.
+    return () => sub?.remove();
+  }, [
+    messages,
+    scrollToBottomDefault,
+    textInputFocused,
+    textInputBlured,
+    emojiPanelOpened,
+    receivedNewMessage,
+    handle,
+    setMessageListRef,
+    setScrollToBottomDefault,
+  ]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
+      <FlatItem message={item} prevMessage={messages[index - 1]} nextMessage={messages[index + 1]} />
+    ),
+    [messages],
+  );
+
+  // Entries have no fixed height: an index not laid out yet is reached in two steps.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      setTimeout(() => {
+        if (info.index < messages.length)
+          listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5 });
+      }, 100);
+    },
+    [messages.length],
+  );
+
+  const space = bottomSpace({
+    os: Platform.OS,
+    emojiPanelOpened,
+    textInputFocused,
+    keyboardHeight,
+    smallIPhone: isSmallIPhone(),
+  });
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        ref={listRef}
+        testID="message-list"
+        data={messages}
+        keyExtractor={(m) => m.ID}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadOlder()} />}
+        onTouchStart={() => Keyboard.dismiss()}
+        onScrollBeginDrag={() => {
+          setTextInputBlured(false);
+          setEmojiPanelOpened(false);
+        }}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        contentContainerStyle={{ paddingBottom: space }}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+      />
+      <PreviewImage />
+      {/* The customer-service action column sits here, above the entries (role "3"). */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+});

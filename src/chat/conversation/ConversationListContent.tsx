@@ -1,0 +1,90 @@
+// The rows of the list (virtualized, so long lists stay cheap), the empty state and the sheet.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import type { Conversation } from '@/platform/chat';
+
+import { ConversationActionsModel } from './ConversationActionsModel';
+import { useConversationListContext } from './ConversationListProvider';
+import { ConversationPreview } from './ConversationPreview';
+import type { ConversationActionKey } from './rows';
+
+export const EMPTY_TEXT = '当前还没有呼叫服务～';
+
+export function ConversationListContent({
+  conversationList,
+  onOpen,
+}: {
+  conversationList: Conversation[];
+  onOpen: (conversation: Conversation) => void;
+}) {
+  const { currentActivator, setCurrentActivator, markConversationUnread, setMessageRead } =
+    useConversationListContext();
+  const [sheetShown, setSheetShown] = useState(false);
+
+  const onTouchStart = useCallback(
+    (conversation: Conversation) => {
+      if (currentActivator?.conversationID !== conversation.conversationID) setCurrentActivator(conversation);
+    },
+    [currentActivator, setCurrentActivator],
+  );
+
+  const onAction = useCallback(
+    (conversation: Conversation, key: ConversationActionKey) => {
+      if (key === 'unread') markConversationUnread(conversation, true);
+      else if (key === 'read') {
+        if (conversation.unreadCount > 0) setMessageRead(conversation);
+        markConversationUnread(conversation, false);
+      } else setSheetShown(true);
+    },
+    [markConversationUnread, setMessageRead],
+  );
+
+  const closeSheet = useCallback(() => {
+    setSheetShown(false);
+    setCurrentActivator(undefined);
+  }, [setCurrentActivator]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Conversation>) => (
+      <ConversationPreview
+        conversation={item}
+        currentActivator={currentActivator}
+        onOpen={onOpen}
+        onTouchStart={onTouchStart}
+        onAction={onAction}
+      />
+    ),
+    [currentActivator, onOpen, onTouchStart, onAction],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {conversationList.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="chatbubbles-outline" size={96} color="#C9CDD4" />
+          <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="conversation-list"
+          data={conversationList}
+          keyExtractor={(c) => c.conversationID}
+          renderItem={renderItem}
+          extraData={currentActivator}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={15}
+          windowSize={9}
+        />
+      )}
+      <ConversationActionsModel visible={sheetShown} conversation={currentActivator} onClose={closeSheet} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 12, color: '#86909C' },
+});

@@ -1,0 +1,158 @@
+// The state of the conversation list: the engine's list, the row swiped open, and what rows
+// and the create overlay do to conversations.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { showAlert } from '@/platform/alerts';
+import {
+  chatEngine,
+  TYPES,
+  type Conversation,
+  type CreateGroupOptions,
+  type GroupType,
+  type UserProfile,
+} from '@/platform/chat';
+import { logger } from '@/platform/logger';
+
+export interface CreateGroupInput {
+  groupID: string;
+  type: GroupType;
+  name: string;
+  memberList: { userID: string }[];
+  avatar: string;
+}
+
+export interface ConversationListContextValue {
+  conversationList: Conversation[];
+  currentActivator: Conversation | undefined;
+  setCurrentActivator: (conversation: Conversation | undefined) => void;
+  setCurrentConversation: (conversation: Conversation) => void;
+  onPressConversation: (conversation: Conversation) => void;
+  markConversationUnread: (conversation: Conversation, on?: boolean) => void;
+  setMessageRead: (conversation: Conversation) => void;
+  friendList: UserProfile[];
+  isConversationCreateShow: boolean;
+  setConversationCreateShow: (shown: boolean) => void;
+  createGroup: (input: CreateGroupInput) => Promise<string>;
+}
+
+const ConversationListContext = createContext<ConversationListContextValue | null>(null);
+
+export function useConversationListContext(): ConversationListContextValue {
+  const value = useContext(ConversationListContext);
+  if (!value) throw new Error('useConversationList must be used within a useConversationList');
+  return value;
+}
+
+const ignore = (label: string) => (err: unknown) =>
+  logger.warn(label, err instanceof Error ? err.message : err);
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export function ConversationListProvider({
+  onPressConversation,
+  children,
+}: {
+  onPressConversation: (conversation: Conversation) => void;
+  children?: ReactNode;
+}) {
+  // Filled from the store at once, so the first drawing already holds the list.
+  const [conversationList, setConversationList] = useState<Conversation[]>(() =>
+    listOf(chatEngine.store.getData('conversation', 'conversationList')),
+  );
+  const [friendList, setFriendList] = useState<UserProfile[]>(() =>
+    listOf(chatEngine.store.getData('friend', 'friendList')),
+  );
+  const [currentActivator, setActivator] = useState<Conversation | undefined>(undefined);
+  const [isConversationCreateShow, setConversationCreateShow] = useState(false);
+
+  useEffect(() => {
+    const offList = chatEngine.store.watch('conversation', 'conversationList', (list) =>
+      setConversationList(listOf(list)),
+    );
+    const offFriends = chatEngine.store.watch('friend', 'friendList', (list) => setFriendList(listOf(list)));
+    return () => {
+      offList();
+      offFriends();
+    };
+  }, []);
+
+  const setCurrentActivator = useCallback((conversation: Conversation | undefined) => {
+    if (!conversation) {
+      setActivator(undefined);
+      return;
+    }
+    // The store's object carries the latest pin and mark state.
+    setActivator(chatEngine.getConversation(conversation.conversationID) ?? conversation);
+  }, []);
+
+  const markConversationUnread = useCallback((conversation: Conversation, on = true) => {
+    chatEngine.markConversationUnread(conversation.conversationID, on).catch(ignore('会话标记失败:'));
+  }, []);
+
+  const setMessageRead = useCallback((conversation: Conversation) => {
+    if (!(conversation.unreadCount > 0)) return;
+    chatEngine.setMessageRead(conversation.conversationID).catch(ignore('会话已读失败:'));
+  }, []);
+
+  const setCurrentConversation = useCallback(
+    (conversation: Conversation) => {
+      markConversationUnread(conversation, false);
+      // Opening is reading: the row badge and the tab badge drop at once.
+      setMessageRead(conversation);
+      chatEngine.switchConversation(conversation.conversationID).catch(ignore('会话切换失败:'));
+    },
+    [markConversationUnread, setMessageRead],
+  );
+
+  const createGroup = useCallback(async (input: CreateGroupInput): Promise<string> => {
+    const options: CreateGroupOptions = {
+      groupID: input.groupID,
+      type: input.type,
+      name: input.name,
+      memberList: input.memberList,
+      avatar: input.avatar,
+    };
+    if (input.groupID && input.type === TYPES.GRP_COMMUNITY) options.groupID = `@GRP#_${input.groupID}`;
+    if (input.type === TYPES.GRP_PUBLIC) options.joinOption = TYPES.JOIN_OPTIONS_FREE_ACCESS;
+    try {
+      const { groupID } = await chatEngine.createGroup(options);
+      if (input.type === TYPES.GRP_AVCHATROOM) chatEngine.joinGroup(groupID).catch(ignore('加入群组失败:'));
+      return `GROUP${groupID}`;
+    } catch (err) {
+      showAlert(err instanceof Error && err.message ? err.message : '创建群聊失败');
+      return '';
+    }
+  }, []);
+
+  const value = useMemo<ConversationListContextValue>(
+    () => ({
+      conversationList,
+      currentActivator,
+      setCurrentActivator,
+      setCurrentConversation,
+      onPressConversation,
+      markConversationUnread,
+      setMessageRead,
+      friendList,
+      isConversationCreateShow,
+      setConversationCreateShow,
+      createGroup,
+    }),
+    [
+      conversationList,
+      currentActivator,
+      setCurrentActivator,
+      setCurrentConversation,
+      onPressConversation,
+      markConversationUnread,
+      setMessageRead,
+      friendList,
+      isConversationCreateShow,
+      createGroup,
+    ],
+  );
+
+  return <ConversationListContext.Provider value={value}>{children}</ConversationListContext.Provider>;
+}

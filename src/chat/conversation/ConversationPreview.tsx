@@ -1,0 +1,104 @@
+// One conversation row: avatar, name, last message, badge or mute icon, time; swipes open.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useEffect, useRef, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MUTE_ICON } from '@/chat/kit/pictures';
+import { SwipeRow, type SwipeRowHandle } from '@/chat/kit/SwipeRow';
+import { Avatar } from '@/chat/widgets/Avatar';
+import { Badge } from '@/chat/widgets/Badge';
+import type { Conversation } from '@/platform/chat';
+
+import { ACTIONS_WIDTH, ConversationActions } from './ConversationActions';
+import { badgeText, lastMessageText, lastMessageTime, mentionFlag, type ConversationActionKey } from './rows';
+
+export interface ConversationPreviewProps {
+  conversation: Conversation;
+  currentActivator: Conversation | undefined;
+  onOpen: (conversation: Conversation) => void;
+  onTouchStart: (conversation: Conversation) => void;
+  onAction: (conversation: Conversation, key: ConversationActionKey) => void;
+  Actions?: ComponentType<{ conversation: Conversation; onPress: (key: ConversationActionKey) => void }>;
+}
+
+function ConversationPreviewView({
+  conversation,
+  currentActivator,
+  onOpen,
+  onTouchStart,
+  onAction,
+  Actions = ConversationActions,
+}: ConversationPreviewProps) {
+  const swipe = useRef<SwipeRowHandle>(null);
+  const isActive = currentActivator?.conversationID === conversation.conversationID;
+
+  // At most one row stays open: the one whose conversation is the activator.
+  useEffect(() => {
+    if (!isActive) swipe.current?.close();
+  }, [isActive]);
+
+  const badge = badgeText(conversation);
+  const mention = mentionFlag(conversation);
+
+  return (
+    <SwipeRow
+      ref={swipe}
+      rightWidth={ACTIONS_WIDTH}
+      onTouchStart={() => onTouchStart(conversation)}
+      right={
+        <Actions
+          conversation={conversation}
+          onPress={(key) => {
+            swipe.current?.close();
+            onAction(conversation, key);
+          }}
+        />
+      }
+    >
+      <Pressable
+        testID={`conversation-${conversation.conversationID}`}
+        style={[styles.row, conversation.isPinned && styles.pinned]}
+        onPress={() => onOpen(conversation)}
+      >
+        <Avatar uri={conversation.avatar} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {conversation.name}
+          </Text>
+          <Text style={styles.desc} numberOfLines={1}>
+            {mention && <Text style={styles.mention}>{conversation.mentionText}</Text>}
+            {lastMessageText(conversation, mention)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          {conversation.isMuted ? (
+            <Ionicons testID="mute-icon" name={MUTE_ICON} size={15} color="#999999" />
+          ) : badge !== '' ? (
+            <Badge value={badge} />
+          ) : null}
+          <Text style={styles.time}>{lastMessageTime(conversation)}</Text>
+        </View>
+      </Pressable>
+    </SwipeRow>
+  );
+}
+
+// Conversations are snapshots: a row draws again only when its conversation or the activator changed.
+export const ConversationPreview = memo(ConversationPreviewView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  pinned: { backgroundColor: '#7676801F' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: '#000000' },
+  desc: { fontSize: 12, lineHeight: 16, color: '#666666' },
+  mention: { color: '#FF0000' },
+  right: { alignItems: 'flex-end', justifyContent: 'space-between', minHeight: 36, gap: 4 },
+  time: { fontSize: 12, color: '#999999' },
+});

@@ -1,0 +1,11 @@
+// The chat UI index: the screens take their components from here.
+export { Chat } from './chat/Chat';
+export { ChatSetting } from './chat/ChatSetting';
+export { ChatProvider, useChatContext } from './chat/ChatProvider';
+export { ConversationList } from './conversation/ConversationList';
+export {
+  ConversationListProvider,
+  useConversationListContext,
+} from './conversation/ConversationListProvider';
+export { Avatar } from './widgets/Avatar';
+export { Badge } from './widgets/Badge';
