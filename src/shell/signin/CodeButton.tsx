@@ -6,7 +6,7 @@ export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: counting }}
+      aria-disabled={counting}
       onPress={counting ? undefined : onPress}
       hitSlop={8}
       style={styles.button}

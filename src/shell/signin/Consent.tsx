@@ -21,7 +21,7 @@ export function ConsentRow(props: {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="同意协议"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         hitSlop={10}
         onPress={props.onBoxPress}
         style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}

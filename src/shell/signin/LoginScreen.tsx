@@ -50,7 +50,7 @@ export function LoginScreen() {
               <Pressable
                 key={tab.key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: i === index }}
+                aria-selected={i === index}
                 onPress={() => setIndex(i)}
                 style={styles.tab}
               >

@@ -1,0 +1,170 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { ACCOUNTS, answerAlert, DEMO_PASSWORD, freshContext, openApp, startE2E, type E2E } from './support';
+
+const WORKSPACE_TAB = { client: '订单管理', service: '呼叫', expert: '工单' } as const;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// Screens under the one on view stay in the page; roles see only what is shown.
+const field = (page: Page, placeholder: string) =>
+  page.getByRole('textbox', { name: placeholder, exact: true });
+const consentBox = (page: Page) => page.getByRole('checkbox', { name: '同意协议' });
+
+/** Presses a dialog button and waits until the dialog has faded out. */
+async function closeDialog(page: Page, name: '取消' | '同意授权') {
+  await button(page, name).click();
+  await page.getByText('温馨提示').waitFor({ state: 'detached' });
+}
+
+async function signedOutPage(e2e: E2E): Promise<Page> {
+  const context = await freshContext(e2e);
+  return openApp(context, e2e);
+}
+
+async function agreeFirstRunDialog(page: Page) {
+  await page.getByText('温馨提示').waitFor();
+  await closeDialog(page, '同意授权');
+}
+
+/** Ticks the visible consent box through its dialog, unless it is ticked already. */
+async function ensureTicked(page: Page) {
+  const box = consentBox(page);
+  if ((await box.getAttribute('aria-checked')) === 'true') return;
+  await box.click();
+  await closeDialog(page, '同意授权');
+}
+
+async function signInWithPassword(page: Page, phone: string, password: string) {
+  await field(page, '输入帐号').fill(phone);
+  await field(page, '输入密码').fill(password);
+  await button(page, '立即登录').click();
+}
+
+async function landsOn(page: Page, tabName: string) {
+  await page.getByText(tabName, { exact: true }).first().waitFor({ timeout: 20000 });
+  assert.equal(await field(page, '输入帐号').count(), 0);
+}
+
+describe('sign-in', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  for (const [phone, tabName] of [
+    [ACCOUNTS.client, WORKSPACE_TAB.client],
+    [ACCOUNTS.service, WORKSPACE_TAB.service],
+    [ACCOUNTS.taker, WORKSPACE_TAB.expert],
+  ] as const) {
+    it(`${phone} signs in with the password and lands in its workspace`, async () => {
+      const page = await signedOutPage(e2e);
+      await agreeFirstRunDialog(page);
+      await signInWithPassword(page, phone, DEMO_PASSWORD);
+      await landsOn(page, tabName);
+      await page.context().close();
+    });
+  }
+
+  it("shows the server's message for a wrong password and stays signed out", async () => {
+    const page = await signedOutPage(e2e);
+    await agreeFirstRunDialog(page);
+    await signInWithPassword(page, ACCOUNTS.client, 'not-the-password');
+    await answerAlert(page, '用户名或密码错误', '确定');
+    assert.equal(await field(page, '输入帐号').inputValue(), ACCOUNTS.client);
+    assert.equal(await page.getByText(WORKSPACE_TAB.client, { exact: true }).count(), 0);
+    await page.context().close();
+  });
+
+  it('the client signs in with an SMS code', async () => {
+    const page = await signedOutPage(e2e);
+    await closeDialog(page, '取消');
+    await tab(page, '验证码登录').click();
+    await ensureTicked(page);
+    await field(page, '请输入手机号').fill(ACCOUNTS.client);
+    await button(page, '获取验证码').click();
+    await answerAlert(page, '验证码已成功发送,请留意短信通知!', '确定');
+    await page.getByText(/\d+s后重新获取/).waitFor();
+    await field(page, '请输入验证码').fill('1234');
+    await button(page, '立即登录').click();
+    await landsOn(page, WORKSPACE_TAB.client);
+    await page.context().close();
+  });
+
+  it('refuses a malformed phone and an empty code', async () => {
+    const page = await signedOutPage(e2e);
+    await closeDialog(page, '取消');
+    await tab(page, '验证码登录').click();
+    await ensureTicked(page);
+    await field(page, '请输入手机号').fill('1380000');
+    await field(page, '请输入验证码').fill('1234');
+    await button(page, '立即登录').click();
+    await answerAlert(page, '请输入正确的手机号', '确定');
+    await field(page, '请输入手机号').fill(ACCOUNTS.client);
+    await field(page, '请输入验证码').fill('');
+    await button(page, '立即登录').click();
+    await answerAlert(page, '验证码不能为空喔！', '确定');
+    await page.context().close();
+  });
+
+  it('the consent dialog: cancel, a link out and back, then agree', async () => {
+    const page = await signedOutPage(e2e);
+    // Cancel: the dialog closes, the box stays unticked and sign-in is refused.
+    await closeDialog(page, '取消');
+    assert.equal(await consentBox(page).getAttribute('aria-checked'), 'false');
+    await signInWithPassword(page, ACCOUNTS.client, DEMO_PASSWORD);
+    await answerAlert(page, '请先同意用户协议', '确定');
+
+    // A link: the dialog closes and the safety notice shows in a frame; back opens the dialog again.
+    await consentBox(page).click();
+    await page.getByText('《服务协议》').click();
+    await page.getByText('安全须知', { exact: true }).waitFor();
+    const frame = page.locator('iframe');
+    assert.match((await frame.getAttribute('src')) ?? '', /\/safetynotice\.html$/);
+    await page.frameLocator('iframe').getByText('账号安全').waitFor();
+    await button(page, '返回').click();
+    await page.getByText('温馨提示').waitFor();
+
+    // Agree: the box is ticked and the sign-in goes through.
+    await closeDialog(page, '同意授权');
+    assert.equal(await consentBox(page).getAttribute('aria-checked'), 'true');
+    await button(page, '立即登录').click();
+    await landsOn(page, WORKSPACE_TAB.client);
+    await page.context().close();
+  });
+
+  it('resets a forgotten password; the new one signs in, the old one no longer does', async () => {
+    const phone = ACCOUNTS.reviewer;
+    const fresh = 'Fresh#Pass2026';
+    const page = await signedOutPage(e2e);
+    await agreeFirstRunDialog(page);
+    await page.getByText('忘记密码?').click();
+    await page.getByText('请输入要重置密码的帐号').waitFor();
+    await field(page, '请输入手机号').fill(phone);
+    await button(page, '获取验证码').click();
+    await answerAlert(page, '验证码已发送,请尽快验证,时限为60秒', '确定');
+    await field(page, '请输入验证码').fill('1234');
+    await button(page, '验证').click();
+    await answerAlert(page, '验证码验证成功', '确定');
+    const fields = field(page, '6-20位字符(数字,字母特殊符号)，区分大小写');
+    await fields.nth(0).fill(fresh);
+    await fields.nth(1).fill(fresh);
+    await page.getByText('强', { exact: true }).waitFor();
+    await button(page, '重置密码').click();
+    await answerAlert(page, '密码已重置成功，请妥善保管！', '好的');
+    await field(page, '输入帐号').waitFor();
+
+    await ensureTicked(page);
+    await signInWithPassword(page, phone, DEMO_PASSWORD);
+    await answerAlert(page, '用户名或密码错误', '确定');
+    await signInWithPassword(page, phone, fresh);
+    await landsOn(page, WORKSPACE_TAB.expert);
+    await page.context().close();
+  });
+});
