@@ -87,6 +87,15 @@ describe('account endpoints', () => {
     assert.equal(sent.length, 1);
   });
 
+  it('delivers the welcome through the real chat hub, and fails when it cannot', async () => {
+    delete (s.ctx.hub as Partial<typeof s.ctx.hub>).sendServerText; // back to the hub's own
+    const url = (groupId: string) =>
+      `${s.url}/api/txim/imMessage/sendLoginGroupMsg?${new URLSearchParams({ groupId, content: '欢迎' })}`;
+    assert.equal((await fetch(url(CLIENT.userId), { headers: bearer(CLIENT.phone) })).status, 200);
+    s.ctx.hub.reset(); // no service group any more
+    assert.equal((await fetch(url(CLIENT.userId), { headers: bearer(CLIENT.phone) })).status, 503);
+  });
+
   it('holds avatar and nickname requests for review until approved', async () => {
     const headers = bearer(CLIENT.phone);
     const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);

@@ -151,7 +151,13 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
       const user = ctx.userOf(req);
       // A client greets only its own service group, whose id is its own user id.
       if (req.query.groupId !== user.userId) return reply.code(403).send(fail('无权向该群组发送消息'));
-      ctx.hub.sendServerText({ from: ctx.serverAccount, groupId: user.userId, text: req.query.content });
+      const sent = ctx.hub.sendServerText({
+        from: ctx.serverAccount,
+        groupId: user.userId,
+        text: req.query.content,
+      });
+      // Not delivered: a failing status, so the app asks again at the next focus.
+      if (!sent) return reply.code(503).send(fail('欢迎消息发送失败'));
       return ok(true);
     },
   );
