@@ -1,0 +1,73 @@
+// The quick-reply window: a tap puts the phrase into the box; nothing is sent.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/scale';
+
+import type { ScriptContent } from './api';
+
+export interface CommonPhrasesPickerProps {
+  visible: boolean;
+  phrases: readonly ScriptContent[];
+  onClose: () => void;
+  onPick: (content: string) => void;
+}
+
+export function CommonPhrasesPicker({ visible, phrases, onClose, onPick }: CommonPhrasesPickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              style={styles.back}
+              onPress={onClose}
+              hitSlop={10}
+            >
+              <Ionicons name="chevron-back" size={18} color="#1D2129" />
+            </Pressable>
+            <Text style={styles.title}>常用语</Text>
+          </View>
+          <FlatList
+            style={styles.list}
+            data={phrases}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            ListEmptyComponent={<Text style={styles.empty}>暂无常用语</Text>}
+            renderItem={({ item }) => (
+              <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPick(item.content)}>
+                <Text style={styles.phrase}>{item.content}</Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: scale(343),
+    height: scale(400),
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  header: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  title: { fontSize: 14, fontWeight: '500', color: '#1D2129' },
+  list: { width: scale(343), height: scale(300), flexGrow: 0 },
+  row: {
+    width: scale(311),
+    alignSelf: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+    paddingVertical: 10,
+    marginBottom: 16,
+  },
+  phrase: { fontSize: 14, color: '#1D2129', lineHeight: 20 },
+  empty: { textAlign: 'center', color: '#999', marginTop: 40 },
+});

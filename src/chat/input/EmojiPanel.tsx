@@ -1,0 +1,162 @@
+// The emoji panel under the input bar: basic emoji go into the text, stickers are sent at once.
+import { useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { chatEngine } from '@/platform/chat';
+
+import { useChatContext } from '../chat/ChatProvider';
+import { EMOJI_GROUP_LIST, EMOJI_TYPE, TAB_ICON_LIST, emojiPictureUrl, type EmojiGroup } from '../emoji';
+
+export interface EmojiPanelProps {
+  onSelectEmoji: (key: string) => void;
+  onDeleteEmoji: () => void;
+  onSubmitEditing: () => void;
+}
+
+const PANEL_HEIGHT = 200;
+const TAB_BAR_HEIGHT = 28 + 6 + 12;
+// The pages fill what the tab bar leaves of the panel, so every row can be scrolled to.
+export const EMOJI_PAGE_HEIGHT = PANEL_HEIGHT - TAB_BAR_HEIGHT;
+
+const ROUTES = EMOJI_GROUP_LIST.map((group) => ({ key: String(group.emojiGroupID) }));
+
+function TabViewItem({
+  group,
+  onSelect,
+}: {
+  group: EmojiGroup;
+  onSelect: (group: EmojiGroup, entry: string) => void;
+}) {
+  const basic = group.type === EMOJI_TYPE.BASIC;
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.flow, basic && styles.basicFlow]}
+      showsVerticalScrollIndicator={false}
+    >
+      {group.list.map((entry) => (
+        <Pressable
+          key={entry}
+          accessibilityRole="button"
+          accessibilityLabel={basic ? chatEngine.i18n.t(`Emoji.${entry}`) : entry}
+          onPress={() => onSelect(group, entry)}
+          style={basic ? styles.basicCell : styles.stickerCell}
+        >
+          <Image
+            source={{ uri: emojiPictureUrl(group, entry) }}
+            style={basic ? styles.basicImage : styles.stickerImage}
+          />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: EmojiPanelProps) {
+  const { sendFaceMessage } = useChatContext();
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+
+  const selectEmoji = (group: EmojiGroup, entry: string) => {
+    if (group.type === EMOJI_TYPE.BASIC) onSelectEmoji(entry);
+    else sendFaceMessage(group.emojiGroupID, entry);
+  };
+
+  return (
+    <View style={styles.panel} testID="emoji-panel">
+      <View style={styles.tabBar}>
+        {EMOJI_GROUP_LIST.map((group, i) => (
+          <Pressable
+            key={group.emojiGroupID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            accessibilityLabel={`表情分组${i + 1}`}
+            style={[styles.tab, i === index && styles.tabSelected]}
+            onPress={() => setIndex(i)}
+          >
+            <Image source={{ uri: TAB_ICON_LIST[i] }} style={styles.tabIcon} />
+          </Pressable>
+        ))}
+      </View>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        style={styles.pages}
+        renderScene={({ route }) => {
+          const group = EMOJI_GROUP_LIST.find((g) => String(g.emojiGroupID) === route.key);
+          return group ? <TabViewItem group={group} onSelect={selectEmoji} /> : null;
+        }}
+      />
+      {index === 0 ? (
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="删除表情"
+            style={styles.delete}
+            onPress={onDeleteEmoji}
+          >
+            <Text style={styles.deleteGlyph}>⌫</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.send} onPress={() => onSubmitEditing()}>
+            <Text style={styles.sendText}>{chatEngine.i18n.t('Chat.SEND')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { height: PANEL_HEIGHT, backgroundColor: '#fff' },
+  tabBar: {
+    flexDirection: 'row',
+    maxWidth: 126,
+    height: 28,
+    marginTop: 6,
+    marginBottom: 12,
+    marginHorizontal: 20,
+  },
+  tab: { width: 42, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 5 },
+  tabSelected: { backgroundColor: '#EDEDED' },
+  tabIcon: { width: 22, height: 22 },
+  pages: { height: EMOJI_PAGE_HEIGHT, flexGrow: 0 },
+  page: { height: EMOJI_PAGE_HEIGHT, paddingHorizontal: 16 },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 44 },
+  basicFlow: { justifyContent: 'flex-start' },
+  basicCell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  basicImage: { width: 32, height: 32 },
+  stickerCell: { marginHorizontal: Platform.OS === 'ios' ? 6 : 10, marginBottom: 5 },
+  stickerImage: { width: 45, height: 45 },
+  actions: { position: 'absolute', right: 28, bottom: 10, flexDirection: 'row', opacity: 0.6 },
+  delete: {
+    width: 45,
+    height: 30,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    marginRight: 6,
+  },
+  deleteGlyph: { fontSize: 20, color: '#333' },
+  send: {
+    width: 45,
+    height: 30,
+    backgroundColor: '#147AFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+  },
+  sendText: { color: '#fff', fontSize: 14 },
+});

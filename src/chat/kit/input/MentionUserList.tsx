@@ -1,0 +1,82 @@
+// The member chooser of the mention picker: tap to choose, confirm hands the choice on in order.
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chatEngine } from '@/platform/chat';
+
+import type { MentionEntry } from '../../input/text';
+
+export interface MentionUserListProps {
+  entries: readonly MentionEntry[];
+  onClose: () => void;
+  onConfirm: (chosen: MentionEntry[]) => void;
+  onLoadMore: () => void;
+}
+
+export function MentionUserList({ entries, onClose, onConfirm, onLoadMore }: MentionUserListProps) {
+  const [chosen, setChosen] = useState<string[]>([]);
+  const toggle = (userID: string) =>
+    setChosen((prev) => (prev.includes(userID) ? prev.filter((id) => id !== userID) : [...prev, userID]));
+  const confirm = () => {
+    const picked = chosen.flatMap((id) => entries.filter((entry) => entry.userID === id));
+    setChosen([]);
+    onConfirm(picked);
+  };
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+          <Text style={styles.action}>{chatEngine.i18n.t('Common.CANCEL')}</Text>
+        </Pressable>
+        <Text style={styles.title}>选择提醒的人</Text>
+        <Pressable accessibilityRole="button" onPress={confirm} hitSlop={8} disabled={chosen.length === 0}>
+          <Text style={[styles.action, chosen.length === 0 && styles.disabled]}>
+            {chatEngine.i18n.t('Common.CONFIRM')}
+          </Text>
+        </Pressable>
+      </View>
+      <FlatList
+        data={entries}
+        keyExtractor={(item) => item.userID}
+        onEndReached={onLoadMore}
+        onEndReachedThreshold={0.5}
+        renderItem={({ item }) => {
+          const on = chosen.includes(item.userID);
+          return (
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              style={styles.row}
+              onPress={() => toggle(item.userID)}
+            >
+              <View style={[styles.check, on && styles.checked]} />
+              {item.avatar ? <Image source={{ uri: item.avatar }} style={styles.avatar} /> : null}
+              <Text style={styles.name}>{item.text}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: 420 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  title: { fontSize: 15, fontWeight: '500', color: '#1D2129' },
+  action: { fontSize: 15, color: '#006EFF' },
+  disabled: { color: '#AAA' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
+  check: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: '#CCC', marginRight: 12 },
+  checked: { backgroundColor: '#006EFF', borderColor: '#006EFF' },
+  avatar: { width: 32, height: 32, borderRadius: 4, marginRight: 10 },
+  name: { fontSize: 15, color: '#1D2129' },
+});

@@ -1,0 +1,54 @@
+// The strip under the input that shows the message being quoted; closing it drops the quote.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chatEngine, TYPES, type ChatMessage, type TextContent } from '@/platform/chat';
+
+import { getMessageTextContent } from '../../input/text';
+
+const KIND_KEYS: Partial<Record<string, string>> = {
+  [TYPES.MSG_IMAGE]: 'Chat.IMAGE',
+  [TYPES.MSG_VIDEO]: 'Chat.VIDEO',
+  [TYPES.MSG_FILE]: 'Chat.FILE',
+  [TYPES.MSG_FACE]: 'Chat.STICKERS',
+  [TYPES.MSG_AUDIO]: 'Chat.VOICE',
+  [TYPES.MSG_CUSTOM]: 'Chat.CUSTOM_MESSAGE',
+  [TYPES.MSG_LOCATION]: 'Chat.LOCATION',
+  [TYPES.MSG_MERGER]: 'Chat.CHAT_HISTORY',
+};
+
+export function quoteAbstract(message: ChatMessage): string {
+  if (message.type === TYPES.MSG_TEXT) {
+    return getMessageTextContent((message.getMessageContent() as TextContent).text);
+  }
+  const key = KIND_KEYS[message.type];
+  return key ? chatEngine.i18n.t(key) : chatEngine.i18n.t('Chat.MESSAGE');
+}
+
+export function QuotePanel({ message, onClose }: { message: ChatMessage; onClose: () => void }) {
+  const sender = message.nameCard || message.nick || message.from;
+  return (
+    <View style={styles.panel} testID="quote-panel">
+      <Text style={styles.text} numberOfLines={2}>
+        {`${sender}: ${quoteAbstract(message)}`}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="取消引用" hitSlop={10} onPress={onClose}>
+        <Ionicons name="close-circle" size={18} color="#999" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: '#F2F3F5',
+  },
+  text: { flex: 1, fontSize: 12, color: '#666', marginRight: 8 },
+});
