@@ -1,5 +1,7 @@
 // Route tables of the client's workspace.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ChatStackParamList } from '@/chat/ChatStack';
 
@@ -43,3 +45,10 @@ export type SubscriberTabParamList = {
   订单管理: NavigatorScreenParams<SubscriberOrderManageStackParamList> | undefined;
   我的: NavigatorScreenParams<SubscriberMeStackParamList> | undefined;
 };
+
+/** Props of a screen of the case stack, which also navigates into the other tabs. */
+export type SubscriberCaseScreenProps<R extends keyof SubscriberCaseManageStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<SubscriberCaseManageStackParamList, R>,
+    BottomTabScreenProps<SubscriberTabParamList>
+  >;

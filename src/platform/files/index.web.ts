@@ -2,34 +2,17 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ByteSource, FilesLayer, FormPart, PickedAsset } from './types';
+import { blobSource } from './blobSource';
+import type { FilesLayer, PickedAsset } from './types';
 
 export type { ByteSource, FilesLayer, FormPart, PickedAsset } from './types';
+export { blobSource } from './blobSource';
 
 // The pickers hand out blob: addresses; the File behind each is kept to read it by range.
 const picked = new Map<string, Blob>();
 
 function remember(uri: string, file: Blob | undefined): void {
   if (file) picked.set(uri, file);
-}
-
-/** A byte source over a Blob (also what the benchmark and tests read from). */
-export function blobSource(blob: Blob): ByteSource {
-  return {
-    size: blob.size,
-    async read(start, end) {
-      return new Uint8Array(await blob.slice(start, end).arrayBuffer());
-    },
-    async part(start, end, name, type): Promise<FormPart> {
-      const slice = blob.slice(start, end, type);
-      return {
-        appendTo(form, field) {
-          form.append(field, slice, name);
-        },
-        async release() {},
-      };
-    },
-  };
 }
 
 export const files = {

@@ -1,5 +1,97 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// After every save of a case: confirm it and offer the next steps.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { CommonActions } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function CaseGd() {
-  return <PendingPage title="创建成功" />;
+import { logger } from '@/platform/logger';
+import { scale } from '@/shell/scale';
+import { store } from '@/shell/storage';
+import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
+
+export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建成功'>) {
+  const from = route.params?.from;
+
+  const toCaseList = () => navigation.popToTop();
+
+  const goback = () => {
+    if (from === 'HomeSub') {
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'CaseManageSub' }] }));
+      navigation.navigate('首页', { screen: '首页' });
+    } else if (from === 'CaseManageSub') {
+      toCaseList();
+    }
+  };
+
+  const goImChat = () => navigation.navigate('咨询');
+
+  const goCaseManage = async () => {
+    try {
+      await store.set('edit', 'false');
+    } catch (err) {
+      logger.warn('写入edit失败:', err);
+    }
+    navigation.navigate('订单管理', { screen: 'CreateOrder', initial: false });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          hitSlop={12}
+          onPress={goback}
+        >
+          <Ionicons name="chevron-back" size={20} color="#1D2129" />
+        </Pressable>
+        <Text style={styles.barTitle}>创建成功</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.art}>
+          <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
+        </View>
+        <Text style={styles.message}>亲爱的用户，您的案件已创建成功，可在案件下添加订单进行支付。</Text>
+        <Pressable accessibilityRole="link" style={styles.view} onPress={toCaseList}>
+          <Ionicons name="folder-open-outline" size={16} color="#0E42D2" />
+          <Text style={styles.viewText}>查看案件</Text>
+        </Pressable>
+      </View>
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={goImChat}>
+          <Ionicons name="chatbubbles-outline" size={16} color="#0E42D2" />
+          <Text style={styles.outlinedText}>联系客服</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={goCaseManage}>
+          <Text style={styles.filledText}>+ 添加订单</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: scale(54), justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
+  barTitle: { fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: scale(32) },
+  art: { marginTop: scale(48), marginBottom: scale(24) },
+  message: { fontSize: 14, color: '#86909C', textAlign: 'center', lineHeight: 22 },
+  view: { flexDirection: 'row', alignItems: 'center', marginTop: scale(20), gap: 4 },
+  viewText: { fontSize: 14, color: '#0E42D2' },
+  footer: { flexDirection: 'row', padding: scale(16), gap: scale(12) },
+  button: {
+    height: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  outlined: { flex: 1, borderWidth: 1, borderColor: '#0E42D2' },
+  outlinedText: { fontSize: 15, color: '#0E42D2' },
+  filled: { flex: 2, backgroundColor: '#0E42D2' },
+  filledText: { fontSize: 15, color: '#fff' },
+});

@@ -1,5 +1,254 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// The client's case list: status tabs, name search, and one card per case.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function CaseManageSub() {
-  return <PendingPage title="案件管理" />;
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { failureText } from '@/shell/apiClient';
+import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { scale } from '@/shell/scale';
+import { store } from '@/shell/storage';
+import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
+
+import { fetchCases, voidCase, type CaseListQuery } from './api';
+import { CaseCard, type CaseCardActions } from './CaseCard';
+import { AttachmentDialog, TimelineDialog } from './CaseDialogs';
+import type { DecoratedCase } from './model';
+import { useCallCustomer } from './useCallCustomer';
+
+export const caseTabs = [
+  { label: '全部', caseStatus: undefined },
+  { label: '已创建', caseStatus: '0' },
+  { label: '进行中', caseStatus: '1' },
+  { label: '已归档', caseStatus: '2' },
+  { label: '已作废', caseStatus: '3' },
+] as const;
+
+/** Longer than the default names ("CASE_" + 14 digits). */
+export const SEARCH_MAX_LENGTH = 32;
+
+const TAB_OF_STATUS: Record<string, number> = { '0': 1, '1': 2, '2': 3 };
+
+export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseManageSub'>) {
+  const [searchText, setSearchText] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  const [cases, setCases] = useState<DecoratedCase[]>([]);
+  const [timeline, setTimeline] = useState<{ entries: unknown } | null>(null);
+  const [files, setFiles] = useState<{ list: unknown } | null>(null);
+  const tabRef = useRef(0);
+  // Only the latest load may replace the rows: focus, tabs and search can overlap.
+  const loadSeq = useRef(0);
+  const voiding = useRef(false);
+
+  const markTab = useCallback((index: number) => {
+    tabRef.current = index;
+    setTabIndex(index);
+  }, []);
+
+  const load = useCallback(async (query: CaseListQuery, onShown?: () => void): Promise<void> => {
+    const seq = ++loadSeq.current;
+    try {
+      const rows = await fetchCases(query);
+      if (seq !== loadSeq.current) return;
+      setCases(rows);
+      onShown?.();
+    } catch (err) {
+      if ('id' in query) logger.error('查询失败:', err);
+      else logger.warn('案件列表加载失败:', err);
+    }
+  }, []);
+
+  const getCaseList = useCallback((caseStatus?: string) => load(caseStatus ? { caseStatus } : {}), [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      getUserInfo().catch(() => undefined);
+      let active = true;
+      (async () => {
+        const caseId = (await store.take('caseId')) ?? '';
+        const caseStatus = (await store.take('caseStatus')) ?? '';
+        if (!active) return;
+        if (caseId !== '') {
+          markTab(0);
+          await load({ id: caseId });
+        } else if (caseStatus !== '') {
+          if (caseStatus in TAB_OF_STATUS) markTab(TAB_OF_STATUS[caseStatus]);
+          await getCaseList(caseStatus);
+        } else {
+          markTab(0);
+          await getCaseList();
+        }
+      })().catch((err) => logger.warn('案件列表加载失败:', err));
+      return () => {
+        active = false;
+        loadSeq.current += 1;
+        setCases([]);
+      };
+    }, [getCaseList, load, markTab]),
+  );
+
+  const selectTabsCaseList = (index: number) => {
+    markTab(index);
+    void getCaseList(caseTabs[index].caseStatus);
+  };
+
+  const handleSearch = (text: string) => {
+    // The search spans every status, so the list then stands under "全部".
+    void load({ caseName: text }, () => {
+      markTab(0);
+      setSearchText('');
+    });
+  };
+
+  const confirmVoid = async (record: DecoratedCase) => {
+    try {
+      if (record.caseStatus !== '0') {
+        showAlert('当前案件无法作废');
+        return;
+      }
+      const res = await voidCase(record.id);
+      if (!res.ok) {
+        showAlert('作废失败', res.message);
+        return;
+      }
+      showAlert('案件作废成功');
+      setCases([]);
+      await getCaseList(caseTabs[tabRef.current].caseStatus);
+    } catch (err) {
+      showAlert('作废失败', failureText(err));
+    } finally {
+      voiding.current = false;
+    }
+  };
+
+  const callPeople = useCallCustomer(
+    useCallback(() => navigation.navigate('咨询', { screen: '聊天列表' }), [navigation]),
+  );
+
+  const actions: CaseCardActions = {
+    onVoid: (record) => {
+      // From the question to the answer: one void at a time.
+      if (voiding.current) return;
+      voiding.current = true;
+      showAlert('作废案件', '确定作废该案件吗?', [
+        { text: '取消', style: 'cancel', onPress: () => (voiding.current = false) },
+        { text: '确认', onPress: () => void confirmVoid(record) },
+      ]);
+    },
+    onCall: (record) => callPeople({ kind: 'case', record }),
+    onTimeline: (record) => setTimeline({ entries: record.caseDesc }),
+    onFiles: (record) => setFiles({ list: record.caseFileList }),
+    onOrders: async (record) => {
+      await store.set('selectOrderId', record.id);
+      navigation.navigate('订单管理', { screen: 'OrderManageSub' });
+    },
+    onEdit: async (record) => {
+      await store.set('editCase', JSON.stringify(record));
+      navigation.navigate('CreateCase', { from: 'CaseManageSub' });
+    },
+    onAddOrder: async (record) => {
+      await store.set('createId', record.id);
+      await store.set('edit', 'false');
+      navigation.navigate('订单管理', { screen: 'CreateOrder', initial: false });
+    },
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.searchBar}>
+        <View style={styles.searchField}>
+          <Ionicons name="search" size={16} color="#86909C" />
+          <TextInput
+            style={styles.input}
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder="请输入案件名称查找案件"
+            placeholderTextColor="#C9CDD4"
+            maxLength={SEARCH_MAX_LENGTH}
+            returnKeyType="search"
+            onSubmitEditing={(e) => handleSearch(e.nativeEvent.text ?? searchText)}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.create}
+          onPress={() => navigation.navigate('CreateCase', { from: 'CaseManageSub' })}
+        >
+          <Ionicons name="add" size={16} color="#fff" />
+          <Text style={styles.createText}>创建</Text>
+        </Pressable>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {caseTabs.map((tab, index) => (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === tabIndex }}
+            style={styles.tab}
+            onPress={() => selectTabsCaseList(index)}
+          >
+            <Text style={[styles.tabText, index === tabIndex && styles.tabMarked]}>{tab.label}</Text>
+            {index === tabIndex ? <View style={styles.underline} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        data={cases}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <CaseCard record={item} actions={actions} />}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
+            <Ionicons name="folder-open-outline" size={72} color="#C9CDD4" />
+            <Text style={styles.emptyText}>您还没有案件~</Text>
+          </Pressable>
+        }
+      />
+      {timeline ? <TimelineDialog entries={timeline.entries} onClose={() => setTimeline(null)} /> : null}
+      {files ? <AttachmentDialog files={files.list} onClose={() => setFiles(null)} /> : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(16),
+    paddingTop: 12,
+    gap: 10,
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    height: 36,
+    gap: 6,
+  },
+  input: { flex: 1, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  create: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#0E42D2',
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    height: 36,
+  },
+  createText: { color: '#fff', fontSize: 14, marginLeft: 2 },
+  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12, backgroundColor: '#fff' },
+  tab: { paddingVertical: 10, alignItems: 'center' },
+  tabText: { fontSize: 14, color: '#4E5969' },
+  tabMarked: { color: '#0E42D2', fontWeight: '600' },
+  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: '#0E42D2', borderRadius: 1 },
+  listContent: { paddingBottom: 24, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
+  emptyText: { marginTop: 12, fontSize: 14, color: '#86909C' },
+});

@@ -1,0 +1,21 @@
+// Byte ranges of a Blob: slices are views, so neither hashing nor sending copies the whole file.
+import type { ByteSource, FormPart } from './types';
+
+/** A byte source over a Blob (also what the benchmark and tests read from). */
+export function blobSource(blob: Blob): ByteSource {
+  return {
+    size: blob.size,
+    async read(start, end) {
+      return new Uint8Array(await blob.slice(start, end).arrayBuffer());
+    },
+    async part(start, end, name, type): Promise<FormPart> {
+      const slice = blob.slice(start, end, type);
+      return {
+        appendTo(form, field) {
+          form.append(field, slice, name);
+        },
+        async release() {},
+      };
+    },
+  };
+}

@@ -1,0 +1,232 @@
+// Pieces of the case editor: collapsible cards, choice rows, the timeline sheet and the busy overlay.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { DatePicker } from '@/platform/datepicker';
+import { logger } from '@/platform/logger';
+import { scale } from '@/shell/scale';
+
+import type { CaseDescItem } from './model';
+import { Overlay } from './Overlay';
+
+export function EditorCard({
+  title,
+  icon,
+  open,
+  onToggle,
+  children,
+}: {
+  title: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  open: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.cardHeader}
+        onPress={onToggle}
+      >
+        <Ionicons name={icon} size={18} color="#0E42D2" />
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Ionicons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={18}
+          color={open ? '#0E42D2' : '#86909C'}
+        />
+      </Pressable>
+      {open ? <View style={styles.cardBody}>{children}</View> : null}
+    </View>
+  );
+}
+
+export function ChoiceRow({
+  label,
+  value,
+  chosen,
+  onPress,
+  extra,
+}: {
+  label: string;
+  value: string;
+  chosen: boolean;
+  onPress: () => void;
+  extra?: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowLabel}>
+        <Text style={styles.label}>{label}</Text>
+        {extra}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.choice}
+        onPress={onPress}
+      >
+        <Text style={[styles.choiceText, !chosen && styles.placeholder]}>{value}</Text>
+        <Ionicons name="chevron-down" size={14} color="#C9CDD4" />
+      </Pressable>
+    </View>
+  );
+}
+
+export const REMARK_MAX = 200;
+export const REMARK_PLACEHOLDER = "请输入您的描述!谁 + 做了什么。例如：'小明摔伤了 去了医院'";
+
+export function TimelineSheet({
+  visible,
+  entry,
+  datePickerOpen,
+  keyboardHeight,
+  onChange,
+  onOpenDate,
+  onCloseDate,
+  onCancel,
+  onSubmit,
+}: {
+  visible: boolean;
+  entry: CaseDescItem;
+  datePickerOpen: boolean;
+  keyboardHeight: number;
+  onChange: (entry: CaseDescItem) => void;
+  onOpenDate: () => void;
+  onCloseDate: () => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <Overlay visible={visible} onClose={onCancel} placement="bottom">
+      <View style={[styles.sheet, Platform.OS === 'ios' && { paddingBottom: keyboardHeight }]}>
+        <View style={styles.sheetBar}>
+          <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+            <Text style={styles.sheetCancel}>取消</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onSubmit} hitSlop={8}>
+            <Text style={styles.sheetOk}>添加</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="选择时间"
+          style={styles.dateField}
+          onPress={onOpenDate}
+        >
+          <Ionicons name="calendar-outline" size={18} color="#4E5969" />
+          <Text style={[styles.dateText, !entry.descDate && styles.placeholder]}>
+            {entry.descDate || '请选择时间'}
+          </Text>
+        </Pressable>
+        <TextInput
+          style={[styles.remark, { marginBottom: keyboardHeight }]}
+          multiline
+          maxLength={REMARK_MAX}
+          value={entry.descRemark}
+          placeholder={REMARK_PLACEHOLDER}
+          placeholderTextColor="#C9CDD4"
+          onChangeText={(descRemark) => onChange({ ...entry, descRemark })}
+        />
+      </View>
+      <DatePicker
+        visible={datePickerOpen}
+        value={entry.descDate}
+        onCancel={onCloseDate}
+        onConfirm={(descDate) => {
+          logger.log('Selected date:', descDate);
+          onChange({ ...entry, descDate });
+          onCloseDate();
+        }}
+      />
+    </Overlay>
+  );
+}
+
+export function BusyOverlay({ visible }: { visible: boolean }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.busy} accessibilityLabel="上传中">
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    </Modal>
+  );
+}
+
+export function ProgressRow({ progress }: { progress: number }) {
+  const shown = Math.max(0, Math.min(100, Math.round(progress)));
+  return (
+    <View style={styles.progressRow}>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${shown}%` }]} />
+      </View>
+      <Text style={styles.progressText}>{shown}%</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    marginTop: scale(12),
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', padding: scale(14), gap: 8 },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: '#1D2129' },
+  cardBody: { paddingHorizontal: scale(14), paddingBottom: scale(14) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  rowLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  label: { fontSize: 14, color: '#1D2129' },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  choiceText: { fontSize: 14, color: '#1D2129' },
+  placeholder: { color: '#C9CDD4' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  sheetBar: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  sheetCancel: { fontSize: 16, color: '#86909C' },
+  sheetOk: { fontSize: 16, color: '#0E42D2', fontWeight: '600' },
+  dateField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    backgroundColor: '#F7F8FA',
+    borderRadius: 8,
+  },
+  dateText: { fontSize: 14, color: '#1D2129' },
+  remark: {
+    marginTop: 12,
+    minHeight: 120,
+    padding: 12,
+    backgroundColor: '#F7F8FA',
+    borderRadius: 8,
+    fontSize: 14,
+    color: '#1D2129',
+    textAlignVertical: 'top',
+  },
+  busy: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#E5E6EB', overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: '#0E42D2' },
+  progressText: { width: 40, fontSize: 12, color: '#4E5969', textAlign: 'right' },
+});

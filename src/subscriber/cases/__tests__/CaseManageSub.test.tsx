@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { systemBrowser } from '@/platform/browser';
+import { secrets, store } from '@/shell/storage';
+import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+
+import { renderCases } from './harness';
+
+jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('@/platform/files', () => ({ files: {} }));
+jest.mock('@/platform/browser', () => ({
+  systemBrowser: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
+}));
+
+let s: TestStandin;
+beforeEach(async () => {
+  resetAlerts();
+  s = await useStandinFetch();
+  s.ctx.db.cases.clear();
+  const { token, userId } = tokenFor(s.ctx, '13800000002');
+  await secrets.set('token', token);
+  await store.set('userId', userId);
+});
+afterEach(() => s.restore());
+
+const ATTA = JSON.stringify([
+  { attaUrl: 'attachments/f9001/门诊病历.pdf||门诊病历.pdf', attaDesc: '', size: '0.00 MB' },
+]);
+
+function addCase(fields: Record<string, unknown>, userId = '10002') {
+  const id = s.ctx.nextId();
+  s.ctx.db.cases.set(id, {
+    id,
+    userId,
+    caseName: `CASE_2026120100${id.slice(-4)}`,
+    caseStatus: '0',
+    casePosition: '1',
+    caseRole: '0',
+    criminal: '0',
+    caseComplex: '1',
+    caseJzcs: '2',
+    caseDesc: JSON.stringify([{ descDate: '2026-12-01', descRemark: '摔伤' }]),
+    caseAtta: ATTA,
+    createTime: `2026-12-01 10:00:${id.slice(-2)}`,
+    ...fields,
+  });
+  return id;
+}
+
+const card = (id: string) => within(screen.getByTestId(`case-${id}`));
+const listRequests = () => s.requests.filter((r) => r.url.startsWith('/api/opt/caseBase/page'));
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+const tab = (name: string) => screen.getByRole('tab', { name });
+async function answer(title: string, button: string) {
+  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
+  fireEvent.press(screen.getByRole('button', { name: button }));
+}
+
+describe('case list', () => {
+  it('decorates every record on its own: one unreadable timeline does not hide the others', async () => {
+    const broken = addCase({ caseDesc: '{not json', caseRole: '9' });
+    const emptyAtta = addCase({ caseAtta: '[]', casePosition: '3' });
+    const badAtta = addCase({ caseAtta: 'oops', caseDesc: 'null' });
+    addCase({ caseName: 'CASE_他人的案件' }, '10012');
+    renderCases();
+    await screen.findByTestId(`case-${broken}`);
+    expect(card(broken).getByText('案件时间线：0条')).toBeTruthy();
+    expect(card(broken).getByText('案件角色：未知')).toBeTruthy();
+    expect(card(emptyAtta).getByText('附件：未知个')).toBeTruthy();
+    expect(card(emptyAtta).getByText('案件类型：其他类型')).toBeTruthy();
+    expect(card(badAtta).getByText('案件时间线：0条')).toBeTruthy();
+    expect(screen.queryByText('CASE_他人的案件')).toBeNull();
+
+    // An unreadable attachment list opens with no rows.
+    fireEvent.press(card(badAtta).getByText('附件：未知个'));
+    expect(screen.getByText('附件 (0个) ')).toBeTruthy();
+    press('确定');
+    fireEvent.press(card(broken).getByText('案件时间线：0条'));
+    expect(screen.getByText('时间线描述 (0个) ')).toBeTruthy();
+  });
+
+  it('filters by tab, and a search long enough for default names shows under "全部"', async () => {
+    const created = addCase({});
+    const running = addCase({ caseStatus: '1', caseName: 'CASE_20261201083012345' });
+    renderCases();
+    await screen.findByTestId(`case-${created}`);
+    fireEvent.press(tab('进行中'));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId(`case-${created}`)).toBeNull());
+    expect(listRequests().at(-1)!.url).toBe('/api/opt/caseBase/page?page=1&size=999&caseStatus=1');
+
+    const field = screen.getByPlaceholderText('请输入案件名称查找案件');
+    expect(field.props.maxLength).toBeGreaterThanOrEqual(32);
+    fireEvent.changeText(field, 'CASE_20261201083012345');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'CASE_20261201083012345' } });
+    await waitFor(() => expect(tab('全部').props.accessibilityState.selected).toBe(true));
+    expect(listRequests().at(-1)!.url).toBe(
+      '/api/opt/caseBase/page?page=1&size=999&caseName=CASE_20261201083012345',
+    );
+    expect(screen.getByTestId(`case-${running}`)).toBeTruthy();
+    expect(field.props.value).toBe('');
+  });
+
+  it('shows only the latest of overlapping loads', async () => {
+    addCase({ caseStatus: '1', caseName: 'CASE_进行中的' });
+    addCase({ caseStatus: '2', caseName: 'CASE_已归档的' });
+    renderCases();
+    await screen.findByText('CASE_进行中的');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const inner = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('caseStatus=1')) await gate;
+      return inner(input, init);
+    }) as typeof fetch;
+    fireEvent.press(tab('进行中'));
+    fireEvent.press(tab('已归档'));
+    await screen.findByText('CASE_已归档的');
+    await act(async () => {
+      release();
+      await gate;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByText('CASE_进行中的')).toBeNull();
+    expect(screen.getByText('CASE_已归档的')).toBeTruthy();
+  });
+
+  it('voids once per confirmation, reloads the marked tab, and shows a refusal instead of success', async () => {
+    const first = addCase({ caseName: 'CASE_第一' });
+    const second = addCase({ caseName: 'CASE_第二' });
+    renderCases();
+    await screen.findByTestId(`case-${first}`);
+    fireEvent.press(tab('已创建'));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    fireEvent.press(card(first).getByText('删除'));
+    fireEvent.press(card(first).getByText('删除'));
+    expect(pendingAlerts()).toHaveLength(1);
+    await answer('作废案件', '确认');
+    await answer('案件作废成功', '确定');
+    await waitFor(() => expect(listRequests().filter((r) => r.url.endsWith('caseStatus=0'))).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId(`case-${first}`)).toBeNull());
+    expect(listRequests().at(-1)!.url).toContain('caseStatus=0');
+    expect(tab('已创建').props.accessibilityState.selected).toBe(true);
+
+    // The server moved the second case on meanwhile: its refusal is shown, not a success.
+    s.ctx.db.cases.get(second)!.caseStatus = '1';
+    fireEvent.press(card(second).getByText('删除'));
+    await answer('作废案件', '确认');
+    await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('作废失败'));
+    expect(pendingAlerts()[0].message).toBe('当前案件无法作废');
+    expect(pendingAlerts().some((a) => a.title === '案件作废成功')).toBe(false);
+  });
+
+  it('refuses void cases at once: no void, no call, and no edit actions', async () => {
+    const voided = addCase({ caseStatus: '3' });
+    renderCases();
+    await screen.findByTestId(`case-${voided}`);
+    expect(card(voided).queryByText('编辑')).toBeNull();
+    fireEvent.press(card(voided).getByText('删除'));
+    await answer('作废案件', '确认');
+    await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('当前案件无法作废'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(card(voided).getByLabelText('呼叫客服'));
+    expect(pendingAlerts()[0]).toMatchObject({ title: '呼叫失败', message: '作废案件不提供咨询业务！' });
+    expect(s.requests.some((r) => r.method === 'PUT' || r.url.includes('callCustomer'))).toBe(false);
+  });
+
+  it('calls customer service once from a case and lands in the chat tab', async () => {
+    const id = addCase({});
+    renderCases();
+    await screen.findByTestId(`case-${id}`);
+    fireEvent.press(card(id).getByLabelText('呼叫客服'));
+    fireEvent.press(card(id).getByLabelText('呼叫客服'));
+    expect(pendingAlerts()).toHaveLength(1);
+    await answer('提示', '同意');
+    await screen.findByText('页面:聊天列表');
+    expect(pendingAlerts()[0]).toMatchObject({
+      title: '提示',
+      message: '呼叫成功,客服在来的路上，请耐心等待',
+    });
+    const call = [...s.ctx.db.calls.values()];
+    expect(call).toHaveLength(1);
+    expect(call[0]).toMatchObject({ caseId: id, userId: '10002', status: '0' });
+  });
+
+  it.each([
+    ['关联订单', [['selectOrderId', 'ID']], '页面:OrderManageSub'],
+    [
+      '订单',
+      [
+        ['createId', 'ID'],
+        ['edit', 'false'],
+      ],
+      '页面:CreateOrder',
+    ],
+  ] as const)('"%s" writes its hand-off and opens the order tab', async (button, keys, page) => {
+    const id = addCase({});
+    renderCases();
+    await screen.findByTestId(`case-${id}`);
+    fireEvent.press(card(id).getByText(button));
+    await screen.findByText(page);
+    for (const [key, value] of keys) expect(await store.get(key)).toBe(value === 'ID' ? id : value);
+  });
+
+  it('opens one handed-over case by id and removes the key', async () => {
+    const wanted = addCase({ caseName: 'CASE_要找的' });
+    addCase({ caseName: 'CASE_别的' });
+    await store.set('caseId', wanted);
+    await store.set('caseStatus', '1');
+    renderCases();
+    await screen.findByText('CASE_要找的');
+    expect(screen.queryByText('CASE_别的')).toBeNull();
+    expect(listRequests()[0].url).toBe(`/api/opt/caseBase/page?page=1&size=5&id=${wanted}`);
+    expect(await store.get('caseId')).toBeNull();
+    expect(await store.get('caseStatus')).toBeNull();
+  });
+
+  it('downloads an attachment through its storage path', async () => {
+    const id = addCase({});
+    renderCases();
+    await screen.findByTestId(`case-${id}`);
+    fireEvent.press(card(id).getByText('附件：1个'));
+    fireEvent.press(screen.getByLabelText('下载'));
+    await answer('下载附件', '确认');
+    await waitFor(() => expect(systemBrowser.open).toHaveBeenCalled());
+    const address = (systemBrowser.open as jest.Mock).mock.calls[0][0] as string;
+    expect(address).toMatch(/^http:\/\/localhost(:\d+)?\/files\/[0-9a-f]+\/%E9%97%A8/);
+    expect(s.requests.at(-1)!.url).toBe(
+      `/api/opt/attaBase/fileOssUrlFromOss?filePath=${encodeURIComponent('attachments/f9001/门诊病历.pdf')}`,
+    );
+  });
+});

@@ -1,0 +1,63 @@
+// The real case stack inside a small client workspace; the other tabs are probes.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AlertHost } from '@/platform/alerts/index.web';
+
+import { CaseGd } from '../CaseGd';
+import { CaseManageSub } from '../CaseManageSub';
+import { CreateCase } from '../CreateCase';
+
+export function Probe() {
+  const route = useRoute();
+  return <Text>{`页面:${route.name}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const options = { headerShown: false, animation: 'none' } as const;
+
+const probeStack = (names: string[]) =>
+  function ProbeStack() {
+    return (
+      <Stack.Navigator screenOptions={options}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={Probe} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+
+// The case stack as the workspace mounts it (without pulling in every other tab's screens).
+function CaseStack() {
+  return (
+    <Stack.Navigator screenOptions={options}>
+      <Stack.Screen name="CaseManageSub" component={CaseManageSub as never} />
+      <Stack.Screen name="CreateCase" component={CreateCase as never} />
+      <Stack.Screen name="创建成功" component={CaseGd as never} />
+    </Stack.Navigator>
+  );
+}
+
+const HomeStack = probeStack(['首页', '案件类型']);
+const ChatStack = probeStack(['聊天列表']);
+const OrderStack = probeStack(['OrderManageSub', 'CreateOrder']);
+
+export function renderCases() {
+  return render(
+    <>
+      <NavigationContainer>
+        <Tabs.Navigator initialRouteName="案件管理" screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="首页" component={HomeStack} />
+          <Tabs.Screen name="咨询" component={ChatStack} />
+          <Tabs.Screen name="案件管理" component={CaseStack} />
+          <Tabs.Screen name="订单管理" component={OrderStack} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>,
+  );
+}
