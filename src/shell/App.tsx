@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installEmojiResolvers } from '@/chat/emoji';
 import { AlertHost } from '@/platform/alerts';
 
 import { RootStack } from './RootStack';
@@ -27,3 +28,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Emoji keys in received texts become pictures as soon as messages arrive.
+installEmojiResolvers();
