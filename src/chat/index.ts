@@ -1,4 +1,5 @@
 // The chat UI index: the screens take their components from here.
+import { UIKitInit } from './UIKitInit';
 export { Chat } from './chat/Chat';
 export { ChatSetting } from './chat/ChatSetting';
 export { ChatProvider, useChatContext } from './chat/ChatProvider';
@@ -9,3 +10,6 @@ export {
 } from './conversation/ConversationListProvider';
 export { Avatar } from './widgets/Avatar';
 export { Badge } from './widgets/Badge';
+
+// The bridge exists from the first loading of the index, before the first sign-in.
+UIKitInit.getInstance();

@@ -2,6 +2,7 @@
 // and the create overlay do to conversations.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { useLoginContext } from '@/chat/kit';
 import { showAlert } from '@/platform/alerts';
 import {
   chatEngine,
@@ -66,6 +67,8 @@ export function ConversationListProvider({
   );
   const [currentActivator, setActivator] = useState<Conversation | undefined>(undefined);
   const [isConversationCreateShow, setConversationCreateShow] = useState(false);
+  // The chat connection of the kit's current login (the engine itself while signed in).
+  const chat = useLoginContext().chat ?? chatEngine;
 
   useEffect(() => {
     const offList = chatEngine.store.watch('conversation', 'conversationList', (list) =>
@@ -87,14 +90,20 @@ export function ConversationListProvider({
     setActivator(chatEngine.getConversation(conversation.conversationID) ?? conversation);
   }, []);
 
-  const markConversationUnread = useCallback((conversation: Conversation, on = true) => {
-    chatEngine.markConversationUnread(conversation.conversationID, on).catch(ignore('会话标记失败:'));
-  }, []);
+  const markConversationUnread = useCallback(
+    (conversation: Conversation, on = true) => {
+      chat.markConversationUnread(conversation.conversationID, on).catch(ignore('会话标记失败:'));
+    },
+    [chat],
+  );
 
-  const setMessageRead = useCallback((conversation: Conversation) => {
-    if (!(conversation.unreadCount > 0)) return;
-    chatEngine.setMessageRead(conversation.conversationID).catch(ignore('会话已读失败:'));
-  }, []);
+  const setMessageRead = useCallback(
+    (conversation: Conversation) => {
+      if (!(conversation.unreadCount > 0)) return;
+      chat.setMessageRead(conversation.conversationID).catch(ignore('会话已读失败:'));
+    },
+    [chat],
+  );
 
   const setCurrentConversation = useCallback(
     (conversation: Conversation) => {
