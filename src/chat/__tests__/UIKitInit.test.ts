@@ -5,7 +5,7 @@ import { UIKitInit } from '../UIKitInit';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: require('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
 }));
 
 const login = fakeChat.engine.login;

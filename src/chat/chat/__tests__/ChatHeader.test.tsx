@@ -8,13 +8,13 @@ import { secrets, store } from '@/shell/storage';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: require('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
 }));
 jest.mock('@/chat/kit/SwipeRow', () => ({
-  SwipeRow: require('@/chat/screens/__tests__/chatMocks').SwipeRowStub,
+  SwipeRow: jest.requireActual('@/chat/screens/__tests__/chatMocks').SwipeRowStub,
 }));
 jest.mock('@/chat/message/Message', () => ({
-  Message: require('@/chat/screens/__tests__/chatMocks').rowStubs.Message,
+  Message: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.Message,
 }));
 jest.mock('@/chat/message/PreviewImage', () => ({ PreviewImage: () => null }));
 jest.mock('@/chat/input/MessageInput', () => ({ MessageInput: () => null }));

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { conversation, fakeChat, message } from '@/chat/__tests__/fakeChat';
@@ -8,28 +9,32 @@ import { bottomSpace, MessageList } from '../MessageList';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: require('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
 }));
 jest.mock('@/chat/message/Message', () => ({
-  Message: require('@/chat/screens/__tests__/chatMocks').rowStubs.Message,
+  Message: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.Message,
 }));
 jest.mock('@/chat/message/Timeline', () => ({
-  Timeline: require('@/chat/screens/__tests__/chatMocks').rowStubs.Timeline,
+  Timeline: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.Timeline,
 }));
 jest.mock('@/chat/message/GroupTipElement', () => ({
-  GroupTipElement: require('@/chat/screens/__tests__/chatMocks').rowStubs.GroupTipElement,
+  GroupTipElement: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.GroupTipElement,
 }));
 jest.mock('@/chat/message/MessageRecall', () => ({
-  MessageRecall: require('@/chat/screens/__tests__/chatMocks').rowStubs.MessageRecall,
+  MessageRecall: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.MessageRecall,
 }));
 jest.mock('@/chat/message/PreviewImage', () => ({ PreviewImage: () => null }));
 jest.mock('../pickers', () => ({ pickOne: jest.fn(async () => null) }));
 
 const engine = fakeChat.engine;
-let ctx: ChatContextValue;
+const probe: { value: ChatContextValue | null } = { value: null };
+const ctx = () => probe.value as ChatContextValue;
 function Probe() {
-  ctx = useChatContext();
-  return <Text>{`新消息:${ctx.receivedNewMessage}`}</Text>;
+  const value = useChatContext();
+  useEffect(() => {
+    probe.value = value;
+  });
+  return <Text>{`新消息:${value.receivedNewMessage}`}</Text>;
 }
 
 beforeEach(() => fakeChat.reset());
@@ -50,14 +55,14 @@ describe('ChatProvider', () => {
         <Probe />
       </ChatProvider>,
     );
-    expect(ctx.receivedNewMessage).toBe(false);
+    expect(ctx().receivedNewMessage).toBe(false);
     act(() => fakeChat.setMessages([a, b, c]));
-    expect(ctx.receivedNewMessage).toBe(true);
+    expect(ctx().receivedNewMessage).toBe(true);
     act(() => fakeChat.setMessages([a, { ...b, isDeleted: true }, c]));
-    expect(ctx.messageList.map((m) => m.ID)).toEqual(['a', 'c']);
-    expect(ctx.receivedNewMessage).toBe(false);
+    expect(ctx().messageList.map((m) => m.ID)).toEqual(['a', 'c']);
+    expect(ctx().receivedNewMessage).toBe(false);
     act(() => fakeChat.setMessages([message({ ID: 'o', time: 10 }), a, c]));
-    expect(ctx.receivedNewMessage).toBe(false);
+    expect(ctx().receivedNewMessage).toBe(false);
   });
 
   it('switches the group of a group conversation, none for a one-to-one one', () => {
@@ -96,19 +101,19 @@ describe('ChatProvider', () => {
     );
     let first: Promise<void> = Promise.resolve();
     act(() => {
-      first = ctx.loadMoreMessage();
+      first = ctx().loadMoreMessage();
     });
-    expect(ctx.refreshing).toBe(true);
-    expect(ctx.scrollToBottomDefault).toBe(false);
-    await act(() => ctx.loadMoreMessage());
+    expect(ctx().refreshing).toBe(true);
+    expect(ctx().scrollToBottomDefault).toBe(false);
+    await act(() => ctx().loadMoreMessage());
     expect(engine.loadMoreMessage).toHaveBeenCalledTimes(1);
     await act(async () => {
       finish();
       await first;
     });
-    expect(ctx.refreshing).toBe(false);
+    expect(ctx().refreshing).toBe(false);
     fakeChat.set('chat', 'isCompleted', true);
-    await act(() => ctx.loadMoreMessage());
+    await act(() => ctx().loadMoreMessage());
     expect(engine.loadMoreMessage).toHaveBeenCalledTimes(1);
   });
 
@@ -119,7 +124,7 @@ describe('ChatProvider', () => {
       </ChatProvider>,
     );
     const closer = jest.fn();
-    await act(() => ctx.pickPicture(closer));
+    await act(() => ctx().pickPicture(closer));
     expect(closer.mock.calls).toEqual(Platform.OS === 'ios' ? [[true], []] : [[undefined]]);
     expect(engine.sendImageMessage).not.toHaveBeenCalled();
   });
@@ -171,9 +176,9 @@ describe('MessageList', () => {
         <Probe />
       </ChatProvider>,
     );
-    act(() => ctx.setEmojiPanelOpened(true));
+    act(() => ctx().setEmojiPanelOpened(true));
     fireEvent(screen.getByTestId('message-list'), 'scrollBeginDrag');
-    expect(ctx.emojiPanelOpened).toBe(false);
+    expect(ctx().emojiPanelOpened).toBe(false);
   });
 
   it('publishes its handle and ends the default following on a new message', () => {
@@ -185,10 +190,10 @@ describe('MessageList', () => {
           <Probe />
         </ChatProvider>,
       );
-      expect(typeof ctx.messageListRef?.scrollToIndex).toBe('function');
-      expect(ctx.scrollToBottomDefault).toBe(true);
+      expect(typeof ctx().messageListRef?.scrollToIndex).toBe('function');
+      expect(ctx().scrollToBottomDefault).toBe(true);
       act(() => fakeChat.setMessages([message({ ID: 'a', time: 100 }), message({ ID: 'b', time: 101 })]));
-      expect(ctx.scrollToBottomDefault).toBe(false);
+      expect(ctx().scrollToBottomDefault).toBe(false);
     }
   });
 

@@ -11,22 +11,24 @@ import { closedRows } from './chatMocks';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: require('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
 }));
-jest.mock('@/chat/kit/SwipeRow', () => ({ SwipeRow: require('./chatMocks').SwipeRowStub }));
-jest.mock('@/chat/message/Message', () => ({ Message: require('./chatMocks').rowStubs.Message }));
-jest.mock('@/chat/message/Timeline', () => ({ Timeline: require('./chatMocks').rowStubs.Timeline }));
+jest.mock('@/chat/kit/SwipeRow', () => ({ SwipeRow: jest.requireActual('./chatMocks').SwipeRowStub }));
+jest.mock('@/chat/message/Message', () => ({ Message: jest.requireActual('./chatMocks').rowStubs.Message }));
+jest.mock('@/chat/message/Timeline', () => ({
+  Timeline: jest.requireActual('./chatMocks').rowStubs.Timeline,
+}));
 jest.mock('@/chat/message/GroupTipElement', () => ({
-  GroupTipElement: require('./chatMocks').rowStubs.GroupTipElement,
+  GroupTipElement: jest.requireActual('./chatMocks').rowStubs.GroupTipElement,
 }));
 jest.mock('@/chat/message/MessageRecall', () => ({
-  MessageRecall: require('./chatMocks').rowStubs.MessageRecall,
+  MessageRecall: jest.requireActual('./chatMocks').rowStubs.MessageRecall,
 }));
 jest.mock('@/chat/message/PreviewImage', () => ({
-  PreviewImage: require('./chatMocks').rowStubs.PreviewImage,
+  PreviewImage: jest.requireActual('./chatMocks').rowStubs.PreviewImage,
 }));
 jest.mock('@/chat/input/MessageInput', () => ({
-  MessageInput: require('./chatMocks').rowStubs.MessageInput,
+  MessageInput: jest.requireActual('./chatMocks').rowStubs.MessageInput,
 }));
 
 const engine = fakeChat.engine;
