@@ -237,6 +237,7 @@ const styles = StyleSheet.create({
   touch: { flexShrink: 1 },
   pressed: { opacity: 0.5 },
   bubble: {
+    flexShrink: 1,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',

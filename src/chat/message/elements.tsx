@@ -84,6 +84,7 @@ export const MergeElement = TextOnly;
 
 const styles = StyleSheet.create({
   textBox: {
+    flexShrink: 1,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -92,12 +93,19 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 10,
   },
-  text: { fontSize: 14, lineHeight: 20, color: '#000000' },
+  // shrinkable, so long words wrap inside the bubble instead of pushing it out of the row
+  text: { flexShrink: 1, fontSize: 14, lineHeight: 20, color: '#000000' },
   emoji: { width: 20, height: 20 },
   image: { borderRadius: 16 },
   tailIn: { borderBottomLeftRadius: 0 },
   tailOut: { borderBottomRightRadius: 0 },
   faceBox: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#00000009' },
   face: { width: 90, height: 88 },
-  plainBox: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8, paddingHorizontal: 16 },
+  plainBox: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
 });
