@@ -305,10 +305,12 @@ export class ChatHub {
   private login(conn: HubConnection, args: LoginArgs): LoginReply {
     const userID = str(args.userID, '用户 ID', 100);
     if (Number(args.sdkAppId) !== this.opts.sdkAppId) refuse('bad_app', '登录失败：应用 ID 不匹配');
-    const claims = verifyUserSig(this.opts.secret, String(args.userSig ?? ''), {
-      sdkAppId: this.opts.sdkAppId,
-      userId: userID,
-    });
+    const claims = verifyUserSig(
+      this.opts.secret,
+      String(args.userSig ?? ''),
+      { sdkAppId: this.opts.sdkAppId, userId: userID },
+      this.now(),
+    );
     if (!claims) refuse('bad_sig', '登录失败：用户签名无效或已过期');
     const user = this.users.get(userID);
     if (!user || user.removed) refuse('no_user', '登录失败：该用户不存在');

@@ -791,7 +791,8 @@ export class ChatEngineCore implements ChatEngine {
     if (!id || this.phase === 'signedOut') return Promise.resolve();
     this.markCurrentRead(false);
     if (this.phase !== 'ready') return Promise.resolve();
-    return this.ensureLoaded(id);
+    // The switch itself has happened; a history that cannot be loaded leaves the list empty.
+    return this.ensureLoaded(id).catch((err: Error) => this.log('聊天记录加载失败:', err.message));
   }
 
   /** Reading the current conversation: zero it here at once, tell the hub once. */
