@@ -7,7 +7,6 @@ import { quoteOf } from '../quote';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('@/chat/chat/ChatProvider', () => ({ useChatContext: () => ({}) }));
 
 describe('fitSize', () => {
   it.each([
