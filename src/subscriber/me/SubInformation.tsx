@@ -15,6 +15,7 @@ import { Title } from '@/shell/widgets/Title';
 import { generateGradientProps } from '../home/gradient';
 import { requestNickname, uploadAvatar } from './api';
 import type { PickedAvatar } from './avatarPart';
+import { boundAvatar } from './avatarSize';
 
 export const NICKNAME_MAX = 8;
 
@@ -108,7 +109,7 @@ export function SubInformation() {
       const token = (await secrets.get('token')) ?? '';
       let accepted: boolean;
       try {
-        accepted = await uploadAvatar(avatarPartOf(result.assets[0]), token);
+        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])), token);
       } catch (err) {
         logger.warn('SubInformation - 头像上传失败:', err);
         return;

@@ -5,15 +5,38 @@ import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { secrets, store } from '@/shell/storage';
 import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { accountReview } from '../../../../standin/routes/account';
+import { boundingResize } from '../avatarSize';
 import { renderWorkspace } from '../../home/__tests__/workspace';
 
 jest.mock('@/shell/widgets/SwiperComponent', () => ({ SwiperComponent: () => null }));
 jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-// The test side sends real bytes, as the web build does.
-jest.mock('../avatarPart', () => jest.requireActual('../avatarPart.web'));
+// Real bytes, as the web build sends them; a scaled copy has none of the picker's.
+jest.mock('../avatarPart', () => ({
+  appendAvatar: async (form: FormData, picked: { uri: string; name: string; type: string; file?: Blob }) =>
+    form.append('file', new Blob([picked.file ?? picked.uri], { type: picked.type }), picked.name),
+}));
+const mockResize = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: () => ({
+      resize: (size: object) => {
+        mockResize(size);
+        return {
+          renderAsync: async () => ({
+            saveAsync: async () => ({ uri: 'scaled-copy', width: 2000, height: 1000 }),
+          }),
+        };
+      },
+    }),
+  },
+}));
 
 const pick = jest.mocked(ImagePicker.launchImageLibraryAsync);
 let s: TestStandin;
@@ -108,6 +131,29 @@ describe('avatar request', () => {
     expect(pending?.fileName).toMatch(name);
     expect(pending?.contentType).toBe(type);
     expect(s.ctx.users.get(userId)!.avatar).toBe('');
+  });
+
+  it.each([
+    [4000, 2000, { width: 2000 }],
+    [1500, 3000, { height: 2000 }],
+    [2000, 2000, null],
+    [0, 0, null],
+  ])('bounds %ix%i by %p', (width, height, resize) => {
+    expect(boundingResize(width, height)).toEqual(resize);
+  });
+
+  it('uploads a scaled copy of a picture larger than 2000 x 2000', async () => {
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [asset({ width: 4000, height: 2000, fileName: 'big.heic', mimeType: 'image/heic' })],
+    });
+    await openEditor();
+    fireEvent.press(screen.getByLabelText('更换头像'));
+    await waitFor(() => expect(alerts()).toEqual([['申请成功', '头像已上传，审核通过后自动更新。']]));
+    expect(mockResize).toHaveBeenCalledWith({ width: 2000 });
+    const pending = review().avatars.get(userId)!;
+    expect([pending.fileName, pending.contentType]).toEqual(['big.jpg', 'image/jpeg']);
+    expect(readFileSync(join(s.ctx.filesDir, 'avatars', pending.file), 'utf8')).toBe('scaled-copy');
   });
 
   it.each([
