@@ -7,6 +7,7 @@ import { MessageInput as DefaultMessageInput } from '@/chat/input/MessageInput';
 import { ChatHeader } from './ChatHeader';
 import { ChatProvider, type ChatProviderOptions } from './ChatProvider';
 import { MessageList as DefaultMessageList } from './MessageList';
+import { useShownConversation } from './useShownConversation';
 
 export interface ChatProps extends ChatProviderOptions {
   Header?: ComponentType;
@@ -22,6 +23,7 @@ export function Chat({
   enableEmoji = true,
   ...options
 }: ChatProps) {
+  useShownConversation();
   return (
     <ChatProvider enableToolbox={enableToolbox} enableEmoji={enableEmoji} {...options}>
       <View style={styles.chat}>
