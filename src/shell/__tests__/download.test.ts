@@ -1,4 +1,4 @@
-import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 
 import { downloadViaBrowser } from '../download';

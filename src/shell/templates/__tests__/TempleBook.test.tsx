@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { settings } from '@/shell/settings';
 import { secrets, store } from '@/shell/storage';
