@@ -1,9 +1,13 @@
-// Runs node's test runner (through tsx) over every *.test.ts below the given folders.
+// Runs node's test runner (through tsx) over the given test files and every *.test.ts below the given folders.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
 function collect(dir, out) {
+  if (!statSync(dir).isDirectory()) {
+    out.push(dir);
+    return out;
+  }
   for (const name of readdirSync(dir)) {
     if (name === 'node_modules') continue;
     const path = join(dir, name);
