@@ -1,5 +1,93 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// Shown after an order was saved: pay from the order list, or ask customer service.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { CommonActions, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/scale';
+
+import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
+
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<SubscriberOrderManageStackParamList, '创建订单成功'>,
+  BottomTabNavigationProp<SubscriberTabParamList>
+>;
 
 export function CreateOrderGd() {
-  return <PendingPage title="创建订单成功" />;
+  const navigation = useNavigation<Navigation>();
+  const goOrderManage = () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'OrderManageSub' }] }));
+  const goImChat = () => navigation.navigate('咨询');
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={12}
+          style={styles.back}
+          onPress={goOrderManage}
+        >
+          <Ionicons name="chevron-back" size={18} color="#1D2129" />
+        </Pressable>
+        <Text style={styles.title}>创建成功</Text>
+      </View>
+      <View style={styles.body}>
+        <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
+        <Text style={styles.text}>
+          亲爱的用户，您的订单已创建成功，请前往订单页面进行支付,如有疑问请联系客服。
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={goImChat}>
+          <Ionicons name="headset-outline" size={16} color="#0E42D2" />
+          <Text style={styles.outlinedText}>联系客服</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={goOrderManage}>
+          <Ionicons name="card-outline" size={16} color="#fff" />
+          <Text style={styles.filledText}>查看订单/支付</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+export const resultPageStyles = StyleSheet.create({
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(16),
+    paddingBottom: scale(32),
+    gap: scale(12),
+  },
+  button: {
+    flex: 1,
+    height: scale(44),
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  outlined: { borderWidth: 1, borderColor: '#0E42D2', backgroundColor: '#fff' },
+  filled: { backgroundColor: '#0E42D2' },
+  outlinedText: { color: '#0E42D2', fontSize: 15 },
+  filledText: { color: '#fff', fontSize: 15 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    height: scale(54),
+    marginTop: Platform.OS === 'ios' ? scale(36) : 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  body: { flex: 1, alignItems: 'center', paddingTop: scale(60), paddingHorizontal: scale(32) },
+  text: { marginTop: scale(24), fontSize: 14, lineHeight: 22, color: '#86909C', textAlign: 'center' },
+  ...resultPageStyles,
+});

@@ -1,5 +1,316 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// The client's order list: search, status tabs, order cards and the payment sheet.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { failureText } from '@/shell/apiClient';
+import { downloadViaBrowser } from '@/shell/download';
+import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { scale } from '@/shell/scale';
+import { store } from '@/shell/storage';
+
+import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
+import {
+  callCustomer,
+  fetchOrders,
+  fetchResultUrl,
+  fetchServiceName,
+  voidOrder,
+  type OrderBase,
+  type OrderQuery,
+} from './api';
+import { OrderCard, type OrderCardActions } from './OrderCard';
+import { PaymentSheet } from './PaymentSheet';
+import { usePayment } from './usePayment';
+
+export const orderTabs = [
+  { label: '全部', orderStatus: '' },
+  { label: '待支付', orderStatus: '0' },
+  { label: '已付款', orderStatus: '1' },
+  { label: '已完成', orderStatus: '2' },
+  { label: '已作废', orderStatus: '4' },
+] as const;
+
+/** Default order names are 20 characters; leave room to search by a whole one. */
+export const SEARCH_MAX_LENGTH = 32;
+
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<SubscriberOrderManageStackParamList, 'OrderManageSub'>,
+  BottomTabNavigationProp<SubscriberTabParamList>
+>;
+
+/** Adds each order's service name; a lookup that fails or finds none shows "未知名字". */
+async function handleData(orders: OrderBase[]): Promise<OrderBase[]> {
+  const names = await Promise.allSettled(orders.map((order) => fetchServiceName(order.serviceId)));
+  return orders.map((order, index) => {
+    const named = names[index];
+    if (named.status === 'rejected') {
+      logger.warn('Failed to fetch service name for ID ' + order.serviceId + ':', named.reason);
+    }
+    const serviceName = named.status === 'fulfilled' && named.value ? named.value : '未知名字';
+    return { ...order, serviceName };
+  });
+}
 
 export function OrderManageSub() {
-  return <PendingPage title="订单管理" />;
+  const navigation = useNavigation<Navigation>();
+  const [searchText, setSearchText] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  const [rows, setRows] = useState<OrderBase[]>([]);
+  const tabRef = useRef(0);
+  const focused = useRef(false);
+  // Only the latest load may show its rows.
+  const loadTicket = useRef(0);
+  const voiding = useRef(false);
+  const calling = useRef(false);
+
+  const selectTab = (index: number) => {
+    tabRef.current = index;
+    setTabIndex(index);
+  };
+
+  const load = useCallback(async (query: OrderQuery): Promise<boolean> => {
+    const ticket = ++loadTicket.current;
+    const decorated = await handleData(await fetchOrders(query));
+    if (ticket !== loadTicket.current || !focused.current) return false;
+    setRows(decorated);
+    return true;
+  }, []);
+
+  const getOrderList = useCallback(
+    (orderStatus = '') => load({ orderStatus }).catch((err) => logger.warn('getOrderList - 加载失败:', err)),
+    [load],
+  );
+
+  const payment = usePayment({
+    onPaid: () => navigation.navigate('支付成功'),
+    onReload: () => void getOrderList(orderTabs[tabRef.current].orderStatus),
+  });
+  const hidePayment = payment.hide;
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      hidePayment(false);
+      getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
+      (async () => {
+        const [caseId, status] = await Promise.all([store.get('selectOrderId'), store.get('orderStatus')]);
+        await store.remove('selectOrderId');
+        await store.remove('caseStatus');
+        await store.remove('orderStatus');
+        if (caseId) {
+          selectTab(0);
+          await load({ caseId }).catch((err) => logger.warn('caseSelectOrder - 加载失败:', err));
+          return;
+        }
+        const index = status ? orderTabs.findIndex((tab) => tab.orderStatus === status) : -1;
+        selectTab(index > 0 ? index : 0);
+        await getOrderList(index > 0 ? status! : '');
+      })().catch((err) => logger.warn('OrderManageSub - 读取参数失败:', err));
+      return () => {
+        focused.current = false;
+        loadTicket.current += 1;
+        setRows([]);
+      };
+    }, [getOrderList, hidePayment, load]),
+  );
+
+  const selectOrder = (index: number) => {
+    selectTab(index);
+    void getOrderList(orderTabs[index].orderStatus);
+  };
+
+  const handleSearch = async () => {
+    try {
+      if (await load({ orderName: searchText })) {
+        selectTab(0);
+        setSearchText('');
+      }
+    } catch (err) {
+      logger.warn('handleSearch - 搜索失败:', err);
+    }
+  };
+
+  const downFile = async (orderId: string) => {
+    try {
+      const url = await fetchResultUrl(orderId);
+      if (url) await downloadViaBrowser(url);
+      else showAlert('结果获取失败,');
+    } catch (err) {
+      logger.warn('downFile - 获取结果失败:', err);
+      showAlert('结果获取失败,');
+    }
+  };
+
+  const confirmVoid = async (order: OrderBase) => {
+    if (voiding.current) return;
+    voiding.current = true;
+    try {
+      await voidOrder(order.id);
+      showAlert('该订单已作废');
+      setRows([]);
+      await getOrderList(orderTabs[tabRef.current].orderStatus);
+    } catch (err) {
+      showAlert('作废失败', failureText(err, '作废失败'));
+    } finally {
+      voiding.current = false;
+    }
+  };
+
+  const confirmCall = async (order: OrderBase) => {
+    if (calling.current) return;
+    calling.current = true;
+    try {
+      const accepted = await callCustomer({
+        caseId: order.caseId,
+        orderId: order.id,
+        remarke: '',
+        type: '2',
+        orderName: order.orderName,
+      });
+      if (accepted) {
+        showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
+        navigation.navigate('咨询', { screen: '聊天列表' });
+      }
+    } catch (err) {
+      showAlert('呼叫失败', failureText(err, '请稍后重试'));
+    } finally {
+      calling.current = false;
+    }
+  };
+
+  const actions: OrderCardActions = {
+    onCall: (order) => {
+      if (order.orderStatus === '4') {
+        showAlert('呼叫失败', '该订单已作废，不提供咨询业务');
+        return;
+      }
+      showAlert('提示', '确定授权此订单给客服查看/修改?', [
+        { text: '取消', style: 'cancel' },
+        { text: '同意', onPress: () => void confirmCall(order) },
+      ]);
+    },
+    onCase: async (order) => {
+      await store.set('caseId', order.caseId ?? '');
+      navigation.navigate('案件管理', { screen: 'CaseManageSub' });
+    },
+    onEdit: async (order) => {
+      await store.multiSet([
+        ['editOrder', JSON.stringify(order)],
+        ['edit', 'true'],
+      ]);
+      navigation.navigate('CreateOrder');
+    },
+    onPay: (order) => payment.open(order),
+    onResult: (order) => {
+      if (order.orderStatus === '1') {
+        showAlert('结果制作中，请耐心等待');
+        return;
+      }
+      showAlert('获取结果', '下载结果需要使用网络，注意流量消耗！', [
+        { text: '取消', style: 'cancel' },
+        { text: '下载', onPress: () => void downFile(order.id) },
+      ]);
+    },
+    onVoid: (order) => {
+      showAlert('作废该订单', '确定作废该订单吗?', [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '确认',
+          onPress: () => {
+            if (order.orderStatus === '0') void confirmVoid(order);
+            else showAlert('当前订单无法作废');
+          },
+        },
+      ]);
+    },
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.search}>
+        <Ionicons name="search" size={16} color="#86909C" />
+        <TextInput
+          style={styles.searchInput}
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmitEditing={() => void handleSearch()}
+          placeholder="请输入订单名称(订单号)"
+          placeholderTextColor="#86909C"
+          maxLength={SEARCH_MAX_LENGTH}
+          returnKeyType="search"
+          numberOfLines={1}
+        />
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {orderTabs.map((tab, index) => (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === tabIndex }}
+            style={styles.tab}
+            onPress={() => selectOrder(index)}
+          >
+            <Text style={[styles.tabText, index === tabIndex && styles.tabTextOn]}>{tab.label}</Text>
+            <View style={[styles.tabLine, index === tabIndex && styles.tabLineOn]} />
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={rows.length === 0 ? styles.emptyContainer : styles.listContent}
+        data={rows}
+        keyExtractor={(order) => order.id}
+        renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        ListEmptyComponent={
+          <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
+            <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+            <Text style={styles.emptyText}>您还没有订单~</Text>
+          </Pressable>
+        }
+      />
+      <PaymentSheet
+        {...payment.sheet}
+        onClose={() => payment.hide(true)}
+        onBack={() => payment.hide(false)}
+        onToggleAgree={payment.toggleAgree}
+        onAgreement={() => navigation.navigate('支付协议')}
+        onSelectMethod={payment.selectPayMent}
+        onConfirm={() => void payment.getPaymentMethod()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: scale(16),
+    marginTop: scale(12),
+    paddingHorizontal: scale(12),
+    height: scale(36),
+    borderRadius: 18,
+    backgroundColor: '#fff',
+  },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  tabs: { flexDirection: 'row', marginTop: scale(8), backgroundColor: '#F2F3F5' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: scale(10) },
+  tabText: { fontSize: 14, color: '#4E5969' },
+  tabTextOn: { color: '#0E42D2', fontWeight: '600' },
+  tabLine: { marginTop: 4, height: 2, width: 20, backgroundColor: 'transparent' },
+  tabLineOn: { backgroundColor: '#0E42D2' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: scale(8) },
+  gap: { height: scale(12) },
+  emptyContainer: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: scale(80) },
+  emptyText: { marginTop: 12, fontSize: 14, color: '#86909C' },
+});

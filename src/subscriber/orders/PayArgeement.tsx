@@ -1,5 +1,34 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// The payment service agreement the payment sheet asks the client to accept.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/scale';
+import { Title } from '@/shell/widgets/Title';
+
+import { agreementParagraphs } from './agreementText';
 
 export function PayArgeement() {
-  return <PendingPage title="支付协议" />;
+  return (
+    <View style={styles.page}>
+      <Title titleName="支付协议" />
+      <View style={styles.area}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {agreementParagraphs.map((paragraph, index) => (
+            <Text key={index} style={styles[paragraph.style]}>
+              {paragraph.text}
+            </Text>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  area: { flex: 1 },
+  scroll: { maxHeight: '95%', marginHorizontal: scale(16) },
+  content: { paddingBottom: scale(24), gap: scale(6) },
+  greeting: { fontSize: 16, fontWeight: '700', color: '#1D2129' },
+  body: { fontSize: 14, lineHeight: 22, color: '#4E5969' },
+  emphasised: { fontSize: 14, lineHeight: 22, fontWeight: '700', color: '#1D2129' },
+});

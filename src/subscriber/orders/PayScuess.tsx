@@ -1,5 +1,51 @@
-import { PendingPage } from '@/shell/widgets/PendingPage';
+// Shown once a payment is reported as paid.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/scale';
+import { Title } from '@/shell/widgets/Title';
+
+import type { SubscriberOrderManageStackParamList } from '../routes';
+import { resultPageStyles } from './CreateOrderGd';
 
 export function PayScuess() {
-  return <PendingPage title="支付成功" />;
+  const navigation =
+    useNavigation<NativeStackNavigationProp<SubscriberOrderManageStackParamList, '支付成功'>>();
+  const goBack = () => navigation.popToTop();
+
+  return (
+    <View style={styles.page}>
+      <Title titleName="支付成功" />
+      <View style={styles.body}>
+        <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
+        <Text style={styles.big}>支付成功</Text>
+        <Text style={styles.text}>客服将尽快为您分配专家，请留意消息。</Text>
+      </View>
+      <View style={resultPageStyles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          style={[resultPageStyles.button, resultPageStyles.outlined]}
+          onPress={goBack}
+        >
+          <Text style={resultPageStyles.outlinedText}>返回</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[resultPageStyles.button, resultPageStyles.filled]}
+          onPress={goBack}
+        >
+          <Text style={resultPageStyles.filledText}>查看订单</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, alignItems: 'center', paddingTop: scale(60), paddingHorizontal: scale(32) },
+  big: { marginTop: scale(20), fontSize: 22, fontWeight: '600', color: '#1D2129' },
+  text: { marginTop: scale(12), fontSize: 14, color: '#86909C', textAlign: 'center' },
+});

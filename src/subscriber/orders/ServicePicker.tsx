@@ -1,0 +1,137 @@
+// The order editors' service dialog: the tree in picker mode, every node closed at each opening.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/scale';
+
+import { isBranch, type ServiceNode } from './tree';
+
+/** What a pick (or an edited order) holds as the chosen service. */
+export interface ServiceSelection {
+  path: string[];
+  detail: {
+    serviceId: string;
+    remark?: string;
+    price?: unknown;
+    urgentPrice?: unknown;
+    urgentFlag?: string;
+  };
+}
+
+export interface TreeItemProps {
+  item: ServiceNode;
+  level?: number;
+  currentPath?: string[];
+  onSelect(selection: ServiceSelection): void;
+}
+
+/** One row of the tree in picker mode: unnumbered names; a leaf (no children, or null) is picked. */
+export function TreeItem({ item, level = 0, currentPath = [], onSelect }: TreeItemProps) {
+  const [open, setOpen] = useState(false);
+  const branch = isBranch(item);
+  const path = [...currentPath, item.serviceName];
+  const onPress = () => {
+    if (branch) setOpen((value) => !value);
+    else
+      onSelect({
+        path,
+        detail: { serviceId: item.id, remark: item.remark, urgentPrice: item.urgentPrice, price: item.price },
+      });
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={branch ? { expanded: open } : undefined}
+        style={[styles.row, { paddingLeft: scale(16 + level * 15) }]}
+        onPress={onPress}
+      >
+        <Text style={[styles.label, open && styles.labelOpen]}>{item.serviceName}</Text>
+        {branch ? (
+          <Ionicons
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={14}
+            color={open ? '#0E42D2' : '#4E5969'}
+          />
+        ) : (
+          <Ionicons name="add-circle-outline" size={16} color="#0E42D2" />
+        )}
+      </Pressable>
+      {branch && open
+        ? item.children.map((child, index) => (
+            <TreeItem
+              key={`${child.id}-${index}`}
+              item={child}
+              level={level + 1}
+              currentPath={path}
+              onSelect={onSelect}
+            />
+          ))
+        : null}
+    </View>
+  );
+}
+
+export interface ServicePickerProps {
+  visible: boolean;
+  /** Changes with each opening so that every branch starts closed. */
+  openCount: number;
+  tree: readonly ServiceNode[];
+  onClose(): void;
+  onSelect(selection: ServiceSelection): void;
+}
+
+export function ServicePicker({ visible, openCount, tree, onClose, onSelect }: ServicePickerProps) {
+  return (
+    // The system back action does not close it; only the arrow and a pick do.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.dim}>
+        <View style={styles.dialog}>
+          <View style={styles.head}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭服务选择"
+              hitSlop={10}
+              style={styles.back}
+              onPress={onClose}
+            >
+              <Ionicons name="chevron-back" size={20} color="#1D2129" />
+            </Pressable>
+            <Text style={styles.title}>请选择服务</Text>
+          </View>
+          <ScrollView key={openCount} style={styles.list}>
+            {tree.map((node, index) => (
+              <TreeItem key={`${node.id}-${index}`} item={node} onSelect={onSelect} />
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: scale(343),
+    maxHeight: '75%',
+    minHeight: scale(260),
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingBottom: scale(12),
+  },
+  head: { height: scale(48), justifyContent: 'center', alignItems: 'center' },
+  back: { position: 'absolute', left: scale(12), height: '100%', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: scale(10),
+    paddingRight: scale(16),
+  },
+  label: { maxWidth: scale(200), fontSize: 15, color: '#1D2129' },
+  labelOpen: { color: '#0E42D2' },
+});

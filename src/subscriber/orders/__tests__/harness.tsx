@@ -1,0 +1,84 @@
+// The order stack inside a tab frame, against the in-process stand-in.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AlertHost } from '@/platform/alerts';
+import { secrets, store } from '@/shell/storage';
+import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+
+import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../../routes';
+import { CreateOrder } from '../CreateOrder';
+import { CreateOrderGd } from '../CreateOrderGd';
+import { OrderManageSub } from '../OrderManageSub';
+import { PayArgeement } from '../PayArgeement';
+import { PayScuess } from '../PayScuess';
+
+const Orders = createNativeStackNavigator<SubscriberOrderManageStackParamList>();
+function OrderStack() {
+  return (
+    <Orders.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Orders.Screen name="OrderManageSub" component={OrderManageSub} />
+      <Orders.Screen name="CreateOrder" component={CreateOrder} />
+      <Orders.Screen name="创建订单成功" component={CreateOrderGd} />
+      <Orders.Screen name="支付协议" component={PayArgeement} />
+      <Orders.Screen name="支付成功" component={PayScuess} />
+    </Orders.Navigator>
+  );
+}
+
+const ChatList = () => <Text>会话列表页</Text>;
+const CaseList = () => <Text>案件列表页</Text>;
+// A stack stands in for the tab frame: the screens only navigate to the tabs by name.
+const Tabs = createNativeStackNavigator<SubscriberTabParamList>();
+
+export const CLIENT_PHONE = '13800000002';
+
+export async function signIn(standin: TestStandin, phone = CLIENT_PHONE): Promise<string> {
+  const { token, userId } = tokenFor(standin.ctx, phone);
+  await secrets.set('token', token);
+  await store.set('userId', userId);
+  return userId;
+}
+
+export function renderOrders() {
+  const nav = createNavigationContainerRef<SubscriberTabParamList>();
+  const view = render(
+    <>
+      <NavigationContainer ref={nav}>
+        <Tabs.Navigator initialRouteName="订单管理" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Tabs.Screen name="订单管理" component={OrderStack} />
+          <Tabs.Screen name="咨询" component={ChatList} />
+          <Tabs.Screen name="案件管理" component={CaseList} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>,
+  );
+  return { ...view, nav };
+}
+
+export { useStandinFetch };
+
+// The swipe row needs reanimated's native side; here the "删除" button is simply drawn beside the card.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({
+      children,
+      renderRightActions,
+      testID,
+    }: {
+      children: unknown;
+      renderRightActions?: () => unknown;
+      testID?: string;
+    }) => (
+      <View testID={testID}>
+        {children as never}
+        {renderRightActions?.() as never}
+      </View>
+    ),
+  };
+});
