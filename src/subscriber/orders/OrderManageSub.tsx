@@ -15,8 +15,8 @@ import { scale } from '@/shell/scale';
 import { store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
+import { callCustomer, orderCallRequest } from '../cases/api';
 import {
-  callCustomer,
   fetchOrders,
   fetchResultUrl,
   fetchServiceName,
@@ -166,13 +166,7 @@ export function OrderManageSub() {
     if (calling.current) return;
     calling.current = true;
     try {
-      const accepted = await callCustomer({
-        caseId: order.caseId,
-        orderId: order.id,
-        remarke: '',
-        type: '2',
-        orderName: order.orderName,
-      });
+      const accepted = await callCustomer(orderCallRequest(order));
       if (accepted) {
         showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
         navigation.navigate('咨询', { screen: '聊天列表' });

@@ -3,14 +3,7 @@ import { z } from 'zod';
 
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
-import {
-  apiClient,
-  passesCodeTest,
-  passesDataTrue,
-  passesOkTest,
-  recordsOf,
-  type ApiResponse,
-} from '@/shell/apiClient';
+import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
 import { encodeSegment, parseJSON, requestJSON, sendRaw } from '@/shell/http';
 import { settings } from '@/shell/settings';
 import { secrets } from '@/shell/storage';
@@ -106,21 +99,6 @@ export async function voidOrder(orderId: string): Promise<void> {
 export async function fetchResultUrl(orderId: string): Promise<string> {
   const res = await apiClient.get(`/api/opt/workBase/docUrlByOrderId/${encodeSegment(orderId)}`);
   return typeof res.data === 'string' ? res.data : '';
-}
-
-export interface CallCustomerRequest {
-  caseId: string | null;
-  orderId: string;
-  remarke: string;
-  type: '1' | '2';
-  caseName?: string;
-  orderName?: string;
-}
-
-/** Asks customer service to take the order; true when the server accepted the call. */
-export async function callCustomer(request: CallCustomerRequest): Promise<boolean> {
-  const res = await apiClient.post('/api/txim/imCurrentCall/callCustomer', request);
-  return passesDataTrue(res);
 }
 
 export interface OrderFields {
