@@ -43,12 +43,24 @@ export function ConversationListScreen() {
   // The chat shows in place only once the service group is current: before, it would hold no conversation.
   const inline = inlinePlanned && serviceGroupID !== '' && currentID === serviceGroupID;
 
+  // Decided on the stored keys, not on the state: the list may open the group before the first read ends.
   const onPressConversation = useCallback(
     (conversation: Conversation) => {
-      if (inlinePlanned && conversation.conversationID === serviceGroupID) return;
-      navigation.navigate('聊天');
+      void (async () => {
+        const [role, conversationId, userId] = await Promise.all([
+          store.get('roles'),
+          store.get('conversationId'),
+          store.get('userId'),
+        ]);
+        const showsInPlace =
+          role === '2' &&
+          !!conversationId &&
+          !!userId &&
+          conversation.conversationID === serviceGroupConversationID(userId);
+        if (!showsInPlace) navigation.navigate('聊天');
+      })();
     },
-    [navigation, inlinePlanned, serviceGroupID],
+    [navigation],
   );
 
   return inline ? <Chat /> : <ConversationList onPressConversation={onPressConversation} />;

@@ -1,0 +1,92 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab').filter({ hasText: name }).last();
+}
+
+/** The number in a tab's badge, or 0 while it shows none. */
+async function tabBadge(page: Page, name: string): Promise<number> {
+  const digits = (await tab(page, name).innerText()).replace(name, '').replace(/\D/g, '');
+  return digits === '' ? 0 : Number(digits);
+}
+
+async function waitForBadge(page: Page, name: string, expected: number, timeout = 15000): Promise<void> {
+  const until = Date.now() + timeout;
+  let last = -1;
+  while (Date.now() < until) {
+    last = await tabBadge(page, name);
+    if (last === expected) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`badge of "${name}" stayed ${last}, expected ${expected}`);
+}
+
+describe('consultation chat in the browser', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('a client calls customer service from a case, lands in the service group, and sees the answer with the badge', async () => {
+    const clientContext = await signedInContext(e2e, ACCOUNTS.client);
+    const client = await openApp(clientContext, e2e);
+    const errors: string[] = [];
+    client.on('pageerror', (err) => errors.push(err.message));
+
+    // The call from a case card lands in the chat tab, in the client's own service group.
+    await tab(client, '案件管理').click();
+    await client.getByText('CASE_20261008093015').waitFor();
+    await client.getByLabel('呼叫客服').first().click();
+    await answerAlert(client, '提示', '同意');
+    await answerAlert(client, '提示', '确定');
+    await client.getByTestId('message-list').getByText('好的，谢谢！').waitFor({ timeout: 15000 });
+    await client
+      .getByText(/的咨询服务$/)
+      .first()
+      .waitFor();
+    assert.equal(await client.getByLabel('返回').count(), 0, 'a client has no back control in the chat');
+    assert.ok(
+      [...e2e.standin.ctx.db.calls.values()].some((c) => c.userId === '10002' && c.status === '0'),
+      'the call is pending for customer service',
+    );
+
+    // The client looks elsewhere while customer service answers.
+    await tab(client, '首页').click();
+    assert.equal(await tabBadge(client, '咨询'), 0);
+
+    const serviceContext = await signedInContext(e2e, ACCOUNTS.service);
+    const service = await openApp(serviceContext, e2e);
+    await tab(service, '咨询').click();
+    await service.getByTestId('conversation-GROUP10002').click();
+    await service.getByTestId('message-list').getByText('好的，谢谢！').waitFor({ timeout: 15000 });
+    await service.getByText('结束对话').waitFor();
+    const answer = `请把出院小结上传到案件附件 ${Date.now() % 100000}`;
+    await service.getByPlaceholder('请输入消息').fill(answer);
+    await service.getByText('发送', { exact: true }).click();
+    await service.getByTestId('message-list').getByText(answer).waitFor();
+
+    await waitForBadge(client, '咨询', 1);
+    await tab(client, '咨询').click();
+    await client.getByTestId('message-list').getByText(answer).waitFor({ timeout: 15000 });
+    await waitForBadge(client, '咨询', 0);
+
+    // Customer service ends the service and is back on the list.
+    await service.getByText('结束对话').click();
+    await answerAlert(service, '提示', '结束');
+    await answerAlert(service, '提示', '确定');
+    await service.getByText('结束对话').waitFor({ state: 'detached' });
+    await service.getByTestId('conversation-GROUP10002').waitFor();
+
+    assert.deepEqual(errors, []);
+    await clientContext.close();
+    await serviceContext.close();
+  });
+});
