@@ -1,3 +1,4 @@
+import { agreementParagraphs } from '../agreementText';
 import { alipayFailureView, readWeChatCode, weChatOutcome } from '../paymentOutcome';
 import { orderAmountOf, toCents } from '../price';
 import { generateTimestamp, missingFields, withOrderPrefix } from '../editorRules';
@@ -161,5 +162,26 @@ describe('editor rules', () => {
       '服务项目',
     ]);
     expect(missingFields({ name: 'a', urgency: '0', remark: 'b', serviceId: '1' })).toEqual([]);
+  });
+});
+
+describe('payment agreement text', () => {
+  const numbered = (prefix: string) => agreementParagraphs.filter((p) => p.text.trim().startsWith(prefix));
+
+  it('opens with the greeting alone and indents every other paragraph by two ideographic spaces', () => {
+    expect(agreementParagraphs[0].style).toBe('greeting');
+    const rest = agreementParagraphs.slice(1);
+    expect(rest.filter((p) => !p.text.startsWith('\u3000\u3000') || p.style === 'greeting')).toEqual([]);
+  });
+
+  it('emphasises all of section 4 and clause 5.2.4, and nothing of the clauses beside them', () => {
+    const section4 = [...numbered('四、'), ...numbered('4.')];
+    expect(section4.length).toBeGreaterThan(5);
+    expect(section4.every((p) => p.style === 'emphasised')).toBe(true);
+    expect(numbered('5.2.4').map((p) => p.style)).toEqual(['emphasised']);
+    expect([...numbered('5.2.1'), ...numbered('5.2.3'), ...numbered('3.')].map((p) => p.style)).toEqual(
+      Array(numbered('5.2.1').length + numbered('5.2.3').length + numbered('3.').length).fill('body'),
+    );
+    expect(numbered('5.2.2')).toEqual([]);
   });
 });
