@@ -17,7 +17,7 @@ import {
 import { startStandin } from '../standin/server';
 
 const SIZE = 64 * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 function payload(): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(SIZE);
