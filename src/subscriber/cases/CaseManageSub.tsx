@@ -75,7 +75,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
           markTab(0);
           await load({ id: caseId });
         } else if (caseStatus !== '') {
-          if (caseStatus in TAB_OF_STATUS) markTab(TAB_OF_STATUS[caseStatus]);
+          if (Object.hasOwn(TAB_OF_STATUS, caseStatus)) markTab(TAB_OF_STATUS[caseStatus]);
           await getCaseList(caseStatus);
         } else {
           markTab(0);

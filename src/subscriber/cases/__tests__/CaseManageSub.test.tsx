@@ -216,6 +216,21 @@ describe('case list', () => {
     expect(await store.get('caseStatus')).toBeNull();
   });
 
+  it.each([
+    ['1', '进行中'],
+    ['3', '全部'],
+    ['toString', '全部'],
+  ])('a handed-over status "%s" filters the list and marks %s', async (status, marked) => {
+    addCase({ caseStatus: '1', caseName: 'CASE_进行' });
+    addCase({ caseStatus: '3', caseName: 'CASE_作废' });
+    await store.set('caseStatus', status);
+    renderCases();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    expect(listRequests()[0].url).toBe(`/api/opt/caseBase/page?page=1&size=999&caseStatus=${status}`);
+    await waitFor(() => expect(tab(marked).props.accessibilityState.selected).toBe(true));
+    expect(await store.get('caseStatus')).toBeNull();
+  });
+
   it('downloads an attachment through its storage path', async () => {
     const id = addCase({});
     renderCases();
