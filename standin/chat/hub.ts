@@ -304,16 +304,16 @@ export class ChatHub {
 
   private login(conn: HubConnection, args: LoginArgs): LoginReply {
     const userID = str(args.userID, '用户 ID', 100);
-    if (Number(args.sdkAppId) !== this.opts.sdkAppId) refuse('bad_app', '登录失败：应用 ID 不匹配');
+    if (Number(args.sdkAppId) !== this.opts.sdkAppId) refuse('bad_app', '应用 ID 不匹配');
     const claims = verifyUserSig(
       this.opts.secret,
       String(args.userSig ?? ''),
       { sdkAppId: this.opts.sdkAppId, userId: userID },
       this.now(),
     );
-    if (!claims) refuse('bad_sig', '登录失败：用户签名无效或已过期');
+    if (!claims) refuse('bad_sig', '用户签名无效或已过期');
     const user = this.users.get(userID);
-    if (!user || user.removed) refuse('no_user', '登录失败：该用户不存在');
+    if (!user || user.removed) refuse('no_user', '该用户不存在');
     const state = this.stateOf(userID);
     if (conn.userID && conn.userID !== userID) this.states.get(conn.userID)?.conns.delete(conn);
     conn.userID = userID;
@@ -346,6 +346,8 @@ export class ChatHub {
     switch (op) {
       case 'logout':
         conn.dispose();
+        return {};
+      case 'ping':
         return {};
       case 'getConversations':
         return this.conversationsOf(me);
@@ -1000,6 +1002,9 @@ export class ChatHub {
     if (name === '') refuse('bad_request', '请填写群名称');
     const groupID = optStr(a.groupID, '群 ID', 48) ?? '';
     if (groupID.startsWith('GROUP')) refuse('bad_request', '群 ID 不能以 GROUP 开头');
+    // Service groups carry their client's user id and work groups "WORK_…": nobody claims those ids.
+    if (/^\d+$/.test(groupID) || groupID.startsWith('WORK_') || this.users.has(groupID))
+      refuse('reserved_id', '该群 ID 为系统保留');
     if (type === 'Community' && groupID && !groupID.startsWith('@GRP#_'))
       refuse('bad_request', '社群 ID 须以 @GRP#_ 开头');
     if (a.joinOption !== undefined && !JOIN_OPTIONS.includes(a.joinOption))

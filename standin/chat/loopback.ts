@@ -11,6 +11,8 @@ export interface LoopbackTransport extends Transport {
   dropBeforeNextDelivery(): void;
   /** Refuse new connections (the network is down) until called with false. */
   offline(down: boolean): void;
+  /** Frames from the hub vanish on open links, which stay open (a dead mobile link). */
+  silence(on: boolean): void;
   /** Frames the hub sent on all links of this transport (for counting deliveries). */
   readonly delivered: string[];
 }
@@ -19,6 +21,7 @@ export function loopbackTransport(hub: ChatHub, origin = 'http://loopback.invali
   const links = new Set<{ cut: () => void }>();
   let down = false;
   let dropNext = false;
+  let silent = false;
   const delivered: string[] = [];
 
   return {
@@ -41,7 +44,7 @@ export function loopbackTransport(hub: ChatHub, origin = 'http://loopback.invali
         conn = hub.connect(
           (frame) =>
             queueMicrotask(() => {
-              if (!open) return;
+              if (!open || silent) return;
               if (dropNext) {
                 dropNext = false;
                 return cut();
@@ -97,6 +100,9 @@ export function loopbackTransport(hub: ChatHub, origin = 'http://loopback.invali
     },
     offline(value) {
       down = value;
+    },
+    silence(on) {
+      silent = on;
     },
   };
 }

@@ -1,7 +1,7 @@
 // The chat engine, written once over a Transport. It keeps the stores the screens watch,
 // talks to the hub in request/reply frames, applies the hub's numbered events, and after a
 // dropped connection signs in again with the last event number so that nothing is lost or doubled.
-import { AT_ALL_ID, QUOTE_TYPE_OF } from './constants';
+import { AT_ALL_ID, CONV_MARK_TYPE_UNREAD, QUOTE_TYPE_OF } from './constants';
 import { Translator } from './i18n';
 import { makeConversation, makeMessage, messageForShow, type ModelHost } from './models';
 import type {
@@ -48,6 +48,8 @@ export interface EngineOptions {
   reconnectDelaysMs?: number[];
   pageSize?: number;
   memberPageSize?: number;
+  /** A link that stays silent this long after a ping is taken for dead; 0 turns pings off. */
+  pingIntervalMs?: number;
   log?: (label: string, ...values: unknown[]) => void;
 }
 
@@ -125,6 +127,8 @@ export class ChatEngineCore implements ChatEngine {
   private readonly delays: number[];
   private readonly pageSize: number;
   private readonly memberPageSize: number;
+  private readonly pingIntervalMs: number;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
   private readonly log: (label: string, ...values: unknown[]) => void;
 
   private phase: ConnectionState = 'signedOut';
@@ -186,6 +190,7 @@ export class ChatEngineCore implements ChatEngine {
     this.delays = options.reconnectDelaysMs?.length ? options.reconnectDelaysMs : DEFAULT_DELAYS;
     this.pageSize = options.pageSize ?? 15;
     this.memberPageSize = options.memberPageSize ?? 20;
+    this.pingIntervalMs = options.pingIntervalMs ?? 25000;
     this.log = options.log ?? (() => undefined);
   }
 
@@ -227,7 +232,7 @@ export class ChatEngineCore implements ChatEngine {
     const userID = typeof options?.userID === 'string' ? options.userID : String(options?.userID ?? '');
     const userSig = typeof options?.userSig === 'string' ? options.userSig : '';
     if (!Number.isFinite(SDKAppID) || SDKAppID <= 0 || userID === '' || userSig === '')
-      throw new ChatError('登录失败：登录参数不完整');
+      throw new ChatError('登录参数不完整');
     if (this.phase !== 'signedOut' && this.creds?.userID === userID && this.creds.SDKAppID === SDKAppID) {
       // Signed in already (the kit's bridge logs in again): keep everything, remember the newer signature.
       this.creds.userSig = userSig;
@@ -256,6 +261,42 @@ export class ChatEngineCore implements ChatEngine {
   private setPhase(phase: ConnectionState): void {
     this.phase = phase;
     this.store.set('user', 'connectionState', phase);
+    if (phase === 'ready') this.startPings();
+    else this.stopPings();
+  }
+
+  /** Mobile links can die without a close; an unanswered ping ends the link so that it reconnects. */
+  private startPings(): void {
+    if (this.pingTimer || this.pingIntervalMs <= 0) return;
+    this.pingTimer = setInterval(() => {
+      if (this.phase !== 'ready' || !this.link) return;
+      const link = this.link;
+      this.nextId += 1;
+      const id = this.nextId;
+      const deadline = timer(() => {
+        this.pending.delete(id);
+        if (this.link === link) link.close();
+      }, this.pingIntervalMs);
+      this.pending.set(id, {
+        frame: JSON.stringify({ id, op: 'ping', args: {} }),
+        resolve: () => undefined,
+        reject: () => undefined,
+        timer: deadline,
+      });
+      link.send(this.pending.get(id)!.frame);
+    }, this.pingIntervalMs);
+    (this.pingTimer as { unref?: () => void }).unref?.();
+  }
+
+  private stopPings(): void {
+    if (this.pingTimer) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    for (const [id, p] of this.pending) {
+      if (p.frame.includes('"op":"ping"')) {
+        clearTimeout(p.timer);
+        this.pending.delete(id);
+      }
+    }
   }
 
   /** Drops the connection and every store back to signed out. */
@@ -290,6 +331,7 @@ export class ChatEngineCore implements ChatEngine {
     this.quote = null;
     this.reading.clear();
     this.phase = 'signedOut';
+    this.stopPings();
     this.store.resetAll();
   }
 
@@ -317,7 +359,7 @@ export class ChatEngineCore implements ChatEngine {
         } else resolve();
       };
       const guard = timer(
-        () => settle(new ChatError('登录失败：无法连接聊天服务，请检查网络', 'network')),
+        () => settle(new ChatError('无法连接聊天服务，请检查网络', 'network')),
         this.connectTimeoutMs,
       );
       this.loginWaiter = {
@@ -328,12 +370,12 @@ export class ChatEngineCore implements ChatEngine {
           try {
             resumed = this.applyLogin(frame.data as LoginReply, resume);
           } catch {
-            return settle(new ChatError('登录失败：聊天服务的应答无法识别', 'bad_reply'));
+            return settle(new ChatError('聊天服务的应答无法识别', 'bad_reply'));
           }
           settle(null);
           this.afterReady(resume && !resumed);
         },
-        onClose: () => settle(new ChatError('登录失败：无法连接聊天服务，请检查网络', 'network')),
+        onClose: () => settle(new ChatError('无法连接聊天服务，请检查网络', 'network')),
       };
       const args: Record<string, unknown> = {
         sdkAppId: creds.SDKAppID,
@@ -341,17 +383,23 @@ export class ChatEngineCore implements ChatEngine {
         userSig: creds.userSig,
       };
       if (resume && this.epoch) args.resume = { epoch: this.epoch, seq: this.lastSeq };
-      const link = this.transport.connect({
-        onOpen: () => {
-          if (gen === this.linkGen) link.send(JSON.stringify({ id, op: 'login', args }));
-        },
-        onFrame: (frame) => {
-          if (gen === this.linkGen) this.onFrame(frame);
-        },
-        onClose: () => {
-          if (gen === this.linkGen) this.onLinkClosed();
-        },
-      });
+      let link: TransportLink;
+      try {
+        link = this.transport.connect({
+          onOpen: () => {
+            if (gen === this.linkGen) link.send(JSON.stringify({ id, op: 'login', args }));
+          },
+          onFrame: (frame) => {
+            if (gen === this.linkGen) this.onFrame(frame);
+          },
+          onClose: () => {
+            if (gen === this.linkGen) this.onLinkClosed();
+          },
+        });
+      } catch {
+        settle(new ChatError('无法连接聊天服务，请检查网络', 'network'));
+        return;
+      }
       if (gen === this.linkGen) this.link = link;
     });
   }
@@ -544,7 +592,8 @@ export class ChatEngineCore implements ChatEngine {
       }
       case 'group':
         this.groups.set(ev.group.groupID, ev.group);
-        this.dirty.group = true;
+        this.provisional = null;
+        this.dirty.group = this.dirty.conv = true;
         break;
       case 'groupRemoved':
         this.groups.delete(ev.groupID);
@@ -843,7 +892,7 @@ export class ChatEngineCore implements ChatEngine {
   async markConversationUnread(conversationID: string, on: boolean): Promise<void> {
     const c = this.convs.get(conversationID);
     if (c) {
-      this.convs.set(conversationID, { ...c, markList: on ? [1] : [] });
+      this.convs.set(conversationID, { ...c, markList: on ? [CONV_MARK_TYPE_UNREAD] : [] });
       this.dirty.conv = true;
       this.flush();
     }

@@ -504,6 +504,11 @@ describe('group permissions', () => {
     },
   );
 
+  each<[string]>([['10012'], ['WORK_1'], ['b']], 'keeps the group id %s for the system', (groupID) => {
+    const r = signedIn(hub, 'a').call('createGroup', { groupID, type: 'Work', name: 'x' });
+    assert.equal(r.error, '该群 ID 为系统保留');
+  });
+
   it('makes the old owner a member on transfer and takes a kicked member’s conversation away', () => {
     const owner = signedIn(hub, 'a');
     owner.call('createGroup', { groupID: 'P', type: 'Public', name: 'p', memberList: ['b', 'c'] });

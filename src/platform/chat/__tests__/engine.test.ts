@@ -332,6 +332,27 @@ describe('a dropped connection', () => {
   });
 });
 
+describe('a link that goes silent', () => {
+  it('is given up after an unanswered ping and comes back', async () => {
+    const net = loopbackTransport(hub);
+    const e = new ChatEngineCore({
+      transport: net,
+      reconnectDelaysMs: [5],
+      pingIntervalMs: 20,
+      connectTimeoutMs: 200,
+    });
+    engines.push(e);
+    await signIn('a', { e, net });
+    const states: string[] = [];
+    e.store.watch('user', 'connectionState', (s) => states.push(s));
+    net.silence(true);
+    await until(() => states.includes('reconnecting'), 'link given up');
+    net.silence(false);
+    await until(() => e.store.getData('user', 'connectionState') === 'ready', 'back');
+    expect(hub.connectionCount('a')).toBe(1);
+  });
+});
+
 describe('groups', () => {
   it('follows the current group: members by pages, name cards and refused role changes', async () => {
     const ids = Array.from({ length: 23 }, (_, i) => `u${i}`);

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { ACCOUNTS, freshContext, openApp, sessionFor, signedInContext, startE2E, type E2E } from './support';
+
+async function until(check: () => boolean, what: string, ms = 15000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('chat engine in the browser', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('connects a restored session to the hub and badges a new message on 咨询', async () => {
+    const hub = e2e.standin.ctx.hub;
+    const context = await signedInContext(e2e, ACCOUNTS.service);
+    const page = await openApp(context, e2e);
+    await page.getByText('呼叫', { exact: true }).first().waitFor({ timeout: 15000 });
+    await until(() => hub.connectionCount('10003') === 1, 'the agent’s engine on the hub');
+    // The "咨询" tab item alone (not the whole bar) carries the count; icons are glyphs, so compare digits.
+    const badged = (n: number) =>
+      page.evaluate(
+        (count) =>
+          [...document.querySelectorAll('[role="tab"],[role="button"],a')].some((el) => {
+            const text = el.textContent ?? '';
+            return (
+              text.includes('咨询') && !text.includes('呼叫') && text.replace(/\D/g, '') === String(count)
+            );
+          }),
+        n,
+      );
+    assert.equal(await badged(1), false);
+    hub.sendServerText({ from: '10002', groupId: '10002', text: '在吗？' });
+    const end = Date.now() + 15000;
+    while (!(await badged(1))) {
+      if (Date.now() > end) throw new Error('no badge 1 on 咨询');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await context.close();
+  });
+
+  it('refuses a stored session whose chat signature is forged: the app ends signed out', async () => {
+    const session = await sessionFor(e2e, ACCOUNTS.client);
+    const context = await freshContext(e2e);
+    await context.addInitScript((s) => {
+      if (sessionStorage.getItem('orlo.e2e.seeded')) return;
+      sessionStorage.setItem('orlo.e2e.seeded', '1');
+      sessionStorage.setItem('orlo.secret.token', s.token);
+      sessionStorage.setItem('orlo.secret.userSig', 'eyJ1c2VySWQiOiIxMDAwMiJ9.forged');
+      localStorage.setItem('userId', s.userId);
+      localStorage.setItem('roles', s.roles);
+      localStorage.setItem('sdkAppId', s.sdkAppId);
+    }, session);
+    const page = await openApp(context, e2e);
+    await page.waitForFunction(() => !sessionStorage.getItem('orlo.secret.token'), undefined, {
+      timeout: 15000,
+    });
+    assert.equal(await page.getByText('订单管理', { exact: true }).count(), 0);
+    assert.equal(e2e.standin.ctx.hub.connectionCount('10002'), 0);
+    await context.close();
+  });
+});
