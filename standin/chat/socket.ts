@@ -11,6 +11,8 @@ import { imageSize } from './imageSize';
 
 const MAX_FRAME = 256 * 1024;
 const KINDS = new Set(['image', 'video', 'file']);
+// Pictures the parser cannot measure are taken only in these formats (never SVG: it can carry script).
+const UNMEASURED_IMAGES = new Set(['image/heic', 'image/heif', 'image/avif', 'image/tiff']);
 
 function contentDisposition(kind: string, name: string): string {
   const safe = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
@@ -59,7 +61,9 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
     const name = (part.filename || 'file').replace(/[/\\]/g, '_').slice(0, 120);
     let width = 0;
     let height = 0;
-    let mime = part.mimetype || 'application/octet-stream';
+    // The files are served from the app's own origin: only types that cannot run script are named.
+    const declared = (part.mimetype || '').toLowerCase();
+    let mime = 'application/octet-stream';
     if (kind === 'image') {
       const size = imageSize(bytes);
       if (size) {
@@ -67,9 +71,12 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
       } else {
         width = Math.round(Number(field('width')));
         height = Math.round(Number(field('height')));
-        if (!/^image\//.test(mime) || !(width > 0 && height > 0)) return bad(400, '无法识别图片尺寸');
+        if (!UNMEASURED_IMAGES.has(declared) || !(width > 0 && height > 0))
+          return bad(400, '无法识别图片尺寸');
+        mime = declared;
       }
     } else if (kind === 'video') {
+      if (/^video\/[\w.+-]+$/.test(declared)) mime = declared;
       width = Math.max(0, Math.round(Number(field('width')) || 0));
       height = Math.max(0, Math.round(Number(field('height')) || 0));
     }
@@ -99,6 +106,8 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
     reply.header('Content-Type', file.mime);
     reply.header('Content-Disposition', contentDisposition(file.kind, file.name));
     reply.header('Cache-Control', 'private, max-age=86400');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
     return reply.send(createReadStream(path));
   });
 }

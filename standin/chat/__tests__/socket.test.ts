@@ -135,6 +135,28 @@ describe('message files', () => {
     );
   });
 
+  it('never serves an upload as something a browser would run', async () => {
+    const html = Buffer.from('<script>alert(1)</script>');
+    const svg = await upload(
+      { ticket: ctx.hub.createUploadTicket('10002'), kind: 'image', width: '10', height: '10' },
+      html,
+      'x.svg',
+      'image/svg+xml',
+    );
+    assert.deepEqual([svg.status, svg.body.message], [400, '无法识别图片尺寸']);
+    for (const kind of ['file', 'video']) {
+      const put = await upload(
+        { ticket: ctx.hub.createUploadTicket('10002'), kind },
+        html,
+        'x.html',
+        'text/html',
+      );
+      const res = await fetch(ctx.hub.fileById(put.body.fileId)!.url);
+      assert.equal(res.headers.get('content-type'), 'application/octet-stream');
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    }
+  });
+
   it('measures a picture, serves it at a public address on the stand-in and sends it over the socket', async () => {
     const client = await overSocket('10002');
     const agent = await inProcess('10003');
