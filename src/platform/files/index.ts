@@ -78,7 +78,7 @@ export const files = {
     if (Platform.OS === 'android') {
       // Content addresses are not readable by range: work on a copy in the temporary folder.
       const copy = new File(Paths.cache, `${Date.now()}.${extensionOf(asset.name)}`);
-      new File(asset.uri).copy(copy);
+      await new File(asset.uri).copy(copy);
       return { uri: copy.uri, name: asset.name, size: asset.size, type: asset.mimeType };
     }
     const path = decodeURIComponent(asset.uri.replace('file://', ''));
