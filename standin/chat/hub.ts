@@ -138,8 +138,10 @@ interface StoredMessage {
 
 interface Thread {
   key: string;
+  /** In sequence order; messages[i].sequence === i + 1. */
   messages: StoredMessage[];
   nextSeq: number;
+  recalls: number;
 }
 
 interface UserConv {
@@ -152,6 +154,7 @@ interface UserConv {
   deleted: Set<string>;
   atInfo: (WireAtInfo & { seq: number })[];
   activity: number;
+  unreadMemo?: { floor: number; deleted: number; recalls: number; len: number; value: number };
 }
 
 interface UserState {
@@ -446,7 +449,7 @@ export class ChatHub {
   private thread(key: string): Thread {
     let t = this.threads.get(key);
     if (!t) {
-      t = { key, messages: [], nextSeq: 1 };
+      t = { key, messages: [], nextSeq: 1, recalls: 0 };
       this.threads.set(key, t);
     }
     return t;
@@ -524,12 +527,21 @@ export class ChatHub {
 
   private unreadOf(me: string, thread: Thread | undefined, c: UserConv): number {
     if (!thread) return 0;
-    let n = 0;
-    for (let i = thread.messages.length - 1; i >= 0; i -= 1) {
-      const m = thread.messages[i];
-      if (m.sequence <= c.readSeq || m.sequence <= c.clearedSeq) break;
-      if (m.from !== me && m.type !== 'GroupTipElem' && !m.isRevoked && !c.deleted.has(m.ID)) n += 1;
+    const counts = (m: StoredMessage) =>
+      m.from !== me && m.type !== 'GroupTipElem' && !m.isRevoked && !c.deleted.has(m.ID);
+    const floor = Math.max(c.readSeq, c.clearedSeq);
+    const len = thread.messages.length;
+    const memo = c.unreadMemo;
+    // Threads only grow at the end (sequence = index + 1): while nothing else moved, count the new tail.
+    if (memo && memo.floor === floor && memo.deleted === c.deleted.size && memo.recalls === thread.recalls) {
+      let n = memo.value;
+      for (let i = Math.max(memo.len, floor); i < len; i += 1) if (counts(thread.messages[i])) n += 1;
+      c.unreadMemo = { ...memo, len, value: n };
+      return n;
     }
+    let n = 0;
+    for (let i = len - 1; i >= floor; i -= 1) if (counts(thread.messages[i])) n += 1;
+    c.unreadMemo = { floor, deleted: c.deleted.size, recalls: thread.recalls, len, value: n };
     return n;
   }
 
@@ -653,9 +665,10 @@ export class ChatHub {
     const all = this.threads.get(key)?.messages ?? [];
     // Deleted messages stay in the history with their mark; cleared ones are gone for this user.
     const floor = c?.clearedSeq ?? 0;
-    const older = all.filter((m) => m.sequence < beforeSeq && m.sequence > floor);
-    const page = older.slice(Math.max(0, older.length - limit));
-    return { messages: page.map((m) => this.wireMessage(m, me)), isCompleted: older.length <= limit };
+    const end = Math.min(all.length, beforeSeq - 1); // index just past the newest wanted
+    const start = Math.max(floor, end - limit);
+    const page = end > floor ? all.slice(start, end) : [];
+    return { messages: page.map((m) => this.wireMessage(m, me)), isCompleted: start <= floor };
   }
 
   private getMessage(me: string, messageID: string): WireMessage {
@@ -810,6 +823,8 @@ export class ChatHub {
     if (this.now() - m.time > RECALL_WINDOW_S) refuse('too_late', '已超过可撤回时间');
     m.isRevoked = true;
     m.revoker = me;
+    const thread = this.threads.get(m.convKey);
+    if (thread) thread.recalls += 1;
     for (const id of this.audienceOf(m)) {
       const convId = this.conversationIdFor(m, id);
       const c = this.states.get(id)?.convs.get(convId);
