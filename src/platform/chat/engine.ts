@@ -462,12 +462,13 @@ export class ChatEngineCore implements ChatEngine {
     this.profile = reply.profile;
     this.convs = new Map(reply.conversations.map((c) => [c.conversationID, c]));
     this.groups = new Map(reply.groups.map((g) => [g.groupID, g]));
-    if (this.currentID) this.markCurrentRead(true);
     this.dirty.conv = this.dirty.group = this.dirty.user = true;
+    // Requests made while the link was down go out first (the hub answers repeats from its cache).
+    const waiting = [...this.pending.values()];
     this.setPhase('ready');
+    for (const p of waiting) this.link?.send(p.frame);
+    if (this.currentID) this.markCurrentRead(true);
     this.flush();
-    // Requests made while the link was down go out now (the hub answers repeats from its cache).
-    for (const p of [...this.pending.values()]) this.link?.send(p.frame);
     return resumed;
   }
 
@@ -889,14 +890,15 @@ export class ChatEngineCore implements ChatEngine {
     }
   }
 
-  async markConversationUnread(conversationID: string, on: boolean): Promise<void> {
+  async markConversationUnread(conversationID: string, on: boolean = true): Promise<void> {
+    const flag = on !== false;
     const c = this.convs.get(conversationID);
     if (c) {
-      this.convs.set(conversationID, { ...c, markList: on ? [CONV_MARK_TYPE_UNREAD] : [] });
+      this.convs.set(conversationID, { ...c, markList: flag ? [CONV_MARK_TYPE_UNREAD] : [] });
       this.dirty.conv = true;
       this.flush();
     }
-    await this.request('markUnread', { conversationID, on: on !== false });
+    await this.request('markUnread', { conversationID, on: flag });
   }
 
   async setMessageRead(conversationID: string): Promise<void> {

@@ -303,6 +303,23 @@ describe('a dropped connection', () => {
     expect(conv(b, 'C2Ca')?.unreadCount).toBe(0);
   });
 
+  it('tells the hub that the open conversation was read once it is back', async () => {
+    const a = await signIn('a');
+    const b = await signIn('b');
+    await b.e.switchConversation('C2Ca');
+    await a.e.switchConversation('C2Cb');
+    b.net.offline(true);
+    b.net.drop();
+    await until(() => b.e.store.getData('user', 'connectionState') === 'reconnecting');
+    await a.e.sendTextMessage('read me later');
+    b.net.offline(false);
+    await until(() => messages(b).length === 1, 'message after reconnect');
+    await b.e.logout();
+    const fresh = await signIn('b');
+    await until(() => !!conv(fresh, 'C2Ca'));
+    expect(conv(fresh, 'C2Ca')?.unreadCount).toBe(0);
+  });
+
   it('sends once when the link dies between the hub taking a message and its answer', async () => {
     const a = await signIn('a');
     const b = await signIn('b');
