@@ -1,5 +1,5 @@
 // The emoji panel under the input bar: basic emoji go into the text, stickers are sent at once.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -8,9 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import { chatEngine } from '@/platform/chat';
 
@@ -28,19 +29,19 @@ const TAB_BAR_HEIGHT = 28 + 6 + 12;
 // The pages fill what the tab bar leaves of the panel, so every row can be scrolled to.
 export const EMOJI_PAGE_HEIGHT = PANEL_HEIGHT - TAB_BAR_HEIGHT;
 
-const ROUTES = EMOJI_GROUP_LIST.map((group) => ({ key: String(group.emojiGroupID) }));
-
 function TabViewItem({
   group,
+  width,
   onSelect,
 }: {
   group: EmojiGroup;
+  width: number;
   onSelect: (group: EmojiGroup, entry: string) => void;
 }) {
   const basic = group.type === EMOJI_TYPE.BASIC;
   return (
     <ScrollView
-      style={styles.page}
+      style={[styles.page, { width }]}
       contentContainerStyle={[styles.flow, basic && styles.basicFlow]}
       showsVerticalScrollIndicator={false}
     >
@@ -65,7 +66,17 @@ function TabViewItem({
 export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: EmojiPanelProps) {
   const { sendFaceMessage } = useChatContext();
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  // Pages sit side by side in a paging scroller: a tab scrolls to its page, a swipe selects its tab.
+  const showPage = (i: number) => {
+    setIndex(i);
+    pager.current?.scrollTo({ x: i * width, animated: true });
+  };
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
 
   const selectEmoji = (group: EmojiGroup, entry: string) => {
     if (group.type === EMOJI_TYPE.BASIC) onSelectEmoji(entry);
@@ -82,23 +93,25 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
             accessibilityState={{ selected: i === index }}
             accessibilityLabel={`表情分组${i + 1}`}
             style={[styles.tab, i === index && styles.tabSelected]}
-            onPress={() => setIndex(i)}
+            onPress={() => showPage(i)}
           >
             <Image source={{ uri: TAB_ICON_LIST[i] }} style={styles.tabIcon} />
           </Pressable>
         ))}
       </View>
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderTabBar={() => null}
-        initialLayout={{ width }}
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
         style={styles.pages}
-        renderScene={({ route }) => {
-          const group = EMOJI_GROUP_LIST.find((g) => String(g.emojiGroupID) === route.key);
-          return group ? <TabViewItem group={group} onSelect={selectEmoji} /> : null;
-        }}
-      />
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onMomentumScrollEnd={onSwiped}
+      >
+        {EMOJI_GROUP_LIST.map((group) => (
+          <TabViewItem key={group.emojiGroupID} group={group} width={width} onSelect={selectEmoji} />
+        ))}
+      </ScrollView>
       {index === 0 ? (
         <View style={styles.actions}>
           <Pressable
@@ -132,8 +145,8 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: '#EDEDED' },
   tabIcon: { width: 22, height: 22 },
   pages: { height: EMOJI_PAGE_HEIGHT, flexGrow: 0 },
-  page: { height: EMOJI_PAGE_HEIGHT, paddingHorizontal: 16 },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 44 },
+  page: { height: EMOJI_PAGE_HEIGHT },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 44 },
   basicFlow: { justifyContent: 'flex-start' },
   basicCell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   basicImage: { width: 32, height: 32 },

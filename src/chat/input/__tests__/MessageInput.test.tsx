@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 
 import { chatLanguages } from '@/chat/languages';
 import { chatEngine, type ChatMessage } from '@/platform/chat';
@@ -12,15 +12,7 @@ jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return { ...actual, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
-jest.mock('react-native-tab-view', () => ({
-  TabView: ({
-    renderScene,
-    navigationState,
-  }: {
-    renderScene: (p: object) => ReactNode;
-    navigationState: { index: number; routes: { key: string }[] };
-  }) => renderScene({ route: navigationState.routes[navigationState.index] }),
-}));
+
 jest.mock('../api', () => ({
   getSayData: jest.fn(async () => [
     { id: '1', content: '您好，请问有什么可以帮您？' },

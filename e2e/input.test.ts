@@ -1,0 +1,84 @@
+// The input bar across two browsers: emoji, stickers, files and quick replies.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { chat, openClientChat, openServiceChat } from './chat-support';
+import { ACCOUNTS, openApp, signedInContext, startE2E, type E2E } from './support';
+
+const field = (page: Page) => page.getByPlaceholder('请输入消息').filter({ visible: true });
+const visible = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+describe('the input bar between client and customer service', () => {
+  let e2e: E2E;
+  let clientPage: Page;
+  let servicePage: Page;
+  const errors: string[] = [];
+
+  before(async () => {
+    e2e = await startE2E();
+    clientPage = await openApp(await signedInContext(e2e, ACCOUNTS.client), e2e);
+    servicePage = await openApp(await signedInContext(e2e, ACCOUNTS.service), e2e);
+    for (const page of [clientPage, servicePage]) page.on('pageerror', (err) => errors.push(err.message));
+    await openClientChat(clientPage);
+    await openServiceChat(servicePage);
+  });
+
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('a text with an emoji shows its name in the box and its picture on both sides', async () => {
+    await field(clientPage).fill('收到');
+    await visible(clientPage, '表情').click();
+    await visible(clientPage, '[强]').click();
+    assert.equal(await field(clientPage).inputValue(), '收到[强]');
+    await clientPage.getByText('发送', { exact: true }).filter({ visible: true }).first().click();
+    for (const page of [clientPage, servicePage]) {
+      const picture = chat(page).locator('img[src*="/emoji/basic/1f44d.png"]').last();
+      await picture.waitFor({ timeout: 15000 });
+    }
+    // the key travelled, not the display name
+    assert.equal(await chat(servicePage).getByText('收到[强]').count(), 0);
+  });
+
+  it('a sticker goes out at once and the typed text stays', async () => {
+    await field(servicePage).fill('稍等');
+    await visible(servicePage, '表情').click();
+    await visible(servicePage, '表情分组2').click();
+    await visible(servicePage, 'cat').click();
+    for (const page of [servicePage, clientPage]) {
+      await chat(page).locator('img[src*="/emoji/stickers/1/cat@2x.png"]').last().waitFor({ timeout: 15000 });
+    }
+    assert.equal(await field(servicePage).inputValue(), '稍等');
+    await field(servicePage).fill('');
+  });
+
+  it('a file picked by the client reaches customer service', async () => {
+    await visible(clientPage, '更多').click();
+    const chooser = clientPage.waitForEvent('filechooser');
+    await clientPage.getByText('发送文件', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: '门诊病历.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n% 门诊病历\n'),
+    });
+    await chat(servicePage).getByText('门诊病历.pdf').last().waitFor({ timeout: 15000 });
+  });
+
+  it('customer service puts a quick reply into the box, edits nothing and sends it', async () => {
+    await servicePage.getByText('常用语', { exact: true }).filter({ visible: true }).click();
+    const phrase = '感谢您的咨询，如有其他问题，欢迎随时联系我们。';
+    await servicePage.getByText(phrase).click();
+    assert.equal(await field(servicePage).inputValue(), phrase);
+    await servicePage.getByText('发送', { exact: true }).filter({ visible: true }).first().click();
+    await chat(clientPage).getByText(phrase).last().waitFor({ timeout: 15000 });
+    // the client has no quick replies
+    assert.equal(await clientPage.getByText('常用语', { exact: true }).filter({ visible: true }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
