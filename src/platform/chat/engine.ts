@@ -18,6 +18,7 @@ import type {
   WireMessage,
 } from './protocol';
 import { ObservableStore } from './store';
+import { cleanConversation, cleanGroup, cleanList, cleanMember, cleanMessage, cleanProfile } from './wire';
 import type { Transport, TransportLink, UploadKind } from './transport';
 import type {
   ChatEngine,
@@ -448,8 +449,8 @@ export class ChatEngineCore implements ChatEngine {
   /** Applies the first sync of a link; answers whether the events since the last one were replayed. */
   private applyLogin(reply: LoginReply, resume: boolean): boolean {
     const sameEpoch = reply.epoch === this.epoch;
-    const resumed = resume && reply.resumed && sameEpoch;
-    if (resumed) for (const e of reply.events) this.applySeqEvent(e);
+    const resumed = resume && reply.resumed === true && sameEpoch;
+    if (resumed && Array.isArray(reply.events)) for (const e of reply.events) this.applySeqEvent(e);
     if (!sameEpoch) {
       // The hub started afresh: nothing held is valid any more.
       this.caches.clear();
@@ -457,11 +458,11 @@ export class ChatEngineCore implements ChatEngine {
       this.dirty.chat = true;
     }
     this.epoch = reply.epoch;
-    this.lastSeq = Math.max(resumed ? this.lastSeq : 0, reply.seq);
+    this.lastSeq = Math.max(resumed ? this.lastSeq : 0, Number(reply.seq) || 0);
     this.serverOffsetS = (reply.serverTime || 0) - Math.floor(Date.now() / 1000);
-    this.profile = reply.profile;
-    this.convs = new Map(reply.conversations.map((c) => [c.conversationID, c]));
-    this.groups = new Map(reply.groups.map((g) => [g.groupID, g]));
+    this.profile = cleanProfile(reply.profile);
+    this.convs = new Map(cleanList(reply.conversations, cleanConversation).map((c) => [c.conversationID, c]));
+    this.groups = new Map(cleanList(reply.groups, cleanGroup).map((g) => [g.groupID, g]));
     this.dirty.conv = this.dirty.group = this.dirty.user = true;
     // Requests made while the link was down go out first (the hub answers repeats from its cache).
     const waiting = [...this.pending.values()];
@@ -487,7 +488,7 @@ export class ChatEngineCore implements ChatEngine {
       this.request<MessagePage>('getMessages', { conversationID: id, count: this.pageSize })
         .then((page) => {
           const newestHeld = cache.models.reduce((mx, m) => Math.max(mx, m.sequence), 0);
-          const oldest = page.messages[0]?.sequence ?? 0;
+          const oldest = cleanMessage(page?.messages?.[0])?.sequence ?? 0;
           if (oldest > newestHeld + 1) {
             // A hole between what we hold and the new page: start again from the page.
             this.replaceCache(id, page);
@@ -529,7 +530,7 @@ export class ChatEngineCore implements ChatEngine {
       else p.reject(new ChatError(frame.error || '操作失败', frame.code));
       return;
     }
-    if ('seq' in frame && frame.ev) {
+    if ('seq' in frame && frame.ev && typeof frame.seq === 'number') {
       this.applySeqEvent(frame);
       this.flush();
     }
@@ -556,22 +557,31 @@ export class ChatEngineCore implements ChatEngine {
   }
 
   private applySeqEvent(e: SeqEvent): void {
-    if (e.seq <= this.lastSeq) return;
+    if (!e || typeof e.seq !== 'number' || e.seq <= this.lastSeq) return;
     this.lastSeq = e.seq;
-    this.applyEvent(e.ev);
+    try {
+      this.applyEvent(e.ev);
+    } catch (err) {
+      this.log('聊天事件无法识别:', (err as Error).message);
+    }
   }
 
   private applyEvent(ev: WireEvent): void {
     switch (ev.type) {
       case 'message':
-      case 'messageUpdate':
-        this.mergeMessage(ev.message);
+      case 'messageUpdate': {
+        const m = cleanMessage(ev.message);
+        if (m) this.mergeMessage(m);
         break;
-      case 'conversation':
-        this.convs.set(ev.conversation.conversationID, ev.conversation);
-        if (ev.conversation.conversationID === this.currentID) this.markCurrentRead(true);
+      }
+      case 'conversation': {
+        const c = cleanConversation(ev.conversation);
+        if (!c) break;
+        this.convs.set(c.conversationID, c);
+        if (c.conversationID === this.currentID) this.markCurrentRead(true);
         this.dirty.conv = true;
         break;
+      }
       case 'conversationRemoved':
         this.convs.delete(ev.conversationID);
         this.dirty.conv = true;
@@ -591,11 +601,14 @@ export class ChatEngineCore implements ChatEngine {
         }
         break;
       }
-      case 'group':
-        this.groups.set(ev.group.groupID, ev.group);
+      case 'group': {
+        const g = cleanGroup(ev.group);
+        if (!g) break;
+        this.groups.set(g.groupID, g);
         this.provisional = null;
         this.dirty.group = this.dirty.conv = true;
         break;
+      }
       case 'groupRemoved':
         this.groups.delete(ev.groupID);
         if (this.members.groupID === ev.groupID) {
@@ -605,11 +618,15 @@ export class ChatEngineCore implements ChatEngine {
         this.dirty.group = true;
         break;
       case 'members':
-        this.applyMembers(ev.groupID, ev.upsert, ev.remove);
+        this.applyMembers(
+          ev.groupID,
+          cleanList(ev.upsert, cleanMember),
+          Array.isArray(ev.remove) ? ev.remove : [],
+        );
         break;
       case 'profile':
-        if (ev.profile.userID === this.creds?.userID) {
-          this.profile = ev.profile;
+        if (cleanProfile(ev.profile)?.userID === this.creds?.userID) {
+          this.profile = cleanProfile(ev.profile);
           this.dirty.user = true;
         }
         break;
@@ -790,7 +807,7 @@ export class ChatEngineCore implements ChatEngine {
 
   private mergePage(id: string, page: MessagePage): void {
     const cache = this.cacheOf(id);
-    for (const w of page.messages) this.mergeMessage(w);
+    for (const w of cleanList(page?.messages, cleanMessage)) this.mergeMessage(w);
     cache.loaded = true;
     if (id === this.currentID) this.dirty.chat = true;
   }
@@ -803,10 +820,10 @@ export class ChatEngineCore implements ChatEngine {
       models: keep,
       wires: new Map(),
       loaded: true,
-      isCompleted: page.isCompleted,
+      isCompleted: page?.isCompleted === true,
       loading: null,
     });
-    for (const w of page.messages) this.mergeMessage(w);
+    for (const w of cleanList(page?.messages, cleanMessage)) this.mergeMessage(w);
     if (id === this.currentID) this.dirty.chat = true;
   }
 
@@ -816,7 +833,7 @@ export class ChatEngineCore implements ChatEngine {
     if (cache.loading) return cache.loading;
     const run = this.request<MessagePage>('getMessages', { conversationID: id, count: this.pageSize })
       .then((page) => {
-        cache.isCompleted = page.isCompleted;
+        cache.isCompleted = page?.isCompleted === true;
         this.mergePage(id, page);
         this.flush();
       })
@@ -1070,6 +1087,12 @@ export class ChatEngineCore implements ChatEngine {
       if (entry.upload) {
         if (!entry.fileId) {
           const ticket = await this.request<UploadTicket>('uploadTicket');
+          if (
+            typeof ticket?.ticket !== 'string' ||
+            typeof ticket.path !== 'string' ||
+            !ticket.path.startsWith('/')
+          )
+            throw new ChatError('聊天服务的应答无法识别');
           const answer = await this.transport.upload({
             ticket: ticket.ticket,
             path: ticket.path,
@@ -1081,7 +1104,7 @@ export class ChatEngineCore implements ChatEngine {
         }
         payload = { fileId: entry.fileId };
       }
-      const w = await this.request<WireMessage>('send', {
+      const answer = await this.request<unknown>('send', {
         conversationID: entry.wire.conversationID,
         type: entry.type,
         payload,
@@ -1089,6 +1112,8 @@ export class ChatEngineCore implements ChatEngine {
         atUserList: entry.wire.atUserList,
         clientMsgId: entry.clientMsgId,
       });
+      const w = cleanMessage(answer);
+      if (!w) throw new ChatError('聊天服务的应答无法识别');
       this.mergeMessage(w);
       this.flush();
       return this.index.get(w.ID) ?? makeMessage(w, this.host);
@@ -1132,7 +1157,7 @@ export class ChatEngineCore implements ChatEngine {
       count: this.pageSize,
     })
       .then((page) => {
-        cache.isCompleted = page.isCompleted;
+        cache.isCompleted = page?.isCompleted === true;
         this.mergePage(id, page);
         this.flush();
       })
@@ -1217,9 +1242,12 @@ export class ChatEngineCore implements ChatEngine {
       .then((page) => {
         if (this.members !== state) return;
         const seen = new Set(state.list.map((m) => m.userID));
-        state.list = [...state.list, ...page.memberList.filter((m) => !seen.has(m.userID))];
-        state.next = Math.max(state.next, page.next);
-        state.isCompleted = page.isCompleted;
+        state.list = [
+          ...state.list,
+          ...cleanList(page?.memberList, cleanMember).filter((m) => !seen.has(m.userID)),
+        ];
+        state.next = Math.max(state.next, Number(page?.next) || 0);
+        state.isCompleted = page?.isCompleted === true;
         this.dirty.members = true;
         this.flush();
       })

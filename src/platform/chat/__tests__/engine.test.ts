@@ -6,6 +6,7 @@ import { loopbackTransport, type LoopbackTransport } from '../../../../standin/c
 import { signUserSig } from '../../../../standin/chat/usersig';
 import { AT_ALL_ID } from '../constants';
 import { ChatEngineCore } from '../engine';
+import type { Transport } from '../transport';
 import type { ChatMessage, TextContent } from '../types';
 
 const APP = 1400000007;
@@ -280,6 +281,61 @@ describe('session', () => {
     );
     expect(x.e.isSignedIn()).toBe(false);
     await expect(x.e.logout()).rejects.toThrow('用户未登录');
+  });
+});
+
+describe('records from the hub', () => {
+  it('drops or mends malformed ones instead of throwing', async () => {
+    let push: (frame: string) => void = () => undefined;
+    const transport: Transport = {
+      connect(h) {
+        push = h.onFrame;
+        setTimeout(() => h.onOpen(), 0);
+        return {
+          send(frame) {
+            const { id, op } = JSON.parse(frame);
+            if (op !== 'login') return;
+            const data = {
+              epoch: 'e',
+              seq: 1,
+              resumed: false,
+              events: [],
+              profile: { userID: 'a' },
+              conversations: [
+                { conversationID: 'C2Cb', unreadCount: 'many', groupAtInfoList: 'x', lastMessage: { ID: 1 } },
+                { nothing: true },
+                null,
+              ],
+              groups: [{ groupID: 'g', selfInfo: { role: 'King' } }, 7],
+              serverTime: 0,
+            };
+            setTimeout(() => h.onFrame(JSON.stringify({ re: id, ok: true, data })), 0);
+          },
+          close() {},
+        };
+      },
+      upload: () => Promise.reject(new Error('unused')),
+    };
+    const e = new ChatEngineCore({ transport, pingIntervalMs: 0 });
+    engines.push(e);
+    await e.login({ SDKAppID: APP, userID: 'a', userSig: 'any' });
+    const list = e.store.getData('conversation', 'conversationList');
+    expect(list.map((c) => [c.conversationID, c.unreadCount, c.lastMessage, c.mentionText])).toEqual([
+      ['C2Cb', 0, null, ''],
+    ]);
+    expect(e.store.getData('group', 'groupList').map((g) => g.selfInfo.role)).toEqual(['Member']);
+    expect(() => {
+      push('not json');
+      push(JSON.stringify({ seq: 2, ev: { type: 'conversation', conversation: 5 } }));
+      push(JSON.stringify({ seq: 3, ev: { type: 'members', groupID: 'g', upsert: 'x' } }));
+      push(
+        JSON.stringify({
+          seq: 4,
+          ev: { type: 'message', message: { ID: 'm', conversationID: 'C2Cb', payload: 3 } },
+        }),
+      );
+    }).not.toThrow();
+    expect(e.store.getData('conversation', 'unreadCount')).toBe(0);
   });
 });
 
