@@ -1250,6 +1250,10 @@ export class ChatHub {
       if (profile.avatar !== undefined) u.avatar = profile.avatar;
       u.removed = false;
       this.emit(userId, { type: 'profile', profile: this.profileOf(userId) });
+      // Peers' rows show the new name and picture at once.
+      for (const [peer, state] of this.states)
+        if (peer !== userId && state.convs.get(`C2C${userId}`)?.listed)
+          this.pushConversation(peer, `C2C${userId}`);
       return;
     }
     this.users.set(userId, {

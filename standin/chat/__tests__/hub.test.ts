@@ -359,6 +359,18 @@ describe('per-user conversation state', () => {
     assert.deepEqual([back.length, back[0].unreadCount, back[0].lastMessage.payload.text], [1, 1, 'two']);
   });
 
+  it('shows a changed nickname in the peer’s row at once', () => {
+    const a = signedIn(hub, 'a');
+    const b = signedIn(hub, 'b');
+    text(a, 'C2Cb', 'hi');
+    hub.upsertUser('a', { nick: '新名字' });
+    const last = b
+      .events()
+      .filter((e) => e.ev.type === 'conversation')
+      .at(-1);
+    assert.equal(last.ev.conversation.peer.nick, '新名字');
+  });
+
   it('answers a repeated request (same key) once', () => {
     const a = signedIn(hub, 'a');
     const args = { conversationID: 'C2Cb', type: 'TextElem', payload: { text: 'once' }, clientMsgId: 'm-1' };
