@@ -693,7 +693,7 @@ export class ChatHub {
     switch (type) {
       case 'TextElem': {
         const text = str(p.text, '消息内容', MAX_TEXT);
-        if (text.trim() === '') refuse('empty', '消息内容不能为空');
+        if (text === '') refuse('empty', '消息内容不能为空');
         payload = { text };
         break;
       }

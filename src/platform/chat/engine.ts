@@ -962,7 +962,8 @@ export class ChatEngineCore implements ChatEngine {
     let target: ReturnType<ChatEngineCore['sendTarget']>;
     try {
       target = this.sendTarget();
-      if (typeof text !== 'string' || text.trim() === '') throw new ChatError('消息内容不能为空', 'empty');
+      // Blanks are a text like any other; only nothing at all is refused.
+      if (typeof text !== 'string' || text === '') throw new ChatError('消息内容不能为空', 'empty');
       if (atUserList?.length && target.type !== 'GROUP') throw new ChatError('单聊不能 @ 成员');
     } catch (err) {
       return Promise.reject(err);

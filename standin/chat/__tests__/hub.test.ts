@@ -154,7 +154,7 @@ describe('access to conversations', () => {
 
   each<[string, Record<string, unknown>, string]>(
     [
-      ['an empty text', { type: 'TextElem', payload: { text: '  ' } }, '消息内容不能为空'],
+      ['an empty text', { type: 'TextElem', payload: { text: '' } }, '消息内容不能为空'],
       [
         'a client-supplied image address',
         { type: 'ImageElem', payload: { url: 'http://evil/x.png' } },

@@ -134,7 +134,8 @@ describe('chatting through one hub', () => {
     hub.ensureServiceGroup('b');
     const a = await signIn('a');
     await a.e.switchConversation('C2Cb');
-    await expect(a.e.sendTextMessage('   ')).rejects.toThrow('消息内容不能为空');
+    await expect(a.e.sendTextMessage('')).rejects.toThrow('消息内容不能为空');
+    await expect(a.e.sendTextMessage('   ')).resolves.toMatchObject({ status: 'success' });
     // Pretend the engine believed itself a member: the hub still says no.
     (a.e as unknown as { groups: Map<string, unknown> }).groups.set('b', {});
     await a.e.switchConversation('GROUPb');
