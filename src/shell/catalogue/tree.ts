@@ -1,6 +1,6 @@
 // Walking the catalogue tree: branches, numbering, labels, path entries and the checked form of
 // the server's nodes. Shared by every way the tree is drawn.
-import type { ServiceId, ServicesBase, ServiceSelection } from './types';
+import type { ServicesBase, ServiceSelection } from './types';
 
 /** A number, or numeric text ("100"); anything else is no amount. */
 export function toAmount(value: unknown): number | null {
@@ -19,10 +19,6 @@ export function urgentTotal(price: number | null, urgentPrice: number | null): n
   return Math.round((price + (urgentPrice ?? 0)) * 100) / 100;
 }
 
-function toId(value: unknown): ServiceId {
-  return typeof value === 'string' || typeof value === 'number' ? value : '';
-}
-
 function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -34,7 +30,7 @@ export function toServiceNode(raw: unknown): ServicesBase | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const r = raw as Record<string, unknown>;
   const node: ServicesBase = {
-    id: toId(r.id),
+    id: toText(r.id),
     serviceName: toText(r.serviceName),
     remark: toText(r.remark),
     price: toAmount(r.price),
@@ -91,4 +87,22 @@ export function selectionOf(
 /** A stable React key for a node among its siblings (ids may be missing or repeated). */
 export function nodeKey(node: ServicesBase, index: number): string {
   return `${index}:${String(node.id)}`;
+}
+
+/** The names from a root down to the first node (depth first) with that id; empty when none has it. */
+export function getTreeWay(roots: readonly ServicesBase[], serviceId: unknown): string[] {
+  const wanted = toText(serviceId);
+  if (wanted === '') return [];
+  const search = (nodes: readonly ServicesBase[], above: string[]): string[] | null => {
+    for (const node of nodes) {
+      const path = [...above, node.serviceName];
+      if (node.id === wanted) return path;
+      if (isBranch(node)) {
+        const found = search(node.children, path);
+        if (found) return found;
+      }
+    }
+    return null;
+  };
+  return search(roots, []) ?? [];
 }

@@ -1,5 +1,6 @@
 // The service catalogue's records, as the app holds them once checked.
-export type ServiceId = string | number;
+/** Read as text: the server may send numbers where orders and paths hold text. */
+export type ServiceId = string;
 
 /** One node of the catalogue tree. A node with a `children` field is a branch, even when it is empty. */
 export interface ServicesBase {

@@ -9,6 +9,8 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
+import { getTreeWay } from '@/shell/catalogue/tree';
+import type { ServicesBase } from '@/shell/catalogue/types';
 import { scale } from '@/shell/scale';
 import { store } from '@/shell/storage';
 import { Title } from '@/shell/widgets/Title';
@@ -26,7 +28,6 @@ import {
 } from './editorRules';
 import { orderAmountOf } from './price';
 import { ServicePicker, type ServiceSelection } from './ServicePicker';
-import { getTreeWay, type ServiceNode } from './tree';
 
 type Mode = 'edit' | 'new' | 'none';
 type Navigation = NativeStackNavigationProp<SubscriberOrderManageStackParamList, 'CreateOrder'>;
@@ -64,7 +65,7 @@ export function CreateOrder() {
   const [urgency, setUrgency] = useState('');
   const [service, setService] = useState<ServiceSelection | null>(null);
   const [remark, setRemark] = useState('');
-  const [tree, setTree] = useState<ServiceNode[]>([]);
+  const [tree, setTree] = useState<ServicesBase[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [openCount, setOpenCount] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -87,7 +88,7 @@ export function CreateOrder() {
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      const loadTree = async (): Promise<ServiceNode[] | null> => {
+      const loadTree = async (): Promise<ServicesBase[] | null> => {
         try {
           const roots = await fetchServiceTree();
           if (active) setTree(roots);

@@ -3,9 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isBranch, nodeKey, selectionOf } from '@/shell/catalogue/tree';
+import type { ServicesBase } from '@/shell/catalogue/types';
 import { scale } from '@/shell/scale';
-
-import { isBranch, type ServiceNode } from './tree';
 
 /** What a pick (or an edited order) holds as the chosen service. */
 export interface ServiceSelection {
@@ -20,7 +20,7 @@ export interface ServiceSelection {
 }
 
 export interface TreeItemProps {
-  item: ServiceNode;
+  item: ServicesBase;
   level?: number;
   currentPath?: string[];
   onSelect(selection: ServiceSelection): void;
@@ -30,14 +30,9 @@ export interface TreeItemProps {
 export function TreeItem({ item, level = 0, currentPath = [], onSelect }: TreeItemProps) {
   const [open, setOpen] = useState(false);
   const branch = isBranch(item);
-  const path = [...currentPath, item.serviceName];
   const onPress = () => {
     if (branch) setOpen((value) => !value);
-    else
-      onSelect({
-        path,
-        detail: { serviceId: item.id, remark: item.remark, urgentPrice: item.urgentPrice, price: item.price },
-      });
+    else onSelect(selectionOf(item, currentPath, ''));
   };
   return (
     <View>
@@ -61,10 +56,10 @@ export function TreeItem({ item, level = 0, currentPath = [], onSelect }: TreeIt
       {branch && open
         ? item.children.map((child, index) => (
             <TreeItem
-              key={`${child.id}-${index}`}
+              key={nodeKey(child, index)}
               item={child}
               level={level + 1}
-              currentPath={path}
+              currentPath={[...currentPath, item.serviceName]}
               onSelect={onSelect}
             />
           ))
@@ -77,7 +72,7 @@ export interface ServicePickerProps {
   visible: boolean;
   /** Changes with each opening so that every branch starts closed. */
   openCount: number;
-  tree: readonly ServiceNode[];
+  tree: readonly ServicesBase[];
   onClose(): void;
   onSelect(selection: ServiceSelection): void;
 }
@@ -102,7 +97,7 @@ export function ServicePicker({ visible, openCount, tree, onClose, onSelect }: S
           </View>
           <ScrollView key={openCount} style={styles.list}>
             {tree.map((node, index) => (
-              <TreeItem key={`${node.id}-${index}`} item={node} onSelect={onSelect} />
+              <TreeItem key={nodeKey(node, index)} item={node} onSelect={onSelect} />
             ))}
           </ScrollView>
         </View>

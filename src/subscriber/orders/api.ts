@@ -4,11 +4,11 @@ import { z } from 'zod';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
+import { toServiceTree } from '@/shell/catalogue/tree';
+import type { ServicesBase } from '@/shell/catalogue/types';
 import { encodeSegment, parseJSON, requestJSON, sendRaw } from '@/shell/http';
 import { settings } from '@/shell/settings';
 import { secrets } from '@/shell/storage';
-
-import { readServiceTree, type ServiceNode } from './tree';
 
 const idText = z.union([z.string(), z.number()]).transform(String);
 const text = z
@@ -77,10 +77,10 @@ export async function fetchServicePrices(
   return { price: service.price, urgentPrice: service.urgentPrice };
 }
 
-export async function fetchServiceTree(): Promise<ServiceNode[]> {
+export async function fetchServiceTree(): Promise<ServicesBase[]> {
   const res = await apiClient.get('/api/opt/servicesBase/servicesTree');
   if (!Array.isArray(res.data)) throw new Error(messageOf(res, '服务项目加载失败'));
-  return readServiceTree(res.data);
+  return toServiceTree(res.data);
 }
 
 function messageOf(res: Partial<ApiResponse> | null | undefined, fallback: string): string {

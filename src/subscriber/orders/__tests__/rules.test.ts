@@ -2,7 +2,7 @@ import { agreementParagraphs } from '../agreementText';
 import { alipayFailureView, readWeChatCode, weChatOutcome } from '../paymentOutcome';
 import { orderAmountOf, toCents } from '../price';
 import { generateTimestamp, missingFields, withOrderPrefix } from '../editorRules';
-import { getTreeWay, readServiceTree } from '../tree';
+import { getTreeWay, toServiceTree } from '@/shell/catalogue/tree';
 
 describe('order amount', () => {
   it.each([
@@ -112,7 +112,7 @@ describe('Alipay failure', () => {
 });
 
 describe('service tree', () => {
-  const tree = readServiceTree([
+  const tree = toServiceTree([
     { id: 1, serviceName: '法医临床', children: [{ id: 11, serviceName: '伤残评定', children: null }] },
     { id: '2', serviceName: '法律咨询', children: [] },
     { id: '3', serviceName: '单项服务' },
