@@ -56,6 +56,19 @@ export interface EngineOptions {
 
 export const NOT_SIGNED_IN = '用户未登录';
 
+const REFUSED_BEFORE_SEND = Symbol('refusedBeforeSend');
+
+/** Marks a send that failed before any message existed (nothing shows in the list). */
+function refusedBeforeSend(err: unknown): unknown {
+  if (err && typeof err === 'object') (err as Record<symbol, boolean>)[REFUSED_BEFORE_SEND] = true;
+  return err;
+}
+
+/** True when a send was refused before any message was made, so the caller still holds the only copy. */
+export function isRefusedBeforeSend(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as Record<symbol, boolean>)[REFUSED_BEFORE_SEND] === true;
+}
+
 class ChatError extends Error {
   constructor(
     message: string,
@@ -966,7 +979,7 @@ export class ChatEngineCore implements ChatEngine {
       if (typeof text !== 'string' || text === '') throw new ChatError('消息内容不能为空', 'empty');
       if (atUserList?.length && target.type !== 'GROUP') throw new ChatError('单聊不能 @ 成员');
     } catch (err) {
-      return Promise.reject(err);
+      return Promise.reject(refusedBeforeSend(err));
     }
     let cloudCustomData = '';
     if (this.quote && this.quote.conversationID === target.id) {
@@ -997,7 +1010,7 @@ export class ChatEngineCore implements ChatEngine {
         throw new ChatError('表情格式错误');
       return this.startSend(target, 'FaceElem', { index, data });
     } catch (err) {
-      return Promise.reject(err);
+      return Promise.reject(refusedBeforeSend(err));
     }
   }
 
@@ -1033,7 +1046,7 @@ export class ChatEngineCore implements ChatEngine {
       };
       return this.startSend(target, type, local, {}, { kind, file, onProgress: options?.onProgress });
     } catch (err) {
-      return Promise.reject(err);
+      return Promise.reject(refusedBeforeSend(err));
     }
   }
 

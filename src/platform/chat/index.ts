@@ -3,5 +3,5 @@ export * from './types';
 export * from './constants';
 export { chatEngine } from './instance';
 export { useChatStore } from './useChatStore';
-export { ChatEngineCore, type EngineOptions } from './engine';
+export { ChatEngineCore, isRefusedBeforeSend, type EngineOptions } from './engine';
 export type { Transport, TransportHandlers, TransportLink, UploadRequest } from './transport';

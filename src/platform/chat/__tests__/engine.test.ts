@@ -5,7 +5,7 @@ import { ChatHub } from '../../../../standin/chat/hub';
 import { loopbackTransport, type LoopbackTransport } from '../../../../standin/chat/loopback';
 import { signUserSig } from '../../../../standin/chat/usersig';
 import { AT_ALL_ID } from '../constants';
-import { ChatEngineCore } from '../engine';
+import { ChatEngineCore, isRefusedBeforeSend } from '../engine';
 import type { Transport } from '../transport';
 import type { ChatMessage, TextContent } from '../types';
 
@@ -128,6 +128,8 @@ describe('chatting through one hub', () => {
     await expect(a.e.sendTextMessage('保留这段文字')).rejects.toThrow(error);
     await expect(a.e.sendFaceMessage(1, 'x')).rejects.toThrow(error);
     await expect(a.e.sendImageMessage({ uri: 'file:///p.png', width: 2, height: 2 })).rejects.toThrow(error);
+    const refusal = await a.e.sendTextMessage('保留这段文字').catch((err: unknown) => err);
+    expect(isRefusedBeforeSend(refusal)).toBe(true);
   });
 
   it('refuses an empty text and a message into another user’s group at the hub too', async () => {
@@ -139,7 +141,10 @@ describe('chatting through one hub', () => {
     // Pretend the engine believed itself a member: the hub still says no.
     (a.e as unknown as { groups: Map<string, unknown> }).groups.set('b', {});
     await a.e.switchConversation('GROUPb');
-    await expect(a.e.sendTextMessage('闯入')).rejects.toThrow('您不是该群成员');
+    const refusal = await a.e.sendTextMessage('闯入').catch((err: unknown) => err);
+    expect(refusal).toEqual(expect.objectContaining({ message: '您不是该群成员' }));
+    // the message exists, marked failed: not a refusal before sending
+    expect(isRefusedBeforeSend(refusal)).toBe(false);
     expect(messages(a).map((m) => m.status)).toEqual(['fail']);
   });
 });
