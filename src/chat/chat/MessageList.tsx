@@ -21,6 +21,7 @@ import { FlatItem } from './FlatItem';
 export const FOLLOW_DELAY_MS = 800;
 export const NEW_MESSAGE_DELAY_MS = 100;
 const START_KEYBOARD_HEIGHT = 300;
+const STICK_MS = 2000;
 
 export interface BottomSpaceInput {
   os: string;
@@ -67,12 +68,19 @@ export function MessageList(props: MessageListProps) {
   const loadOlder = props.loadMoreMessage ?? chat.loadMoreMessage;
 
   const listRef = useRef<FlatList<ChatMessage>>(null);
+  // A follow scroll may come before the rows it should reach are drawn (a burst of messages, a
+  // virtualized tail drawn in batches): until the content stops growing, or the user drags, every
+  // growth scrolls to the end again.
+  const stickUntil = useRef(0);
   const [keyboardHeight, setKeyboardHeight] = useState(START_KEYBOARD_HEIGHT);
 
   // One handle for the whole life of the list; a scroll that comes due after it has gone does nothing.
   const handle = useMemo<MessageListHandle>(
     () => ({
-      scrollToEnd: (options) => listRef.current?.scrollToEnd({ animated: options?.animated ?? true }),
+      scrollToEnd: (options) => {
+        stickUntil.current = Date.now() + STICK_MS;
+        listRef.current?.scrollToEnd({ animated: options?.animated ?? true });
+      },
       scrollToIndex: (params) => listRef.current?.scrollToIndex(params),
     }),
     [],
@@ -148,10 +156,17 @@ export function MessageList(props: MessageListProps) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadOlder()} />}
         onTouchStart={() => Keyboard.dismiss()}
         onScrollBeginDrag={() => {
+          stickUntil.current = 0;
           setTextInputBlured(false);
           setEmojiPanelOpened(false);
         }}
         onScrollToIndexFailed={onScrollToIndexFailed}
+        onContentSizeChange={() => {
+          if (Date.now() >= stickUntil.current) return;
+          // the tail is still being drawn: keep following until it is all there
+          stickUntil.current = Date.now() + STICK_MS;
+          listRef.current?.scrollToEnd({ animated: false });
+        }}
         contentContainerStyle={{ paddingBottom: space }}
         initialNumToRender={20}
         maxToRenderPerBatch={20}

@@ -7,7 +7,7 @@ import type { Conversation } from '@/platform/chat';
 
 import { ConversationActionsModel } from './ConversationActionsModel';
 import { useConversationListContext } from './ConversationListProvider';
-import { ConversationPreview } from './ConversationPreview';
+import { ConversationPreview, ROW_HEIGHT } from './ConversationPreview';
 import type { ConversationActionKey } from './rows';
 
 export const EMPTY_TEXT = '当前还没有呼叫服务～';
@@ -73,6 +73,7 @@ export function ConversationListContent({
           keyExtractor={(c) => c.conversationID}
           renderItem={renderItem}
           extraData={currentActivator}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
           showsVerticalScrollIndicator={false}
           initialNumToRender={15}
           windowSize={9}

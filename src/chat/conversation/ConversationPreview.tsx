@@ -86,8 +86,12 @@ function ConversationPreviewView({
 // Conversations are snapshots: a row draws again only when its conversation or the activator changed.
 export const ConversationPreview = memo(ConversationPreviewView);
 
+/** Every row has the same height, so the list can place rows it has not drawn. */
+export const ROW_HEIGHT = 64;
+
 const styles = StyleSheet.create({
   row: {
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

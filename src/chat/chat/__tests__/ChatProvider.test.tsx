@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Platform, Text } from 'react-native';
+import { FlatList, Platform, Text } from 'react-native';
 
 import { conversation, fakeChat, message } from '@/chat/__tests__/fakeChat';
 
 import { ChatProvider, useChatContext, type ChatContextValue } from '../ChatProvider';
-import { bottomSpace, MessageList } from '../MessageList';
+import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '../MessageList';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
@@ -195,6 +195,25 @@ describe('MessageList', () => {
       act(() => fakeChat.setMessages([message({ ID: 'a', time: 100 }), message({ ID: 'b', time: 101 })]));
       expect(ctx().scrollToBottomDefault).toBe(false);
     }
+  });
+
+  it('keeps following while the tail is still drawn after a follow scroll, not after a drag', () => {
+    const spy = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    fakeChat.setMessages([message({ ID: 'a', time: 100 })]);
+    render(
+      <ChatProvider>
+        <MessageList />
+      </ChatProvider>,
+    );
+    act(() => jest.advanceTimersByTime(FOLLOW_DELAY_MS));
+    spy.mockClear();
+    const list = screen.getByTestId('message-list');
+    fireEvent(list, 'contentSizeChange', 390, 2000);
+    expect(spy).toHaveBeenCalledTimes(1);
+    fireEvent(list, 'scrollBeginDrag');
+    fireEvent(list, 'contentSizeChange', 390, 3000);
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 
   it.each([
