@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { ChatStack } from '@/chat/ChatStack';
 import { useUnreadCount } from '@/chat/useUnreadCount';
-import { badgeOf, getTabBarIcon, TAB_SCREEN_OPTIONS } from '@/shell/tabs';
+import { badgeOf, tabScreenOptions } from '@/shell/tabs';
 import { PendingPage } from '@/shell/widgets/PendingPage';
 
 export type ProfessionalTabParamList = {
@@ -22,13 +22,7 @@ const MePage = () => <PendingPage title="我的" />;
 export function ProfessionalStack() {
   const unreadCount = useUnreadCount();
   return (
-    <Tabs.Navigator
-      initialRouteName="首页"
-      screenOptions={({ route }) => ({
-        ...TAB_SCREEN_OPTIONS,
-        tabBarIcon: ({ focused }) => getTabBarIcon(route.name, focused),
-      })}
-    >
+    <Tabs.Navigator initialRouteName="首页" screenOptions={tabScreenOptions}>
       <Tabs.Screen name="首页" component={HomePage} />
       <Tabs.Screen name="咨询" component={ChatStack} options={{ tabBarBadge: badgeOf(unreadCount) }} />
       <Tabs.Screen name="工单" component={WorkPage} />

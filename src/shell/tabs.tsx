@@ -26,7 +26,7 @@ export function getTabBarIcon(routeName: string, focused: boolean, color = focus
   return <Ionicons name={tabIconName(routeName, focused)} size={24} color={color} />;
 }
 
-export const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
+const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: '#0E42D2',
   tabBarInactiveTintColor: 'gray',
@@ -34,6 +34,14 @@ export const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   transitionSpec: { animation: 'timing', config: { duration: 2000 } },
   tabBarBadgeStyle: { color: '#fff', backgroundColor: 'red', fontSize: 12 },
 };
+
+/** Every workspace's tab navigator options: the shared look plus the icon of the route's name. */
+export function tabScreenOptions({ route }: { route: { name: string } }): BottomTabNavigationOptions {
+  return {
+    ...TAB_SCREEN_OPTIONS,
+    tabBarIcon: ({ focused }) => getTabBarIcon(route.name, focused),
+  };
+}
 
 /** The badge is hidden at 0 or without a value; the number shows in full. */
 export function badgeOf(count: number | null | undefined): number | undefined {

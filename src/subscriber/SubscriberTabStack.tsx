@@ -7,7 +7,7 @@ import { ServeDetail } from '@/shell/catalogue/ServeDetail';
 import { Agreement } from '@/shell/pages/Agreement';
 import { List } from '@/shell/pages/List';
 import { SubHotList } from '@/shell/pages/SubHotList';
-import { badgeOf, getTabBarIcon, TAB_SCREEN_OPTIONS } from '@/shell/tabs';
+import { badgeOf, tabScreenOptions } from '@/shell/tabs';
 import { TempleBook } from '@/shell/templates/TempleBook';
 
 import { CaseGd } from './cases/CaseGd';
@@ -92,13 +92,7 @@ const Tabs = createBottomTabNavigator<SubscriberTabParamList>();
 export function SubscriberTabStack() {
   const unreadCount = useUnreadCount();
   return (
-    <Tabs.Navigator
-      initialRouteName="首页"
-      screenOptions={({ route }) => ({
-        ...TAB_SCREEN_OPTIONS,
-        tabBarIcon: ({ focused }) => getTabBarIcon(route.name, focused),
-      })}
-    >
+    <Tabs.Navigator initialRouteName="首页" screenOptions={tabScreenOptions}>
       <Tabs.Screen name="首页" component={SubscriberHomeStack} />
       <Tabs.Screen
         name="咨询"
