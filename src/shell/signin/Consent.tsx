@@ -1,8 +1,10 @@
 // The consent row under each sign-in form, and the consent dialog it opens.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '../scale';
+import type { AuthNavigation } from './routes';
 
 export const DIALOG_TEXT_HEAD =
   '欢迎使用CorvaneAPP，在您使用本软件过程中，我们可能会对您的部分个人信息进行收集、使用和共享。请您仔细阅读';
@@ -85,6 +87,51 @@ export function ConsentDialog(props: {
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * The row and its dialog as a sign-in page wires them: the box unticks at once but ticks only
+ * through the dialog; the links open the two pages (closing the dialog first).
+ */
+export function ConsentBlock(props: {
+  ticked: boolean;
+  setTicked: (ticked: boolean) => void;
+  dialogOpen: boolean;
+  setDialogOpen: (open: boolean) => void;
+  onAgree?: () => void;
+  onCancel?: () => void;
+}) {
+  const { ticked, setTicked, setDialogOpen } = props;
+  const navigation = useNavigation<AuthNavigation>();
+  const openPage = (route: '安全须知' | '隐私政策') => {
+    setDialogOpen(false);
+    navigation.navigate(route);
+  };
+  return (
+    <>
+      <ConsentRow
+        ticked={ticked}
+        onBoxPress={() => (ticked ? setTicked(false) : setDialogOpen(true))}
+        onSafetyNotice={() => navigation.navigate('安全须知')}
+        onPrivacyPolicy={() => navigation.navigate('隐私政策')}
+      />
+      <ConsentDialog
+        visible={props.dialogOpen}
+        onServiceTerms={() => openPage('安全须知')}
+        onPrivacyPolicy={() => openPage('隐私政策')}
+        onAgree={() => {
+          setDialogOpen(false);
+          setTicked(true);
+          props.onAgree?.();
+        }}
+        onCancel={() => {
+          props.onCancel?.();
+          setDialogOpen(false);
+        }}
+        onRequestClose={() => setDialogOpen(false)}
+      />
+    </>
   );
 }
 

@@ -9,7 +9,8 @@ import { logger } from '@/platform/logger';
 
 import { useAuth } from '../session/AuthProvider';
 import { store } from '../storage';
-import { ConsentDialog, ConsentRow } from './Consent';
+import { ConsentBlock } from './Consent';
+import { PasswordInput } from './fields';
 import { leaveApp } from './leaveApp';
 import type { AuthNavigation } from './routes';
 import { runSignIn } from './sequence';
@@ -43,20 +44,12 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
     }, []),
   );
 
-  const openPage = (route: '安全须知' | '隐私政策') => {
-    setDialogOpen(false);
-    navigation.navigate(route);
-  };
-
   const agree = () => {
-    setDialogOpen(false);
-    setTicked(true);
     store.set('isArgee', 'true').catch((err) => logger.warn('LoginScreen - 保存isArgee失败:', err));
   };
 
   const cancel = () => {
     if (firstRun) leaveApp();
-    setDialogOpen(false);
   };
 
   const loginB = () =>
@@ -83,16 +76,12 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
         />
       </View>
       <View style={formStyles.field}>
-        <TextInput
+        <PasswordInput
           style={formStyles.input}
           placeholder="输入密码"
-          placeholderTextColor="#C9CDD4"
           value={password}
           onChangeText={setPassword}
-          maxLength={20}
-          secureTextEntry={!visible}
-          autoCapitalize="none"
-          autoCorrect={false}
+          hidden={!visible}
         />
         {password !== '' ? (
           <Pressable
@@ -124,19 +113,13 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
       <Pressable accessibilityRole="button" onPress={loginB} style={formStyles.submit}>
         <Text style={formStyles.submitText}>立即登录</Text>
       </Pressable>
-      <ConsentRow
+      <ConsentBlock
         ticked={ticked}
-        onBoxPress={() => (ticked ? setTicked(false) : setDialogOpen(true))}
-        onSafetyNotice={() => navigation.navigate('安全须知')}
-        onPrivacyPolicy={() => navigation.navigate('隐私政策')}
-      />
-      <ConsentDialog
-        visible={dialogOpen}
-        onServiceTerms={() => openPage('安全须知')}
-        onPrivacyPolicy={() => openPage('隐私政策')}
+        setTicked={setTicked}
+        dialogOpen={dialogOpen}
+        setDialogOpen={setDialogOpen}
         onAgree={agree}
         onCancel={cancel}
-        onRequestClose={() => setDialogOpen(false)}
       />
     </View>
   );

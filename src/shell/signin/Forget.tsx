@@ -1,7 +1,7 @@
 // The password reset: prove the phone with an SMS code, then type the new password twice.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
@@ -14,6 +14,7 @@ import { Title } from '../widgets/Title';
 import { resetPassword, sendResetCode, verifyResetCode } from './api';
 import { CodeButton } from './CodeButton';
 import { DismissKeyboard } from './DismissKeyboard';
+import { CodeInput, PasswordInput, PhoneInput } from './fields';
 import { checkPasswordStrength, type StrengthLevel } from './passwordStrength';
 import { PasswordStrengthIndicator } from './PasswordStrengthIndicator';
 import { BAD_PHONE_TEXT, isPhone } from './phone';
@@ -138,27 +139,11 @@ export function Forget() {
             <Text style={styles.heading}>请输入要重置密码的帐号</Text>
             <Label text="手机号" required />
             <View style={styles.field}>
-              <TextInput
-                style={styles.input}
-                placeholder="请输入手机号"
-                placeholderTextColor="#C9CDD4"
-                keyboardType="phone-pad"
-                value={phone}
-                onChangeText={setPhone}
-                maxLength={11}
-              />
+              <PhoneInput style={styles.input} value={phone} onChangeText={setPhone} />
             </View>
             <Label text="验证码" required />
             <View style={styles.field}>
-              <TextInput
-                style={styles.input}
-                placeholder="请输入验证码"
-                placeholderTextColor="#C9CDD4"
-                keyboardType="number-pad"
-                value={code}
-                onChangeText={setCode}
-                maxLength={4}
-              />
+              <CodeInput style={styles.input} value={code} onChangeText={setCode} />
               <CodeButton seconds={seconds} onPress={handleGetCode} />
             </View>
             <Pressable accessibilityRole="button" onPress={verifyCode} style={styles.primary}>
@@ -172,16 +157,11 @@ export function Forget() {
               {password.length >= 6 ? <PasswordStrengthIndicator level={level} /> : null}
             </View>
             <View style={styles.field}>
-              <TextInput
+              <PasswordInput
                 style={styles.input}
                 placeholder={PASSWORD_PLACEHOLDER}
-                placeholderTextColor="#C9CDD4"
-                secureTextEntry
                 value={password}
                 onChangeText={onPasswordChange}
-                maxLength={20}
-                autoCapitalize="none"
-                autoCorrect={false}
               />
             </View>
             {password !== '' && password.length < 6 ? (
@@ -189,16 +169,11 @@ export function Forget() {
             ) : null}
             <Label text="验证新密码" />
             <View style={styles.field}>
-              <TextInput
+              <PasswordInput
                 style={styles.input}
                 placeholder={PASSWORD_PLACEHOLDER}
-                placeholderTextColor="#C9CDD4"
-                secureTextEntry
                 value={confirmation}
                 onChangeText={setConfirmation}
-                maxLength={20}
-                autoCapitalize="none"
-                autoCorrect={false}
               />
             </View>
             {confirmation !== '' && confirmation !== password ? (

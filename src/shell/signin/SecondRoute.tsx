@@ -1,22 +1,20 @@
 // The SMS-code page of the sign-in screen.
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 
 import { useAuth } from '../session/AuthProvider';
 import { sendSignInCode } from './api';
 import { CodeButton } from './CodeButton';
-import { ConsentDialog, ConsentRow } from './Consent';
+import { ConsentBlock } from './Consent';
+import { CodeInput, PhoneInput } from './fields';
 import { BAD_PHONE_TEXT, isPhone } from './phone';
-import type { AuthNavigation } from './routes';
 import { runSignIn } from './sequence';
 import { formStyles } from './shared';
 import { useCountdown } from './useCountdown';
 
 export function SecondRoute({ runExclusive }: { runExclusive: (task: () => Promise<unknown>) => void }) {
-  const navigation = useNavigation<AuthNavigation>();
   const { login } = useAuth();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -25,11 +23,6 @@ export function SecondRoute({ runExclusive }: { runExclusive: (task: () => Promi
   const [seconds, startCountdown] = useCountdown();
   // The countdown state lags a fast second tap; this does not.
   const codeRequested = useRef(0);
-
-  const openPage = (route: '安全须知' | '隐私政策') => {
-    setDialogOpen(false);
-    navigation.navigate(route);
-  };
 
   const handleGetCode = async () => {
     if (!isPhone(phone)) return showAlert(BAD_PHONE_TEXT);
@@ -54,47 +47,20 @@ export function SecondRoute({ runExclusive }: { runExclusive: (task: () => Promi
   return (
     <View style={formStyles.page}>
       <View style={formStyles.field}>
-        <TextInput
-          style={formStyles.input}
-          placeholder="请输入手机号"
-          placeholderTextColor="#C9CDD4"
-          keyboardType="phone-pad"
-          value={phone}
-          onChangeText={setPhone}
-          maxLength={11}
-        />
+        <PhoneInput style={formStyles.input} value={phone} onChangeText={setPhone} />
       </View>
       <View style={formStyles.field}>
-        <TextInput
-          style={formStyles.input}
-          placeholder="请输入验证码"
-          placeholderTextColor="#C9CDD4"
-          keyboardType="number-pad"
-          value={code}
-          onChangeText={setCode}
-          maxLength={4}
-        />
+        <CodeInput style={formStyles.input} value={code} onChangeText={setCode} />
         <CodeButton seconds={seconds} onPress={handleGetCode} />
       </View>
       <Pressable accessibilityRole="button" onPress={logIn} style={formStyles.submit}>
         <Text style={formStyles.submitText}>立即登录</Text>
       </Pressable>
-      <ConsentRow
+      <ConsentBlock
         ticked={ticked}
-        onBoxPress={() => (ticked ? setTicked(false) : setDialogOpen(true))}
-        onSafetyNotice={() => navigation.navigate('安全须知')}
-        onPrivacyPolicy={() => navigation.navigate('隐私政策')}
-      />
-      <ConsentDialog
-        visible={dialogOpen}
-        onServiceTerms={() => openPage('安全须知')}
-        onPrivacyPolicy={() => openPage('隐私政策')}
-        onAgree={() => {
-          setDialogOpen(false);
-          setTicked(true);
-        }}
-        onCancel={() => setDialogOpen(false)}
-        onRequestClose={() => setDialogOpen(false)}
+        setTicked={setTicked}
+        dialogOpen={dialogOpen}
+        setDialogOpen={setDialogOpen}
       />
     </View>
   );
