@@ -89,4 +89,39 @@ describe('consultation chat in the browser', () => {
     await clientContext.close();
     await serviceContext.close();
   });
+
+  it('a long chat loads its older pages when scrolled to the top', async () => {
+    const { hub } = e2e.standin.ctx;
+    for (let i = 0; i < 40; i += 1)
+      hub.sendServerText({ from: '10003', groupId: '10002', text: `旧消息 ${i}` });
+    const context = await signedInContext(e2e, ACCOUNTS.client);
+    const page = await openApp(context, e2e);
+    await tab(page, '咨询').click();
+    const list = page.getByTestId('message-list');
+    await list.getByText('旧消息 39', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(
+      await list.getByText('旧消息 0', { exact: true }).count(),
+      0,
+      'the first page holds only the newest',
+    );
+    for (let tries = 0; tries < 10; tries += 1) {
+      if ((await list.getByText('旧消息 0', { exact: true }).count()) > 0) break;
+      await page.evaluate(() => {
+        const el = document.querySelector('[data-testid="message-list"]') as HTMLElement;
+        el.scrollTop = 40;
+        requestAnimationFrame(() => {
+          el.scrollTop = 0;
+        });
+      });
+      await page.waitForTimeout(600);
+    }
+    await list.getByText('旧消息 0', { exact: true }).waitFor();
+    // the rows seen before the page came keep their place: the view is not left at the very top
+    await page.waitForTimeout(300);
+    const top = await page.evaluate(
+      () => (document.querySelector('[data-testid="message-list"]') as HTMLElement).scrollTop,
+    );
+    assert.ok(top > 0, `scrolled ${top}`);
+    await context.close();
+  });
 });

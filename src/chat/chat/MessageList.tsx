@@ -22,6 +22,7 @@ export const FOLLOW_DELAY_MS = 800;
 export const NEW_MESSAGE_DELAY_MS = 100;
 const START_KEYBOARD_HEIGHT = 300;
 const STICK_MS = 2000;
+const KEEP_PLACE_MS = 500;
 
 export interface BottomSpaceInput {
   os: string;
@@ -72,6 +73,20 @@ export function MessageList(props: MessageListProps) {
   // virtualized tail drawn in batches): until the content stops growing, or the user drags, every
   // growth scrolls to the end again.
   const stickUntil = useRef(0);
+  // Older pages come in above: the rows on screen keep their place (content grows by the page).
+  const contentHeight = useRef(0);
+  const olderFrom = useRef<number | null>(null);
+  const lastY = useRef(0);
+
+  const loadOlderKeepingPlace = useCallback(() => {
+    olderFrom.current = contentHeight.current;
+    Promise.resolve(loadOlder()).finally(() => {
+      // nothing came (history complete, a failure): later growth is no older page
+      setTimeout(() => {
+        olderFrom.current = null;
+      }, KEEP_PLACE_MS);
+    });
+  }, [loadOlder]);
   const [keyboardHeight, setKeyboardHeight] = useState(START_KEYBOARD_HEIGHT);
 
   // One handle for the whole life of the list; a scroll that comes due after it has gone does nothing.
@@ -153,7 +168,18 @@ export function MessageList(props: MessageListProps) {
         keyExtractor={(m) => m.ID}
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadOlder()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={loadOlderKeepingPlace} />}
+        // The browser has no pull gesture: reaching the top by scrolling asks for older messages.
+        onScroll={
+          Platform.OS === 'web'
+            ? (e) => {
+                const y = e.nativeEvent.contentOffset.y;
+                if (y <= 0 && lastY.current > 0) loadOlderKeepingPlace();
+                lastY.current = y;
+              }
+            : undefined
+        }
+        scrollEventThrottle={32}
         onTouchStart={() => Keyboard.dismiss()}
         onScrollBeginDrag={() => {
           stickUntil.current = 0;
@@ -161,7 +187,14 @@ export function MessageList(props: MessageListProps) {
           setEmojiPanelOpened(false);
         }}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        onContentSizeChange={() => {
+        onContentSizeChange={(_w, height) => {
+          const before = olderFrom.current;
+          contentHeight.current = height;
+          if (before !== null && height > before) {
+            olderFrom.current = null;
+            listRef.current?.scrollToOffset({ offset: height - before, animated: false });
+            return;
+          }
           if (Date.now() >= stickUntil.current) return;
           // the tail is still being drawn: keep following until it is all there
           stickUntil.current = Date.now() + STICK_MS;
