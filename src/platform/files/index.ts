@@ -1,10 +1,9 @@
 // Native: pickers from Expo, byte ranges through expo-file-system's file handles. A chunk to
 // send is written to a temporary file, since a native multipart part is a file address.
-import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
-import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { pickOneDocument, pickOneImage } from './pickers';
 import type { ByteSource, FilesLayer, FormPart, PickedAsset } from './types';
 
 export type { ByteSource, FilesLayer, FormPart, PickedAsset } from './types';
@@ -55,26 +54,14 @@ function sourceOf(file: File): ByteSource {
 
 export const files = {
   async pickImage(): Promise<PickedAsset | null> {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: 1,
-      allowsMultipleSelection: false,
-      base64: false,
-    });
-    if (result.canceled || !result.assets?.length) return null;
-    const asset = result.assets[0];
+    const asset = await pickOneImage();
+    if (!asset) return null;
     return { uri: asset.uri, name: asset.fileName, size: asset.fileSize, type: asset.mimeType };
   },
 
   async pickDocument(types): Promise<PickedAsset | null> {
-    const result = await DocumentPicker.getDocumentAsync({
-      type: [...types],
-      multiple: false,
-      copyToCacheDirectory: false,
-      base64: false,
-    });
-    if (result.canceled || !result.assets?.length) return null;
-    const asset = result.assets[0];
+    const asset = await pickOneDocument(types, { copyToCacheDirectory: false });
+    if (!asset) return null;
     if (Platform.OS === 'android') {
       // Content addresses are not readable by range: work on a copy in the temporary folder.
       const copy = new File(Paths.cache, `${Date.now()}.${extensionOf(asset.name)}`);

@@ -1,8 +1,6 @@
 // Web: a picked file is a File; ranges are Blob slices, so a part never copies the file.
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
-
 import { blobSource } from './blobSource';
+import { pickOneDocument, pickOneImage } from './pickers';
 import type { FilesLayer, PickedAsset } from './types';
 
 export type { ByteSource, FilesLayer, FormPart, PickedAsset } from './types';
@@ -17,14 +15,8 @@ function remember(uri: string, file: Blob | undefined): void {
 
 export const files = {
   async pickImage(): Promise<PickedAsset | null> {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: 1,
-      allowsMultipleSelection: false,
-      base64: false,
-    });
-    if (result.canceled || !result.assets?.length) return null;
-    const asset = result.assets[0];
+    const asset = await pickOneImage();
+    if (!asset) return null;
     remember(asset.uri, asset.file);
     return {
       uri: asset.uri,
@@ -35,14 +27,8 @@ export const files = {
   },
 
   async pickDocument(types): Promise<PickedAsset | null> {
-    const result = await DocumentPicker.getDocumentAsync({
-      type: [...types],
-      multiple: false,
-      // A data URL would hold the whole file in memory.
-      base64: false,
-    });
-    if (result.canceled || !result.assets?.length) return null;
-    const asset = result.assets[0];
+    const asset = await pickOneDocument(types);
+    if (!asset) return null;
     remember(asset.uri, asset.file);
     return { uri: asset.uri, name: asset.name, size: asset.size, type: asset.mimeType };
   },
