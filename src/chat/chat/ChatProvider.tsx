@@ -16,6 +16,7 @@ import { Platform } from 'react-native';
 
 import {
   chatEngine,
+  isRefusedBeforeSend,
   type ChatFile,
   type ChatMessage,
   type Conversation,
@@ -77,8 +78,9 @@ export interface ChatContextValue extends ChatProviderOptions {
   messageListRef: MessageListHandle | null;
   setMessageListRef: Setter<MessageListHandle | null>;
   loadMoreMessage: () => Promise<void>;
-  sendTextMessage: (text: string) => void;
-  sendTextAtMessage: (text: string, userIDs: string[]) => void;
+  /** Resolves false only when the send was refused before any message existed. */
+  sendTextMessage: (text: string) => Promise<boolean>;
+  sendTextAtMessage: (text: string, userIDs: string[]) => Promise<boolean>;
   sendFaceMessage: (index: number, data: string) => void;
   takePhoto: (closer?: ToolboxCloser) => Promise<void>;
   pickPicture: (closer?: ToolboxCloser) => Promise<void>;
@@ -97,6 +99,18 @@ export function useChatContext(): ChatContextValue {
 const dropFailure = (label: string) => (err: unknown) => {
   logger.warn(label, err instanceof Error ? err.message : err);
 };
+
+// Failures are dropped (a failed message carries its mark), but a refusal before any message
+// existed is reported, so the input bar can give the text back.
+function sentOrShown(send: Promise<unknown>): Promise<boolean> {
+  return send.then(
+    () => true,
+    (err: unknown) => {
+      dropFailure('ChatProvider - 发送失败:')(err);
+      return !isRefusedBeforeSend(err);
+    },
+  );
+}
 
 /** Keeps the picked picture's size under its local address for the bubbles and the preview. */
 export function setLocalImageAndVideoInfo(uri: string, width: number, height: number): void {
@@ -195,12 +209,9 @@ export function ChatProvider({ children, ...options }: ChatProviderOptions & { c
 
   const sends = useMemo(
     () => ({
-      sendTextMessage: (text: string) => {
-        chatEngine.sendTextMessage(text).catch(dropFailure('ChatProvider - 发送失败:'));
-      },
-      sendTextAtMessage: (text: string, userIDs: string[]) => {
-        chatEngine.sendTextAtMessage(text, userIDs).catch(dropFailure('ChatProvider - 发送失败:'));
-      },
+      sendTextMessage: (text: string) => sentOrShown(chatEngine.sendTextMessage(text)),
+      sendTextAtMessage: (text: string, userIDs: string[]) =>
+        sentOrShown(chatEngine.sendTextAtMessage(text, userIDs)),
       sendFaceMessage: (index: number, data: string) => {
         chatEngine.sendFaceMessage(index, data).catch(dropFailure('ChatProvider - 发送失败:'));
       },

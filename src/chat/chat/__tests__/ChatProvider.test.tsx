@@ -9,6 +9,7 @@ import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '../MessageList';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
+  isRefusedBeforeSend: (err: unknown) => (err as { refused?: boolean })?.refused === true,
   chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
 }));
 jest.mock('@/chat/message/Message', () => ({
@@ -247,4 +248,18 @@ describe('MessageList', () => {
       ).toBe(space);
     },
   );
+
+  it('tells the input bar only about sends refused before any message existed', async () => {
+    render(
+      <ChatProvider>
+        <Probe />
+      </ChatProvider>,
+    );
+    const send = engine.sendTextMessage as unknown as jest.Mock;
+    send.mockRejectedValueOnce(Object.assign(new Error('当前没有打开的会话'), { refused: true }));
+    await expect(ctx().sendTextMessage('保留')).resolves.toBe(false);
+    send.mockRejectedValueOnce(new Error('网络中断'));
+    await expect(ctx().sendTextMessage('已显示失败')).resolves.toBe(true);
+    await expect(ctx().sendTextMessage('好的')).resolves.toBe(true);
+  });
 });
