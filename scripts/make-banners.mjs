@@ -105,13 +105,13 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-async function render(browser, spec, out) {
+async function render(browser, banner, out) {
   const context = await browser.newContext({
-    viewport: { width: spec.width, height: spec.height },
+    viewport: { width: banner.width, height: banner.height },
     deviceScaleFactor: 1,
   });
   const tab = await context.newPage();
-  await tab.setContent(page(spec));
+  await tab.setContent(page(banner));
   await tab.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(out), { recursive: true });
   await tab.screenshot({ path: out, type: 'png' });
