@@ -33,6 +33,9 @@ const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   animation: 'fade',
   transitionSpec: { animation: 'timing', config: { duration: 2000 } },
   tabBarBadgeStyle: { color: '#fff', backgroundColor: 'red', fontSize: 12 },
+  // Chinese glyphs stand taller than the bar's default label box: a label allowed to shrink is
+  // squeezed under the icon and loses the lower half of its characters.
+  tabBarLabelStyle: { fontSize: 10, lineHeight: 13, flexShrink: 0 },
 };
 
 /** Every workspace's tab navigator options: the shared look plus the icon of the route's name. */
