@@ -1,5 +1,12 @@
 // Every request of the client's cases, with the success test each one applies.
-import { apiClient, passesCodeTest, passesDataTrue, recordsOf, type ApiResponse } from '@/shell/apiClient';
+import {
+  apiClient,
+  passesCodeTest,
+  passesDataTrue,
+  passesOkTest,
+  recordsOf,
+  type ApiResponse,
+} from '@/shell/apiClient';
 import { ApiError, requestJSON } from '@/shell/http';
 import { settings } from '@/shell/settings';
 import { secrets } from '@/shell/storage';
@@ -64,10 +71,12 @@ export async function createCase(body: CaseSaveBody): Promise<string> {
   return id == null ? '' : String(id);
 }
 
-/** An edited case through the shared client, id first. */
+/** An edited case through the shared client, id first: the ok test, then the code test. */
 export async function updateCase(id: string, body: CaseSaveBody): Promise<string> {
   const res = await apiClient.put('/api/opt/caseBase', { id, ...body });
+  // A refusal names its reason; an answer that is not ok but claims success is the generic text.
   if (!passesCodeTest(res)) throw new Error(serverReason(res) || RESPONSE_FAILED_TEXT);
+  if (!passesOkTest(res)) throw new Error(RESPONSE_FAILED_TEXT);
   return id;
 }
 

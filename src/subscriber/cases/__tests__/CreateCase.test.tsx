@@ -234,6 +234,39 @@ describe('case editor', () => {
     expect(screen.getByText('CASE_被改')).toBeTruthy();
   });
 
+  it('takes an edit answered without ok as failed, not as saved', async () => {
+    const id = s.ctx.nextId();
+    s.ctx.db.cases.set(id, {
+      id,
+      userId: '10002',
+      caseName: 'CASE_待改',
+      caseStatus: '0',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '0',
+      caseComplex: '1',
+      caseJzcs: '2',
+      caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
+      caseAtta: JSON.stringify([
+        { attaUrl: 'attachments/f9002/CT检查报告.pdf||CT检查报告.pdf', attaDesc: '', size: '0.00 MB' },
+      ]),
+    });
+    renderCases();
+    fireEvent.press(await screen.findByText('编辑'));
+    await screen.findByText('修改案件');
+    // A server whose update answer carries code 0 but no ok has not confirmed the save.
+    const routed = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+      init?.method === 'PUT'
+        ? new Response(JSON.stringify({ code: 0, msg: 'success', data: true }), { status: 200 })
+        : routed(input, init)) as typeof fetch;
+    press('修改案件');
+    await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('错误'));
+    expect(pendingAlerts()[0].message).toBe('提交失败: 网络响应异常');
+    expect(screen.getByText('修改案件')).toBeTruthy();
+    expect(screen.queryByText(/您的案件已创建成功/)).toBeNull();
+  });
+
   it('shows an unreadable pick as "上传失败: …" and adds nothing', async () => {
     await openEditor();
     press('案件材料');
