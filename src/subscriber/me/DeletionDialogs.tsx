@@ -1,7 +1,17 @@
 // The two dialogs of the account deletion, drawn over the page (the in-app alerts must stay above them).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { scale } from '@/shell/scale';
 
@@ -62,7 +72,11 @@ export function IdentityDialog(props: {
   if (!props.visible) return null;
   const waiting = props.countdown > 0;
   return (
-    <View style={[styles.backdrop, styles.bottom]}>
+    // On iOS the keyboard would cover the code field and "注销": the sheet rises above it.
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.backdrop, styles.bottom]}
+    >
       <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
         {/* A tap beside the controls only hides the keyboard. */}
         <Pressable accessible={false} onPress={Keyboard.dismiss}>
@@ -122,7 +136,7 @@ export function IdentityDialog(props: {
           </Pressable>
         </Pressable>
       </Animated.View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
