@@ -23,7 +23,7 @@ export interface ByteSource {
 }
 
 export interface FilesLayer {
-  /** The photo library, photos only; null when the user cancels. */
+  /** The photo library, photos only, scaled within 2000 × 2000; null when the user cancels. */
   pickImage(): Promise<PickedAsset | null>;
   /** One document of the given MIME types; null when the user cancels. The address is readable by `open`. */
   pickDocument(types: readonly string[]): Promise<PickedAsset | null>;
