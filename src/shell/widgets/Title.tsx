@@ -1,6 +1,7 @@
 // The bar across the top of secondary pages, with its three back rules.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { CommonActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -67,6 +68,12 @@ export function Title({ titleName, cus }: TitleProps) {
 
   return (
     <View style={styles.bar}>
+      {/* The drawing behind the bar reaches up to the page's top edge (under the iOS status bar). */}
+      <View style={styles.drawing} pointerEvents="none">
+        <LinearGradient colors={['#E3ECFF', 'rgba(232,240,255,0)']} style={StyleSheet.absoluteFill} />
+        <View style={[styles.ring, styles.ringLarge]} />
+        <View style={[styles.ring, styles.ringSmall]} />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -92,6 +99,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
+  drawing: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    top: Platform.OS === 'ios' ? -scale(36) : 0,
+    overflow: 'hidden',
+  },
+  ring: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(14,66,210,0.05)' },
+  ringLarge: { width: scale(72), height: scale(72), right: -scale(18), top: -scale(30) },
+  ringSmall: { width: scale(30), height: scale(30), right: scale(62), top: -scale(8) },
   back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '500', color: '#1D2129', maxWidth: '70%' },
 });
