@@ -5,6 +5,7 @@ import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@re
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
@@ -226,7 +227,8 @@ export function OrderManageSub() {
   };
 
   return (
-    <View style={styles.page}>
+    // No title bar above the search field: the page itself keeps clear of the status bar.
+    <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.search}>
         <Ionicons name="search" size={16} color="#86909C" />
         <TextInput
@@ -278,7 +280,7 @@ export function OrderManageSub() {
         onSelectMethod={payment.selectPayMent}
         onConfirm={() => void payment.getPaymentMethod()}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 
