@@ -49,7 +49,9 @@ it('customer service sees the unread badge rise, and opening the chat reads it',
   const held = liveEngine.store.getData('chat', 'messageList').length;
   act(() => void liveHub.sendServerText({ from: '10002', groupId: '10002', text: '谢谢' }));
   await waitFor(() => expect(liveEngine.store.getData('chat', 'messageList').length).toBe(held + 1));
-  const rows = liveEngine.store.getData('chat', 'messageList').filter((m) => m.type !== 'GroupTipElem').length;
+  const rows = liveEngine.store
+    .getData('chat', 'messageList')
+    .filter((m) => m.type !== 'GroupTipElem').length;
   await waitFor(() => expect(screen.getAllByText(/^消息:/)).toHaveLength(rows));
   expect(unread()).toBe(0);
 });
