@@ -171,7 +171,10 @@ describe('client home and account', () => {
     await page.getByText('获取验证码', { exact: true }).click();
     await answerAlert(page, '成功', '确定');
     await page.getByText(/s后重新获取$/).waitFor();
-    await page.getByPlaceholder('请输入验证码').fill('1234');
+    // Typed as a user does: a click into the field, then the keys.
+    await page.getByPlaceholder('请输入验证码').click();
+    await page.keyboard.type('1234');
+    assert.equal(await page.getByPlaceholder('请输入验证码').inputValue(), '1234');
     await page.getByText('注销', { exact: true }).click();
     await answerAlert(page, '成功', '确定注销');
     await answerAlert(page, '成功', '好');

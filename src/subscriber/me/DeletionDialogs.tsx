@@ -78,8 +78,9 @@ export function IdentityDialog(props: {
       style={[styles.backdrop, styles.bottom]}
     >
       <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
-        {/* A tap beside the controls only hides the keyboard. */}
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+        {/* A tap beside the controls only hides the keyboard. Not on web: there the click that
+            focuses the code field would reach this handler too and blur the field at once. */}
+        <Pressable accessible={false} onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}>
           <View style={styles.sheetHeader}>
             <Text style={styles.title}>身份认证</Text>
             <Pressable
