@@ -6,8 +6,10 @@ import type { Md5Hasher } from '@/platform/hash/types';
 
 export const CHUNK_SIZE = 2097152;
 export const GROUP_SIZE = 3;
-/** Per request: a chunk or a merge that never answers must not hold the upload for ever. */
-// Three 2 MiB chunks share the line: a slow mobile link needs minutes, a dead request still ends.
+/**
+ * Per request: a chunk or a merge that never answers must not hold the upload for ever, and
+ * three 2 MiB chunks sharing a slow mobile link may need minutes.
+ */
 export const UPLOAD_TIMEOUT_MS = 180000;
 
 export const UPLOAD_TIMEOUT_TEXT = '请求超时，请检查网络后重试';
