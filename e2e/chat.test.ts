@@ -124,4 +124,43 @@ describe('consultation chat in the browser', () => {
     assert.ok(top > 0, `scrolled ${top}`);
     await context.close();
   });
+
+  it('customer service swipes a row open for its actions: pin from the sheet, mark unread and read', async () => {
+    const context = await signedInContext(e2e, ACCOUNTS.service);
+    const page = await openApp(context, e2e);
+    await tab(page, '咨询').click();
+    const row = page.getByTestId('conversation-GROUP10002');
+    await row.waitFor();
+    // The revealed actions settle on a spring: press them without waiting for a still frame.
+    const press = (text: string) => page.getByText(text, { exact: true }).click({ force: true });
+    const swipeOpen = async () => {
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(300, y);
+      await page.mouse.down();
+      await page.mouse.move(250, y, { steps: 10 });
+      await page.mouse.move(120, y, { steps: 20 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+    };
+
+    await swipeOpen();
+    await press('更多');
+    await page.getByText('置顶', { exact: true }).click();
+    await page.getByText('删除聊天').waitFor({ state: 'detached' });
+    await swipeOpen();
+    await press('更多');
+    await page.getByText('取消置顶', { exact: true }).waitFor();
+    await page.getByText('关闭', { exact: true }).click();
+    await page.getByText('取消置顶', { exact: true }).waitFor({ state: 'detached' });
+
+    await swipeOpen();
+    await press('已读');
+    await waitForBadge(page, '咨询', 0);
+    await row.getByText('1', { exact: true }).waitFor();
+    await swipeOpen();
+    await press('标记为已读');
+    await row.getByText('1', { exact: true }).waitFor({ state: 'detached' });
+    await context.close();
+  });
 });

@@ -36,9 +36,13 @@ export function ConversationListContent({
       else if (key === 'read') {
         if (conversation.unreadCount > 0) setMessageRead(conversation);
         markConversationUnread(conversation, false);
-      } else setSheetShown(true);
+      } else {
+        // the sheet acts on the row whose action was pressed
+        setCurrentActivator(conversation);
+        setSheetShown(true);
+      }
     },
-    [markConversationUnread, setMessageRead],
+    [markConversationUnread, setMessageRead, setCurrentActivator],
   );
 
   const closeSheet = useCallback(() => {

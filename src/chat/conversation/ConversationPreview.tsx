@@ -12,6 +12,8 @@ import type { Conversation } from '@/platform/chat';
 import { ACTIONS_WIDTH, ConversationActions } from './ConversationActions';
 import { badgeText, lastMessageText, lastMessageTime, mentionFlag, type ConversationActionKey } from './rows';
 
+const DRAG_PRESS_MS = 400;
+
 export interface ConversationPreviewProps {
   conversation: Conversation;
   currentActivator: Conversation | undefined;
@@ -30,6 +32,9 @@ function ConversationPreviewView({
   Actions = ConversationActions,
 }: ConversationPreviewProps) {
   const swipe = useRef<SwipeRowHandle>(null);
+  // The press that ends a drag (web clicks after a mouse drag) or lands on an open row only closes it.
+  const lastDrag = useRef(0);
+  const isOpen = useRef(false);
   const isActive = currentActivator?.conversationID === conversation.conversationID;
 
   // At most one row stays open: the one whose conversation is the activator.
@@ -45,6 +50,14 @@ function ConversationPreviewView({
       ref={swipe}
       rightWidth={ACTIONS_WIDTH}
       onTouchStart={() => onTouchStart(conversation)}
+      onDragStart={() => {
+        lastDrag.current = Date.now();
+      }}
+      onOpenChange={(open) => {
+        // the click that ends an opening or closing drag comes right after it
+        if (open !== isOpen.current) lastDrag.current = Date.now();
+        isOpen.current = open;
+      }}
       right={
         <Actions
           conversation={conversation}
@@ -58,7 +71,14 @@ function ConversationPreviewView({
       <Pressable
         testID={`conversation-${conversation.conversationID}`}
         style={[styles.row, conversation.isPinned && styles.pinned]}
-        onPress={() => onOpen(conversation)}
+        onPress={() => {
+          if (Date.now() - lastDrag.current < DRAG_PRESS_MS) return;
+          if (isOpen.current) {
+            swipe.current?.close();
+            return;
+          }
+          onOpen(conversation);
+        }}
       >
         <Avatar uri={conversation.avatar} />
         <View style={styles.middle}>
