@@ -1,45 +1,30 @@
-// An in-memory chat engine for screen tests: a store that delivers at once and on every change,
-// and the operations the chat screens call, recorded.
+// An in-memory chat engine for screen tests: the engine's own store, written by the test, and the
+// operations the chat screens call, recorded.
 import { chatLanguages } from '@/chat/languages';
 import { CONV_MARK_TYPE_UNREAD } from '@/platform/chat/constants';
-import type { ChatMessage, ChatStoreShape, Conversation, MessageType } from '@/platform/chat/types';
+import { ObservableStore } from '@/platform/chat/store';
+import type {
+  ChatArea,
+  ChatKey,
+  ChatMessage,
+  ChatValue,
+  Conversation,
+  MessageType,
+} from '@/platform/chat/types';
 
-type Watcher = (value: unknown) => void;
-
-function emptyStore(): ChatStoreShape {
-  return {
-    conversation: {
-      conversationList: [],
-      unreadCount: 0,
-      currentConversationID: '',
-      currentConversation: undefined,
-    },
-    chat: { messageList: [], isCompleted: false, quoteMessage: undefined },
-    group: {
-      groupList: [],
-      currentGroupID: '',
-      currentGroup: undefined,
-      currentGroupMemberList: [],
-      isCompleted: false,
-    },
-    user: { userProfile: undefined, connectionState: 'ready' },
-    friend: { friendList: [] },
-    custom: { localImageAndVideoInfo: undefined },
-  };
+/** The engine's own store, signed in. */
+function readyStore(): ObservableStore {
+  const store = new ObservableStore();
+  store.set('user', 'connectionState', 'ready');
+  return store;
 }
 
 export function createFakeEngine() {
-  let data = emptyStore();
-  const watchers = new Map<string, Set<Watcher>>();
+  const set = <A extends ChatArea, K extends ChatKey<A>>(area: A, key: K, value: ChatValue<A, K>) =>
+    engine.store.set(area, key, value);
+  const get = <A extends ChatArea, K extends ChatKey<A>>(area: A, key: K) => engine.store.getData(area, key);
 
-  const get = (area: string, key: string) =>
-    (data as unknown as Record<string, Record<string, unknown>>)[area][key];
-  const set = (area: string, key: string, value: unknown) => {
-    (data as unknown as Record<string, Record<string, unknown>>)[area][key] = value;
-    for (const w of [...(watchers.get(`${area}.${key}`) ?? [])]) w(value);
-  };
-
-  const conversations = () => data.conversation.conversationList;
+  const conversations = () => get('conversation', 'conversationList');
   const publish = (list: Conversation[]) => {
     set('conversation', 'conversationList', list);
     set(
@@ -47,9 +32,12 @@ export function createFakeEngine() {
       'unreadCount',
       list.reduce((n, c) => n + c.unreadCount, 0),
     );
-    const current = list.find((c) => c.conversationID === data.conversation.currentConversationID);
-    if (current !== data.conversation.currentConversation)
-      set('conversation', 'currentConversation', current);
+    const currentID = get('conversation', 'currentConversationID');
+    set(
+      'conversation',
+      'currentConversation',
+      list.find((c) => c.conversationID === currentID),
+    );
   };
   const update = (id: string, change: Partial<Conversation>) =>
     publish(conversations().map((c) => (c.conversationID === id ? { ...c, ...change } : c)));
@@ -58,17 +46,7 @@ export function createFakeEngine() {
   const record = (entry: string) => calls.push(entry);
 
   const engine = {
-    store: {
-      getData: (area: string, key: string) => get(area, key),
-      watch: (area: string, key: string, cb: Watcher) => {
-        const id = `${area}.${key}`;
-        if (!watchers.has(id)) watchers.set(id, new Set());
-        watchers.get(id)!.add(cb);
-        cb(get(area, key));
-        return () => watchers.get(id)!.delete(cb);
-      },
-      setCustom: (key: string, value: unknown) => set('custom', key, value),
-    },
+    store: readyStore(),
     i18n: {
       provideLanguages: () => undefined,
       changeLanguage: () => undefined,
@@ -123,8 +101,7 @@ export function createFakeEngine() {
     publish,
     update,
     reset() {
-      data = emptyStore();
-      watchers.clear();
+      engine.store = readyStore();
       calls.length = 0;
       for (const value of Object.values(engine)) {
         if (typeof value === 'function' && 'mockClear' in value) (value as jest.Mock).mockClear();
