@@ -167,4 +167,37 @@ describe('sign-in', () => {
     await landsOn(page, WORKSPACE_TAB.expert);
     await page.context().close();
   });
+
+  it('no console line of a whole sign-in, requests and sign-out carries the password, token or chat signature', async () => {
+    const context = await freshContext(e2e);
+    const lines: string[] = [];
+    const page = await context.newPage();
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(e2e.url);
+    await agreeFirstRunDialog(page);
+    const password = DEMO_PASSWORD;
+    await signInWithPassword(page, ACCOUNTS.client, password);
+    await landsOn(page, WORKSPACE_TAB.client);
+    const [token, userSig] = await page.evaluate(() => [
+      sessionStorage.getItem('orlo.secret.token'),
+      sessionStorage.getItem('orlo.secret.userSig'),
+    ]);
+    assert.ok(token && userSig);
+    // a few screens' requests, then the sign-out
+    for (const name of ['订单管理', '案件管理', '我的']) {
+      await page.getByText(name, { exact: true }).last().click();
+      await page.waitForTimeout(2200);
+    }
+    await page.getByText('退出登录', { exact: true }).click();
+    await answerAlert(page, '退出登录', '确认');
+    await field(page, '输入帐号').waitFor({ timeout: 15000 });
+    assert.ok(lines.length > 5, 'the sign-in logs its steps');
+    for (const secret of [password, encodeURIComponent(password), token!, userSig!]) {
+      assert.deepEqual(
+        lines.filter((line) => line.includes(secret)),
+        [],
+      );
+    }
+    await context.close();
+  });
 });
