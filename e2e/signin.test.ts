@@ -183,6 +183,9 @@ describe('sign-in', () => {
       sessionStorage.getItem('orlo.secret.userSig'),
     ]);
     assert.ok(token && userSig);
+    // the secrets live in the tab's session only, never in localStorage
+    const persisted = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!persisted.includes(token!) && !persisted.includes(userSig!));
     // a few screens' requests, then the sign-out
     for (const name of ['订单管理', '案件管理', '我的']) {
       await page.getByText(name, { exact: true }).last().click();
