@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 
 import { startStandin, type Standin } from '../server';
 import type { ServerText } from '../chat/hub';
+import { bearer as bearerOf, passwordGrant, startTestStandin, tokenRequest } from './helpers';
 
-const BASIC = 'Basic ' + Buffer.from('orlo:demo').toString('base64');
 const CLIENT = { phone: '13800000002', userId: '10002' };
 const OTHER = { phone: '13800000012', userId: '10012' };
 
@@ -14,7 +14,7 @@ describe('account endpoints', () => {
   let removed: string[];
 
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
   });
   after(() => s.close());
   beforeEach(() => {
@@ -28,19 +28,8 @@ describe('account endpoints', () => {
     s.ctx.hub.removeUser = (userId) => void removed.push(userId);
   });
 
-  const passwordToken = (phone: string) =>
-    fetch(
-      `${s.url}/api/auth/oauth2/token?${new URLSearchParams({
-        username: phone,
-        password: 'Orlo@2026',
-        grant_type: 'password',
-        scope: 'server',
-      })}`,
-      { method: 'POST', headers: { Authorization: BASIC, 'TENANT-ID': '1' } },
-    );
-  const bearer = (phone: string) => ({
-    Authorization: `Bearer ${s.ctx.tokens.issue(s.ctx.userByPhone(phone)!.userId)}`,
-  });
+  const passwordToken = (phone: string) => tokenRequest(s, passwordGrant(phone));
+  const bearer = (phone: string) => bearerOf(s, s.ctx.userByPhone(phone)!.userId);
   const json = async (res: Response) =>
     (await res.json()) as { code: number; ok: boolean; data: unknown; msg: string };
 

@@ -1,28 +1,19 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { startStandin, type Standin } from '../server';
+import type { Standin } from '../server';
 import { signUserSig, verifyUserSig } from '../chat/usersig';
-
-const BASIC = 'Basic ' + Buffer.from('orlo:demo').toString('base64');
+import { passwordGrant, startTestStandin, tokenRequest } from './helpers';
 
 describe('sign-in endpoints', () => {
   let s: Standin;
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
   });
   after(() => s.close());
 
   const token = (query: Record<string, string>, headers: Record<string, string> = {}) =>
-    fetch(`${s.url}/api/auth/oauth2/token?${new URLSearchParams(query)}`, {
-      method: 'POST',
-      headers: {
-        Authorization: BASIC,
-        'TENANT-ID': '1',
-        'Content-Type': 'application/x-www-form-urlencoded',
-        ...headers,
-      },
-    });
+    tokenRequest(s, query, { 'Content-Type': 'application/x-www-form-urlencoded', ...headers });
 
   it('answers every demo account by password, and the user record with its role', async () => {
     for (const [phone, role] of [
@@ -30,12 +21,7 @@ describe('sign-in endpoints', () => {
       ['13800000003', '3'],
       ['13800000006', '4'],
     ]) {
-      const res = await token({
-        username: phone,
-        password: 'Orlo@2026',
-        grant_type: 'password',
-        scope: 'server',
-      });
+      const res = await token(passwordGrant(phone));
       assert.equal(res.status, 200);
       const body = (await res.json()) as { access_token: string; user_id: string };
       const info = await fetch(`${s.url}/api/admin/user/info?userId=${body.user_id}`, {
@@ -48,23 +34,14 @@ describe('sign-in endpoints', () => {
   });
 
   it('refuses a wrong password, a wrong client credential and a missing tenant', async () => {
-    const wrong = await token({
-      username: '13800000002',
-      password: 'nope',
-      grant_type: 'password',
-      scope: 'server',
-    });
+    const wrong = await token(passwordGrant('13800000002', 'nope'));
     assert.equal(wrong.status, 400);
     assert.equal(((await wrong.json()) as { msg: string }).msg, '用户名或密码错误');
-    const badClient = await token(
-      { username: '13800000002', password: 'Orlo@2026', grant_type: 'password', scope: 'server' },
-      { Authorization: 'Basic ' + Buffer.from('orlo:forged').toString('base64') },
-    );
+    const badClient = await token(passwordGrant('13800000002'), {
+      Authorization: 'Basic ' + Buffer.from('orlo:forged').toString('base64'),
+    });
     assert.equal(badClient.status, 401);
-    const noTenant = await token(
-      { username: '13800000002', password: 'Orlo@2026', grant_type: 'password', scope: 'server' },
-      { 'TENANT-ID': '2' },
-    );
+    const noTenant = await token(passwordGrant('13800000002'), { 'TENANT-ID': '2' });
     assert.equal(noTenant.status, 400);
   });
 
@@ -95,12 +72,7 @@ describe('sign-in endpoints', () => {
     assert.deepEqual(((await unknown.json()) as { msg: string }).msg, '用户凭证已过期');
 
     s.ctx.tokenTtlS = 0.05;
-    const res = await token({
-      username: '13800000003',
-      password: 'Orlo@2026',
-      grant_type: 'password',
-      scope: 'server',
-    });
+    const res = await token(passwordGrant('13800000003'));
     const { access_token } = (await res.json()) as { access_token: string };
     s.ctx.tokenTtlS = 7200;
     await new Promise((r) => setTimeout(r, 80));
@@ -111,12 +83,7 @@ describe('sign-in endpoints', () => {
   });
 
   it('issues chat signatures that verify only for their own user and app', async () => {
-    const res = await token({
-      username: '13800000002',
-      password: 'Orlo@2026',
-      grant_type: 'password',
-      scope: 'server',
-    });
+    const res = await token(passwordGrant('13800000002'));
     const { access_token } = (await res.json()) as { access_token: string };
     const im = await fetch(`${s.url}/api/txim/imUserSig/getUserSigByUserId`, {
       headers: { Authorization: `Bearer ${access_token}` },

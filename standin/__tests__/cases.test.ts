@@ -2,8 +2,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 
-import { startStandin, type Standin } from '../server';
+import type { Standin } from '../server';
 import { casesOfUser, findCase } from '../routes/cases';
+import { callJSON, startTestStandin } from './helpers';
 
 const CHUNK = 2097152;
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
@@ -20,7 +21,7 @@ describe('cases, attachments and calls', () => {
   let client2: string;
   let service: string;
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
   });
   after(() => s.close());
   beforeEach(() => {
@@ -30,17 +31,8 @@ describe('cases, attachments and calls', () => {
     service = s.ctx.tokens.issue('10003');
   });
 
-  const call = async (token: string, method: string, path: string, body?: unknown) => {
-    const res = await fetch(s.url + path, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return {
-      status: res.status,
-      json: (await res.json()) as { code: number | string; msg: string; data: any },
-    };
-  };
+  const call = (token: string, method: string, path: string, body?: unknown) =>
+    callJSON<{ code: number | string; msg: string; data: any }>(s, token, method, path, body);
   const list = async (token: string, query: Record<string, string>) =>
     (
       await call(

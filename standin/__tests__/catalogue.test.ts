@@ -2,17 +2,18 @@ import assert from 'node:assert/strict';
 import { inflateRawSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
-import { startStandin, type Standin } from '../server';
+import type { Standin } from '../server';
 import { findService, type ServiceNode } from '../seed/catalogue';
+import { bearer, startTestStandin } from './helpers';
 
 describe('catalogue endpoints', () => {
   let s: Standin;
   let auth: Record<string, string>;
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
     const user = s.ctx.userByPhone('13800000002');
     assert.ok(user);
-    auth = { Authorization: `Bearer ${s.ctx.tokens.issue(user.userId)}` };
+    auth = bearer(s, user.userId);
   });
   after(() => s.close());
 

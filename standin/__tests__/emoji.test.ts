@@ -1,12 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { startStandin, type Standin } from '../server';
+import type { Standin } from '../server';
+import { startTestStandin } from './helpers';
 
 describe('emoji pictures', () => {
   let s: Standin;
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
   });
   after(() => s.close());
 

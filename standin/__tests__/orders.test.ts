@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { startStandin, type Standin } from '../server';
 import type { Row } from '../context';
+import { callJSON, startTestStandin } from './helpers';
 
 const CLIENT = '10002';
 const OTHER = '10012';
@@ -17,28 +18,14 @@ interface Answer<T = unknown> {
 describe('orders and payment', () => {
   let s: Standin;
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
   });
   after(() => s.close());
   beforeEach(() => s.ctx.reset());
 
   const tokenOf = (userId: string) => s.ctx.tokens.issue(userId);
-  async function call<T = unknown>(
-    userId: string | null,
-    method: string,
-    path: string,
-    body?: unknown,
-  ): Promise<{ status: number; json: Answer<T> }> {
-    const headers: Record<string, string> = {};
-    if (userId) headers.Authorization = `Bearer ${tokenOf(userId)}`;
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await fetch(s.url + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as Answer<T> };
-  }
+  const call = <T = unknown>(userId: string | null, method: string, path: string, body?: unknown) =>
+    callJSON<Answer<T>>(s, userId ? tokenOf(userId) : null, method, path, body);
   const list = async (userId: string, query: Record<string, string> = {}) =>
     (
       await call<{ records: Row[] }>(

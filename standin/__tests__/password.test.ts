@@ -5,7 +5,8 @@ import { createCipheriv } from 'node:crypto';
 import { encryption } from '../../src/shell/crypto/encryption';
 import { PASSWORD_KEY } from '../config';
 import { decryptPassword, RESET_CODE_MAX_TRIES } from '../routes/password';
-import { startStandin, type Standin } from '../server';
+import type { Standin } from '../server';
+import { passwordGrant, startTestStandin, tokenRequest } from './helpers';
 
 const PHONE = '13800000004';
 
@@ -19,7 +20,7 @@ function encrypt(text: string, keyText = PASSWORD_KEY): string {
 describe('password reset endpoints', () => {
   let s: Standin;
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
   });
   after(() => s.close());
   beforeEach(() => s.ctx.reset());
@@ -34,14 +35,7 @@ describe('password reset endpoints', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-  const signIn = (password: string) =>
-    fetch(
-      `${s.url}/api/auth/oauth2/token?${new URLSearchParams({ username: PHONE, password, grant_type: 'password', scope: 'server' })}`,
-      {
-        method: 'POST',
-        headers: { Authorization: 'Basic ' + Buffer.from('orlo:demo').toString('base64'), 'TENANT-ID': '1' },
-      },
-    );
+  const signIn = (password: string) => tokenRequest(s, passwordGrant(PHONE, password));
 
   it('decrypts what the app encrypts, multi-byte characters included', () => {
     for (const text of ['Abc123', 'Orlo@2026!xyz', '密码Ab1!', 'a'.repeat(20)]) {

@@ -1,20 +1,20 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { startStandin, type Standin } from '../server';
+import type { Standin } from '../server';
+import { bearer, startTestStandin } from './helpers';
 
 describe('quick replies', () => {
   let s: Standin;
   before(async () => {
-    s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    s = await startTestStandin();
   });
   after(() => s.close());
 
   const page = (phone: string) => {
     const user = s.ctx.userByPhone(phone)!;
-    const token = s.ctx.tokens.issue(user.userId);
     return fetch(`${s.url}/api/opt/scriptContent/page?current=1&size=999`, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: bearer(s, user.userId),
     }).then(
       (r) => r.json() as Promise<{ code: number; data: { records: { userId: string; content: string }[] } }>,
     );
