@@ -4,6 +4,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { ACCOUNTS, openApp, signedInContext, type E2E } from './support';
+
 export const GROUP_NAME = '张明的咨询服务';
 
 function crc32(bytes: Buffer): number {
@@ -72,4 +74,17 @@ export async function openClientChat(page: Page): Promise<void> {
   await page.getByText('咨询', { exact: true }).last().click();
   await page.waitForTimeout(TAB_FADE_MS);
   await chat(page).waitFor({ timeout: 15000 });
+}
+
+/** The client and customer service, each in a browser with the service chat open; page errors go into `errors`. */
+export async function openBothChats(
+  e2e: E2E,
+  errors: string[],
+): Promise<{ clientPage: Page; servicePage: Page }> {
+  const clientPage = await openApp(await signedInContext(e2e, ACCOUNTS.client), e2e);
+  const servicePage = await openApp(await signedInContext(e2e, ACCOUNTS.service), e2e);
+  for (const page of [clientPage, servicePage]) page.on('pageerror', (err) => errors.push(err.message));
+  await openClientChat(clientPage);
+  await openServiceChat(servicePage);
+  return { clientPage, servicePage };
 }

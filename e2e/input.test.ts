@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { chat, openClientChat, openServiceChat } from './chat-support';
-import { ACCOUNTS, openApp, signedInContext, startE2E, type E2E } from './support';
+import { chat, openBothChats } from './chat-support';
+import { startE2E, type E2E } from './support';
 
 const field = (page: Page) => page.getByPlaceholder('请输入消息').filter({ visible: true });
 const visible = (page: Page, label: string) =>
@@ -19,11 +19,7 @@ describe('the input bar between client and customer service', () => {
 
   before(async () => {
     e2e = await startE2E();
-    clientPage = await openApp(await signedInContext(e2e, ACCOUNTS.client), e2e);
-    servicePage = await openApp(await signedInContext(e2e, ACCOUNTS.service), e2e);
-    for (const page of [clientPage, servicePage]) page.on('pageerror', (err) => errors.push(err.message));
-    await openClientChat(clientPage);
-    await openServiceChat(servicePage);
+    ({ clientPage, servicePage } = await openBothChats(e2e, errors));
   });
 
   after(async () => {

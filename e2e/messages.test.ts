@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { chat, openClientChat, openServiceChat, png, sendPicture, sendText } from './chat-support';
-import { ACCOUNTS, openApp, signedInContext, startE2E, type E2E } from './support';
+import { chat, openBothChats, png, sendPicture, sendText } from './chat-support';
+import { startE2E, type E2E } from './support';
 
 async function longPress(page: Page, text: string): Promise<void> {
   // the list scrolls to a new message 100 ms (and 800 ms) after it arrives: press once it stands
@@ -29,13 +29,7 @@ describe('message rows between client and customer service', () => {
 
   before(async () => {
     e2e = await startE2E();
-    const clientContext = await signedInContext(e2e, ACCOUNTS.client);
-    const serviceContext = await signedInContext(e2e, ACCOUNTS.service);
-    clientPage = await openApp(clientContext, e2e);
-    servicePage = await openApp(serviceContext, e2e);
-    for (const page of [clientPage, servicePage]) page.on('pageerror', (err) => errors.push(err.message));
-    await openClientChat(clientPage);
-    await openServiceChat(servicePage);
+    ({ clientPage, servicePage } = await openBothChats(e2e, errors));
   });
 
   after(async () => {
