@@ -22,6 +22,7 @@ import type {
 } from '../../src/platform/chat/protocol';
 import type {
   GroupMemberRole,
+  GroupSelfInfo,
   GroupTipOperation,
   GroupType,
   InviteOption,
@@ -93,25 +94,12 @@ interface HubUser {
   removed: boolean;
 }
 
-interface HubMember {
-  userID: string;
-  role: GroupMemberRole;
-  nameCard: string;
-  joinTime: number;
+interface HubMember extends GroupSelfInfo {
   joinSeq: number;
 }
 
-interface HubGroup {
-  groupID: string;
-  type: GroupType;
-  name: string;
-  avatar: string;
-  notification: string;
-  introduction: string;
-  ownerID: string;
-  joinOption: JoinOption;
-  inviteOption: InviteOption;
-  createTime: number;
+/** A group as it stands in the hub; the count and the viewer's own entry come from `members`. */
+interface HubGroup extends Omit<WireGroup, 'memberCount' | 'selfInfo'> {
   members: Map<string, HubMember>;
 }
 
