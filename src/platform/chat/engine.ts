@@ -844,7 +844,16 @@ export class ChatEngineCore implements ChatEngine {
     const cache = this.cacheOf(id);
     if (cache.loaded) return Promise.resolve();
     if (cache.loading) return cache.loading;
-    const run = this.request<MessagePage>('getMessages', { conversationID: id, count: this.pageSize })
+    return this.loadPage(id, cache);
+  }
+
+  /** Fetches one page (the newest, or the one before `beforeSequence`); `cache.loading` holds it meanwhile. */
+  private loadPage(id: string, cache: Cache, beforeSequence?: number): Promise<void> {
+    const run = this.request<MessagePage>('getMessages', {
+      conversationID: id,
+      beforeSequence,
+      count: this.pageSize,
+    })
       .then((page) => {
         cache.isCompleted = page?.isCompleted === true;
         this.mergePage(id, page);
@@ -1165,21 +1174,7 @@ export class ChatEngineCore implements ChatEngine {
     if (!cache.loaded) return this.ensureLoaded(id);
     if (cache.isCompleted || cache.loading) return cache.loading ?? undefined;
     const oldest = cache.models.find((m) => m.sequence > 0);
-    const run = this.request<MessagePage>('getMessages', {
-      conversationID: id,
-      beforeSequence: oldest?.sequence,
-      count: this.pageSize,
-    })
-      .then((page) => {
-        cache.isCompleted = page?.isCompleted === true;
-        this.mergePage(id, page);
-        this.flush();
-      })
-      .finally(() => {
-        cache.loading = null;
-      });
-    cache.loading = run;
-    return run;
+    return this.loadPage(id, cache, oldest?.sequence);
   }
 
   findMessage(messageID: string): ChatMessage | undefined {
