@@ -11,11 +11,13 @@ describe('emoji pictures', () => {
   });
   after(() => s.close());
 
-  it('serves basic emoji and stickers of the tables as PNG', async () => {
+  it('serves basic emoji, stickers of the tables and the chat avatars as PNG', async () => {
     for (const path of [
       '/emoji/basic/1f642.png',
       '/emoji/stickers/1/cat@2x.png',
       '/emoji/stickers/2/apple@2x.png',
+      '/media/chat/default-avatar.png',
+      '/media/chat/at-all.png',
     ]) {
       const res = await fetch(s.url + path);
       assert.equal(res.status, 200, path);
@@ -32,6 +34,8 @@ describe('emoji pictures', () => {
       '/emoji/stickers/1/unicorn@2x.png',
       '/emoji/stickers/9/cat@2x.png',
       '/emoji/stickers/1/cat.png',
+      '/media/chat/..%2F..%2Fseed%2Fusers.ts',
+      '/media/chat/other.png',
     ]) {
       const res = await fetch(s.url + path);
       assert.equal(res.status, 404, path);

@@ -1,4 +1,5 @@
-// Emoji and sticker pictures, from the Twemoji set installed with the stand-in.
+// Emoji and sticker pictures, from the Twemoji set installed with the stand-in, and the chat's
+// own pictures (default and at-all avatars) under the chat media address.
 import { createReadStream, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -14,11 +15,13 @@ const PICTURES = join(
   '64',
 );
 const BASIC_FILES = new Set(BASIC_EMOJI.map((e) => e.file));
+const CHAT_MEDIA = join(__dirname, '..', 'public', 'media', 'chat');
+const CHAT_FILES = new Set(['default-avatar.png', 'at-all.png']);
 
 export default function registerEmoji(app: FastifyInstance, _ctx: StandinContext): void {
-  const send = (file: string | undefined, reply: import('fastify').FastifyReply) => {
+  const send = (file: string | undefined, reply: import('fastify').FastifyReply, dir = PICTURES) => {
     // Only files of our own tables: the names never reach the file system unchecked.
-    const path = file ? join(PICTURES, file) : '';
+    const path = file ? join(dir, file) : '';
     if (!file || !existsSync(path)) return reply.code(404).send({ msg: 'not found' });
     return reply
       .type('image/png')
@@ -36,5 +39,10 @@ export default function registerEmoji(app: FastifyInstance, _ctx: StandinContext
       const match = /^(.+)@2x\.png$/.exec(req.params.picture);
       return send(match ? stickerFile(Number(req.params.group), match[1]) : undefined, reply);
     },
+  );
+
+  // Every avatar that fails or is missing falls back to this picture: without it rows stay blank.
+  app.get<{ Params: { file: string } }>('/media/chat/:file', async (req, reply) =>
+    send(CHAT_FILES.has(req.params.file) ? req.params.file : undefined, reply, CHAT_MEDIA),
   );
 }
