@@ -20,9 +20,8 @@ import type { ChatHub } from '../../../../standin/chat/hub';
 import { loopbackTransport } from '../../../../standin/chat/loopback';
 import { signUserSig } from '../../../../standin/chat/usersig';
 import { PreviewImage } from '../PreviewImage';
+import { SDK_APP_ID, SECRET } from './mockChat';
 
-export const SDK_APP_ID = 1400000001;
-export const SECRET = 'message-rows-test';
 export const ME = '10002';
 export const PEER = '10003';
 
