@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, type Row, type StandinContext } from '../context';
 import { SEED_CASES, SEED_FILES, seedFilePath } from '../seed/cases';
 import { storedFileOf, storagePathOf } from './attachments';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
 
 export const CASE_STATUS = { created: '0', running: '1', archived: '2', void: '3' } as const;
 
@@ -136,10 +137,7 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
   ctx.onReset(() => seedCases(ctx));
 
   app.get<{
-    Querystring: {
-      page?: number;
-      current?: number;
-      size?: number;
+    Querystring: PageQuery & {
       caseStatus?: string;
       caseName?: string;
       id?: string;
@@ -151,9 +149,7 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
         querystring: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 1 },
-            current: { type: 'integer', minimum: 1 },
-            size: { type: 'integer', minimum: 1, maximum: 999 },
+            ...PAGE_QUERY_PROPERTIES,
             caseStatus: { type: 'string', maxLength: 4 },
             caseName: { type: 'string', maxLength: 64 },
             id: { type: 'string', maxLength: 32 },
@@ -164,8 +160,6 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
     async (req) => {
       const user = ctx.userOf(req);
       const { caseStatus, caseName, id } = req.query;
-      const page = req.query.page ?? req.query.current ?? 1;
-      const size = req.query.size ?? 10;
       const all = user.roles[0] === '3' ? [...ctx.db.cases.values()] : casesOfUser(ctx, user.userId);
       const rows = all.filter(
         (row) =>
@@ -173,8 +167,7 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
           (!caseName || String(row.caseName).includes(caseName)) &&
           (!id || row.id === id),
       );
-      const records = rows.slice((page - 1) * size, page * size);
-      return ok({ records, total: rows.length, size, current: page, pages: Math.ceil(rows.length / size) });
+      return ok(pageOf(rows, req.query));
     },
   );
 

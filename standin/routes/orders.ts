@@ -9,6 +9,7 @@ import { fail, ok, type Row, type StandinContext } from '../context';
 import { findService } from '../seed/catalogue';
 import { SEED_ORDERS } from '../seed/orders';
 import { casesOfUser, findCase, nowText } from './cases';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
 
 export const ORDER_STATUS = {
   pending: '0',
@@ -127,10 +128,7 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
   ctx.onReset(() => seedOrders(ctx));
 
   app.get<{
-    Querystring: {
-      size?: number;
-      page?: number;
-      current?: number;
+    Querystring: PageQuery & {
       orderStatus?: string;
       caseId?: string;
       orderName?: string;
@@ -142,9 +140,7 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
         querystring: {
           type: 'object',
           properties: {
-            size: { type: 'integer', minimum: 1, maximum: 999 },
-            page: { type: 'integer', minimum: 1 },
-            current: { type: 'integer', minimum: 1 },
+            ...PAGE_QUERY_PROPERTIES,
             orderStatus: { type: 'string', maxLength: 2 },
             caseId: { type: 'string', maxLength: 32 },
             orderName: { type: 'string', maxLength: 64 },
@@ -155,16 +151,14 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
     async (req) => {
       const user = ctx.userOf(req);
       const { orderStatus, caseId, orderName } = req.query;
-      const size = req.query.size ?? 10;
-      const current = req.query.page ?? req.query.current ?? 1;
       const all = ordersOfUser(ctx, user.userId).filter(
         (row) =>
           (!orderStatus || row.orderStatus === orderStatus) &&
           (!caseId || row.caseId === caseId) &&
           (!orderName || String(row.orderName).includes(orderName)),
       );
-      const records = all.slice((current - 1) * size, current * size).map(({ userId: _u, ...row }) => row);
-      return ok({ records, total: all.length, size, current, pages: Math.ceil(all.length / size) });
+      const page = pageOf(all, req.query);
+      return ok({ ...page, records: page.records.map(({ userId: _u, ...row }) => row) });
     },
   );
 
