@@ -77,6 +77,33 @@ async function addEntry(remark: string) {
   fireEvent.press(screen.getAllByText('添加')[1]);
 }
 
+const STORED_ATTA = JSON.stringify([
+  { attaUrl: 'attachments/f9002/CT检查报告.pdf||CT检查报告.pdf', attaDesc: '', size: '0.00 MB' },
+]);
+
+/** Stores a case of the client in the stand-in and opens it by its 编辑; answers its id. */
+async function editStoredCase(caseName: string, fields: Record<string, string> = {}): Promise<string> {
+  const id = s.ctx.nextId();
+  s.ctx.db.cases.set(id, {
+    id,
+    userId: '10002',
+    caseName,
+    caseStatus: '0',
+    casePosition: '1',
+    caseRole: '0',
+    criminal: '0',
+    caseComplex: '1',
+    caseJzcs: '2',
+    caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
+    caseAtta: STORED_ATTA,
+    ...fields,
+  });
+  renderCases();
+  fireEvent.press(await screen.findByText('编辑'));
+  await screen.findByText('修改案件');
+  return id;
+}
+
 /** Picks a document of the given bytes and waits for its upload to end. */
 async function upload(name: string, bytes: Uint8Array<ArrayBuffer>, withSize = false) {
   const uri = `blob:test/${name}`;
@@ -138,23 +165,7 @@ describe('case editor', () => {
   });
 
   it('edits a case whose stored lists are unreadable: no rows, and the stored text is not overwritten by it', async () => {
-    const id = s.ctx.nextId();
-    s.ctx.db.cases.set(id, {
-      id,
-      userId: '10002',
-      caseName: '旧案件',
-      caseStatus: '0',
-      casePosition: '1',
-      caseRole: '0',
-      criminal: '0',
-      caseComplex: '1',
-      caseJzcs: '9',
-      caseDesc: 'null',
-      caseAtta: '未解析',
-    });
-    renderCases();
-    fireEvent.press(await screen.findByText('编辑'));
-    await screen.findByText('修改案件');
+    const id = await editStoredCase('旧案件', { caseJzcs: '9', caseDesc: 'null', caseAtta: '未解析' });
     expect(screen.getByText('旧案件')).toBeTruthy();
     press('案件材料');
     press('时间描述');
@@ -180,23 +191,7 @@ describe('case editor', () => {
 
   it('sends an untouched attachment list back exactly as stored', async () => {
     const attaText = `[ {"attaUrl":"attachments/f9002/CT检查报告.pdf||CT检查报告.pdf","attaDesc":"","size":"0.00 MB"} ]`;
-    const id = s.ctx.nextId();
-    s.ctx.db.cases.set(id, {
-      id,
-      userId: '10002',
-      caseName: 'CASE_已有',
-      caseStatus: '0',
-      casePosition: '1',
-      caseRole: '0',
-      criminal: '0',
-      caseComplex: '1',
-      caseJzcs: '2',
-      caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
-      caseAtta: attaText,
-    });
-    renderCases();
-    fireEvent.press(await screen.findByText('编辑'));
-    await screen.findByText('修改案件');
+    const id = await editStoredCase('CASE_已有', { caseAtta: attaText });
     choose('案件角色', '保险相关');
     press('修改案件');
     await screen.findByText('亲爱的用户，您的案件已创建成功，可在案件下添加订单进行支付。');
@@ -207,25 +202,7 @@ describe('case editor', () => {
   });
 
   it('alerts a refused save with the server’s reason and keeps the form', async () => {
-    const id = s.ctx.nextId();
-    s.ctx.db.cases.set(id, {
-      id,
-      userId: '10002',
-      caseName: 'CASE_被改',
-      caseStatus: '0',
-      casePosition: '1',
-      caseRole: '0',
-      criminal: '0',
-      caseComplex: '1',
-      caseJzcs: '2',
-      caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
-      caseAtta: JSON.stringify([
-        { attaUrl: 'attachments/f9002/CT检查报告.pdf||CT检查报告.pdf', attaDesc: '', size: '0.00 MB' },
-      ]),
-    });
-    renderCases();
-    fireEvent.press(await screen.findByText('编辑'));
-    await screen.findByText('修改案件');
+    const id = await editStoredCase('CASE_被改');
     s.ctx.db.cases.get(id)!.caseStatus = '3';
     press('修改案件');
     await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('错误'));
@@ -235,25 +212,7 @@ describe('case editor', () => {
   });
 
   it('takes an edit answered without ok as failed, not as saved', async () => {
-    const id = s.ctx.nextId();
-    s.ctx.db.cases.set(id, {
-      id,
-      userId: '10002',
-      caseName: 'CASE_待改',
-      caseStatus: '0',
-      casePosition: '1',
-      caseRole: '0',
-      criminal: '0',
-      caseComplex: '1',
-      caseJzcs: '2',
-      caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
-      caseAtta: JSON.stringify([
-        { attaUrl: 'attachments/f9002/CT检查报告.pdf||CT检查报告.pdf', attaDesc: '', size: '0.00 MB' },
-      ]),
-    });
-    renderCases();
-    fireEvent.press(await screen.findByText('编辑'));
-    await screen.findByText('修改案件');
+    await editStoredCase('CASE_待改');
     // A server whose update answer carries code 0 but no ok has not confirmed the save.
     const routed = global.fetch;
     global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
