@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 8,
   },
-  name: { fontSize: 12, color: '#666666', maxWidth: 80 },
+  // the name keeps its width (up to 80); the quoted content is what wraps
+  name: { fontSize: 12, color: '#666666', maxWidth: 80, flexShrink: 0 },
   small: { fontSize: 12 },
   content: { fontSize: 12, color: '#666666', maxWidth: 200 },
   gone: { fontSize: 12, color: '#999999' },
