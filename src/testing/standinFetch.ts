@@ -2,6 +2,8 @@
 // fastify's inject, so every request meets the platform's real contract.
 import type { FastifyInstance } from 'fastify';
 
+import { secrets, store } from '@/shell/storage';
+
 import { buildServer } from '../../standin/server';
 import type { StandinContext } from '../../standin/context';
 
@@ -65,4 +67,12 @@ export function tokenFor(ctx: StandinContext, phone: string): { token: string; u
   const user = ctx.userByPhone(phone);
   if (!user) throw new Error(`no demo user ${phone}`);
   return { token: ctx.tokens.issue(user.userId), userId: user.userId };
+}
+
+/** Stores a demo phone's session (token and user id) as a sign-in would; answers the user id. */
+export async function signInAs(standin: TestStandin, phone: string): Promise<string> {
+  const { token, userId } = tokenFor(standin.ctx, phone);
+  await secrets.set('token', token);
+  await store.set('userId', userId);
+  return userId;
 }

@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { ServeDetail } from '../ServeDetail';
 
@@ -177,9 +176,7 @@ describe('catalogue page against the stand-in', () => {
   let standin: TestStandin;
   beforeEach(async () => {
     standin = await useStandinFetch();
-    const { token, userId } = tokenFor(standin.ctx, '13800000002');
-    await secrets.set('token', token);
-    await store.set('userId', userId);
+    await signInAs(standin, '13800000002');
   });
   afterEach(() => standin.restore());
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost } from '@/platform/alerts';
 import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { getUserInfo, setProfileSignOut } from '../getUserInfo';
 
@@ -14,9 +14,7 @@ afterEach(() => standin.restore());
 
 describe('getUserInfo', () => {
   it('overwrites the three cached keys from the user record, nickname into "nickName"', async () => {
-    const { token, userId } = tokenFor(standin.ctx, '13800000002');
-    await secrets.set('token', token);
-    await store.set('userId', userId);
+    await signInAs(standin, '13800000002');
     await store.set('nickName', 'old');
     await getUserInfo();
     expect(await store.multiGet(['phone', 'nickName'])).toEqual(['13800000002', '张明']);

@@ -5,8 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { settings } from '@/shell/settings';
-import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { templateRecords } from '../../../../standin/seed/catalogue';
 
@@ -137,9 +136,7 @@ describe('templates page against the stand-in', () => {
   let standin: TestStandin;
   beforeEach(async () => {
     standin = await useStandinFetch();
-    const { token, userId } = tokenFor(standin.ctx, '13800000002');
-    await secrets.set('token', token);
-    await store.set('userId', userId);
+    await signInAs(standin, '13800000002');
   });
   afterEach(() => standin.restore());
 

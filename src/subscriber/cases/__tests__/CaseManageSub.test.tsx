@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { systemBrowser } from '@/platform/browser';
-import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { store } from '@/shell/storage';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderCases } from './harness';
 
@@ -18,9 +18,7 @@ beforeEach(async () => {
   resetAlerts();
   s = await useStandinFetch();
   s.ctx.db.cases.clear();
-  const { token, userId } = tokenFor(s.ctx, '13800000002');
-  await secrets.set('token', token);
-  await store.set('userId', userId);
+  await signInAs(s, '13800000002');
 });
 afterEach(() => s.restore());
 

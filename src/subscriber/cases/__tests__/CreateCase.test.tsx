@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import type { DatePickerProps } from '@/platform/datepicker/types';
-import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { store } from '@/shell/storage';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderCases } from './harness';
 
@@ -44,9 +44,7 @@ beforeEach(async () => {
   s = await useStandinFetch();
   s.ctx.db.cases.clear();
   mockPicked.blobs.clear();
-  const { token, userId } = tokenFor(s.ctx, '13800000002');
-  await secrets.set('token', token);
-  await store.set('userId', userId);
+  await signInAs(s, '13800000002');
 });
 afterEach(() => s.restore());
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { store } from '@/shell/storage';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ServerText } from '../../../../standin/chat/hub';
 import { userReportSchema, WELCOME_TEXT } from '../api';
@@ -32,9 +32,7 @@ beforeEach(async () => {
 afterEach(() => s.restore());
 
 async function signIn(phone = CLIENT, isFirst = 'true') {
-  const { token, userId } = tokenFor(s.ctx, phone);
-  await secrets.set('token', token);
-  await store.set('userId', userId);
+  const userId = await signInAs(s, phone);
   await store.set('isFirst', isFirst);
   return userId;
 }

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { AuthProvider, useAuth } from '@/shell/session/AuthProvider';
 import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderWorkspace } from '../../home/__tests__/workspace';
 import { maskPhone } from '../phone';
@@ -52,9 +52,7 @@ beforeEach(async () => {
 afterEach(() => s.restore());
 
 async function signIn(phone: string | null = CLIENT) {
-  const { token, userId } = tokenFor(s.ctx, CLIENT);
-  await secrets.set('token', token);
-  await store.set('userId', userId);
+  const userId = await signInAs(s, CLIENT);
   if (phone !== null) await store.set('phone', phone);
   await store.set('nickName', '张明');
   return userId;

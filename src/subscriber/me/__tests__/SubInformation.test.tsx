@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
-import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { store } from '@/shell/storage';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -46,10 +46,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   resetAlerts();
   s = await useStandinFetch();
-  const session = tokenFor(s.ctx, '13800000002');
-  userId = session.userId;
-  await secrets.set('token', session.token);
-  await store.set('userId', userId);
+  userId = await signInAs(s, '13800000002');
   await store.set('nickName', '张明');
   await store.set('phone', '13800000002');
 });

@@ -5,8 +5,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AlertHost } from '@/platform/alerts';
-import { secrets, store } from '@/shell/storage';
-import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../../routes';
 import { CreateOrder } from '../CreateOrder';
@@ -35,11 +34,8 @@ const Tabs = createNativeStackNavigator<SubscriberTabParamList>();
 
 export const CLIENT_PHONE = '13800000002';
 
-export async function signIn(standin: TestStandin, phone = CLIENT_PHONE): Promise<string> {
-  const { token, userId } = tokenFor(standin.ctx, phone);
-  await secrets.set('token', token);
-  await store.set('userId', userId);
-  return userId;
+export function signIn(standin: TestStandin, phone = CLIENT_PHONE): Promise<string> {
+  return signInAs(standin, phone);
 }
 
 export function renderOrders() {
