@@ -19,7 +19,11 @@ export function boundingResize(
   return width >= height ? { width: max } : { height: max };
 }
 
-async function bounded(asset: ImagePicker.ImagePickerAsset): Promise<ImagePicker.ImagePickerAsset> {
+/** The picked photo, or a scaled copy when it is larger than the bound; `failureLabel` leads the log line of a failed scale. */
+export async function boundImage(
+  asset: ImagePicker.ImagePickerAsset,
+  failureLabel = '图片缩放失败:',
+): Promise<ImagePicker.ImagePickerAsset> {
   const resize = boundingResize(asset.width, asset.height);
   if (!resize) return asset;
   try {
@@ -40,7 +44,7 @@ async function bounded(asset: ImagePicker.ImagePickerAsset): Promise<ImagePicker
     };
   } catch (err) {
     // The photo is still worth sending as picked; the server keeps its own size limit.
-    logger.warn('图片缩放失败:', err);
+    logger.warn(failureLabel, err);
     return asset;
   }
 }
@@ -53,7 +57,7 @@ export async function pickOneImage(): Promise<ImagePicker.ImagePickerAsset | nul
     base64: false,
   });
   if (result.canceled || !result.assets?.length) return null;
-  return bounded(result.assets[0]);
+  return boundImage(result.assets[0]);
 }
 
 export async function pickOneDocument(
