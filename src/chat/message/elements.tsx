@@ -93,8 +93,9 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 10,
   },
-  // shrinkable, so long words wrap inside the bubble instead of pushing it out of the row
-  text: { flexShrink: 1, fontSize: 14, lineHeight: 20, color: '#000000' },
+  // shrinkable, so long words wrap inside the bubble instead of pushing it out of the row; without
+  // minWidth 0 a browser keeps an unbroken word (an address) at full width and cuts it off
+  text: { flexShrink: 1, minWidth: 0, fontSize: 14, lineHeight: 20, color: '#000000' },
   emoji: { width: 20, height: 20 },
   image: { borderRadius: 16 },
   tailIn: { borderBottomLeftRadius: 0 },
