@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { chat, openClientChat, openServiceChat, sendText } from './chat-support';
 import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
 
 function tab(page: Page, name: string) {
@@ -122,6 +123,38 @@ describe('consultation chat in the browser', () => {
       () => (document.querySelector('[data-testid="message-list"]') as HTMLElement).scrollTop,
     );
     assert.ok(top > 0, `scrolled ${top}`);
+    await context.close();
+  });
+
+  it('a chat reopened on many new messages, the newest long, shows the newest one whole at the bottom', async () => {
+    const { hub } = e2e.standin.ctx;
+    const clientContext = await signedInContext(e2e, ACCOUNTS.client);
+    const client = await openApp(clientContext, e2e);
+    const context = await signedInContext(e2e, ACCOUNTS.service);
+    const page = await openApp(context, e2e);
+    await openClientChat(client);
+    await openServiceChat(page);
+    await page.getByLabel('返回').click();
+    const row = page.getByTestId('conversation-GROUP10002');
+    await row.waitFor();
+    // more rows than the list draws at once, so it places the tail by its estimate first
+    for (let i = 0; i < 120; i += 1)
+      hub.sendServerText({ from: '10002', groupId: '10002', text: `第${i}条` });
+    const newest = 'https://example.com/' + 'a'.repeat(60) + '/' + 'b'.repeat(16);
+    await sendText(client, 'https://example.com/' + 'c'.repeat(60));
+    await sendText(client, newest);
+    await page.waitForTimeout(1500);
+    await row.click();
+    const list = chat(page);
+    const last = list.getByText(newest);
+    await last.waitFor({ timeout: 15000 });
+    await page.waitForTimeout(3000);
+    const [box, view] = [(await last.boundingBox())!, (await list.boundingBox())!];
+    assert.ok(
+      box.y + box.height <= view.y + view.height + 1,
+      `newest ends at ${box.y + box.height}, the list at ${view.y + view.height}`,
+    );
+    await clientContext.close();
     await context.close();
   });
 

@@ -75,6 +75,8 @@ export function MessageList(props: MessageListProps) {
   const stickUntil = useRef(0);
   // Older pages come in above: the rows on screen keep their place (content grows by the page).
   const contentHeight = useRef(0);
+  const visibleHeight = useRef(0);
+  const spaceBelow = useRef(0);
   const olderFrom = useRef<number | null>(null);
   const lastY = useRef(0);
 
@@ -89,16 +91,25 @@ export function MessageList(props: MessageListProps) {
   }, [loadOlder]);
   const [keyboardHeight, setKeyboardHeight] = useState(START_KEYBOARD_HEIGHT);
 
+  // The end of the last row, from the measured content: the list's own scrollToEnd places it by
+  // its rows' estimates, which falls short while rows taller than the average are being measured.
+  const scrollToLastRow = useCallback((animated: boolean) => {
+    const offset = contentHeight.current - spaceBelow.current - visibleHeight.current;
+    if (contentHeight.current > 0 && visibleHeight.current > 0)
+      listRef.current?.scrollToOffset({ offset: Math.max(0, offset), animated });
+    else listRef.current?.scrollToEnd({ animated });
+  }, []);
+
   // One handle for the whole life of the list; a scroll that comes due after it has gone does nothing.
   const handle = useMemo<MessageListHandle>(
     () => ({
       scrollToEnd: (options) => {
         stickUntil.current = Date.now() + STICK_MS;
-        listRef.current?.scrollToEnd({ animated: options?.animated ?? true });
+        scrollToLastRow(options?.animated ?? true);
       },
       scrollToIndex: (params) => listRef.current?.scrollToIndex(params),
     }),
-    [],
+    [scrollToLastRow],
   );
 
   useEffect(() => {
@@ -158,6 +169,9 @@ export function MessageList(props: MessageListProps) {
     keyboardHeight,
     smallIPhone: isSmallIPhone(),
   });
+  useEffect(() => {
+    spaceBelow.current = space;
+  }, [space]);
 
   return (
     <View style={styles.container}>
@@ -198,7 +212,10 @@ export function MessageList(props: MessageListProps) {
           if (Date.now() >= stickUntil.current) return;
           // the tail is still being drawn: keep following until it is all there
           stickUntil.current = Date.now() + STICK_MS;
-          listRef.current?.scrollToEnd({ animated: false });
+          scrollToLastRow(false);
+        }}
+        onLayout={(e) => {
+          visibleHeight.current = e.nativeEvent.layout.height;
         }}
         contentContainerStyle={{ paddingBottom: space }}
         initialNumToRender={20}
