@@ -2,9 +2,10 @@
 // and the public file addresses that messages carry (openable by a browser without headers).
 import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { StandinContext } from '../context';
 import { imageSize } from './imageSize';
@@ -17,6 +18,27 @@ const UNMEASURED_IMAGES = new Set(['image/heic', 'image/heif', 'image/avif', 'im
 function contentDisposition(kind: string, name: string): string {
   const safe = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `${kind === 'file' ? 'attachment' : 'inline'}; filename="${safe}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/**
+ * The origin a message file's address starts with. The Host header is the uploader's to write, so it
+ * counts only when it names this machine on the port the upload came in on; otherwise the address
+ * the upload actually reached stands in, and no uploader can point a message at another site.
+ */
+function fileOrigin(req: FastifyRequest): string {
+  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').toLowerCase();
+  const proto = forwarded === 'http' || forwarded === 'https' ? forwarded : req.protocol;
+  const local = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const port = req.socket.localPort;
+  const host = String(req.headers.host ?? '');
+  const m = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i.exec(host);
+  if (m) {
+    const name = m[1].toLowerCase().replace(/^\[|\]$/g, '');
+    const own = name === 'localhost' || name === local || name === hostname().toLowerCase();
+    const given = m[2] ? Number(m[2]) : proto === 'https' ? 443 : 80;
+    if (own && given === port) return `${proto}://${host}`;
+  }
+  return `${proto}://${local.includes(':') ? `[${local}]` : local}:${port}`;
 }
 
 export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): void {
@@ -82,7 +104,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
     }
     const fileId = randomBytes(12).toString('hex');
     writeFileSync(join(dir, fileId), bytes);
-    const url = `${ctx.originOf(req)}/chat/files/${fileId}/${encodeURIComponent(name)}`;
+    const url = `${fileOrigin(req)}/chat/files/${fileId}/${encodeURIComponent(name)}`;
     ctx.hub.registerFile({
       fileId,
       owner: userID,

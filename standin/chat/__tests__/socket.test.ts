@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
@@ -66,6 +67,40 @@ async function upload(fields: Record<string, string>, file: Buffer, name: string
   form.append('file', new Blob([new Uint8Array(file)], { type }), name);
   const res = await fetch(`${standin.url}/chat/upload`, { method: 'POST', body: form });
   return { status: res.status, body: await res.json() };
+}
+
+/** An upload sent with a Host header of the uploader's choosing; answers the file's address. */
+async function uploadWithHost(host: string): Promise<string> {
+  const form = new FormData();
+  form.append('ticket', ctx.hub.createUploadTicket('10002'));
+  form.append('kind', 'file');
+  form.append('file', new Blob(['x']), 'a.txt');
+  const encoded = new Response(form);
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const { port } = new URL(standin.url);
+  const text = await new Promise<string>((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/chat/upload',
+        method: 'POST',
+        headers: {
+          host,
+          'content-type': encoded.headers.get('content-type')!,
+          'content-length': body.length,
+        },
+      },
+      (res) => {
+        let out = '';
+        res.on('data', (d) => (out += d));
+        res.on('end', () => resolve(out));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+  return ctx.hub.fileById(JSON.parse(text).fileId)!.url;
 }
 
 const conv = (e: ChatEngineCore, id: string) =>
@@ -155,6 +190,14 @@ describe('message files', () => {
       assert.equal(res.headers.get('content-type'), 'application/octet-stream');
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     }
+  });
+
+  it('sets a file’s address on the stand-in itself, whatever Host the uploader claims', async () => {
+    const { port } = new URL(standin.url);
+    for (const host of ['evil.example', `evil.example:${port}`, 'evil.example/phish?x=', `localhost:1`])
+      assert.ok((await uploadWithHost(host)).startsWith(`${standin.url}/chat/files/`), host);
+    // The name the app reached the stand-in by is kept when it is this machine's.
+    assert.ok((await uploadWithHost(`localhost:${port}`)).startsWith(`http://localhost:${port}/chat/files/`));
   });
 
   it('measures a picture, serves it at a public address on the stand-in and sends it over the socket', async () => {
