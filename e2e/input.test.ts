@@ -40,6 +40,31 @@ describe('the input bar between client and customer service', () => {
     assert.equal(await chat(servicePage).getByText('收到[强]').count(), 0);
   });
 
+  it('the last row of emoji scrolls into the panel and can be chosen', async () => {
+    const panel = clientPage.getByTestId('emoji-panel').filter({ visible: true });
+    if ((await panel.count()) === 0) await visible(clientPage, '表情').click();
+    const last = visible(clientPage, '[睡]');
+    // scroll its page to the very end: the last row must then stand inside the panel
+    await last.evaluate((el) => {
+      let page: HTMLElement | null = el as HTMLElement;
+      while (
+        page &&
+        !(page.scrollHeight > page.clientHeight + 1 && getComputedStyle(page).overflowY !== 'visible')
+      )
+        page = page.parentElement;
+      if (page) page.scrollTop = page.scrollHeight;
+    });
+    await clientPage.waitForTimeout(300);
+    const [box, frame] = [(await last.boundingBox())!, (await panel.boundingBox())!];
+    assert.ok(
+      box.y >= frame.y && box.y + box.height <= frame.y + frame.height,
+      `emoji at ${box.y}..${box.y + box.height}, panel ${frame.y}..${frame.y + frame.height}`,
+    );
+    await last.click();
+    assert.equal(await field(clientPage).inputValue(), '[睡]');
+    await field(clientPage).fill('');
+  });
+
   it('a sticker goes out at once and the typed text stays', async () => {
     await field(servicePage).fill('稍等');
     await visible(servicePage, '表情').click();
