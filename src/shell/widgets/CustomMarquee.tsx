@@ -31,12 +31,12 @@ export function CustomMarquee({ text }: { text: string }) {
     if (w <= 0) return;
     // A new width replaces the running loop; the first pass starts where the text stands.
     cancelAnimation(x);
-    x.value = withRepeat(
-      withSequence(
-        withTiming(-w, { duration: w * MS_PER_POINT, easing: Easing.inOut(Easing.ease) }),
-        withTiming(windowWidth, { duration: 0 }),
-      ),
-      -1,
+    const pass = () => withTiming(-w, { duration: w * MS_PER_POINT, easing: Easing.inOut(Easing.ease) });
+    // withRepeat starts each round from the value it began at: the jump to the right edge must
+    // open every round, or each later pass would start where the first one did.
+    x.value = withSequence(
+      pass(),
+      withRepeat(withSequence(withTiming(windowWidth, { duration: 0 }), pass()), -1),
     );
     return () => cancelAnimation(x);
   }, [w, windowWidth, x]);
