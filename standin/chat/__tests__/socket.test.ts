@@ -157,6 +157,69 @@ describe('the chat socket', () => {
   });
 });
 
+describe('a socket dropped mid-conversation', () => {
+  it('comes back with every message sent meanwhile, once each, read while open, sum of unread kept', async () => {
+    // The agent's sockets: cut one as a network would, and refuse new ones while the network is down.
+    const sockets: WebSocket[] = [];
+    let down = false;
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        if (down) throw new Error('offline');
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const agent = new ChatEngineCore({
+      transport: webSocketTransport(socketUrl, Tracked as never),
+      reconnectDelaysMs: [20],
+    });
+    engines.push(agent);
+    await agent.login({ SDKAppID: ctx.sdkAppId, userID: '10003', userSig: sig('10003') });
+    const client = await inProcess('10002');
+    await agent.switchConversation('GROUP10002');
+    await client.switchConversation('GROUP10002');
+    const texts = () =>
+      agent.store
+        .getData('chat', 'messageList')
+        .filter((m) => m.type === 'TextElem')
+        .map((m) =>
+          (m.getMessageContent() as TextContent).text.map((p) => (p.name === 'text' ? p.text : '')).join(''),
+        );
+    const held = texts().length;
+    await client.sendTextMessage('断线之前');
+    await until(() => texts().length === held + 1, 'first message');
+
+    down = true;
+    sockets.at(-1)!.terminate();
+    await until(() => agent.store.getData('user', 'connectionState') === 'reconnecting', 'drop seen');
+    for (let i = 1; i <= 5; i += 1) await client.sendTextMessage(`断线中 ${i}`);
+    // One more to a second conversation, unread there.
+    ctx.hub.sendServerText({ from: '10004', to: '10003', text: '专家来信' });
+    down = false;
+
+    await until(() => texts().length === held + 6, 'replayed messages');
+    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(texts().slice(held), [
+      '断线之前',
+      '断线中 1',
+      '断线中 2',
+      '断线中 3',
+      '断线中 4',
+      '断线中 5',
+    ]);
+    const ids = agent.store.getData('chat', 'messageList').map((m) => m.ID);
+    assert.equal(new Set(ids).size, ids.length);
+    assert.equal(conv(agent, 'GROUP10002')?.unreadCount, 0);
+    assert.equal(conv(agent, 'C2C10004')?.unreadCount, 1);
+    const list = agent.store.getData('conversation', 'conversationList');
+    assert.equal(
+      agent.store.getData('conversation', 'unreadCount'),
+      list.reduce((sum, c) => sum + c.unreadCount, 0),
+    );
+    assert.equal(ctx.hub.connectionCount('10003'), 1);
+  });
+});
+
 describe('message files', () => {
   it('refuses an upload without a valid ticket, or a picture whose size is unknown', async () => {
     assert.equal((await upload({ ticket: 'nope', kind: 'image' }, PNG, 'a.png', 'image/png')).status, 403);
