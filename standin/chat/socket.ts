@@ -2,7 +2,7 @@
 // and the public file addresses that messages carry (openable by a browser without headers).
 import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { hostname } from 'node:os';
+import { hostname, networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -20,25 +20,29 @@ function contentDisposition(kind: string, name: string): string {
   return `${kind === 'file' ? 'attachment' : 'inline'}; filename="${safe}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
+/** Names this machine answers to: loopback, its own addresses, its host name. */
+function ownNames(): Set<string> {
+  const names = new Set(['localhost', hostname().toLowerCase()]);
+  for (const list of Object.values(networkInterfaces()))
+    for (const a of list ?? []) names.add(a.address.toLowerCase());
+  return names;
+}
+
 /**
  * The origin a message file's address starts with. The Host header is the uploader's to write, so it
- * counts only when it names this machine on the port the upload came in on; otherwise the address
- * the upload actually reached stands in, and no uploader can point a message at another site.
+ * counts only when it names this machine (any port, for forwarded ports); otherwise the address the
+ * upload actually reached stands in, and no uploader can point a message at another site.
  */
 function fileOrigin(req: FastifyRequest): string {
   const forwarded = String(req.headers['x-forwarded-proto'] ?? '').toLowerCase();
   const proto = forwarded === 'http' || forwarded === 'https' ? forwarded : req.protocol;
   const local = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
-  const port = req.socket.localPort;
   const host = String(req.headers.host ?? '');
-  const m = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i.exec(host);
-  if (m) {
-    const name = m[1].toLowerCase().replace(/^\[|\]$/g, '');
-    const own = name === 'localhost' || name === local || name === hostname().toLowerCase();
-    const given = m[2] ? Number(m[2]) : proto === 'https' ? 443 : 80;
-    if (own && given === port) return `${proto}://${host}`;
-  }
-  return `${proto}://${local.includes(':') ? `[${local}]` : local}:${port}`;
+  const m = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.exec(host);
+  const name = m?.[1].toLowerCase().replace(/^\[|\]$/g, '');
+  if (name && (name === local || /^127(\.\d{1,3}){3}$/.test(name) || ownNames().has(name)))
+    return `${proto}://${host}`;
+  return `${proto}://${local.includes(':') ? `[${local}]` : local}:${req.socket.localPort}`;
 }
 
 export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): void {

@@ -257,7 +257,13 @@ describe('message files', () => {
 
   it('sets a file’s address on the stand-in itself, whatever Host the uploader claims', async () => {
     const { port } = new URL(standin.url);
-    for (const host of ['evil.example', `evil.example:${port}`, 'evil.example/phish?x=', `localhost:1`])
+    for (const host of [
+      'evil.example',
+      `evil.example:${port}`,
+      'evil.example/phish?x=',
+      'user@evil.example',
+      '127.evil.example',
+    ])
       assert.ok((await uploadWithHost(host)).startsWith(`${standin.url}/chat/files/`), host);
     // The name the app reached the stand-in by is kept when it is this machine's.
     assert.ok((await uploadWithHost(`localhost:${port}`)).startsWith(`http://localhost:${port}/chat/files/`));
