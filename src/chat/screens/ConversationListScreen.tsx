@@ -39,9 +39,13 @@ export function ConversationListScreen() {
   );
 
   const serviceGroupID = seen.userId ? serviceGroupConversationID(seen.userId) : '';
-  const inlinePlanned = seen.role === '2' && seen.conversationId !== '';
+  const inlinePlanned = seen.role === '2' && seen.conversationId !== '' && serviceGroupID !== '';
   // The chat shows in place only once the service group is current: before, it would hold no conversation.
-  const inline = inlinePlanned && serviceGroupID !== '' && currentID === serviceGroupID;
+  const atServiceGroup = inlinePlanned && currentID === serviceGroupID;
+  // Once shown it stays while another tab shows (the chat is then not current), so a draft survives.
+  const [shownFor, setShownFor] = useState('');
+  if (atServiceGroup && shownFor !== serviceGroupID) setShownFor(serviceGroupID);
+  const inline = atServiceGroup || (inlinePlanned && shownFor === serviceGroupID && currentID === '');
 
   // Decided on the stored keys, not on the state: the list may open the group before the first read ends.
   const onPressConversation = useCallback(

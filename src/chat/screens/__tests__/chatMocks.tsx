@@ -1,6 +1,6 @@
 // Module doubles shared by the chat screen tests (required from jest.mock factories).
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+import { Text, TextInput, View } from 'react-native';
 
 import type { ChatMessage } from '@/platform/chat/types';
 
@@ -29,5 +29,9 @@ export const rowStubs = {
   GroupTipElement: () => <Text>群提示</Text>,
   MessageRecall: ({ message }: { message: ChatMessage }) => <Text>{`撤回:${message.ID}`}</Text>,
   PreviewImage: () => null,
-  MessageInput: () => null,
+  // A draft box, so a test sees whether the chat (and its draft) stayed mounted.
+  MessageInput: function MessageInputStub() {
+    const [draft, setDraft] = useState('');
+    return <TextInput placeholder="请输入消息" value={draft} onChangeText={setDraft} />;
+  },
 };
