@@ -133,6 +133,18 @@ describe('access to conversations', () => {
       ],
       ['recall another pair’s message', (c: any) => c.call('recall', { messageID: firstIdOf('C2Cb', 'a') })],
       ['list members of a group it is not in', (c: any) => c.call('getMembers', { groupID: 'a' })],
+      ['read a group’s profile it is not in', (c: any) => c.call('getGroupProfile', { groupID: 'a' })],
+      ['mark a group read it is not in', (c: any) => c.call('markRead', { conversationID: 'GROUPa' })],
+      ['pin a group it is not in', (c: any) => c.call('pin', { conversationID: 'GROUPa', pinned: true })],
+      [
+        'clear a group’s history it is not in',
+        (c: any) => c.call('clearHistory', { conversationID: 'GROUPa' }),
+      ],
+      [
+        'set a name card in a group it is not in',
+        (c: any) => c.call('setNameCard', { groupID: 'a', nameCard: 'x' }),
+      ],
+      ['rename a group it is not in', (c: any) => c.call('updateGroupProfile', { groupID: 'a', name: 'x' })],
     ],
     'refuses a user to %s',
     (_name, act) => {
