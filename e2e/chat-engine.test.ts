@@ -48,6 +48,47 @@ describe('chat engine in the browser', () => {
     await context.close();
   });
 
+  it('refuses the signed-in client’s own socket a message into another client’s group or another user’s recall', async () => {
+    const session = await sessionFor(e2e, ACCOUNTS.client);
+    const context = await freshContext(e2e);
+    // The test runner keeps function names through a helper that the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const page = await context.newPage();
+    await page.goto(e2e.url);
+    // The page speaks to the hub as the app does, with the client's real signature.
+    const answers = await page.evaluate(async (s) => {
+      const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/chat');
+      await new Promise((r) => (ws.onopen = r));
+      let id = 0;
+      const call = (op: string, args: object) =>
+        new Promise<{ ok: boolean; error?: string; data?: any }>((resolve) => {
+          const mine = ++id;
+          const onMessage = (ev: MessageEvent) => {
+            const frame = JSON.parse(ev.data);
+            if (frame.re !== mine) return;
+            ws.removeEventListener('message', onMessage);
+            resolve(frame);
+          };
+          ws.addEventListener('message', onMessage);
+          ws.send(JSON.stringify({ id: mine, op, args }));
+        });
+      const login = { sdkAppId: Number(s.sdkAppId), userSig: s.userSig };
+      const asOther = await call('login', { ...login, userID: '10012' });
+      await call('login', { ...login, userID: s.userId });
+      const text = (conversationID: string) =>
+        call('send', { conversationID, type: 'TextElem', payload: { text: '试试' }, clientMsgId: '' });
+      const intoOther = await text('GROUP10012');
+      const own = await text(`GROUP${s.userId}`);
+      const history = await call('getMessages', { conversationID: `GROUP${s.userId}`, count: 50 });
+      const agents = history.data.messages.find((m: { from: string }) => m.from === '10003');
+      const recall = await call('recall', { messageID: agents.ID });
+      ws.close();
+      return [asOther.error, intoOther.error, own.ok, recall.error];
+    }, session);
+    assert.deepEqual(answers, ['用户签名无效或已过期', '您不是该群成员', true, '只能撤回自己发送的消息']);
+    await context.close();
+  });
+
   it('refuses a stored session whose chat signature is forged: the app ends signed out', async () => {
     const session = await sessionFor(e2e, ACCOUNTS.client);
     const context = await freshContext(e2e);
