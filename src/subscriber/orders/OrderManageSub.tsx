@@ -149,8 +149,6 @@ export function OrderManageSub() {
   };
 
   const confirmVoid = async (order: OrderBase) => {
-    if (voiding.current) return;
-    voiding.current = true;
     try {
       await voidOrder(order.id);
       showAlert('该订单已作废');
@@ -164,8 +162,6 @@ export function OrderManageSub() {
   };
 
   const confirmCall = async (order: OrderBase) => {
-    if (calling.current) return;
-    calling.current = true;
     try {
       const accepted = await callCustomer(orderCallRequest(order));
       if (accepted) {
@@ -185,8 +181,11 @@ export function OrderManageSub() {
         showAlert('呼叫失败', '该订单已作废，不提供咨询业务');
         return;
       }
+      // From the question to the answer: a second tap must not raise a second call.
+      if (calling.current) return;
+      calling.current = true;
       showAlert('提示', '确定授权此订单给客服查看/修改?', [
-        { text: '取消', style: 'cancel' },
+        { text: '取消', style: 'cancel', onPress: () => (calling.current = false) },
         { text: '同意', onPress: () => void confirmCall(order) },
       ]);
     },
@@ -213,13 +212,19 @@ export function OrderManageSub() {
       ]);
     },
     onVoid: (order) => {
+      // From the question to the answer: one void at a time.
+      if (voiding.current) return;
+      voiding.current = true;
       showAlert('作废该订单', '确定作废该订单吗?', [
-        { text: '取消', style: 'cancel' },
+        { text: '取消', style: 'cancel', onPress: () => (voiding.current = false) },
         {
           text: '确认',
           onPress: () => {
             if (order.orderStatus === '0') void confirmVoid(order);
-            else showAlert('当前订单无法作废');
+            else {
+              voiding.current = false;
+              showAlert('当前订单无法作废');
+            }
           },
         },
       ]);

@@ -103,7 +103,9 @@ describe('void', () => {
     fireEvent.press(screen.getByRole('tab', { name: '待支付' }));
     await waitFor(() => expect(screen.queryByText(PAID)).toBeNull());
     fireEvent.press(row(PENDING).getByText('删除'));
+    fireEvent.press(row(PENDING).getByText('删除'));
     await alertTitled('作废该订单');
+    expect(pendingAlerts()).toHaveLength(1);
     press('确认');
     await alertTitled('该订单已作废');
     expect(orderNamed(PENDING).orderStatus).toBe('4');
@@ -150,10 +152,13 @@ describe('results and calls', () => {
     press('确定');
     expect(requests(/callCustomer/)).toHaveLength(0);
     fireEvent.press(row(PENDING).getByLabelText('呼叫客服'));
+    fireEvent.press(row(PENDING).getByLabelText('呼叫客服'));
     expect((await alertTitled('提示')).message).toBe('确定授权此订单给客服查看/修改?');
+    expect(pendingAlerts()).toHaveLength(1);
     press('同意');
     await waitFor(() => expect(pendingAlerts()[0]?.message).toBe('呼叫成功,客服在来的路上，请耐心等待'));
     expect(await screen.findByText('会话列表页')).toBeTruthy();
+    expect(requests(/callCustomer/)).toHaveLength(1);
     expect(JSON.parse(requests(/callCustomer/)[0].body!)).toEqual({
       caseId: orderNamed(PENDING).caseId,
       orderId: orderNamed(PENDING).id,
@@ -247,6 +252,58 @@ describe('payment', () => {
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(false);
     expect(screen.getByRole('radio', { name: '支付宝支付' }).props.accessibilityState.selected).toBe(false);
+  });
+
+  it('tells an unknown WeChat result and a refused WeChat call, keeping the sheet for the client', async () => {
+    await setOutcome('pending');
+    await openSheet();
+    tick();
+    press('微信支付');
+    press('确定支付');
+    expect((await alertTitled('支付结果未知')).message).toBe('支付结果确认中，请稍后查看订单状态');
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+    // the list reloads: the server took the money
+    await waitFor(() => expect(row(PENDING).getByText('已付款')).toBeTruthy());
+    press('确定');
+
+    // The pay fields were issued for another amount: the payment module refuses them.
+    const other = [...standin.ctx.db.orders.values()].find(
+      (o) => o.userId === '10012' && o.orderStatus === '0',
+    )!;
+    Object.assign(other, { userId: '10002', orderName: 'ORDER_改价' });
+    fireEvent.press(screen.getByLabelText('关闭'));
+    fireEvent.press(screen.getByRole('tab', { name: '待支付' }));
+    fireEvent.press(await screen.findByText('支付'));
+    tick();
+    press('微信支付');
+    const realFetch = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const res = await realFetch(input, init);
+      if (String(input).includes('appWxPay')) other.orderAmount = Number(other.orderAmount) + 1;
+      return res;
+    }) as typeof fetch;
+    try {
+      press('确定支付');
+      expect((await alertTitled('支付失败')).message).toBe('支付信息校验失败');
+    } finally {
+      global.fetch = realFetch;
+    }
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+    expect(other.orderStatus).toBe('0');
+  });
+
+  it('opens the agreement; back on the list the sheet is hidden and reopens as it was left', async () => {
+    await openSheet();
+    tick();
+    press('支付宝支付');
+    press('《支付协议》');
+    expect(await screen.findByText('支付协议')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await screen.findByText(PENDING);
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    fireEvent.press(row(PENDING).getByText('支付'));
+    expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: '支付宝支付' }).props.accessibilityState.selected).toBe(true);
   });
 
   it('shows "支付异常" / "获取订单信息失败" when the pay data cannot be had', async () => {
