@@ -1,6 +1,8 @@
 // The chat screens on the real engine and hub: unread counts move as the service counts them.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { liveEngine, liveHub, seedLive, signInLive } from '@/chat/__tests__/liveChat';
 import { ChatStack } from '@/chat/ChatStack';
@@ -77,4 +79,32 @@ it('an expert asked to talk to someone without a chat greets and then lands in t
   await waitFor(async () => expect(await store.get('talkId')).toBeNull());
   expect(global.fetch).toHaveBeenCalledTimes(1);
   expect(liveEngine.store.getData('conversation', 'currentConversationID')).toBe('C2C10003');
+});
+
+it('a quote chosen before another tab showed still goes out with the next text', async () => {
+  await store.set('roles', '3');
+  await store.set('userId', '10003');
+  await signInLive('10003');
+  const Tabs = createBottomTabNavigator();
+  render(
+    <NavigationContainer>
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="咨询" component={ChatStack} />
+        <Tabs.Screen name="业务" component={() => <Text>业务列表</Text>} />
+      </Tabs.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(await screen.findByTestId('conversation-GROUP10002'));
+  await screen.findByLabelText('返回');
+  const asked = () => liveEngine.store.getData('chat', 'messageList').find((m) => m.type === 'TextElem');
+  await waitFor(() => expect(asked()).toBeDefined());
+  act(() => asked()!.quoteMessage());
+  expect(liveEngine.store.getData('chat', 'quoteMessage')?.ID).toBe(asked()!.ID);
+
+  fireEvent.press(screen.getByRole('button', { name: '业务' }));
+  await waitFor(() => expect(liveEngine.store.getData('conversation', 'currentConversationID')).toBe(''));
+  fireEvent.press(screen.getByRole('button', { name: '咨询' }));
+  await waitFor(() => expect(liveEngine.store.getData('chat', 'quoteMessage')?.ID).toBe(asked()!.ID));
+  const reply = await liveEngine.sendTextMessage('马上为您查看');
+  expect(JSON.parse(reply.cloudCustomData).messageReply).toMatchObject({ messageID: asked()!.ID });
 });
