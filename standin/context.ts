@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { CHAT_SDK_APP_ID, CHAT_SECRET, type StandinMode } from './config';
 import { ChatHub } from './chat/hub';
+import { requestOrigin } from './origin';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
 
 export interface Envelope<T = unknown> {
@@ -155,8 +156,7 @@ export class StandinContext {
 
   /** The origin the request came to, for building addresses the app will open. */
   originOf(req: FastifyRequest): string {
-    const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol || 'http';
-    return `${proto}://${req.headers.host}`;
+    return requestOrigin(req);
   }
 
   log(...args: unknown[]): void {

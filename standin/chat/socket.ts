@@ -2,12 +2,12 @@
 // and the public file addresses that messages carry (openable by a browser without headers).
 import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { hostname, networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext } from '../context';
+import { requestOrigin } from '../origin';
 import { imageSize } from './imageSize';
 
 const MAX_FRAME = 256 * 1024;
@@ -18,31 +18,6 @@ const UNMEASURED_IMAGES = new Set(['image/heic', 'image/heif', 'image/avif', 'im
 function contentDisposition(kind: string, name: string): string {
   const safe = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `${kind === 'file' ? 'attachment' : 'inline'}; filename="${safe}"; filename*=UTF-8''${encodeURIComponent(name)}`;
-}
-
-/** Names this machine answers to: loopback, its own addresses, its host name. */
-function ownNames(): Set<string> {
-  const names = new Set(['localhost', hostname().toLowerCase()]);
-  for (const list of Object.values(networkInterfaces()))
-    for (const a of list ?? []) names.add(a.address.toLowerCase());
-  return names;
-}
-
-/**
- * The origin a message file's address starts with. The Host header is the uploader's to write, so it
- * counts only when it names this machine (any port, for forwarded ports); otherwise the address the
- * upload actually reached stands in, and no uploader can point a message at another site.
- */
-function fileOrigin(req: FastifyRequest): string {
-  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').toLowerCase();
-  const proto = forwarded === 'http' || forwarded === 'https' ? forwarded : req.protocol;
-  const local = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
-  const host = String(req.headers.host ?? '');
-  const m = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.exec(host);
-  const name = m?.[1].toLowerCase().replace(/^\[|\]$/g, '');
-  if (name && (name === local || /^127(\.\d{1,3}){3}$/.test(name) || ownNames().has(name)))
-    return `${proto}://${host}`;
-  return `${proto}://${local.includes(':') ? `[${local}]` : local}:${req.socket.localPort}`;
 }
 
 export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): void {
@@ -108,7 +83,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
     }
     const fileId = randomBytes(12).toString('hex');
     writeFileSync(join(dir, fileId), bytes);
-    const url = `${fileOrigin(req)}/chat/files/${fileId}/${encodeURIComponent(name)}`;
+    const url = `${requestOrigin(req)}/chat/files/${fileId}/${encodeURIComponent(name)}`;
     ctx.hub.registerFile({
       fileId,
       owner: userID,
