@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen, within } from '@testing-library/react-native';
+
+import { tabIconName } from '@/shell/tabs';
+
+import { SubscriberTabStack } from '../SubscriberTabStack';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const mockUnread = { count: 0 };
+jest.mock('@/chat/useUnreadCount', () => ({ useUnreadCount: () => mockUnread.count }));
+// The first tab's page loads from the server; here it only shows that it is there.
+jest.mock('@/subscriber/home/HomeSub', () => ({
+  HomeSub: () => {
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>首页内容</MockText>;
+  },
+}));
+
+function renderTabs() {
+  return render(
+    <NavigationContainer>
+      <SubscriberTabStack />
+    </NavigationContainer>,
+  );
+}
+
+// Each tab item is one button named "<label>, tab, <n> of 5".
+const tabs = () => screen.getAllByLabelText(/tab, \d of 5/);
+
+describe('the client’s tab frame', () => {
+  it('offers the five tabs in order and opens on 首页', async () => {
+    renderTabs();
+    expect(await screen.findByText('首页内容')).toBeTruthy();
+    expect(tabs().map((tab) => tab.props.accessibilityLabel.split(',')[0])).toEqual([
+      '首页',
+      '咨询',
+      '案件管理',
+      '订单管理',
+      '我的',
+    ]);
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [150, '150'],
+  ])('an unread total of %d shows the 咨询 badge %p', async (count, badge) => {
+    mockUnread.count = count;
+    renderTabs();
+    await screen.findByText('首页内容');
+    const chatTab = tabs()[1];
+    const numbers = within(chatTab)
+      .queryAllByText(/^\d+$/)
+      .map((node) => String(node.props.children));
+    expect(numbers).toEqual(badge === null ? [] : [badge]);
+    for (const other of [0, 2, 3, 4]) expect(within(tabs()[other]).queryAllByText(/^\d+$/)).toEqual([]);
+  });
+
+  it('gives a route name outside the five the focused 首页 icon', () => {
+    expect(tabIconName('其他', false)).toBe(tabIconName('首页', true));
+    expect(tabIconName('案件管理', true)).not.toBe(tabIconName('案件管理', false));
+  });
+});
