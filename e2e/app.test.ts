@@ -38,4 +38,20 @@ describe('app start', () => {
       await context.close();
     });
   }
+
+  it('a request that meets an expired token ends the session: the sign-in shows, consent stays', async () => {
+    const context = await signedInContext(e2e, ACCOUNTS.client);
+    const page = await openApp(context, e2e);
+    await page.getByText('订单管理', { exact: true }).first().waitFor({ timeout: 15000 });
+    e2e.standin.ctx.tokens.clear();
+    // The case list loads through the shared client, which meets the 401.
+    await page.getByText('案件管理', { exact: true }).last().click();
+    await page.getByRole('textbox', { name: '输入帐号', exact: true }).waitFor({ timeout: 15000 });
+    const stored = await page.evaluate(() => ({ ...localStorage, ...sessionStorage }));
+    assert.deepEqual(
+      Object.keys(stored).filter((key) => key !== 'orlo.e2e.seeded'),
+      ['isArgee'],
+    );
+    await context.close();
+  });
 });

@@ -21,9 +21,19 @@ export const EXPIRED_TEXT = '登录已过期，请重新登录';
 export const FAILED_TEXT = '请求失败';
 
 // The session registers how a 401 ends it while signed in; signed out, the rule only clears.
-let onUnauthorized: (() => Promise<void> | void) | null = null;
-export function setUnauthorizedHandler(handler: (() => Promise<void> | void) | null): void {
+// Each signed-in session registers a handler of its own, so a request knows which one it was made in.
+type UnauthorizedHandler = () => Promise<void> | void;
+let onUnauthorized: UnauthorizedHandler | null = null;
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
   onUnauthorized = handler;
+}
+
+/** The 401 rule, for a request made while `madeIn` was registered. */
+async function meetUnauthorized(madeIn: UnauthorizedHandler | null): Promise<void> {
+  if (madeIn === null) await clearStore();
+  else if (madeIn === onUnauthorized) await madeIn();
+  // Otherwise the request's session has ended already: the store now holds what came after it
+  // ("isArgee" written back, or a new session), which this late answer must not wipe.
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -38,6 +48,7 @@ async function request<T>(
   options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const url = settings.apiBaseUrl + path;
+  const madeIn = onUnauthorized;
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
     const token = await secrets.get('token');
@@ -49,9 +60,7 @@ async function request<T>(
     });
     // The status decides first: a 401 or an error page need not carry JSON.
     if (raw.status === 401) {
-      const handler = onUnauthorized;
-      if (handler) await handler();
-      else await clearStore();
+      await meetUnauthorized(madeIn);
       throw new ApiError('unauthorized', EXPIRED_TEXT, { status: 401, url });
     }
     const body = parseJSON(raw.text) as ApiResponse<T> | undefined;

@@ -79,6 +79,30 @@ describe('apiClient', () => {
     expect(await secrets.get('token')).toBeNull();
   });
 
+  // The store then belongs to what came after that session: "isArgee" written back, or a new session.
+  it.each([
+    ['signed out', null],
+    ['a new session', jest.fn()],
+  ])('a 401 answered once its session has ended (%s) ends nothing and clears nothing', async (_n, next) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    global.fetch = jest.fn(async () => {
+      await gate;
+      return new Response('', { status: 401 });
+    }) as unknown as typeof fetch;
+    const ended = jest.fn();
+    setUnauthorizedHandler(ended);
+    const pending = apiClient.get('/api/opt/orderBase/page');
+    setUnauthorizedHandler(next);
+    await store.set('isArgee', 'true');
+    await secrets.set('token', 'next-session-token');
+    release();
+    await expect(pending).rejects.toThrow('登录已过期，请重新登录');
+    expect(ended).not.toHaveBeenCalled();
+    if (next) expect(next).not.toHaveBeenCalled();
+    expect([await store.get('isArgee'), await secrets.get('token')]).toEqual(['true', 'next-session-token']);
+  });
+
   it('times out a request that never answers', async () => {
     jest.useFakeTimers();
     global.fetch = jest.fn(

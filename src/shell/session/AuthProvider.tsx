@@ -75,6 +75,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Sign-ins run one after another; the state ends as the last completed one leaves it.
   const loginChain = useRef<Promise<unknown>>(Promise.resolve());
 
+  const logout = useCallback(async () => {
+    logger.log('AuthProvider - 开始登出');
+    try {
+      await chatEngine.logout();
+      logger.log('AuthProvider - 聊天引擎已登出');
+    } catch (err) {
+      if (err instanceof Error && err.message.includes('用户未登录'))
+        logger.log('AuthProvider - 聊天引擎本已登出');
+      else logger.error('AuthProvider - 聊天引擎登出失败:', err);
+    }
+    try {
+      await chatKit.logout();
+      logger.log('AuthProvider - 聊天组件已登出');
+    } catch (err) {
+      logger.error('AuthProvider - 聊天组件登出失败:', err);
+    }
+    try {
+      await clearStore();
+      await store.set('isArgee', 'true');
+    } catch (err) {
+      // Sign-out always completes; a store that could not be cleared is only logged.
+      logger.error('AuthProvider - 登出失败:', err);
+    }
+    forgetSecrets();
+    // Together with the state: a request made from here on is made signed out.
+    setUnauthorizedHandler(null);
+    setAuthState(SIGNED_OUT);
+    logger.log('AuthProvider - 登出完成');
+  }, []);
+
   const runLogin = useCallback(
     async (
       token: string,
@@ -127,6 +157,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         ]);
 
         logger.log('AuthProvider - 更新状态...');
+        // A 401 on a request of this session ends it. Registered with the state, not in an effect:
+        // the workspace's first requests start before the provider's own effects run.
+        setUnauthorizedHandler(() => logout());
         setAuthState({
           isLoading: false,
           isLogin: true,
@@ -148,7 +181,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         throw err;
       }
     },
-    [],
+    [logout],
   );
 
   const login = useCallback<AuthContextValue['login']>(
@@ -159,34 +192,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     },
     [runLogin],
   );
-
-  const logout = useCallback(async () => {
-    logger.log('AuthProvider - 开始登出');
-    try {
-      await chatEngine.logout();
-      logger.log('AuthProvider - 聊天引擎已登出');
-    } catch (err) {
-      if (err instanceof Error && err.message.includes('用户未登录'))
-        logger.log('AuthProvider - 聊天引擎本已登出');
-      else logger.error('AuthProvider - 聊天引擎登出失败:', err);
-    }
-    try {
-      await chatKit.logout();
-      logger.log('AuthProvider - 聊天组件已登出');
-    } catch (err) {
-      logger.error('AuthProvider - 聊天组件登出失败:', err);
-    }
-    try {
-      await clearStore();
-      await store.set('isArgee', 'true');
-    } catch (err) {
-      // Sign-out always completes; a store that could not be cleared is only logged.
-      logger.error('AuthProvider - 登出失败:', err);
-    }
-    forgetSecrets();
-    setAuthState(SIGNED_OUT);
-    logger.log('AuthProvider - 登出完成');
-  }, []);
 
   useEffect(() => {
     let cancelled = false;
@@ -224,15 +229,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => setProfileSignOut(null);
   }, [logout]);
 
-  // A 401 while signed in ends the session; signed out, the store is only cleared.
-  useEffect(() => {
-    if (!authState.isLogin) {
-      setUnauthorizedHandler(null);
-      return;
-    }
-    setUnauthorizedHandler(() => logout());
-    return () => setUnauthorizedHandler(null);
-  }, [authState.isLogin, logout]);
+  useEffect(() => () => setUnauthorizedHandler(null), []);
 
   const value = useMemo(() => ({ authState, login, logout }), [authState, login, logout]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -195,6 +195,30 @@ describe('login and logout', () => {
     expect(await store.get('isArgee')).toBe('true');
   });
 
+  it("a 401 on a workspace's first request, sent as the session starts, ends the session", async () => {
+    function LoadsOnSignIn() {
+      const { authState } = useAuth();
+      useEffect(() => {
+        if (authState.isLogin) apiClient.get('/api/opt/caseBase/page').catch(() => undefined);
+      }, [authState.isLogin]);
+      return null;
+    }
+    await storeSession();
+    const original = global.fetch;
+    global.fetch = jest.fn(async () => new Response('', { status: 401 })) as unknown as typeof fetch;
+    render(
+      <AuthProvider>
+        <Probe />
+        <LoadsOnSignIn />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(mockEngine.logout).toHaveBeenCalled());
+    await screen.findByText('signed-out');
+    global.fetch = original;
+    expect(await store.get('isArgee')).toBe('true');
+    expect(await secrets.get('token')).toBeNull();
+  });
+
   it('never logs the token or the signature through a whole sign-in, request and sign-out', async () => {
     const lines: string[] = [];
     const spies = (['log', 'warn', 'error'] as const).map((kind) =>
