@@ -60,8 +60,12 @@ describe('sign-in', () => {
 
   for (const [phone, tabName] of [
     [ACCOUNTS.client, WORKSPACE_TAB.client],
+    [ACCOUNTS.client2, WORKSPACE_TAB.client],
     [ACCOUNTS.service, WORKSPACE_TAB.service],
+    [ACCOUNTS.service2, WORKSPACE_TAB.service],
     [ACCOUNTS.taker, WORKSPACE_TAB.expert],
+    [ACCOUNTS.reviewer, WORKSPACE_TAB.expert],
+    [ACCOUNTS.quality, WORKSPACE_TAB.expert],
   ] as const) {
     it(`${phone} signs in with the password and lands in its workspace`, async () => {
       const page = await signedOutPage(e2e);

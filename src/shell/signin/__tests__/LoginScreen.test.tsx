@@ -248,6 +248,20 @@ describe('SMS sign-in', () => {
     undo();
   });
 
+  // A 2xx answer that says no code was sent is a failure too: "成功" would promise an SMS that never comes.
+  it.each([
+    ['an unregistered phone (data false)', '13900000009', null],
+    ['a network failure', CLIENT, () => Promise.reject(new TypeError('Network request failed'))],
+  ] as const)('reports a code request that sent nothing: %s', async (_name, phone, answer) => {
+    const undo = answer ? answerFor('/api/admin/sysMessage/send/smsCode', answer) : () => undefined;
+    await openSmsTab({ tick: true });
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
+    await pressAndSettle('获取验证码');
+    await waitFor(() => expect(alertTexts()).toEqual(['验证码发送失败']));
+    expect(screen.getByText(/s后重新获取$/)).toBeTruthy();
+    undo();
+  });
+
   it('percent-encodes a typed code, so "&" and "#" cannot change the request', async () => {
     await openSmsTab({ tick: true });
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), CLIENT);
