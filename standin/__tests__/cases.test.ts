@@ -227,6 +227,19 @@ describe('cases, attachments and calls', () => {
     const file = await fetch(mine.json.data);
     assert.equal(md5(new Uint8Array(await file.arrayBuffer())), md5(bytes));
     assert.match(file.headers.get('content-disposition') ?? '', /filename\*=UTF-8''%E9%89%B4/);
+    // The app cuts a reference at its first "||": a name holding one must not cut the storage path.
+    const piped = (await upload(client, bytesOf(10), '甲||乙.pdf')).json.data as string;
+    const pipedPath = piped.slice(0, piped.indexOf('||'));
+    const pipedUrl = await call(
+      client,
+      'GET',
+      `/api/opt/attaBase/fileOssUrlFromOss?filePath=${encodeURIComponent(pipedPath)}`,
+    );
+    assert.equal(pipedUrl.json.code, 0);
+    assert.equal(
+      md5(new Uint8Array(await (await fetch(pipedUrl.json.data)).arrayBuffer())),
+      md5(bytesOf(10)),
+    );
     assert.equal((await call(client2, 'GET', q)).status, 404);
     assert.equal((await call(service, 'GET', q)).json.code, 0);
     assert.equal(

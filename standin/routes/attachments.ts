@@ -231,7 +231,8 @@ export default function registerAttachments(app: FastifyInstance, ctx: StandinCo
       }
       const stored = registerFile(ctx, {
         id,
-        path: `attachments/${id}/${fileName}`,
+        // The reference is cut at its first "||": the path never holds one.
+        path: `attachments/${id}/${fileName.replace(/\|/g, '_')}`,
         name: fileName,
         size,
         md5: fileHash,
