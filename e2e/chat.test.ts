@@ -158,6 +158,42 @@ describe('consultation chat in the browser', () => {
     await context.close();
   });
 
+  it('a chat left for another tab comes back at its newest message, with the draft still typed', async () => {
+    const { hub } = e2e.standin.ctx;
+    const clientContext = await signedInContext(e2e, ACCOUNTS.client);
+    const client = await openApp(clientContext, e2e);
+    const serviceContext = await signedInContext(e2e, ACCOUNTS.service);
+    const service = await openApp(serviceContext, e2e);
+    await openClientChat(client);
+    await openServiceChat(service);
+    for (let i = 0; i < 30; i += 1)
+      hub.sendServerText({ from: '10002', groupId: '10002', text: `补充材料 ${i}` });
+    await sendText(client, '材料都发完了');
+    const newest = chat(service).getByText('材料都发完了');
+    await newest.waitFor({ timeout: 15000 });
+    await client.getByPlaceholder('请输入消息').filter({ visible: true }).fill('草稿还没发');
+    for (const [page, away] of [
+      [service, '业务'],
+      [client, '首页'],
+    ] as const) {
+      await tab(page, away).click();
+      await page.waitForTimeout(2500);
+      await tab(page, '咨询').click();
+      await page.waitForTimeout(2500);
+    }
+    const [box, view] = [(await newest.boundingBox())!, (await chat(service).boundingBox())!];
+    assert.ok(
+      box.y >= view.y && box.y + box.height <= view.y + view.height + 1,
+      `newest at ${box.y}..${box.y + box.height}, the list ${view.y}..${view.y + view.height}`,
+    );
+    assert.equal(
+      await client.getByPlaceholder('请输入消息').filter({ visible: true }).inputValue(),
+      '草稿还没发',
+    );
+    await clientContext.close();
+    await serviceContext.close();
+  });
+
   it('customer service swipes a row open for its actions: pin from the sheet, mark unread and read', async () => {
     const context = await signedInContext(e2e, ACCOUNTS.service);
     const page = await openApp(context, e2e);

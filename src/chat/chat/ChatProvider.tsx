@@ -164,6 +164,7 @@ export function ChatProvider({ children, ...options }: ChatProviderOptions & { c
 
   const held = useRef<ChatMessage[]>([]);
   const loading = useRef(false);
+  const shownID = useRef('');
 
   useEffect(() => {
     const store = chatEngine.store;
@@ -171,6 +172,11 @@ export function ChatProvider({ children, ...options }: ChatProviderOptions & { c
       if (typeof id === 'string' && id.startsWith('GROUP')) {
         chatEngine.switchGroup(id.slice('GROUP'.length)).catch(dropFailure('ChatProvider - 切换群组失败:'));
       }
+      // A chat shown again after another tab (its list emptied meanwhile) follows its newest
+      // message as a freshly opened one does.
+      const next = typeof id === 'string' ? id : '';
+      if (next !== '' && next !== shownID.current) setScrollToBottomDefault(true);
+      shownID.current = next;
     });
     const offConversation = store.watch('conversation', 'currentConversation', (conversation) => {
       setCurrentConversation(conversation);
