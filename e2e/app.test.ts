@@ -14,12 +14,24 @@ describe('app start', () => {
 
   it('loads, shows the spinner, and ends signed out', async () => {
     const context = await freshContext(e2e);
+    // The restore of an empty store is quick: note the spinner whenever it is drawn, however briefly.
+    await context.addInitScript(() => {
+      const marks = window as unknown as { spinnerSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="root-spinner"]')) marks.spinnerSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(e2e.url);
     await page.getByTestId('root-spinner').waitFor({ state: 'detached', timeout: 20000 });
     assert.equal(await page.title(), 'Orlo');
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { spinnerSeen?: boolean }).spinnerSeen),
+      true,
+    );
+    await page.getByRole('textbox', { name: '输入帐号', exact: true }).waitFor();
     // nothing of a workspace shows
     assert.equal(await page.getByText('案件管理').count(), 0);
     assert.deepEqual(errors, []);

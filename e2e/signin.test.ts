@@ -143,6 +143,19 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  it('shows the privacy policy in a frame under "隐私协议"; back returns to the sign-in', async () => {
+    const page = await signedOutPage(e2e);
+    await closeDialog(page, '取消');
+    // The password page's consent row (the SMS page's stays in the page, hidden).
+    await page.getByText('《隐私政策》').first().click();
+    await page.getByText('隐私协议', { exact: true }).waitFor();
+    assert.match((await page.locator('iframe').getAttribute('src')) ?? '', /\/privacypolicy\.html$/);
+    await page.frameLocator('iframe').getByText('隐私政策').first().waitFor();
+    await button(page, '返回').click();
+    await field(page, '输入帐号').waitFor();
+    await page.context().close();
+  });
+
   it('resets a forgotten password; the new one signs in, the old one no longer does', async () => {
     const phone = ACCOUNTS.reviewer;
     const fresh = 'Fresh#Pass2026';
