@@ -94,6 +94,21 @@ describe('message rows between client and customer service', () => {
     assert.equal(await chat(servicePage).getByText('这条发错了').count(), 0);
   });
 
+  it('a reply whose quoted message was recalled says so, and its strip cannot lead back', async () => {
+    await sendText(clientPage, '这张照片拍糊了');
+    await chat(servicePage).getByText('这张照片拍糊了').waitFor({ timeout: 15000 });
+    await longPress(servicePage, '这张照片拍糊了');
+    await servicePage.getByText('引用', { exact: true }).click();
+    await sendText(servicePage, '请重新拍一张');
+    await chat(servicePage).getByText('请重新拍一张').waitFor({ timeout: 15000 });
+    await longPress(clientPage, '这张照片拍糊了');
+    await clientPage.getByText('撤回', { exact: true }).click();
+    await chat(servicePage).getByText('引用内容已撤回').waitFor({ timeout: 15000 });
+    await chat(servicePage).getByTestId('quote-strip').last().click();
+    await servicePage.getByText('无法定位到原消息').waitFor({ timeout: 5000 });
+    assert.equal(await chat(servicePage).getByTestId('message-flash').count(), 0);
+  });
+
   it('a delete removes the message on the deleting side only', async () => {
     await sendText(servicePage, '内部备注，稍后删除');
     await chat(servicePage).getByText('内部备注，稍后删除').waitFor({ timeout: 15000 });

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installEmojiResolvers } from '@/chat/emoji';
+import { ToastHost } from '@/chat/kit/Toast';
 import { AlertHost } from '@/platform/alerts';
 
 import { RootStack } from './RootStack';
@@ -20,6 +21,7 @@ export default function App() {
             <RootStack />
           </NavigationContainer>
         </AuthProvider>
+        <ToastHost />
         <AlertHost />
         <StatusBar style="dark" />
       </SafeAreaProvider>

@@ -1,15 +1,9 @@
-// A short centred notice that hides itself ("无法定位到原消息"). Controlled: the caller holds
-// the visibility and is told through `onHide` when the time is up.
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+// A short notice that hides itself ("无法定位到原消息"), shown through react-native-toast-message.
+// Controlled: the caller holds the visibility and is told through `onHide` when the time is up.
+// The library draws into one host; `ToastHost` is mounted once at the app's root.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
 
 export interface ToastProps {
   visible: boolean;
@@ -17,14 +11,12 @@ export interface ToastProps {
   onHide?: () => void;
   /** How long it stays, in ms. */
   duration?: number;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
 }
 
 export const TOAST_DURATION_MS = 2000;
+const KIND = 'chatNotice';
 
-export function Toast({ visible, text, onHide, duration = TOAST_DURATION_MS, style, textStyle }: ToastProps) {
-  const [fade] = useState(() => new Animated.Value(0));
+export function Toast({ visible, text, onHide, duration = TOAST_DURATION_MS }: ToastProps) {
   const onHideRef = useRef(onHide);
   useEffect(() => {
     onHideRef.current = onHide;
@@ -32,24 +24,44 @@ export function Toast({ visible, text, onHide, duration = TOAST_DURATION_MS, sty
 
   useEffect(() => {
     if (!visible) return;
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-    const timer = setTimeout(() => onHideRef.current?.(), duration);
-    return () => clearTimeout(timer);
-  }, [visible, text, duration, fade]);
+    let shown = true;
+    ToastMessage.show({
+      type: KIND,
+      text1: text,
+      position: 'bottom',
+      bottomOffset: 120,
+      visibilityTime: duration,
+      onHide: () => {
+        if (!shown) return;
+        shown = false;
+        onHideRef.current?.();
+      },
+    });
+    return () => {
+      // Hidden or unmounted by the caller before its time: take it off the screen too.
+      if (shown) {
+        shown = false;
+        ToastMessage.hide();
+      }
+    };
+  }, [visible, text, duration]);
 
-  if (!visible) return null;
-  return (
-    <View style={styles.layer} pointerEvents="none">
-      <Animated.View style={[styles.box, { opacity: fade }, style]} accessibilityRole="alert">
-        <Text style={[styles.text, textStyle]}>{text}</Text>
-      </Animated.View>
+  return null;
+}
+
+const config: ToastConfig = {
+  [KIND]: ({ text1 }) => (
+    <View style={styles.box} accessibilityRole="alert" pointerEvents="none">
+      <Text style={styles.text}>{text1}</Text>
     </View>
-  );
+  ),
+};
+
+export function ToastHost() {
+  return <ToastMessage config={config} />;
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', zIndex: 1000 },
   box: {
     maxWidth: '80%',
     paddingHorizontal: 16,

@@ -1,16 +1,7 @@
 // The quote strip under a reply: who wrote the reply and what it quotes; a tap leads back to
 // the quoted message and makes it flash, or says it cannot be found.
 import { useMemo, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useChatContext } from '@/chat/chat/ChatProvider';
 import { Toast } from '@/chat/kit/Toast';
@@ -140,15 +131,11 @@ export function MessageQuote({
         {revoked && <Text style={styles.gone}>{chatText('Chat.QUOTED_MESSAGE_REVOKED')}</Text>}
         {deleted && <Text style={styles.gone}>{chatText('Chat.QUOTED_MESSAGE_DELETED')}</Text>}
       </Pressable>
-      {toastVisible && (
-        <Modal transparent visible animationType="none" onRequestClose={() => setToastVisible(false)}>
-          <Toast
-            visible
-            text={chatText('Chat.UNABLE_TO_QUOTED_MESSAGE')}
-            onHide={() => setToastVisible(false)}
-          />
-        </Modal>
-      )}
+      <Toast
+        visible={toastVisible}
+        text={chatText('Chat.UNABLE_TO_QUOTED_MESSAGE')}
+        onHide={() => setToastVisible(false)}
+      />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Overlay, type OverlayType } from '../Overlay';
-import { Toast } from '../Toast';
+import { Toast, ToastHost } from '../Toast';
 
 describe('Overlay', () => {
   it.each<OverlayType>(['bottom', 'card', 'black', 'full', 'bare'])(
@@ -44,7 +44,12 @@ describe('Toast', () => {
 
   it('shows its text and asks to be hidden when its time is up', () => {
     const onHide = jest.fn();
-    render(<Toast visible text="无法定位到原消息" onHide={onHide} duration={2000} />);
+    render(
+      <>
+        <Toast visible text="无法定位到原消息" onHide={onHide} duration={2000} />
+        <ToastHost />
+      </>,
+    );
     expect(screen.getByText('无法定位到原消息')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1999));
     expect(onHide).not.toHaveBeenCalled();
@@ -53,7 +58,12 @@ describe('Toast', () => {
   });
 
   it('draws nothing while hidden', () => {
-    render(<Toast visible={false} text="无法定位到原消息" />);
+    render(
+      <>
+        <Toast visible={false} text="无法定位到原消息" />
+        <ToastHost />
+      </>,
+    );
     expect(screen.queryByText('无法定位到原消息')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { ChatProvider, useChatContext, type MessageListHandle } from '@/chat/chat/ChatProvider';
 import { FlatItem } from '@/chat/chat/FlatItem';
+import { ToastHost } from '@/chat/kit/Toast';
 import { chatLanguages } from '@/chat/languages';
 import { AlertHost } from '@/platform/alerts';
 import {
@@ -112,6 +113,7 @@ export function renderRows(extra: ChatMessage[] = []) {
     <ChatProvider>
       <Rows extra={extra} />
       <AlertHost />
+      <ToastHost />
     </ChatProvider>,
   );
 }
