@@ -48,7 +48,8 @@ export function Mention() {
     const { text, userIDs } = buildMentionText(mentionText, chosen, chatEngine.atAllID);
     setVisible(false);
     setMentionText(text);
-    setMentionUserList(userIDs);
+    // A second pick adds to the first: the text keeps both mentions, so the list does too.
+    setMentionUserList((earlier) => [...earlier, ...userIDs.filter((id) => !earlier.includes(id))]);
   };
 
   const loadMoreData = () => {

@@ -116,6 +116,12 @@ export function MessageInput(props: MessageInputProps) {
     // Typing "@" in a group chat opens the member picker.
     const conversationID = chatEngine.store.getData('conversation', 'currentConversationID') ?? '';
     if (grew && next.endsWith('@') && conversationID.startsWith('GROUP')) setMentionText(next);
+    else if (mentionText !== '' && next !== mentionText) {
+      // Typed on past the mention text: forget it without writing the box, so that the next "@"
+      // (even the same text again) opens the picker.
+      setSeenMention('');
+      setMentionText('');
+    }
   };
 
   const focusInput = () => {

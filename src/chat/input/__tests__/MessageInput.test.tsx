@@ -193,4 +193,33 @@ describe('MessageInput', () => {
     fireEvent.press(screen.getByText('发送'));
     expect(sendTextAtMessage).toHaveBeenCalledWith('请@所有人 @10003 ', [chatEngine.atAllID, '10003']);
   });
+
+  it('opens the picker again for an "@" typed anew, and a second pick adds to the first', async () => {
+    mockChatValues.currentGroupID = 'G1';
+    mockChatValues.currentConversationID = 'GROUPG1';
+    mockChatValues.currentGroupMemberList = [
+      { userID: '10003', nick: '小王', avatar: '' },
+      { userID: '10004', nick: '小李', avatar: '' },
+    ];
+    jest
+      .spyOn(chatEngine.store, 'getData')
+      .mockImplementation(((_a: string, key: string) =>
+        key === 'currentConversationID' ? 'GROUPG1' : undefined) as never);
+    render(<Harness />);
+    fireEvent.changeText(box(), '@');
+    await screen.findByText('@所有人');
+    fireEvent.press(screen.getByLabelText('关闭浮层'));
+    await waitFor(() => expect(screen.queryByText('@所有人')).toBeNull());
+    fireEvent.changeText(box(), '');
+    fireEvent.changeText(box(), '@');
+    fireEvent.press(await screen.findByText('小王'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(box().props.value).toBe('@小王 ');
+    fireEvent.changeText(box(), '@小王 和@');
+    fireEvent.press(await screen.findByText('小李'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(box().props.value).toBe('@小王 和@小李 ');
+    fireEvent.press(screen.getByText('发送'));
+    expect(sendTextAtMessage).toHaveBeenCalledWith('@小王 和@小李 ', ['10003', '10004']);
+  });
 });
