@@ -159,6 +159,29 @@ describe('client home and account', () => {
     await context.close();
   });
 
+  it('asks for a nickname typed into the profile editor', async () => {
+    const { userId } = await sessionFor(e2e, ACCOUNTS.client);
+    const context = await signedInContext(e2e, ACCOUNTS.client);
+    const page = await openApp(context, e2e);
+    await openTab(page, '我的');
+    await page.getByText('个人信息', { exact: true }).click();
+    // Typed as a user does: a tap beside the field first, then a click into it and the keys.
+    const name = page.getByLabel('名称', { exact: true });
+    await page.getByText('基本信息', { exact: true }).click();
+    await name.click();
+    await page.keyboard.type('Orlo');
+    assert.equal(await name.inputValue(), 'Orlo');
+    await page.getByText('提交审核', { exact: true }).click();
+    await answerAlert(page, '修改名称', '确认');
+    await answerAlert(page, '申请成功', '确定');
+    await page.getByText('注销帐号').waitFor();
+    const review = (await (await fetch(`${e2e.url}/__dev/account/review/${userId}`)).json()) as {
+      nickname: string | null;
+    };
+    assert.equal(review.nickname, 'Orlo');
+    await context.close();
+  });
+
   it('deletes the account by SMS code, after which its password is refused', async () => {
     assert.equal((await passwordToken(e2e, ACCOUNTS.client2)).status, 200);
     const context = await signedInContext(e2e, ACCOUNTS.client2);

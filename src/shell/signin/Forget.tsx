@@ -13,7 +13,7 @@ import { settings } from '../settings';
 import { Title } from '../widgets/Title';
 import { resetPassword, sendResetCode, verifyResetCode } from './api';
 import { CodeButton } from './CodeButton';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { CodeInput, PasswordInput, PhoneInput } from './fields';
 import { checkPasswordStrength, type StrengthLevel } from './passwordStrength';
 import { PasswordStrengthIndicator } from './PasswordStrengthIndicator';

@@ -4,7 +4,7 @@ import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } 
 
 import { scale } from '../scale';
 import { SignInBackdrop, SignInLogo } from './Backdrop';
-import { DismissKeyboard } from './DismissKeyboard';
+import { DismissKeyboard } from '../widgets/DismissKeyboard';
 import { FirstRoute } from './FirstRoute';
 import { SecondRoute } from './SecondRoute';
 import { useSingleFlight } from './useSingleFlight';

@@ -4,12 +4,13 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import * as ImagePicker from 'expo-image-picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/scale';
 import { secrets, store } from '@/shell/storage';
+import { DismissKeyboard } from '@/shell/widgets/DismissKeyboard';
 import { Title } from '@/shell/widgets/Title';
 
 import { generateGradientProps } from '../home/gradient';
@@ -122,7 +123,7 @@ export function SubInformation() {
   };
 
   return (
-    <Pressable accessible={false} style={styles.page} onPress={Keyboard.dismiss}>
+    <DismissKeyboard style={styles.page}>
       <LinearGradient {...generateGradientProps('#DCE6FF', '#F5F6FA')} style={styles.backdrop} />
       <Title titleName="隐私设置" />
       <Pressable
@@ -166,7 +167,7 @@ export function SubInformation() {
       <Pressable accessibilityRole="button" style={styles.submit} onPress={subSetNickName}>
         <Text style={styles.submitText}>提交审核</Text>
       </Pressable>
-    </Pressable>
+    </DismissKeyboard>
   );
 }
 
