@@ -65,6 +65,18 @@ describe('the input bar between client and customer service', () => {
     await field(clientPage).fill('');
   });
 
+  it('a draft of many lines scrolls inside the box; its frame stops growing and the list stays in view', async () => {
+    const draft = Array.from({ length: 30 }, (_, i) => `第${i + 1}行`).join('\n');
+    await field(clientPage).fill(draft);
+    await clientPage.waitForTimeout(500);
+    const frame = await field(clientPage).evaluate((el) => el.parentElement!.getBoundingClientRect().height);
+    assert.ok(frame <= 121, `the frame grew to ${frame}`);
+    const list = (await chat(clientPage).boundingBox())!;
+    assert.ok(list.height > 400, `the list is left ${list.height} high`);
+    assert.equal(await field(clientPage).inputValue(), draft);
+    await field(clientPage).fill('');
+  });
+
   it('a sticker goes out at once and the typed text stays', async () => {
     await field(servicePage).fill('稍等');
     await visible(servicePage, '表情').click();

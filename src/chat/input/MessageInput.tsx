@@ -38,6 +38,9 @@ export interface MessageInputProps {
 
 type SendResult = unknown;
 
+// The box scrolls past this height; its frame must not grow on over the message list.
+const INPUT_MAX_HEIGHT = 120;
+
 export function MessageInput(props: MessageInputProps) {
   const chat = useChatContext() as ReturnType<typeof useChatContext> & {
     enableToolbox?: boolean;
@@ -182,7 +185,8 @@ export function MessageInput(props: MessageInputProps) {
   };
 
   const onContentSizeUpdate = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const target = event.nativeEvent.contentSize.height + (Platform.OS === 'ios' ? 20 : 0);
+    const content = event.nativeEvent.contentSize.height + (Platform.OS === 'ios' ? 20 : 0);
+    const target = Math.min(content, INPUT_MAX_HEIGHT);
     if (!sized) {
       setSized(true);
       height.setValue(target);
@@ -298,6 +302,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 36,
   },
-  input: { flex: 1, fontSize: 15, maxHeight: 120, paddingVertical: 6, color: '#1D2129' },
+  input: { flex: 1, fontSize: 15, maxHeight: INPUT_MAX_HEIGHT, paddingVertical: 6, color: '#1D2129' },
   send: { color: '#006EFF', fontSize: 15 },
 });
