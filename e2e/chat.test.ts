@@ -126,6 +126,32 @@ describe('consultation chat in the browser', () => {
     await context.close();
   });
 
+  it('an expert’s work chat whose first page fits on screen loads older pages when the wheel turns up at its top', async () => {
+    const { hub } = e2e.standin.ctx;
+    // the taking and the reviewing expert only, so that customer service's list stays as the other tests need it
+    hub.ensureWorkGroup('WORK_E2E_SHORT', '工单协作群', ['10004', '10005']);
+    for (let i = 0; i < 30; i += 1)
+      hub.sendServerText({ from: '10005', groupId: 'WORK_E2E_SHORT', text: `短${i}` });
+    const context = await signedInContext(e2e, ACCOUNTS.taker);
+    const page = await openApp(context, e2e);
+    await tab(page, '咨询').click();
+    await page.getByTestId('conversation-GROUPWORK_E2E_SHORT').click();
+    const list = chat(page);
+    await list.getByText('短29', { exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    assert.equal(
+      await list.getByText('短14', { exact: true }).count(),
+      0,
+      'the first page holds only the newest',
+    );
+    // too short to scroll: no scroll event can ask for the older page
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    await page.mouse.wheel(0, -300);
+    await list.getByText('短14', { exact: true }).waitFor({ timeout: 5000 });
+    await context.close();
+  });
+
   it('a chat reopened on many new messages, the newest long, shows the newest one whole at the bottom', async () => {
     const { hub } = e2e.standin.ctx;
     const clientContext = await signedInContext(e2e, ACCOUNTS.client);

@@ -17,6 +17,7 @@ import type { ChatMessage } from '@/platform/chat';
 
 import { useChatContext, type MessageListHandle } from './ChatProvider';
 import { FlatItem } from './FlatItem';
+import { usePullAtTop } from './pullAtTop';
 
 export const FOLLOW_DELAY_MS = 800;
 export const NEW_MESSAGE_DELAY_MS = 100;
@@ -81,6 +82,8 @@ export function MessageList(props: MessageListProps) {
   const lastY = useRef(0);
 
   const loadOlderKeepingPlace = useCallback(() => {
+    // one pull at a time: a wheel turned at the top fires many times
+    if (olderFrom.current !== null) return;
     olderFrom.current = contentHeight.current;
     Promise.resolve(loadOlder()).finally(() => {
       // nothing came (history complete, a failure): later growth is no older page
@@ -89,6 +92,7 @@ export function MessageList(props: MessageListProps) {
       }, KEEP_PLACE_MS);
     });
   }, [loadOlder]);
+  usePullAtTop(listRef, loadOlderKeepingPlace);
   const [keyboardHeight, setKeyboardHeight] = useState(START_KEYBOARD_HEIGHT);
 
   // The end of the last row, from the measured content: the list's own scrollToEnd places it by
