@@ -152,6 +152,38 @@ describe('consultation chat in the browser', () => {
     await context.close();
   });
 
+  it('each older page keeps the row read before at the top, also once the list draws only a window of its rows', async () => {
+    const { hub } = e2e.standin.ctx;
+    hub.ensureWorkGroup('WORK_E2E_LONG', '长工单群', ['10004', '10006']);
+    const name = (i: number) => `长消息${String(i).padStart(2, '0')}`;
+    for (let i = 0; i < 75; i += 1)
+      hub.sendServerText({ from: '10006', groupId: 'WORK_E2E_LONG', text: `${name(i)}\n第二行\n第三行` });
+    const context = await signedInContext(e2e, ACCOUNTS.taker);
+    const page = await openApp(context, e2e);
+    await tab(page, '咨询').click();
+    await page.getByTestId('conversation-GROUPWORK_E2E_LONG').click();
+    const list = chat(page);
+    await list.getByText(name(74)).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    const view = (await list.boundingBox())!;
+    await page.mouse.move(view.x + view.width / 2, view.y + 200);
+    // pages of 15: the first row held is 60, then 45, 30 and 15
+    for (const first of [60, 45, 30, 15]) {
+      for (let turns = 0; turns < 40 && (await list.getByText(name(first - 1)).count()) === 0; turns += 1) {
+        await page.mouse.wheel(0, -200);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(600);
+      // a wheel turn still under way may carry it a little further down, never a page's height
+      const row = (await list.getByText(name(first)).boundingBox())!;
+      assert.ok(
+        row.y >= view.y - 2 && row.y < view.y + view.height / 2,
+        `after the page before ${name(first)} came it stands at ${row.y}, the list from ${view.y}`,
+      );
+    }
+    await context.close();
+  });
+
   it('a chat reopened on many new messages, the newest long, shows the newest one whole at the bottom', async () => {
     const { hub } = e2e.standin.ctx;
     const clientContext = await signedInContext(e2e, ACCOUNTS.client);

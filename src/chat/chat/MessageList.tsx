@@ -74,24 +74,42 @@ export function MessageList(props: MessageListProps) {
   // virtualized tail drawn in batches): until the content stops growing, or the user drags, every
   // growth scrolls to the end again.
   const stickUntil = useRef(0);
-  // Older pages come in above: the rows on screen keep their place (content grows by the page).
   const contentHeight = useRef(0);
   const visibleHeight = useRef(0);
   const spaceBelow = useRef(0);
-  const olderFrom = useRef<number | null>(null);
+  // Older pages come in above: the row that was first before the pull is brought back to the top.
+  // (The content height cannot tell: a virtualized list draws a window of rows, not all of them.)
+  const anchorID = useRef<string | null>(null);
+  const shown = useRef(messages);
+  useEffect(() => {
+    shown.current = messages;
+  });
   const lastY = useRef(0);
 
   const loadOlderKeepingPlace = useCallback(() => {
     // one pull at a time: a wheel turned at the top fires many times
-    if (olderFrom.current !== null) return;
-    olderFrom.current = contentHeight.current;
+    if (anchorID.current !== null) return;
+    const first = shown.current[0]?.ID ?? '';
+    anchorID.current = first;
+    // reading upwards: no longer following the newest message
+    stickUntil.current = 0;
     Promise.resolve(loadOlder()).finally(() => {
-      // nothing came (history complete, a failure): later growth is no older page
+      // nothing came (history complete, a failure): the next pull may ask again
       setTimeout(() => {
-        olderFrom.current = null;
+        if (anchorID.current === first) anchorID.current = null;
       }, KEEP_PLACE_MS);
     });
   }, [loadOlder]);
+
+  useEffect(() => {
+    const id = anchorID.current;
+    if (!id) return;
+    const index = messages.findIndex((m) => m.ID === id);
+    if (index <= 0) return;
+    anchorID.current = null;
+    // once the rows above it are laid out
+    setTimeout(() => listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 50);
+  }, [messages]);
   usePullAtTop(listRef, loadOlderKeepingPlace);
   const [keyboardHeight, setKeyboardHeight] = useState(START_KEYBOARD_HEIGHT);
 
@@ -206,13 +224,7 @@ export function MessageList(props: MessageListProps) {
         }}
         onScrollToIndexFailed={onScrollToIndexFailed}
         onContentSizeChange={(_w, height) => {
-          const before = olderFrom.current;
           contentHeight.current = height;
-          if (before !== null && height > before) {
-            olderFrom.current = null;
-            listRef.current?.scrollToOffset({ offset: height - before, animated: false });
-            return;
-          }
           if (Date.now() >= stickUntil.current) return;
           // the tail is still being drawn: keep following until it is all there
           stickUntil.current = Date.now() + STICK_MS;
