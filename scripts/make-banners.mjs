@@ -1,5 +1,5 @@
-// Draws the five home banners (assets/banner/) and the pictures the stand-in serves under /media/
-// (hot-news and classic-case thumbnails). Each picture is an HTML page rendered by the local
+// Draws the five home banners (assets/banner/), the pictures the stand-in serves under /media/
+// (hot-news and classic-case thumbnails) and the app's icon, Android foreground and web favicon. Each picture is an HTML page rendered by the local
 // chromium through playwright-core. Run: node scripts/make-banners.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -100,21 +100,37 @@ function page({ width, height, title, subtitle, from, to, motif, titleSize, safe
   </body></html>`;
 }
 
+// The icon: the scales on the platform's blue; the Android foreground keeps to the middle 2/3.
+function iconPage({ size, background, inset }) {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+  html,body{margin:0;width:${size}px;height:${size}px;overflow:hidden;
+    background:${background ? 'linear-gradient(135deg,#0E42D2,#3C7EFF)' : 'transparent'}}
+  svg{position:absolute;left:${inset}px;top:${inset}px;width:${size - 2 * inset}px;height:${size - 2 * inset}px;
+    fill:none;stroke:#fff;stroke-width:8;stroke-linecap:round;stroke-linejoin:round}
+  </style></head><body><svg viewBox="-10 0 140 150">${MOTIFS.scales}</svg></body></html>`;
+}
+
+const ICONS = [
+  { file: 'icon.png', size: 1024, background: true, inset: 220 },
+  { file: 'adaptive-icon.png', size: 1024, background: false, inset: 300 },
+  { file: 'favicon.png', size: 48, background: true, inset: 8 },
+];
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-async function render(browser, banner, out) {
+async function render(browser, banner, out, html = page(banner)) {
   const context = await browser.newContext({
     viewport: { width: banner.width, height: banner.height },
     deviceScaleFactor: 1,
   });
   const tab = await context.newPage();
-  await tab.setContent(page(banner));
+  await tab.setContent(html);
   await tab.evaluate(() => document.fonts.ready);
   mkdirSync(dirname(out), { recursive: true });
-  await tab.screenshot({ path: out, type: 'png' });
+  await tab.screenshot({ path: out, type: 'png', omitBackground: true });
   await context.close();
   console.log('wrote', out);
 }
@@ -133,6 +149,14 @@ try {
       browser,
       { ...picture, subtitle: '', width: 360, height: 240, titleSize: 44, safe: 24 },
       join(root, 'standin', 'public', 'media', picture.file),
+    );
+  }
+  for (const icon of ICONS) {
+    await render(
+      browser,
+      { width: icon.size, height: icon.size },
+      join(root, 'assets', icon.file),
+      iconPage(icon),
     );
   }
 } finally {
