@@ -14,6 +14,9 @@ import registerChatRest from './chatRest';
 import registerScripts from './scripts';
 import registerPages from './pages';
 import registerEmoji from './emoji';
+import registerCalls from './calls';
+import registerReports from './reports';
+import registerRecordsById from './recordsById';
 
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
 
@@ -30,4 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerScripts,
   registerPages,
   registerEmoji,
+  registerCalls,
+  registerReports,
+  registerRecordsById,
 ];
