@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { CHAT_SDK_APP_ID, CHAT_SECRET, type StandinMode } from './config';
 import { ChatHub } from './chat/hub';
+import type { WorkOrder } from './domain/workOrders';
 import { requestOrigin } from './origin';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
 
@@ -86,7 +87,7 @@ export class StandinContext {
   readonly db = {
     cases: new Map<string, Row>(),
     orders: new Map<string, Row>(),
-    works: new Map<string, Row>(),
+    works: new Map<string, WorkOrder>(),
     calls: new Map<string, Row>(),
     scripts: new Map<string, Row>(),
   };

@@ -14,6 +14,7 @@ import registerChatRest from './chatRest';
 import registerScripts from './scripts';
 import registerPages from './pages';
 import registerEmoji from './emoji';
+import registerWorkOrders from './workOrders';
 
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
 
@@ -25,6 +26,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAttachments,
   registerOrders,
   registerPayment,
+  registerWorkOrders,
   registerAccount,
   registerChatRest,
   registerScripts,
