@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Standin } from '../server';
 import type { WorkOrder } from '../domain/workOrders';
+import { allWorkOrders, workById } from '../routes/workOrders';
 import { callJSON, startTestStandin } from './helpers';
 
 const CLIENT = '10002';
@@ -32,7 +33,7 @@ describe('work orders and the customer-service lists', () => {
     callJSON<Answer<T>>(s, userId ? s.ctx.tokens.issue(userId) : null, method, path, body);
   const get = async <T = Rows>(userId: string, path: string, query: Record<string, string> = {}) =>
     call<T>(userId, 'GET', `${path}?${new URLSearchParams({ page: '1', size: '999', ...query })}`);
-  const works = () => [...s.ctx.db.works.values()];
+  const works = () => allWorkOrders(s.ctx);
   const unassigned = () => works().find((w) => w.workStatus === '0')!;
   const slots = (id: string, take: string, review: string, quality: string, extra = {}) => ({
     id,
@@ -199,7 +200,7 @@ describe('work orders and the customer-service lists', () => {
         }),
       );
       assert.equal(res.json.data, true);
-      const stored = s.ctx.db.works.get(open.id)!;
+      const stored = workById(s.ctx, open.id)!;
       assert.equal(stored.workStatus, '0');
       assert.equal(stored.workName, open.workName);
       assert.deepEqual(
@@ -225,7 +226,7 @@ describe('work orders and the customer-service lists', () => {
         assert.equal(res.json.data, false, JSON.stringify(body));
         assert.ok(res.json.msg);
       }
-      assert.equal(s.ctx.db.works.get(open.id)!.takeExperts, '');
+      assert.equal(workById(s.ctx, open.id)!.takeExperts, '');
     });
 
     it('立即分配 moves to "1", names from the users, makes the work group; a second dispatch is refused', async () => {
@@ -233,7 +234,7 @@ describe('work orders and the customer-service lists', () => {
       const body = slots(open.id, TAKER, REVIEWER, QUALITY, { takeExpertsName: '假名' });
       const first = await call(SERVICE, 'POST', '/api/opt/workBase/experts', body);
       assert.equal(first.json.data, true);
-      const stored = s.ctx.db.works.get(open.id)!;
+      const stored = workById(s.ctx, open.id)!;
       assert.equal(stored.workStatus, '1');
       assert.deepEqual(
         [stored.takeExpertsName, stored.reviewExpertsName, stored.qualityExpertName],
@@ -259,7 +260,7 @@ describe('work orders and the customer-service lists', () => {
         slots(open.id, TAKER, REVIEWER, ''),
       );
       assert.equal(res.json.data, false);
-      assert.equal(s.ctx.db.works.get(open.id)!.workStatus, '0');
+      assert.equal(workById(s.ctx, open.id)!.workStatus, '0');
       assert.equal(s.ctx.hub.isGroupMember(`WORK_${open.id}`, TAKER), false);
     });
   });

@@ -32,7 +32,8 @@ export const SLOT_EXPERT_TYPE: Record<Slot, ExpertType> = {
   qualityExpert: '3',
 };
 
-export interface WorkOrder {
+// A type, not an interface, so that a work order also passes where a plain record is taken.
+export type WorkOrder = {
   id: string;
   /** The client who owns the work order. */
   userId: string;
@@ -61,7 +62,7 @@ export interface WorkOrder {
   dispatcherId: string;
   createTime: string;
   updateTime: string;
-}
+};
 
 /** Who asks: a user id and the first role code ("2" client, "3" customer service, "4" expert). */
 export interface Caller {

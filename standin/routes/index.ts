@@ -14,6 +14,9 @@ import registerChatRest from './chatRest';
 import registerScripts from './scripts';
 import registerPages from './pages';
 import registerEmoji from './emoji';
+import registerCalls from './calls';
+import registerReports from './reports';
+import registerRecordsById from './recordsById';
 import registerWorkOrders from './workOrders';
 
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
@@ -32,4 +35,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerScripts,
   registerPages,
   registerEmoji,
+  registerCalls,
+  registerReports,
+  registerRecordsById,
 ];

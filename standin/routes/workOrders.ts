@@ -37,16 +37,19 @@ export function expertDirectory(ctx: StandinContext): ExpertDirectory {
   };
 }
 
+// The works table holds plain rows; every one this module stores was made by workOrderForOrder.
+export const workById = (ctx: StandinContext, id: string) => ctx.db.works.get(id) as WorkOrder | undefined;
+
 /** Work orders, newest first. */
 export function allWorkOrders(ctx: StandinContext): WorkOrder[] {
-  return [...ctx.db.works.values()].sort(
+  return ([...ctx.db.works.values()] as WorkOrder[]).sort(
     (a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id),
   );
 }
 
 /** The order's work order, opened in "0" when it has none yet (a paid order gets one). */
 export function openWorkOrderFor(ctx: StandinContext, order: Row, now = nowText()): WorkOrder {
-  const existing = [...ctx.db.works.values()].find((work) => work.orderId === order.id);
+  const existing = allWorkOrders(ctx).find((work) => work.orderId === order.id);
   if (existing) return existing;
   const work = workOrderForOrder(order, ctx.nextId(), now);
   ctx.db.works.set(work.id, work);
@@ -139,7 +142,7 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
       },
     },
     async (req) => {
-      const work = ctx.db.works.get(req.params.id);
+      const work = workById(ctx, req.params.id);
       // Unknown and not-yours answer alike.
       if (!work || !mayRead(work, callerOf(ctx.userOf(req)))) return ok(null);
       return ok(publicWorkOrder(work));
@@ -160,7 +163,7 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
 
   // 暂存: only the ids count; names, the state and every other field of the body are ignored.
   app.put<{ Body: SlotBody }>('/api/opt/workBase', { schema: { body: slotBody } }, async (req) => {
-    const work = ctx.db.works.get(text(req.body.id));
+    const work = workById(ctx, text(req.body.id));
     if (!work) return fail('工单不存在', 1, false);
     const outcome = saveExperts(
       work,
@@ -174,7 +177,7 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
 
   // 立即分配: a repeat, or a colleague's later dispatch, finds the order no longer in "0".
   app.post<{ Body: SlotBody }>('/api/opt/workBase/experts', { schema: { body: slotBody } }, async (req) => {
-    const work = ctx.db.works.get(text(req.body.id));
+    const work = workById(ctx, text(req.body.id));
     if (!work) return fail('工单不存在', 1, false);
     const user = ctx.userOf(req);
     const outcome = dispatch(work, callerOf(user), slotIdsOf(req.body), expertDirectory(ctx), nowText());
