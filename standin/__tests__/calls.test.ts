@@ -60,12 +60,13 @@ describe('pending calls, the take and the customer-service report', () => {
     assert.equal((await call(colleague, 'GET', take)).json.data, false);
     assert.equal(s.ctx.hub.isGroupMember('10012', '10013'), false);
     assert.deepEqual(await pending(agent), []);
-    assert.deepEqual(await report(agent), { call1: 1, call2: 0, call3: 0, call4: 1, call5: 0, call6: 0 });
+    // call6: the seeded paid order's work order waits for its experts.
+    assert.deepEqual(await report(agent), { call1: 1, call2: 0, call3: 0, call4: 1, call5: 0, call6: 1 });
     assert.equal((await report(colleague)).call1, 0);
 
     // Ending the service moves the agent's counters on.
     await call(agent, 'GET', '/api/txim/imCurrentCall/stopCurrentCall/GROUP10012');
-    assert.deepEqual(await report(agent), { call1: 1, call2: 0, call3: 1, call4: 0, call5: 1, call6: 0 });
+    assert.deepEqual(await report(agent), { call1: 1, call2: 0, call3: 1, call4: 0, call5: 1, call6: 1 });
     assert.equal((await call(agent, 'GET', take)).json.data, false);
   });
 

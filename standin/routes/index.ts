@@ -17,6 +17,7 @@ import registerEmoji from './emoji';
 import registerCalls from './calls';
 import registerReports from './reports';
 import registerRecordsById from './recordsById';
+import registerWorkOrders from './workOrders';
 
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
 
@@ -28,6 +29,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAttachments,
   registerOrders,
   registerPayment,
+  registerWorkOrders,
   registerAccount,
   registerChatRest,
   registerScripts,
