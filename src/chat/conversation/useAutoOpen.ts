@@ -7,13 +7,13 @@ import { sendImMsg } from '@/chat/api';
 import type { Conversation } from '@/platform/chat';
 import { store } from '@/shell/storage';
 
-import { autoOpenPlan, GREETING_TEXT } from './opening';
+import { autoOpenPlan, greetedTalk, GREETING_TEXT } from './opening';
 
 export function useAutoOpen(list: Conversation[], open: (conversation: Conversation) => Promise<void>): void {
   const focused = useIsFocused();
   const latest = useRef({ list, open });
   // The talkId greeted and not yet opened: every delivery until the new chat arrives would greet again.
-  const greeted = useRef('');
+  const greeted = greetedTalk;
   // One automatic opening per focus: the deliveries that the opening itself causes open nothing more.
   const openedThisFocus = useRef(false);
   const running = useRef(false);
