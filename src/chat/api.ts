@@ -2,8 +2,8 @@
 // encoded in paths and travel encoded in queries.
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
-import { encodeSegment, requestJSON } from '@/shell/http';
-import { settings } from '@/shell/settings';
+import { encodeSegment, requestJSON } from '@/platform/http';
+import { settings } from '@/config/settings';
 import { secrets } from '@/shell/storage';
 
 export interface SendImMsgRequest {
