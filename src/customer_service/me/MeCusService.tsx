@@ -13,10 +13,10 @@ import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
-import { RIGHTS_NOTICE } from '@/subscriber/home/homeData';
-import { generateGradientProps } from '@/subscriber/home/gradient';
+import { RIGHTS_NOTICE } from '@/domain/home/homeData';
+import { generateGradientProps } from '@/shell/ui/gradient';
 
 import { dotLabels, weekChartData } from './weekChart';
 

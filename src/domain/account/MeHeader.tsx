@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 export interface MeHeaderProps {
   avatar: string;

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 export type MenuIconName = ComponentProps<typeof Ionicons>['name'];
 

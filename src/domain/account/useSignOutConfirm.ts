@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { useAuth } from '@/shell/session/AuthProvider';
-import { useSingleFlight } from '@/shell/signin/useSingleFlight';
+import { useAuth } from '@/shell/session/context';
+import { useSingleFlight } from '@/shell/useSingleFlight';
 
 export function useSignOutConfirm(signOutFirst?: () => Promise<void>): () => void {
   const { logout } = useAuth();

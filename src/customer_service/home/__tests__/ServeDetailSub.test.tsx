@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthContext, SIGNED_OUT } from '@/shell/session/AuthProvider';
+import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 
 import { ServeDetailSub } from '../ServeDetailSub';
 

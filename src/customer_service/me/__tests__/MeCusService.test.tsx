@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { chatKit } from '@/chat/kit';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
-import { AuthContext, SIGNED_OUT } from '@/shell/session/AuthProvider';
+import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 import { store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
