@@ -8,7 +8,7 @@ import {
 
 import { ChatStack } from '@/chat/ChatStack';
 import { useUnreadCount } from '@/chat/useUnreadCount';
-import { badgeOf, tabScreenOptions } from '@/shell/tabs';
+import { badgeOf, tabScreenOptions } from '@/shell/navigation/tabs';
 
 import { BUSINESS_SCREENS } from './business/screens';
 import { CALL_SCREENS } from './calls/screens';

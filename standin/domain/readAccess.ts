@@ -3,7 +3,7 @@
 import type { Row } from '../context';
 import { slotsOf, type WorkOrder } from './workOrders';
 
-const workHoldsExpert = (work: Row, userId: string) => slotsOf(work as WorkOrder, userId).length > 0;
+export const workHoldsExpert = (work: Row, userId: string) => slotsOf(work as WorkOrder, userId).length > 0;
 
 export interface Reader {
   userId: string;

@@ -3,8 +3,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 
 import { setUnauthorizedHandler } from '@/shell/apiClient';
-import { AuthContext, SIGNED_OUT } from '@/shell/session/AuthProvider';
-import { RootStack } from '@/shell/RootStack';
+import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
+import { RootStack } from '@/app/RootStack';
 import { secrets } from '@/shell/storage';
 
 import { renderCustomerService } from './harness';

@@ -1,5 +1,5 @@
 // The pages of the 业务 tab, route name → screen. A page plugs in by replacing its entry.
-import { PendingPage } from '@/shell/widgets/PendingPage';
+import { PendingPage } from '@/shell/ui/PendingPage';
 
 import type { CustomerServiceBusinessStackParamList, ScreenTable } from '../routes';
 

@@ -8,17 +8,12 @@ import { fetchCallWorkOrder, readCall, type CallWorkOrder } from '@/domain/calls
 import { logger } from '@/platform/logger';
 import { WorkTag } from '@/shell/chips';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
-import { scale } from '@/shell/scale';
-import { Title } from '@/shell/widgets/Title';
-import { fetchCaseRecord } from '@/subscriber/cases/api';
-import { DownFile } from '@/subscriber/cases/DownFile';
-import {
-  decorateCase,
-  type CaseAttaItem,
-  type CaseDescItem,
-  type DecoratedCase,
-} from '@/subscriber/cases/model';
-import { fetchOrderRecord, type OrderBase } from '@/subscriber/orders/api';
+import { scale } from '@/shell/ui/scale';
+import { Title } from '@/shell/ui/Title';
+import { fetchCaseRecord } from '@/domain/cases/api';
+import { DownFile } from '@/domain/cases/DownFile';
+import { decorateCase, type CaseAttaItem, type CaseDescItem, type DecoratedCase } from '@/domain/cases/model';
+import { fetchOrderRecord, type OrderBase } from '@/domain/orders/api';
 
 import type { CustomerServiceCallScreenProps } from '../routes';
 import { complexityOfCase, detailLoadPlan, urgencyText } from './loadPlan';

@@ -8,7 +8,7 @@ import { fetchPendingCalls, type ImCurrentCall } from '@/domain/calls/api';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 import type { CustomerServiceCallScreenProps } from '../routes';
 import { useTakeCall } from './useTakeCall';

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { takeCall } from '@/domain/calls/api';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { useSingleFlight } from '@/shell/signin/useSingleFlight';
+import { useSingleFlight } from '@/shell/useSingleFlight';
 
 export interface TakeQuestion {
   message: string;

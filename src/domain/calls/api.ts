@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { apiClient, passesCodeTest, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/shell/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
 
 /** Ids and codes as the server sends them, read as text. */
 const text = z.preprocess(

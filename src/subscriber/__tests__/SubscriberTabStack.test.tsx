@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { tabIconName } from '@/shell/tabs';
+import { tabIconName } from '@/shell/navigation/tabs';
 
 import type { SubscriberTabParamList } from '../routes';
 import { SubscriberTabStack } from '../SubscriberTabStack';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { newsTeasers } from '@/subscriber/home/homeData';
+import { newsTeasers } from '@/domain/home/homeData';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderCustomerService } from '../../__tests__/harness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('@/shell/widgets/SwiperComponent', () => ({ SwiperComponent: () => null }));
+jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
 jest.mock('@/chat/useUnreadCount', () => ({ useUnreadCount: () => 0 }));
 // The badge's own poll reads the same report; here only the page's requests count.
 jest.mock('@/customer_service/useCallCount', () => ({ useCallCount: () => 0 }));
