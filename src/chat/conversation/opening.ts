@@ -1,10 +1,17 @@
 // Opening a conversation from the list: the chat context keys first, then the switch.
+import { ROLE } from '@/shell/session/context';
 import type { Conversation } from '@/platform/chat';
 import { store, type StoreKey } from '@/shell/storage';
 
 import { groupIdOf, peerIdOf } from './rows';
 
 export const GREETING_TEXT = '您好,我是Corvane客服!';
+
+/**
+ * The user greeted and whose one-to-one chat has not arrived yet. Shared by every list and by the
+ * chat's transfer dialog, whose own greeting must not be followed by the list's.
+ */
+export const greetedTalk = { current: '' };
 
 /** The chat context keys of an opening, in the order they are written. */
 export function contextKeysOf(conversation: Conversation): [StoreKey, string][] {
@@ -53,10 +60,10 @@ export interface AutoOpenPlan {
 
 export function autoOpenPlan({ list, role, userId, talkId }: AutoOpenInput): AutoOpenPlan {
   const plan: AutoOpenPlan = {};
-  if (role === '2' && userId !== '') {
+  if (role === ROLE.client && userId !== '') {
     plan.serviceGroup = list.find((c) => c.type === 'GROUP' && groupIdOf(c) === userId);
   }
-  if (talkId !== '' && role !== '2') {
+  if (talkId !== '' && role !== ROLE.client) {
     const talk = list.find((c) => c.type === 'C2C' && peerIdOf(c) === talkId);
     if (talk) plan.talk = talk;
     else plan.greet = talkId;

@@ -4,9 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrderHeader } from '@/subscriber/orders/OrderHeader';
+import { OrderHeader } from '@/domain/orders/OrderHeader';
 import { OrderTimeTag, WorkTag } from '@/shell/chips';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 import { workKey, type WorkBase } from './model';
 

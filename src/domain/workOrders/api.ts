@@ -4,7 +4,7 @@
 import { z } from 'zod';
 
 import { apiClient, passesDataTrue, recordsOf } from '@/shell/apiClient';
-import { ApiError, encodeSegment } from '@/shell/http';
+import { ApiError, encodeSegment } from '@/platform/http';
 
 import { SLOT_EXPERT_TYPE, toWorkBase, toWorkBases, type ExpertSlot, type WorkBase } from './model';
 
