@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { CHAT_SDK_APP_ID, CHAT_SECRET, type StandinMode } from './config';
 import { ChatHub } from './chat/hub';
+import type { QuickReply } from './domain/quickReplies';
 import { requestOrigin } from './origin';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
 
@@ -88,7 +89,7 @@ export class StandinContext {
     orders: new Map<string, Row>(),
     works: new Map<string, Row>(),
     calls: new Map<string, Row>(),
-    scripts: new Map<string, Row>(),
+    scripts: new Map<string, QuickReply>(),
   };
   private idCounter = 100000;
   quiet: boolean;

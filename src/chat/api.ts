@@ -2,9 +2,10 @@
 // encoded in paths and travel encoded in queries.
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
-import { encodeSegment, requestJSON } from '@/shell/http';
+import { ApiError, encodeSegment, requestJSON } from '@/shell/http';
 import { settings } from '@/shell/settings';
 import { secrets } from '@/shell/storage';
+import { handleData, type DecoratedCase } from '@/subscriber/cases/model';
 
 export interface SendImMsgRequest {
   From_Account: string;
@@ -57,4 +58,35 @@ export async function transferCus(conversationID: string, toUserId: string): Pro
   } catch {
     return false;
   }
+}
+
+/** The greeting that asks a colleague to take a chat over. */
+export const TRANSFER_REQUEST_TEXT = 'Corvane提示,客服申请转接!';
+
+function recordsOrFail(res: { data?: unknown }): unknown[] {
+  const records = (res.data as { records?: unknown } | null | undefined)?.records;
+  // An answer without a list is a failed load, never an empty one.
+  if (!Array.isArray(records)) throw new ApiError('bad-data', '服务器返回的数据无法识别');
+  return records;
+}
+
+/** The cases of the client whose service group is open, decorated as the lists show them. */
+export async function fetchClientCases(chatUserId: string): Promise<DecoratedCase[]> {
+  const res = await apiClient.get('/api/opt/caseBase/casePageByCostumer', {
+    size: 999,
+    page: 1,
+    userId: chatUserId,
+  });
+  return handleData(recordsOrFail(res));
+}
+
+/** Customer-service colleagues of one level ("" for all), as the server sends the rows. */
+export async function fetchColleagues(expertType: string): Promise<unknown[]> {
+  const res = await apiClient.get('/api/admin/user/userListByRole', {
+    roleCode: 'ROLE_CUSTOMER',
+    current: 1,
+    size: 999,
+    expertType,
+  });
+  return recordsOrFail(res);
 }

@@ -14,6 +14,10 @@ import registerChatRest from './chatRest';
 import registerScripts from './scripts';
 import registerPages from './pages';
 import registerEmoji from './emoji';
+import registerCalls from './calls';
+import registerReports from './reports';
+import registerRecordsById from './recordsById';
+import registerWorkOrders from './workOrders';
 
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
 
@@ -25,9 +29,13 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAttachments,
   registerOrders,
   registerPayment,
+  registerWorkOrders,
   registerAccount,
   registerChatRest,
   registerScripts,
   registerPages,
   registerEmoji,
+  registerCalls,
+  registerReports,
+  registerRecordsById,
 ];

@@ -1,7 +1,7 @@
 // Payment as the platform and the providers play it here: the signed Alipay order string,
 // the eight WeChat pay fields, and the settlement the app's stand-in payment module asks for.
-// The settlement checks what it issued before it moves the order on ("0" → "1"); the dev
-// switch picks the next outcome.
+// The settlement checks what it issued before it moves the order on ("0" → "1") and opens its
+// work order; the dev switch picks the next outcome.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, type Row, type StandinContext } from '../context';
 import { nowText } from './cases';
 import { ORDER_STATUS } from './orders';
+import { openWorkOrderFor } from './workOrders';
 
 export const PAYMENT_OUTCOMES = ['paid', 'cancelled', 'failed', 'pending'] as const;
 export type PaymentOutcome = (typeof PAYMENT_OUTCOMES)[number];
@@ -235,8 +236,11 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
       if (TAKES_MONEY[outcome]) {
         row.orderStatus = ORDER_STATUS.paid;
         row.payMethod = provider;
-        row.payTime = nowText();
-        row.updateTime = row.payTime;
+        const paidAt = nowText();
+        row.payTime = paidAt;
+        row.updateTime = paidAt;
+        // A paid order waits for customer service to assign its experts.
+        openWorkOrderFor(ctx, row, paidAt);
       }
       ctx.log(`payment ${provider} order ${row.id}: ${outcome}`);
       return ok(OUTCOME_ANSWERS[provider][outcome]);

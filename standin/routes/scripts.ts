@@ -1,31 +1,113 @@
-// Quick replies: each customer-service user reads only his or her own.
-import type { FastifyInstance } from 'fastify';
+// Quick replies, kept by customer service: an agent reads the own and the shared rows, adds own rows,
+// changes own or shared ones and deletes only own ones. Refusals answer `data` false with the reason.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ok, type StandinContext } from '../context';
+import { fail, ok, type StandinContext } from '../context';
+import {
+  checkContent,
+  mayChange,
+  mayDelete,
+  repliesVisibleTo,
+  type QuickReply,
+  type Verdict,
+} from '../domain/quickReplies';
 import { SEED_SCRIPTS } from '../seed/scripts';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
+
+const CUSTOMER_SERVICE = '3';
+const ID = { type: 'string', minLength: 1, maxLength: 32 } as const;
+// Long enough for the domain to answer the length rule with its own reason.
+const CONTENT = { type: 'string', maxLength: 2000 } as const;
 
 export default function registerScripts(app: FastifyInstance, ctx: StandinContext): void {
   ctx.onReset(() => {
     for (const script of SEED_SCRIPTS) {
       const id = ctx.nextId();
-      ctx.db.scripts.set(id, { id, userId: script.userId, content: script.content });
+      const row: QuickReply = { id, content: script.content };
+      if (script.userId) row.userId = script.userId;
+      ctx.db.scripts.set(id, row);
     }
   });
 
-  app.get(
+  /** The agent behind a request, or a 403 sent for anyone else. */
+  const agentOf = (req: FastifyRequest, reply: FastifyReply): string | null => {
+    const user = ctx.userOf(req);
+    if (user.roles[0] === CUSTOMER_SERVICE) return user.userId;
+    void reply.code(403).send(fail('仅客服可管理常用语', 1, false));
+    return null;
+  };
+  const answer = (verdict: Verdict, apply: () => void) => {
+    if (!verdict.ok) return fail(verdict.reason, 1, false);
+    apply();
+    return ok(true);
+  };
+
+  app.get<{ Querystring: PageQuery }>(
     '/api/opt/scriptContent/page',
+    { schema: { querystring: { type: 'object', properties: PAGE_QUERY_PROPERTIES } } },
+    async (req) => {
+      // Every role's chat input asks; only customer service has quick replies.
+      const user = ctx.userOf(req);
+      const rows =
+        user.roles[0] === CUSTOMER_SERVICE ? repliesVisibleTo(ctx.db.scripts.values(), user.userId) : [];
+      return ok(pageOf(rows, req.query));
+    },
+  );
+
+  app.post<{ Body: { content: string } }>(
+    '/api/opt/scriptContent',
     {
       schema: {
-        querystring: {
+        body: { type: 'object', required: ['content'], properties: { content: CONTENT } },
+      },
+    },
+    async (req, reply) => {
+      const agent = agentOf(req, reply);
+      if (agent === null) return reply;
+      const { content } = req.body;
+      return answer(checkContent(content), () => {
+        const id = ctx.nextId();
+        ctx.db.scripts.set(id, { id, content, userId: agent });
+      });
+    },
+  );
+
+  app.put<{ Body: { id: string; content: string } }>(
+    '/api/opt/scriptContent',
+    {
+      schema: {
+        body: {
           type: 'object',
-          properties: { current: { type: 'integer', minimum: 1 }, size: { type: 'integer', minimum: 1 } },
+          required: ['id', 'content'],
+          properties: { id: ID, content: CONTENT },
         },
       },
     },
-    async (req) => {
-      const user = ctx.userOf(req);
-      const records = [...ctx.db.scripts.values()].filter((row) => row.userId === user.userId);
-      return ok({ records, total: records.length, size: 999, current: 1 });
+    async (req, reply) => {
+      const agent = agentOf(req, reply);
+      if (agent === null) return reply;
+      const row = ctx.db.scripts.get(req.body.id);
+      const verdict = mayChange(row, agent);
+      return answer(verdict.ok ? checkContent(req.body.content) : verdict, () => {
+        row!.content = req.body.content;
+      });
+    },
+  );
+
+  app.delete<{ Body: string[] }>(
+    '/api/opt/scriptContent',
+    { schema: { body: { type: 'array', minItems: 1, maxItems: 100, items: ID } } },
+    async (req, reply) => {
+      const agent = agentOf(req, reply);
+      if (agent === null) return reply;
+      const ids = [...new Set(req.body)];
+      return answer(
+        mayDelete(
+          ids.map((id) => ctx.db.scripts.get(id)),
+          agent,
+        ),
+        () => ids.forEach((id) => ctx.db.scripts.delete(id)),
+      );
     },
   );
 }

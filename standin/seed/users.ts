@@ -6,6 +6,10 @@ export interface StandinUser {
   nickname: string;
   avatar: string;
   roles: string[];
+  /** An expert's type: "1" taking, "2" reviewing, "3" quality control. */
+  expertType?: '1' | '2' | '3';
+  /** A customer-service account's level: "4", "5" or "6" (一级 to 三级). */
+  level?: '4' | '5' | '6';
   deleted?: boolean;
 }
 
@@ -35,6 +39,7 @@ export const SEED_USERS: readonly StandinUser[] = [
     nickname: '客服小王',
     avatar: '',
     roles: ['3'],
+    level: '4',
   },
   {
     userId: '10013',
@@ -43,6 +48,7 @@ export const SEED_USERS: readonly StandinUser[] = [
     nickname: '客服小陈',
     avatar: '',
     roles: ['3'],
+    level: '5',
   },
   {
     userId: '10004',
@@ -51,6 +57,7 @@ export const SEED_USERS: readonly StandinUser[] = [
     nickname: '赵专家',
     avatar: '',
     roles: ['4'],
+    expertType: '1',
   },
   {
     userId: '10005',
@@ -59,6 +66,7 @@ export const SEED_USERS: readonly StandinUser[] = [
     nickname: '钱专家',
     avatar: '',
     roles: ['4'],
+    expertType: '2',
   },
   {
     userId: '10006',
@@ -67,6 +75,7 @@ export const SEED_USERS: readonly StandinUser[] = [
     nickname: '孙专家',
     avatar: '',
     roles: ['4'],
+    expertType: '3',
   },
 ];
 

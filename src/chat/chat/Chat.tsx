@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MessageInput as DefaultMessageInput } from '@/chat/input/MessageInput';
+import { ServiceActionsScope } from '@/chat/service/ServiceActions';
 
 import { ChatHeader } from './ChatHeader';
 import { ChatProvider, type ChatProviderOptions } from './ChatProvider';
@@ -26,11 +27,13 @@ export function Chat({
   useShownConversation();
   return (
     <ChatProvider enableToolbox={enableToolbox} enableEmoji={enableEmoji} {...options}>
-      <View style={styles.chat}>
-        <Header />
-        <MessageList />
-        <MessageInput />
-      </View>
+      <ServiceActionsScope>
+        <View style={styles.chat}>
+          <Header />
+          <MessageList />
+          <MessageInput />
+        </View>
+      </ServiceActionsScope>
     </ChatProvider>
   );
 }

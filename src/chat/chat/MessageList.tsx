@@ -13,6 +13,7 @@ import {
 
 import { isSmallIPhone } from '@/chat/kit/device';
 import { PreviewImage } from '@/chat/message/PreviewImage';
+import { ServiceActionColumn } from '@/chat/service/ServiceActions';
 import type { ChatMessage } from '@/platform/chat';
 
 import { useChatContext, type MessageListHandle } from './ChatProvider';
@@ -239,7 +240,7 @@ export function MessageList(props: MessageListProps) {
         windowSize={11}
       />
       <PreviewImage />
-      {/* The customer-service action column sits here, above the entries (role "3"). */}
+      <ServiceActionColumn keyboardHeight={keyboardHeight} />
     </View>
   );
 }

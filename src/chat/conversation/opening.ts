@@ -6,6 +6,12 @@ import { groupIdOf, peerIdOf } from './rows';
 
 export const GREETING_TEXT = '您好,我是Corvane客服!';
 
+/**
+ * The user greeted and whose one-to-one chat has not arrived yet. Shared by every list and by the
+ * chat's transfer dialog, whose own greeting must not be followed by the list's.
+ */
+export const greetedTalk = { current: '' };
+
 /** The chat context keys of an opening, in the order they are written. */
 export function contextKeysOf(conversation: Conversation): [StoreKey, string][] {
   if (conversation.type === 'GROUP') {

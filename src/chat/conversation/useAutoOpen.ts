@@ -7,13 +7,11 @@ import { sendImMsg } from '@/chat/api';
 import type { Conversation } from '@/platform/chat';
 import { store } from '@/shell/storage';
 
-import { autoOpenPlan, GREETING_TEXT } from './opening';
+import { autoOpenPlan, greetedTalk, GREETING_TEXT } from './opening';
 
 export function useAutoOpen(list: Conversation[], open: (conversation: Conversation) => Promise<void>): void {
   const focused = useIsFocused();
   const latest = useRef({ list, open });
-  // The talkId greeted and not yet opened: every delivery until the new chat arrives would greet again.
-  const greeted = useRef('');
   // One automatic opening per focus: the deliveries that the opening itself causes open nothing more.
   const openedThisFocus = useRef(false);
   const running = useRef(false);
@@ -56,20 +54,21 @@ export function useAutoOpen(list: Conversation[], open: (conversation: Conversat
         talkId: talkId ?? '',
       });
       const target = plan.serviceGroup ?? plan.talk;
-      if (plan.talk) greeted.current = '';
+      if (plan.talk) greetedTalk.current = '';
       if (target && !openedThisFocus.current) {
         openedThisFocus.current = true;
         await latest.current.open(target);
       }
-      if (plan.greet && greeted.current !== plan.greet) {
-        greeted.current = plan.greet;
+      // The talkId greeted and not yet opened: every delivery until the new chat arrives would greet again.
+      if (plan.greet && greetedTalk.current !== plan.greet) {
+        greetedTalk.current = plan.greet;
         const ok = await sendImMsg({
           From_Account: userId ?? '',
           To_Account: plan.greet,
           msg: GREETING_TEXT,
         });
         // A failed greeting may be tried again by the next run; a sent one waits for its chat.
-        if (!ok && greeted.current === plan.greet) greeted.current = '';
+        if (!ok && greetedTalk.current === plan.greet) greetedTalk.current = '';
       }
     };
     void run().catch(() => {

@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { scale } from '@/shell/scale';
 
-import type { ScriptContent } from './api';
+import type { ScriptContent } from '@/domain/quickReplies/api';
 
 export interface CommonPhrasesPickerProps {
   visible: boolean;

@@ -68,8 +68,9 @@ export const files = {
       await new File(asset.uri).copy(copy);
       return { uri: copy.uri, name: asset.name, size: asset.size, type: asset.mimeType };
     }
-    const path = decodeURIComponent(asset.uri.replace('file://', ''));
-    return { uri: 'file://' + path, name: asset.name, size: asset.size, type: asset.mimeType };
+    // The address stays as picked: decoding it breaks names holding "%" and cuts them at "#".
+    const uri = asset.uri.startsWith('file://') ? asset.uri : 'file://' + asset.uri;
+    return { uri, name: asset.name, size: asset.size, type: asset.mimeType };
   },
 
   async open(uri) {

@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => {
   return { ...actual, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
 });
 
-jest.mock('../api', () => ({
+jest.mock('@/domain/quickReplies/api', () => ({
   getSayData: jest.fn(async () => [
     { id: '1', content: '您好，请问有什么可以帮您？' },
     { id: '2', content: '感谢您的咨询' },
@@ -103,7 +103,7 @@ describe('MessageInput', () => {
   it('shows no quick-reply pill to a client, yet asks for the phrases', async () => {
     await store.set('roles', '2');
     render(<Harness />);
-    const { getSayData } = jest.requireMock('../api') as { getSayData: jest.Mock };
+    const { getSayData } = jest.requireMock('@/domain/quickReplies/api') as { getSayData: jest.Mock };
     await waitFor(() => expect(getSayData).toHaveBeenCalled());
     expect(screen.queryByText('常用语')).toBeNull();
   });

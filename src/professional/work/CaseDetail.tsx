@@ -1,0 +1,196 @@
+// The case behind a work order, read-only: case facts, the ordered service's path, the timeline
+// and the attachments, each downloadable without asking.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fetchOrderServiceId, fetchWorkCase } from '@/domain/workOrders/expertApi';
+import { logger } from '@/platform/logger';
+import { fetchServicesTree } from '@/shell/catalogue/api';
+import { getTreeWay } from '@/shell/catalogue/tree';
+import { downloadViaBrowser } from '@/shell/download';
+import { scale } from '@/shell/scale';
+import { store } from '@/shell/storage';
+import { Title } from '@/shell/widgets/Title';
+import { fileDownloadAddress } from '@/subscriber/cases/api';
+import { attachmentsOf, timelineOf, type DecoratedCase } from '@/subscriber/cases/model';
+
+import type { ProfessionalWorkScreenProps } from '../routes';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The label rules read an absent value as the harder case, as the server's defaults do. */
+export function caseRows(record: DecoratedCase | null): [string, string][] {
+  const text = (value: unknown) => (value == null ? '' : String(value));
+  return [
+    ['案件类型', text(record?.caseTypeName)],
+    ['就诊次数', text(record?.caseJzcs)],
+    ['难易程度', record?.caseComplex === '1' ? '一般' : '复杂'],
+    ['案件名称', text(record?.caseName)],
+    ['案件角色', text(record?.caseRoleName)],
+    ['案件范围', record?.criminal === '0' ? '非刑事' : '刑事'],
+  ];
+}
+
+/** The text after the last "/" of an attachment's reference. */
+export const attachmentLabel = (attaUrl: string) => attaUrl.slice(attaUrl.lastIndexOf('/') + 1);
+
+function downloadF(attaUrl: string): void {
+  fileDownloadAddress(attaUrl)
+    .then((address) => downloadViaBrowser(address))
+    .catch((err) => logger.warn('获取下载地址失败:', err));
+}
+
+export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件详情'>) {
+  const [record, setRecord] = useState<DecoratedCase | null>(null);
+  const [path, setPath] = useState<string[]>([]);
+  const visit = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const ticket = ++visit.current;
+      const current = () => ticket === visit.current;
+      (async () => {
+        const caseId = await store.take('caseId');
+        const orderId = await store.take('orderId');
+        if (!current()) return;
+        if (!caseId) {
+          navigation.navigate('工单管理');
+          return;
+        }
+        fetchWorkCase(caseId)
+          .then((found) => current() && setRecord(found))
+          .catch(() => undefined); // logged by the client; the rows stay empty
+        if (!orderId) return;
+        fetchOrderServiceId(orderId)
+          .then(async (serviceId) => {
+            if (serviceId === null) return;
+            const roots = await fetchServicesTree();
+            if (current()) setPath(getTreeWay(roots, serviceId));
+          })
+          .catch(() => undefined); // logged by the client; the service card stays empty
+      })().catch((err) => logger.warn('CaseDetail - 读取交接失败:', err));
+      return () => {
+        visit.current += 1;
+        setRecord(null);
+        setPath([]);
+      };
+    }, [navigation]),
+  );
+
+  const timeline = timelineOf(record?.caseDesc);
+  const attachments = attachmentsOf(record?.caseFileList);
+
+  return (
+    <View style={styles.page}>
+      <Title titleName="案件详情" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card title="案件信息" icon="information-circle">
+          {caseRows(record).map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          ))}
+        </Card>
+
+        <Card title="订单服务项" icon="git-branch">
+          <ScrollView style={styles.box} nestedScrollEnabled>
+            {path.map((name, index) => (
+              <View key={`${index}-${name}`} style={styles.pathRow}>
+                <Ionicons
+                  name={index === 0 ? 'folder-open' : 'return-down-forward'}
+                  size={16}
+                  color="#0E42D2"
+                />
+                <Text style={styles.pathText}>{name}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </Card>
+
+        <Card title="时间描述" icon="time">
+          <ScrollView style={styles.box} nestedScrollEnabled>
+            {timeline.map((item, index) => (
+              <View key={index} style={styles.timelineItem}>
+                <View style={styles.timelineHead}>
+                  <Ionicons name="calendar-outline" size={14} color="#0E42D2" />
+                  <Text style={styles.timelineDate}>时间:{item.descDate}</Text>
+                </View>
+                <Text style={styles.timelineRemark}>{item.descRemark}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </Card>
+
+        <Card title="附件材料" icon="attach">
+          <ScrollView style={styles.box} nestedScrollEnabled persistentScrollbar>
+            {attachments.map((item, index) => (
+              <Pressable
+                key={`${index}-${item.attaUrl}`}
+                accessibilityRole="button"
+                style={styles.fileRow}
+                onPress={() => downloadF(item.attaUrl)}
+              >
+                <Ionicons name="document-outline" size={16} color="#4E5969" />
+                <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+                  {attachmentLabel(item.attaUrl)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Card({ title, icon, children }: { title: string; icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <View style={styles.cardTitleRow}>
+          <Ionicons name={icon} size={18} color="#0E42D2" />
+          <Text style={styles.cardTitle}>{title}</Text>
+        </View>
+        <Ionicons name="chevron-up" size={16} color="#C9CDD4" />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: scale(24) },
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(12),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    paddingHorizontal: scale(16),
+    paddingBottom: scale(12),
+  },
+  cardHead: {
+    height: scale(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scale(8) },
+  label: { fontSize: 14, color: '#86909C' },
+  value: { fontSize: 14, color: '#1D2129', flexShrink: 1, textAlign: 'right', marginLeft: scale(12) },
+  box: { maxHeight: scale(160) },
+  pathRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(5) },
+  pathText: { marginLeft: scale(6), fontSize: 14, color: '#1D2129' },
+  timelineItem: { paddingVertical: scale(6) },
+  timelineHead: { flexDirection: 'row', alignItems: 'center' },
+  timelineDate: { marginLeft: scale(6), fontSize: 14, color: '#1D2129' },
+  timelineRemark: { marginTop: scale(4), marginLeft: scale(20), fontSize: 12, color: '#86909C' },
+  fileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
+  fileName: { flex: 1, marginLeft: scale(6), fontSize: 14, color: '#0E42D2' },
+});

@@ -1,0 +1,233 @@
+// The expert's work-order management: search, status filter, the cards and their actions.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
+import { logger } from '@/platform/logger';
+import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { scale } from '@/shell/scale';
+import { store } from '@/shell/storage';
+
+import type { ProfessionalWorkScreenProps } from '../routes';
+import { useWorkActions } from './useWorkActions';
+import { WorkCard, type WorkCardActions } from './WorkCard';
+import { RefuseDialog, VerdictDialog } from './WorkDialogs';
+import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
+
+export const SEARCH_LIMIT = 18;
+const BLUE = '#0E42D2';
+const GREY = '#86909C';
+
+/** Writes the case detail's hand-off: ids as text, a missing id leaves no stale key behind. */
+export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
+  for (const key of ['caseId', 'orderId'] as const) {
+    const id = work[key];
+    if (id) await store.set(key, String(id));
+    else await store.remove(key);
+  }
+}
+
+export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单管理'>) {
+  const insets = useSafeAreaInsets();
+  const [list, setList] = useState<ListedWorkOrder[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [search, setSearch] = useState('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [chip, setChip] = useState(0);
+  const [userId, setUserId] = useState('');
+  const focused = useRef(false);
+  // Loads overlap (focus, search, filter, reloads): only the newest one, while focused, is shown.
+  const latest = useRef(0);
+
+  const load = useCallback((query: WorkListQuery) => {
+    const ticket = ++latest.current;
+    fetchMyWorkOrders(query)
+      .then((rows) => {
+        if (ticket !== latest.current || !focused.current) return;
+        setList(handleData(rows));
+        setLoadFailed(false);
+        setSearch('');
+      })
+      .catch(() => {
+        // logged by the client; the rows shown stay
+        if (ticket === latest.current && focused.current) setLoadFailed(true);
+      });
+  }, []);
+
+  const getServeWithMe = useCallback(() => load({}), [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      void getUserInfo();
+      store
+        .get('userId')
+        .then((id) => {
+          if (!focused.current) return;
+          setUserId(id ?? '');
+          getServeWithMe();
+        })
+        .catch((err) => logger.warn('ServicePro - 读取userId失败:', err));
+      return () => {
+        focused.current = false;
+        latest.current += 1;
+        setList([]);
+      };
+    }, [getServeWithMe]),
+  );
+
+  const actions = useWorkActions(getServeWithMe);
+  const cardActions: WorkCardActions = {
+    onLook: (work) => {
+      lookCaseDetail(work)
+        .then(() => navigation.navigate('案件详情'))
+        .catch((err) => logger.warn('ServicePro - 写入案件交接失败:', err));
+    },
+    onResult: (work) => actions.downFile(work.takeExpertsRes),
+    onRefuse: actions.backOrder,
+    onAction: actions.handleButton,
+  };
+
+  const confirmFilter = () => {
+    setPanelOpen(false);
+    load({ workStatus: String(chip + 1) });
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.searchBar}>
+        <View style={styles.searchBox}>
+          <Ionicons name="search" size={16} color={GREY} />
+          <TextInput
+            style={styles.searchInput}
+            placeholder="请输入工单名称"
+            placeholderTextColor="#C9CDD4"
+            maxLength={SEARCH_LIMIT}
+            value={search}
+            onChangeText={setSearch}
+            returnKeyType="search"
+            onSubmitEditing={() => load({ workName: search })}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: panelOpen }}
+          style={styles.filter}
+          onPress={() => setPanelOpen((open) => !open)}
+        >
+          <Text style={[styles.filterText, { color: panelOpen ? BLUE : GREY }]}>筛选</Text>
+          <Ionicons name={panelOpen ? 'caret-up' : 'caret-down'} size={12} color={panelOpen ? BLUE : GREY} />
+        </Pressable>
+      </View>
+
+      {panelOpen ? (
+        <View style={styles.panel} testID="filter-panel">
+          <View style={styles.chips}>
+            {workStatusList.map((entry, index) => (
+              <Pressable
+                key={entry.code}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chip === index }}
+                style={[styles.chip, chip === index && styles.chipOn]}
+                onPress={() => setChip(index)}
+              >
+                <Text style={[styles.chipText, chip === index && styles.chipTextOn]}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.panelButtons}>
+            <Pressable accessibilityRole="button" style={styles.reset} onPress={() => setChip(0)}>
+              <Text style={styles.resetText}>重置</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.confirm} onPress={confirmFilter}>
+              <Text style={styles.confirmText}>确定</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      <FlatList
+        data={list}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <WorkCard work={item} userId={userId} actions={cardActions} />}
+        contentContainerStyle={list.length === 0 ? styles.emptyList : styles.listContent}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons
+              name={loadFailed ? 'cloud-offline-outline' : 'file-tray-outline'}
+              size={64}
+              color="#C9CDD4"
+            />
+            <Text style={styles.emptyText}>{loadFailed ? '工单加载失败，请稍后重试' : '暂无工单'}</Text>
+          </View>
+        }
+      />
+
+      <RefuseDialog {...actions.refuse} />
+      <VerdictDialog {...actions.verdict} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(16),
+    paddingVertical: scale(10),
+    backgroundColor: '#fff',
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scale(36),
+    borderRadius: scale(18),
+    backgroundColor: '#F2F3F5',
+    paddingHorizontal: scale(12),
+  },
+  searchInput: { flex: 1, marginLeft: scale(6), fontSize: 14, color: '#1D2129' },
+  filter: { flexDirection: 'row', alignItems: 'center', marginLeft: scale(12) },
+  filterText: { fontSize: 14, marginRight: scale(2) },
+  panel: { backgroundColor: '#fff', paddingHorizontal: scale(16), paddingBottom: scale(12) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(10) },
+  chip: {
+    width: scale(98),
+    height: scale(32),
+    borderRadius: scale(6),
+    backgroundColor: '#F2F3F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: '#E8F3FF' },
+  chipText: { fontSize: 14, color: '#4E5969' },
+  chipTextOn: { color: BLUE, fontWeight: '600' },
+  panelButtons: { flexDirection: 'row', marginTop: scale(12), gap: scale(12) },
+  reset: {
+    flex: 1,
+    height: scale(36),
+    borderRadius: scale(18),
+    borderWidth: 1,
+    borderColor: '#E5E6EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resetText: { fontSize: 15, color: '#4E5969' },
+  confirm: {
+    flex: 1,
+    height: scale(36),
+    borderRadius: scale(18),
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+  listContent: { paddingBottom: scale(24) },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: scale(80) },
+  emptyText: { marginTop: scale(8), fontSize: 14, color: GREY },
+});

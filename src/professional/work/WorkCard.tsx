@@ -1,0 +1,142 @@
+// One work order in the expert's list: head, chips, the taker's result link, "查看" and the
+// buttons the signed-in expert's slot allows.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OrderTimeTag, WorkTag } from '@/shell/chips';
+import { scale } from '@/shell/scale';
+
+import { cardButtons, type ListedWorkOrder } from './workStatus';
+
+export const RESULT_LINK_TEXT = '鉴定结果.docx';
+
+function WorkHeader({ work }: { work: ListedWorkOrder }) {
+  const urgent = work.urgentFlag === '1';
+  const name = (
+    <Text style={[styles.name, urgent && styles.urgentName]} numberOfLines={1}>
+      {work.workName}
+    </Text>
+  );
+  if (!urgent) return <View style={styles.header}>{name}</View>;
+  return (
+    <LinearGradient
+      testID="urgent-head"
+      colors={['rgba(245,63,63,0.08)', 'rgba(245,63,63,0)']}
+      style={styles.header}
+    >
+      {name}
+    </LinearGradient>
+  );
+}
+
+export interface WorkCardActions {
+  onLook(work: ListedWorkOrder): void;
+  onResult(work: ListedWorkOrder): void;
+  onRefuse(work: ListedWorkOrder): void;
+  onAction(work: ListedWorkOrder): void;
+}
+
+export function WorkCard({
+  work,
+  userId,
+  actions,
+}: {
+  work: ListedWorkOrder;
+  userId: string;
+  actions: WorkCardActions;
+}) {
+  const buttons = cardButtons(work, userId);
+  return (
+    <View style={styles.card} testID={`work-card-${work.id}`}>
+      <WorkHeader work={work} />
+      <View style={styles.body}>
+        <View style={styles.chips}>
+          <WorkTag workStatus={work.workStatus} />
+          <OrderTimeTag orderTime={work.createTime} />
+        </View>
+        <View style={styles.resultRow}>
+          <Text style={styles.resultLabel}>接手专家意见:</Text>
+          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => actions.onResult(work)}>
+            <Text style={styles.resultLink}>{work.takeExpertsRes ? RESULT_LINK_TEXT : '--'}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.foot}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.look}
+          hitSlop={8}
+          onPress={() => actions.onLook(work)}
+        >
+          <Ionicons name="eye-outline" size={16} color="#4E5969" />
+          <Text style={styles.lookText}>查看</Text>
+        </Pressable>
+        <View style={styles.actions}>
+          {buttons.refuse ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.refuse}
+              onPress={() => actions.onRefuse(work)}
+            >
+              <Ionicons name="close-circle-outline" size={16} color="#F53F3F" />
+              <Text style={styles.refuseText}>驳回</Text>
+            </Pressable>
+          ) : null}
+          {buttons.action ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.action}
+              onPress={() => actions.onAction(work)}
+            >
+              <Ionicons name="checkmark-circle-outline" size={16} color="#fff" />
+              <Text style={styles.actionText}>{work.statusName}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(12),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    overflow: 'hidden',
+  },
+  header: { height: scale(44), justifyContent: 'center', paddingHorizontal: scale(16) },
+  name: { fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  urgentName: { color: '#F53F3F' },
+  body: { paddingHorizontal: scale(16), paddingBottom: scale(10) },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
+  resultRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(10) },
+  resultLabel: { fontSize: 13, color: '#86909C', marginRight: scale(6) },
+  resultLink: { fontSize: 13, color: '#0E42D2', textDecorationLine: 'underline' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: scale(16) },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(16),
+    paddingVertical: scale(10),
+  },
+  look: { flexDirection: 'row', alignItems: 'center' },
+  lookText: { marginLeft: scale(4), fontSize: 14, color: '#4E5969' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  refuse: { flexDirection: 'row', alignItems: 'center', marginRight: scale(16) },
+  refuseText: { marginLeft: scale(4), fontSize: 14, color: '#F53F3F' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#0E42D2',
+    borderRadius: scale(14),
+    paddingHorizontal: scale(14),
+    paddingVertical: scale(5),
+  },
+  actionText: { marginLeft: scale(4), fontSize: 14, color: '#fff' },
+});

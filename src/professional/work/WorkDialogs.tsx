@@ -1,0 +1,165 @@
+// The refuse dialog and the verdict dialog of the work-order list; their state lives in the list.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { verdictOptions, type VerdictCode } from '@/domain/workOrders/expertApi';
+import { scale } from '@/shell/scale';
+import { Overlay } from '@/subscriber/cases/Overlay';
+
+import { TEXT_LIMIT, VERDICT_TEXTS, type VerdictKind, type VerdictState } from './useWorkActions';
+import type { ListedWorkOrder } from './workStatus';
+
+// Not a Modal: the alerts these dialogs raise must show above them on web.
+function DialogFrame(props: { visible: boolean; title: string; onCancel: () => void; children: ReactNode }) {
+  return (
+    <Overlay visible={props.visible} onClose={props.onCancel} dismissOnDim={false}>
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <Text style={styles.title}>{props.title}</Text>
+        {props.children}
+      </View>
+    </Overlay>
+  );
+}
+
+function WorkRows({ work }: { work: ListedWorkOrder | null }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={styles.label}>工单ID:</Text>
+        <Text style={styles.value}>{work?.id ?? ''}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>工单名称:</Text>
+        <Text style={styles.value} numberOfLines={2}>
+          {work?.workName ?? ''}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+function Buttons(props: { confirmText: string; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={props.onCancel}>
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={[styles.button, styles.confirm]} onPress={props.onConfirm}>
+        <Text style={styles.confirmText}>{props.confirmText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function RefuseDialog(props: {
+  visible: boolean;
+  work: ListedWorkOrder | null;
+  reason: string;
+  setReason: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogFrame visible={props.visible} title="驳回工单" onCancel={props.onCancel}>
+      <WorkRows work={props.work} />
+      <TextInput
+        style={styles.input}
+        multiline
+        maxLength={TEXT_LIMIT}
+        placeholder="您的驳回理由是"
+        placeholderTextColor="#C9CDD4"
+        value={props.reason}
+        onChangeText={props.setReason}
+      />
+      <Buttons confirmText="驳回" onCancel={props.onCancel} onConfirm={props.onConfirm} />
+    </DialogFrame>
+  );
+}
+
+export function VerdictDialog(props: {
+  kind: VerdictKind | null;
+  work: ListedWorkOrder | null;
+  state: VerdictState;
+  setCode: (code: VerdictCode) => void;
+  setOpinion: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const title = props.kind ? VERDICT_TEXTS[props.kind].title : '';
+  return (
+    <DialogFrame visible={props.kind !== null} title={title} onCancel={props.onCancel}>
+      <WorkRows work={props.work} />
+      <View style={styles.row}>
+        <Text style={styles.label}>审核意见:</Text>
+        {verdictOptions.map((option) => {
+          const chosen = props.state.code === option.code;
+          return (
+            <Pressable
+              key={option.code}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen }}
+              style={[styles.chip, chosen && styles.chipChosen]}
+              onPress={() => props.setCode(option.code)}
+            >
+              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        style={styles.input}
+        multiline
+        maxLength={TEXT_LIMIT}
+        placeholder="请输入您的审核结果"
+        placeholderTextColor="#C9CDD4"
+        value={props.state.opinion}
+        onChangeText={props.setOpinion}
+      />
+      <Buttons confirmText="确定" onCancel={props.onCancel} onConfirm={props.onConfirm} />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: scale(320),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    padding: scale(20),
+  },
+  title: { fontSize: 17, fontWeight: '600', color: '#1D2129', textAlign: 'center', marginBottom: scale(14) },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(10) },
+  label: { fontSize: 14, color: '#86909C', marginRight: scale(8) },
+  value: { flex: 1, fontSize: 14, color: '#1D2129' },
+  input: {
+    minHeight: scale(90),
+    borderRadius: scale(8),
+    backgroundColor: '#F7F8FA',
+    padding: scale(10),
+    fontSize: 14,
+    color: '#1D2129',
+    textAlignVertical: 'top',
+  },
+  chip: {
+    paddingHorizontal: scale(14),
+    paddingVertical: scale(5),
+    borderRadius: scale(14),
+    backgroundColor: '#F2F3F5',
+    marginRight: scale(8),
+  },
+  chipChosen: { backgroundColor: '#E8F3FF' },
+  chipText: { fontSize: 14, color: '#4E5969' },
+  chipTextChosen: { color: '#0E42D2', fontWeight: '600' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(18) },
+  button: {
+    flex: 1,
+    height: scale(40),
+    borderRadius: scale(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: '#F2F3F5', marginRight: scale(12) },
+  confirm: { backgroundColor: '#F53F3F' },
+  cancelText: { fontSize: 15, color: '#4E5969' },
+  confirmText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+});
