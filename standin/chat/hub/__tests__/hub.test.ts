@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { ChatHub } from '../hub';
-import { signUserSig } from '../usersig';
+import { ChatHub } from '..';
+import { signUserSig } from '../../usersig';
 
 const APP = 1400000009;
 const SECRET = 'hub-test-secret';

@@ -1,0 +1,159 @@
+// Connections: one per client socket. Frames come in as text, are checked, signed in (login),
+// answered from the reply cache when repeated after a drop, or run through the operation table.
+import type { ClientFrame, LoginArgs, LoginReply, SeqEvent } from '../../../src/platform/chat/protocol';
+import { verifyUserSig } from '../usersig';
+import {
+  HubError,
+  isStr,
+  refuse,
+  REPLY_CACHE,
+  str,
+  type HubCore,
+  type Outlet,
+  type ReplyBody,
+} from './state';
+import { conversationsOf, groupsOf } from './views';
+
+/** What a connection needs of its hub. */
+export interface ConnectionHost {
+  handleFrame(conn: HubConnection, raw: string): void;
+  detach(conn: HubConnection): void;
+}
+
+/** One client connection. The transport hands frames in with `receive` and out through `sink`. */
+export class HubConnection implements Outlet {
+  userID: string | null = null;
+  closed = false;
+
+  constructor(
+    private readonly hub: ConnectionHost,
+    private readonly sink: (frame: string) => void,
+    private readonly onClose: () => void,
+  ) {}
+
+  receive(frame: string): void {
+    if (this.closed) return;
+    this.hub.handleFrame(this, frame);
+  }
+
+  send(frame: string): void {
+    if (!this.closed) this.sink(frame);
+  }
+
+  /** Closes from the hub's side (reset, removed account). */
+  close(): void {
+    if (this.closed) return;
+    this.dispose();
+    this.onClose();
+  }
+
+  /** The transport went away. */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.hub.detach(this);
+  }
+}
+
+/** A client operation, run as the user signed in on the connection. */
+export type Operation = (
+  hub: HubCore,
+  me: string,
+  args: Record<string, unknown>,
+  conn: HubConnection,
+) => unknown;
+
+export function detach(hub: HubCore, conn: HubConnection): void {
+  hub.connections.delete(conn);
+  if (conn.userID) hub.states.get(conn.userID)?.conns.delete(conn);
+}
+
+export function handleFrame(
+  hub: HubCore,
+  operations: ReadonlyMap<string, Operation>,
+  conn: HubConnection,
+  raw: string,
+): void {
+  let frame: ClientFrame;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (!frame || typeof frame !== 'object' || typeof frame.id !== 'number' || !isStr(frame.op)) return;
+  const reply = (body: object) => conn.send(JSON.stringify({ re: frame.id, ...body }));
+  const args = (frame.args && typeof frame.args === 'object' ? frame.args : {}) as Record<string, unknown>;
+  if (frame.op === 'login') {
+    try {
+      reply({ ok: true, data: login(hub, conn, args as unknown as LoginArgs) });
+    } catch (err) {
+      reply(errorBody(err));
+    }
+    return;
+  }
+  const userID = conn.userID;
+  if (!userID) return reply({ ok: false, code: 'not_logged_in', error: '用户未登录' });
+  const state = hub.stateOf(userID);
+  const key = isStr(frame.key) && frame.key.length <= 100 ? frame.key : undefined;
+  // A request repeated after a dropped connection gets the first answer again.
+  const cached = key ? state.replies.get(key) : undefined;
+  if (cached) return reply(cached);
+  let body: ReplyBody;
+  try {
+    const operation = operations.get(frame.op);
+    if (!operation) refuse('bad_op', '不支持的操作');
+    body = { ok: true, data: operation!(hub, userID, args, conn) ?? null };
+  } catch (err) {
+    body = errorBody(err);
+  }
+  if (key && frame.op !== 'logout') {
+    state.replies.set(key, body);
+    if (state.replies.size > REPLY_CACHE) state.replies.delete(state.replies.keys().next().value!);
+  }
+  reply(body);
+}
+
+function errorBody(err: unknown): ReplyBody {
+  if (err instanceof HubError) return { ok: false, code: err.code, error: err.message };
+  return { ok: false, code: 'internal', error: '聊天服务内部错误' };
+}
+
+function login(hub: HubCore, conn: HubConnection, args: LoginArgs): LoginReply {
+  const userID = str(args.userID, '用户 ID', 100);
+  if (Number(args.sdkAppId) !== hub.opts.sdkAppId) refuse('bad_app', '应用 ID 不匹配');
+  const claims = verifyUserSig(
+    hub.opts.secret,
+    String(args.userSig ?? ''),
+    { sdkAppId: hub.opts.sdkAppId, userId: userID },
+    hub.now(),
+  );
+  if (!claims) refuse('bad_sig', '用户签名无效或已过期');
+  const user = hub.users.get(userID);
+  if (!user || user.removed) refuse('no_user', '该用户不存在');
+  const state = hub.stateOf(userID);
+  if (conn.userID && conn.userID !== userID) hub.states.get(conn.userID)?.conns.delete(conn);
+  conn.userID = userID;
+  state.conns.add(conn);
+
+  const resume = args.resume;
+  let events: SeqEvent[] = [];
+  let resumed = false;
+  if (resume && resume.epoch === hub.epoch && typeof resume.seq === 'number') {
+    const first = state.log[0]?.seq ?? state.seq + 1;
+    // Resumable when nothing after the client's last event has been dropped from the log.
+    if (resume.seq >= first - 1 && resume.seq <= state.seq) {
+      events = state.log.filter((e) => e.seq > resume.seq);
+      resumed = true;
+    }
+  }
+  return {
+    epoch: hub.epoch,
+    seq: state.seq,
+    resumed,
+    events,
+    profile: hub.profileOf(userID),
+    conversations: conversationsOf(hub, userID),
+    groups: groupsOf(hub, userID),
+    serverTime: hub.now(),
+  };
+}

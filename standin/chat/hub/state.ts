@@ -1,0 +1,278 @@
+// The hub's state and the small helpers every part of it shares: the stores, the per-user event
+// log, argument checks and the refusal every client sees as an error text.
+import { randomBytes } from 'node:crypto';
+
+import type { SeqEvent, WireAtInfo, WireEvent, WireGroup } from '../../../src/platform/chat/protocol';
+import type {
+  GroupSelfInfo,
+  GroupType,
+  InviteOption,
+  JoinOption,
+  MessageType,
+  UserProfile,
+} from '../../../src/platform/chat/types';
+
+export interface HubProfile {
+  nick?: string;
+  avatar?: string;
+}
+
+export interface ServerText {
+  /** The sending account: a user id or the server account. */
+  from: string;
+  text: string;
+  /** One-to-one: the receiving user; the conversation appears in both users' lists. */
+  to?: string;
+  /** Group: the group id (no "GROUP" prefix). */
+  groupId?: string;
+}
+
+export interface HubFile {
+  fileId: string;
+  owner: string;
+  kind: 'image' | 'video' | 'file';
+  url: string;
+  name: string;
+  size: number;
+  mime: string;
+  width: number;
+  height: number;
+  duration: number;
+}
+
+export const AT_ALL = '@ALL';
+export const RECALL_WINDOW_S = 120;
+export const UNREAD_MARK = 1;
+export const LOG_CAP = 2000;
+export const REPLY_CACHE = 300;
+export const MAX_TEXT = 10000;
+export const MAX_CUSTOM_DATA = 8192;
+export const TICKET_TTL_S = 600;
+
+export const GROUP_TYPES: readonly GroupType[] = ['Work', 'Public', 'Meeting', 'AVChatRoom', 'Community'];
+export const JOIN_OPTIONS: readonly JoinOption[] = ['DisableApply', 'NeedPermission', 'FreeAccess'];
+export const INVITE_OPTIONS: readonly InviteOption[] = ['DisableInvite', 'NeedPermission', 'FreeAccess'];
+
+/** A refusal the client sees as the error text. */
+export class HubError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (code: string, message: string): never => {
+  throw new HubError(code, message);
+};
+
+export interface HubUser {
+  userID: string;
+  nick: string;
+  avatar: string;
+  removed: boolean;
+}
+
+export interface HubMember extends GroupSelfInfo {
+  joinSeq: number;
+}
+
+/** A group as it stands in the hub; the count and the viewer's own entry come from `members`. */
+export interface HubGroup extends Omit<WireGroup, 'memberCount' | 'selfInfo'> {
+  members: Map<string, HubMember>;
+}
+
+export interface StoredMessage {
+  ID: string;
+  convKey: string;
+  sequence: number;
+  time: number;
+  type: MessageType;
+  from: string;
+  /** Peer user id (one-to-one, the receiver) or group id. */
+  to: string;
+  group: boolean;
+  nick: string;
+  nameCard: string;
+  avatar: string;
+  payload: Record<string, unknown>;
+  cloudCustomData: string;
+  atUserList: string[];
+  clientMsgId: string;
+  isRevoked: boolean;
+  revoker: string;
+}
+
+export interface Thread {
+  key: string;
+  /** In sequence order; messages[i].sequence === i + 1. */
+  messages: StoredMessage[];
+  nextSeq: number;
+  recalls: number;
+}
+
+export interface UserConv {
+  conversationID: string;
+  listed: boolean;
+  pinned: boolean;
+  unreadMark: boolean;
+  readSeq: number;
+  clearedSeq: number;
+  deleted: Set<string>;
+  atInfo: (WireAtInfo & { seq: number })[];
+  activity: number;
+  unreadMemo?: { floor: number; deleted: number; recalls: number; len: number; value: number };
+}
+
+export interface ReplyBody {
+  ok: boolean;
+  data?: unknown;
+  error?: string;
+  code?: string;
+}
+
+/** What the hub needs of a connection to deliver to it. */
+export interface Outlet {
+  readonly closed: boolean;
+  send(frame: string): void;
+  close(): void;
+}
+
+export interface UserState {
+  convs: Map<string, UserConv>;
+  log: SeqEvent[];
+  seq: number;
+  conns: Set<Outlet>;
+  replies: Map<string, ReplyBody>;
+  sent: Map<string, string>; // clientMsgId → message id
+}
+
+/** Where a conversation id leads: its thread, and the group or the peer. */
+export interface ConversationTarget {
+  key: string;
+  group?: HubGroup;
+  peer?: string;
+}
+
+export const c2cKey = (a: string, b: string) => (a < b ? `c2c:${a}|${b}` : `c2c:${b}|${a}`);
+export const groupKey = (groupID: string) => `group:${groupID}`;
+
+export const isStr = (v: unknown): v is string => typeof v === 'string';
+export const str = (v: unknown, what: string, max = 200): string => {
+  if (!isStr(v)) return refuse('bad_request', `${what}格式错误`);
+  if (v.length > max) return refuse('bad_request', `${what}过长`);
+  return v;
+};
+export const optStr = (v: unknown, what: string, max = 200): string | undefined =>
+  v === undefined || v === null ? undefined : str(v, what, max);
+
+export class HubCore {
+  users = new Map<string, HubUser>();
+  groups = new Map<string, HubGroup>();
+  threads = new Map<string, Thread>();
+  messages = new Map<string, StoredMessage>();
+  states = new Map<string, UserState>();
+  files = new Map<string, HubFile>();
+  tickets = new Map<string, { userID: string; expiresAt: number }>();
+  connections = new Set<Outlet>();
+  epoch = randomBytes(8).toString('hex');
+  tick = 0;
+  msgCounter = 0;
+  groupCounter = 0;
+  clock: () => number = () => Date.now() / 1000;
+
+  constructor(readonly opts: { sdkAppId: number; secret: string; serverAccount: string }) {}
+
+  /** Seconds by the hub's clock; tests move it. */
+  now(): number {
+    return Math.floor(this.clock());
+  }
+
+  stateOf(userID: string): UserState {
+    let s = this.states.get(userID);
+    if (!s) {
+      s = { convs: new Map(), log: [], seq: 0, conns: new Set(), replies: new Map(), sent: new Map() };
+      this.states.set(userID, s);
+    }
+    return s;
+  }
+
+  emit(userID: string, ev: WireEvent): void {
+    const s = this.stateOf(userID);
+    s.seq += 1;
+    const entry = { seq: s.seq, ev };
+    s.log.push(entry);
+    if (s.log.length > LOG_CAP) s.log.splice(0, s.log.length - LOG_CAP);
+    if (s.conns.size === 0) return;
+    const frame = JSON.stringify(entry);
+    for (const c of s.conns) c.send(frame);
+  }
+
+  convOf(userID: string, conversationID: string): UserConv {
+    const s = this.stateOf(userID);
+    let c = s.convs.get(conversationID);
+    if (!c) {
+      c = {
+        conversationID,
+        listed: false,
+        pinned: false,
+        unreadMark: false,
+        readSeq: 0,
+        clearedSeq: 0,
+        deleted: new Set(),
+        atInfo: [],
+        activity: 0,
+      };
+      s.convs.set(conversationID, c);
+    }
+    return c;
+  }
+
+  thread(key: string): Thread {
+    let t = this.threads.get(key);
+    if (!t) {
+      t = { key, messages: [], nextSeq: 1, recalls: 0 };
+      this.threads.set(key, t);
+    }
+    return t;
+  }
+
+  profileOf(userID: string): UserProfile {
+    const u = this.users.get(userID);
+    return { userID, nick: u?.nick ?? '', avatar: u?.avatar ?? '' };
+  }
+
+  shownName(userID: string, group?: HubGroup): string {
+    const card = group?.members.get(userID)?.nameCard;
+    return card || this.users.get(userID)?.nick || userID;
+  }
+
+  memberGroup(me: string, groupID: string): HubGroup {
+    const group = this.groups.get(groupID);
+    if (!group) return refuse('no_group', '该群不存在');
+    if (!group.members.has(me)) return refuse('not_member', '您不是该群成员');
+    return group;
+  }
+
+  /** Resolves a conversation id to its thread, refusing one the user takes no part in. */
+  resolveConversation(me: string, conversationID: string): ConversationTarget {
+    if (conversationID.startsWith('C2C') && conversationID.length > 3) {
+      const peer = conversationID.slice(3);
+      const u = this.users.get(peer);
+      if (!u || u.removed) refuse('no_user', '对方用户不存在');
+      return { key: c2cKey(me, peer), peer };
+    }
+    if (conversationID.startsWith('GROUP') && conversationID.length > 5) {
+      const group = this.memberGroup(me, conversationID.slice(5));
+      return { key: groupKey(group.groupID), group };
+    }
+    return refuse('bad_conversation', '会话 ID 无效');
+  }
+
+  /** A group by its id, with or without the "GROUP" prefix. */
+  groupIdOf(id: string): string {
+    if (this.groups.has(id)) return id;
+    return id.startsWith('GROUP') && this.groups.has(id.slice(5)) ? id.slice(5) : id;
+  }
+}
