@@ -2,10 +2,10 @@
 // encoded in paths and travel encoded in queries.
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
-import { ApiError, encodeSegment, requestJSON } from '@/shell/http';
-import { settings } from '@/shell/settings';
+import { ApiError, encodeSegment, requestJSON } from '@/platform/http';
+import { settings } from '@/config/settings';
 import { secrets } from '@/shell/storage';
-import { handleData, type DecoratedCase } from '@/subscriber/cases/model';
+import { handleData, type DecoratedCase } from '@/domain/cases/model';
 
 export interface SendImMsgRequest {
   From_Account: string;

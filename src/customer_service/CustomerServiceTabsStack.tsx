@@ -3,8 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { ChatStack } from '@/chat/ChatStack';
 import { useUnreadCount } from '@/chat/useUnreadCount';
-import { badgeOf, tabScreenOptions } from '@/shell/tabs';
-import { PendingPage } from '@/shell/widgets/PendingPage';
+import { badgeOf, tabScreenOptions } from '@/shell/navigation/tabs';
+import { PendingPage } from '@/shell/ui/PendingPage';
 
 export type CustomerServiceTabParamList = {
   首页: undefined;

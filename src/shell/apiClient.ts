@@ -1,8 +1,8 @@
 // The shared JSON client: bearer token, the 401 rule, failures logged and passed on.
 import { logger } from '@/platform/logger';
 
-import { ApiError, encodeQuery, parseJSON, sendRaw } from './http';
-import { settings } from './settings';
+import { ApiError, encodeQuery, parseJSON, sendRaw } from '../platform/http';
+import { settings } from '../config/settings';
 import { clearStore, secrets } from './storage';
 
 export interface ApiResponse<T = unknown> {

@@ -1,10 +1,10 @@
 // The expert's result document: one multipart request, the stored reference in the answer.
 import { files } from '@/platform/files';
 import { passesOkTest } from '@/shell/apiClient';
-import { requestJSON } from '@/shell/http';
-import { settings } from '@/shell/settings';
+import { requestJSON } from '@/platform/http';
+import { settings } from '@/config/settings';
 import { secrets } from '@/shell/storage';
-import type { PickedFile } from '@/subscriber/upload';
+import type { PickedFile } from '@/domain/attachments/upload';
 
 /** A large document on a slow line still gets through; a dead line ends here. */
 export const RESULT_UPLOAD_TIMEOUT_MS = 180_000;

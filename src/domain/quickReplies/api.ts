@@ -3,8 +3,8 @@
 import { z } from 'zod';
 
 import { apiClient, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, requestJSON } from '@/shell/http';
-import { settings } from '@/shell/settings';
+import { ApiError, requestJSON } from '@/platform/http';
+import { settings } from '@/config/settings';
 import { secrets } from '@/shell/storage';
 
 const ScriptContentSchema = z.object({

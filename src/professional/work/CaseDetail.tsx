@@ -10,11 +10,11 @@ import { logger } from '@/platform/logger';
 import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { downloadViaBrowser } from '@/shell/download';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
-import { Title } from '@/shell/widgets/Title';
-import { fileDownloadAddress } from '@/subscriber/cases/api';
-import { attachmentsOf, timelineOf, type DecoratedCase } from '@/subscriber/cases/model';
+import { Title } from '@/shell/ui/Title';
+import { fileDownloadAddress } from '@/domain/cases/api';
+import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/model';
 
 import type { ProfessionalWorkScreenProps } from '../routes';
 

@@ -2,8 +2,8 @@
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 
-import { requestJSON } from '../http';
-import { settings } from '../settings';
+import { requestJSON } from '@/platform/http';
+import { settings } from '@/config/settings';
 import { secrets, store } from '../storage';
 
 export interface SysUser {

@@ -7,7 +7,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 
-import { useAuth } from '../session/AuthProvider';
+import { useAuth } from '@/shell/session/context';
 import { store } from '../storage';
 import { ConsentBlock } from './Consent';
 import { PasswordInput } from './fields';

@@ -15,8 +15,8 @@ import {
   parseJSON,
   requestJSON,
   sendRaw,
-} from '../http';
-import { settings, TENANT_ID } from '../settings';
+} from '@/platform/http';
+import { settings, TENANT_ID } from '@/config/settings';
 import { secrets } from '../storage';
 
 export type Grant =

@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alerts';
 import { logger, registerSecret, scrubText } from '@/platform/logger';
 
 import { failureText } from '../apiClient';
-import { isRole, UNSUPPORTED_ROLE_TEXT, type AuthContextValue } from '../session/AuthProvider';
+import { isRole, UNSUPPORTED_ROLE_TEXT, type AuthContextValue } from '@/shell/session/context';
 import { secrets, store } from '../storage';
 import { fetchSignInRole, getImInfo, requestToken, SIGN_IN_FAILED_TEXT, type Grant } from './api';
 

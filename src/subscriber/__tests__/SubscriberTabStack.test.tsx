@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, within } from '@testing-library/react-native';
 
-import { tabIconName } from '@/shell/tabs';
+import { tabIconName } from '@/shell/navigation/tabs';
 
 import { SubscriberTabStack } from '../SubscriberTabStack';
 

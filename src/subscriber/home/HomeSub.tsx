@@ -11,14 +11,14 @@ import { PieChart } from 'react-native-gifted-charts';
 
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
-import { CustomMarquee } from '@/shell/widgets/CustomMarquee';
-import { SwiperComponent } from '@/shell/widgets/SwiperComponent';
+import { CustomMarquee } from '@/shell/ui/CustomMarquee';
+import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
 import type { SubscriberHomeStackParamList, SubscriberTabParamList } from '../routes';
 import { fetchUserReport, type UserReport } from './api';
-import { generateGradientProps } from './gradient';
+import { generateGradientProps } from '@/shell/ui/gradient';
 import {
   bannerData,
   caseCounters,
@@ -29,7 +29,7 @@ import {
   RIGHTS_NOTICE,
   type CounterItem,
   type QuickButtonName,
-} from './homeData';
+} from '@/domain/home/homeData';
 import { sendWelcomeOnce } from './welcome';
 
 type HomeNavigation = CompositeNavigationProp<

@@ -19,15 +19,15 @@ import {
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
-import { useAuth } from '@/shell/session/AuthProvider';
+import { scale } from '@/shell/ui/scale';
+import { useAuth } from '@/shell/session/context';
 import { secrets, store } from '@/shell/storage';
 
 import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
-import { RIGHTS_NOTICE } from '../home/homeData';
-import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from './api';
+import { RIGHTS_NOTICE } from '@/domain/home/homeData';
+import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
 import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
-import { maskPhone, PHONE_PATTERN } from './phone';
+import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,

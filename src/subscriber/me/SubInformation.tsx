@@ -8,15 +8,15 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { secrets, store } from '@/shell/storage';
-import { DismissKeyboard } from '@/shell/widgets/DismissKeyboard';
-import { Title } from '@/shell/widgets/Title';
+import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
+import { Title } from '@/shell/ui/Title';
 
-import { generateGradientProps } from '../home/gradient';
-import { requestNickname, uploadAvatar } from './api';
-import type { PickedAvatar } from './avatarPart';
-import { boundAvatar } from './avatarSize';
+import { generateGradientProps } from '@/shell/ui/gradient';
+import { requestNickname, uploadAvatar } from '@/domain/account/api';
+import type { PickedAvatar } from '@/platform/files/avatarPart';
+import { boundAvatar } from '@/platform/files/avatarSize';
 
 export const NICKNAME_MAX = 8;
 

@@ -12,11 +12,11 @@ import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
-import { callCustomer, orderCallRequest } from '../cases/api';
+import { callCustomer, orderCallRequest } from '@/domain/cases/api';
 import {
   fetchOrders,
   fetchResultUrl,
@@ -24,10 +24,10 @@ import {
   voidOrder,
   type OrderBase,
   type OrderQuery,
-} from './api';
-import { OrderCard, type OrderCardActions } from './OrderCard';
-import { PaymentSheet } from './PaymentSheet';
-import { usePayment } from './usePayment';
+} from '@/domain/orders/api';
+import { OrderCard, type OrderCardActions } from '@/domain/orders/OrderCard';
+import { PaymentSheet } from '../payment/PaymentSheet';
+import { usePayment } from '../payment/usePayment';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
