@@ -45,6 +45,22 @@ export async function fetchCases(query: CaseListQuery): Promise<DecoratedCase[]>
   return handleData(recordsOf(res));
 }
 
+/** What customer service filters every client's cases by; `userId` names one client. */
+export type ServiceCaseQuery = { caseStatus?: string; caseName?: string; userId?: string };
+
+/** One page of every client's cases (with owner), decorated; as typed, an empty name included. */
+export async function fetchServiceCases(query: ServiceCaseQuery = {}): Promise<DecoratedCase[]> {
+  const res = await apiClient.get<{ records?: unknown }>('/api/opt/caseBase/casePageByCostumer', {
+    page: 1,
+    size: 999,
+    ...query,
+  });
+  if (!res.data || !Array.isArray((res.data as { records?: unknown }).records)) {
+    throw new ApiError('bad-data', '服务器返回的数据无法识别');
+  }
+  return handleData(recordsOf(res));
+}
+
 function serverReason(body: unknown): string {
   if (body && typeof body === 'object') {
     const { msg, message } = body as { msg?: unknown; message?: unknown };

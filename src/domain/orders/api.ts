@@ -49,6 +49,19 @@ export async function fetchOrders(query: OrderQuery): Promise<OrderBase[]> {
   return orders;
 }
 
+/** Every client's orders (with owner), all or of one state; unreadable records are left out. */
+export async function fetchServiceOrders(query: { orderStatus?: string } = {}): Promise<OrderBase[]> {
+  const res = await apiClient.get('/api/opt/orderBase/orderPageByConsumer', { page: 1, size: 999, ...query });
+  const data = res.data as { records?: unknown } | null | undefined;
+  if (!data || !Array.isArray(data.records)) throw new ApiError('bad-data', '服务器返回的数据无法识别');
+  const orders: OrderBase[] = [];
+  for (const record of recordsOf<unknown>(res)) {
+    const parsed = OrderBaseSchema.safeParse(record);
+    if (parsed.success) orders.push(parsed.data);
+  }
+  return orders;
+}
+
 interface ServiceRecord {
   serviceName?: unknown;
   price?: unknown;
