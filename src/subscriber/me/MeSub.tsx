@@ -2,9 +2,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
+
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+
 import {
   BackHandler,
   Image,
@@ -17,16 +20,24 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+
 import { logger } from '@/platform/logger';
+
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+
 import { scale } from '@/shell/ui/scale';
+
 import { useAuth } from '@/shell/session/context';
-import { secrets, store } from '@/shell/storage';
+
+import { store } from '@/shell/storage';
 
 import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
 import { RIGHTS_NOTICE } from '@/domain/home/homeData';
+
 import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
+
 import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
+
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 
 type MeNavigation = CompositeNavigationProp<
@@ -164,8 +175,7 @@ export function MeSub() {
     setBusy(true);
     try {
       const userId = (await store.get('userId')) ?? '';
-      const token = (await secrets.get('token')) ?? '';
-      const deleted = await deleteAccount(userId, token);
+      const deleted = await deleteAccount(userId);
       if (!deleted) {
         showAlert('失败', '未能注销成功,请检查网络环境!');
         return;

@@ -1,20 +1,29 @@
 // The profile editor: a new nickname and a new avatar, both held for review by the server.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+
 import * as ImagePicker from 'expo-image-picker';
 import { LinearGradient } from 'expo-linear-gradient';
+
 import { useCallback, useRef, useState } from 'react';
+
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+
 import { logger } from '@/platform/logger';
+
 import { scale } from '@/shell/ui/scale';
-import { secrets, store } from '@/shell/storage';
+
+import { store } from '@/shell/storage';
 import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
+
 import { Title } from '@/shell/ui/Title';
 
 import { generateGradientProps } from '@/shell/ui/gradient';
+
 import { requestNickname, uploadAvatar } from '@/domain/account/api';
+
 import type { PickedAvatar } from '@/platform/files/avatarPart';
 import { boundAvatar } from '@/platform/files/avatarSize';
 
@@ -107,10 +116,9 @@ export function SubInformation() {
         return;
       }
       if (result.canceled || !result.assets?.length) return;
-      const token = (await secrets.get('token')) ?? '';
       let accepted: boolean;
       try {
-        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])), token);
+        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
       } catch (err) {
         logger.warn('SubInformation - 头像上传失败:', err);
         return;
