@@ -1,9 +1,7 @@
 // The chat's REST calls. Conversation ids ("GROUP" + an id from the store) are data: they are
 // encoded in paths and travel encoded in queries.
 import { logger } from '@/platform/logger';
-
 import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
-
 import { ApiError, encodeSegment } from '@/platform/http';
 import { handleData, type DecoratedCase } from '@/domain/cases/model';
 

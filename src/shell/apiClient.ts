@@ -1,7 +1,6 @@
 // The one request path. Each call states its policy: bearer token or none, the 401 rule or not,
 // the platform's envelope or the answer as it came, and its time-out. No other module reads the token.
 import { logger } from '@/platform/logger';
-
 import { ApiError, BAD_DATA_TEXT, encodeQuery, parseJSON, sendRaw, type RawResponse } from '@/platform/http';
 import { settings } from '@/config/settings';
 import { clearStore, secrets } from './storage';

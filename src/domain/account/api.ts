@@ -1,8 +1,6 @@
 // Requests of the account page and the profile editor.
 import { apiClient, passesDataTrue, passesOkTest } from '@/shell/apiClient';
-
 import { encodeQuery, encodeSegment } from '@/platform/http';
-
 import { appendAvatar, type PickedAvatar } from '@/platform/files/avatarPart';
 
 export { fetchUserReport } from '@/subscriber/home/api';

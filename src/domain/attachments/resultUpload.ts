@@ -1,8 +1,6 @@
 // The expert's result document: one multipart request, the stored reference in the answer.
 import { files } from '@/platform/files';
-
 import { apiClient, passesOkTest } from '@/shell/apiClient';
-
 import type { PickedFile } from '@/domain/attachments/upload';
 
 /** A large document on a slow line still gets through; a dead line ends here. */

@@ -7,7 +7,6 @@ import { logger } from '@/platform/logger';
 import { ApiError } from '@/platform/http';
 import { settings } from '@/config/settings';
 import { apiClient } from '@/shell/apiClient';
-
 import {
   uploadFile,
   UploadError,

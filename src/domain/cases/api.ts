@@ -7,9 +7,7 @@ import {
   recordsOf,
   type ApiResponse,
 } from '@/shell/apiClient';
-
 import { ApiError } from '@/platform/http';
-
 import { handleData, storagePathOf, type DecoratedCase } from './model';
 
 export const RESPONSE_FAILED_TEXT = '网络响应异常';
@@ -38,6 +36,22 @@ export async function fetchCases(query: CaseListQuery): Promise<DecoratedCase[]>
     if (value !== undefined && value !== '') params[key] = value;
   if ('caseName' in query) params.caseName = query.caseName;
   const res = await apiClient.get<{ records?: unknown }>('/api/opt/caseBase/page', params);
+  if (!res.data || !Array.isArray((res.data as { records?: unknown }).records)) {
+    throw new ApiError('bad-data', '服务器返回的数据无法识别');
+  }
+  return handleData(recordsOf(res));
+}
+
+/** What customer service filters every client's cases by; `userId` names one client. */
+export type ServiceCaseQuery = { caseStatus?: string; caseName?: string; userId?: string };
+
+/** One page of every client's cases (with owner), decorated; as typed, an empty name included. */
+export async function fetchServiceCases(query: ServiceCaseQuery = {}): Promise<DecoratedCase[]> {
+  const res = await apiClient.get<{ records?: unknown }>('/api/opt/caseBase/casePageByCostumer', {
+    page: 1,
+    size: 999,
+    ...query,
+  });
   if (!res.data || !Array.isArray((res.data as { records?: unknown }).records)) {
     throw new ApiError('bad-data', '服务器返回的数据无法识别');
   }

@@ -2,15 +2,11 @@
 import { z } from 'zod';
 
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
-
 import { logger } from '@/platform/logger';
-
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
-
 import { toServiceTree } from '@/shell/catalogue/tree';
-
 import type { ServicesBase } from '@/shell/catalogue/types';
-import { encodeSegment, parseJSON } from '@/platform/http';
+import { ApiError, encodeSegment, parseJSON } from '@/platform/http';
 
 const idText = z.union([z.string(), z.number()]).transform(String);
 const text = z
@@ -47,6 +43,19 @@ export async function fetchOrders(query: OrderQuery): Promise<OrderBase[]> {
     const parsed = OrderBaseSchema.safeParse(record);
     if (parsed.success) orders.push(parsed.data);
     else logger.warn('orders - 无法识别的订单:', record);
+  }
+  return orders;
+}
+
+/** Every client's orders (with owner), all or of one state; unreadable records are left out. */
+export async function fetchServiceOrders(query: { orderStatus?: string } = {}): Promise<OrderBase[]> {
+  const res = await apiClient.get('/api/opt/orderBase/orderPageByConsumer', { page: 1, size: 999, ...query });
+  const data = res.data as { records?: unknown } | null | undefined;
+  if (!data || !Array.isArray(data.records)) throw new ApiError('bad-data', '服务器返回的数据无法识别');
+  const orders: OrderBase[] = [];
+  for (const record of recordsOf<unknown>(res)) {
+    const parsed = OrderBaseSchema.safeParse(record);
+    if (parsed.success) orders.push(parsed.data);
   }
   return orders;
 }

@@ -3,7 +3,6 @@
 import { z } from 'zod';
 
 import { apiClient, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-
 import { ApiError } from '@/platform/http';
 
 const ScriptContentSchema = z.object({

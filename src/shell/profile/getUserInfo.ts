@@ -1,7 +1,6 @@
 // Refreshes the cached profile; the one place an expired token is noticed on focus.
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-
 import { apiClient } from '../apiClient';
 import { store } from '../storage';
 

@@ -6,7 +6,6 @@ import { z } from 'zod';
 import { logger } from '@/platform/logger';
 
 import { apiClient, passesOkTest, type ApiResponse } from '../apiClient';
-
 import {
   ApiError,
   BAD_DATA_TEXT,

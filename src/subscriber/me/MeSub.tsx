@@ -2,12 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
-
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-
 import {
   BackHandler,
   Image,
@@ -20,24 +17,15 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-
 import { logger } from '@/platform/logger';
-
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-
 import { scale } from '@/shell/ui/scale';
-
 import { useAuth } from '@/shell/session/context';
-
 import { store } from '@/shell/storage';
-
 import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
 import { RIGHTS_NOTICE } from '@/domain/home/homeData';
-
 import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
-
 import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
-
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 
 type MeNavigation = CompositeNavigationProp<

@@ -1,29 +1,20 @@
 // The profile editor: a new nickname and a new avatar, both held for review by the server.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-
 import * as ImagePicker from 'expo-image-picker';
 import { LinearGradient } from 'expo-linear-gradient';
-
 import { useCallback, useRef, useState } from 'react';
-
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-
 import { logger } from '@/platform/logger';
-
 import { scale } from '@/shell/ui/scale';
-
 import { store } from '@/shell/storage';
 import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
-
 import { Title } from '@/shell/ui/Title';
 
 import { generateGradientProps } from '@/shell/ui/gradient';
-
 import { requestNickname, uploadAvatar } from '@/domain/account/api';
-
 import type { PickedAvatar } from '@/platform/files/avatarPart';
 import { boundAvatar } from '@/platform/files/avatarSize';
 
