@@ -6,7 +6,7 @@ import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
 import { toServiceTree } from '@/shell/catalogue/tree';
 import type { ServicesBase } from '@/shell/catalogue/types';
-import { ApiError, encodeSegment, parseJSON, requestJSON, sendRaw } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, requestJSON, sendRaw } from '@/platform/http';
 import { settings } from '@/config/settings';
 import { secrets } from '@/shell/storage';
 
@@ -176,4 +176,14 @@ export async function fetchWeChatPayRequest(orderId: string): Promise<WeChatPayR
     request[name] = value;
   }
   return request as unknown as WeChatPayRequest;
+}
+
+/** One order by id, with its service's name; null when the server has none for this reader. */
+export async function fetchOrderRecord(id: string): Promise<OrderBase | null> {
+  const res = await apiClient.get<unknown>(`/api/opt/orderBase/${encodeSegment(id)}`);
+  if (res.data === null || res.data === undefined) return null;
+  const parsed = OrderBaseSchema.safeParse(res.data);
+  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  const serviceName = (res.data as { serviceName?: unknown }).serviceName;
+  return { ...parsed.data, serviceName: typeof serviceName === 'string' ? serviceName : undefined };
 }
