@@ -1,8 +1,8 @@
 import { AppRegistry, Platform } from 'react-native';
 import 'react-native-gesture-handler';
 
-import { APP_NAME } from '@/shell/settings';
-import App from '@/shell/App';
+import { APP_NAME } from './src/config/settings';
+import App from './src/app/App';
 
 // Expo's registerRootComponent registers "main"; the platform knows the app as "Orlo".
 AppRegistry.registerComponent(APP_NAME, () => App);

@@ -13,7 +13,7 @@ import {
   requestMerge,
   uploadChunks,
   type UploadDeps,
-} from '../src/subscriber/upload/chunked';
+} from '../src/domain/attachments/chunked';
 import { startStandin } from '../standin/server';
 
 const SIZE = 64 * 1024 * 1024;

@@ -1,13 +1,10 @@
 // The chat UI index: the screens take their components from here.
 import { UIKitInit } from './UIKitInit';
-export { Chat } from './chat/Chat';
-export { ChatSetting } from './chat/ChatSetting';
-export { ChatProvider, useChatContext } from './chat/ChatProvider';
+export { Chat } from './room/Chat';
+export { ChatSetting } from './setting/ChatSetting';
+export { ChatProvider, useChatContext } from './providers/ChatProvider';
 export { ConversationList } from './conversation/ConversationList';
-export {
-  ConversationListProvider,
-  useConversationListContext,
-} from './conversation/ConversationListProvider';
+export { ConversationListProvider, useConversationListContext } from './providers/ConversationListProvider';
 export { Avatar } from './widgets/Avatar';
 export { Badge } from './widgets/Badge';
 

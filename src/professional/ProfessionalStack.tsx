@@ -8,9 +8,9 @@ import { ServeDetail } from '@/shell/catalogue/ServeDetail';
 import { Agreement } from '@/shell/pages/Agreement';
 import { List } from '@/shell/pages/List';
 import { SubHotList } from '@/shell/pages/SubHotList';
-import { badgeOf, tabScreenOptions } from '@/shell/tabs';
+import { badgeOf, tabScreenOptions } from '@/shell/navigation/tabs';
 import { TempleBook } from '@/shell/templates/TempleBook';
-import { PendingPage } from '@/shell/widgets/PendingPage';
+import { PendingPage } from '@/shell/ui/PendingPage';
 import { SubInformation } from '@/subscriber/me/SubInformation';
 
 import { HomePro } from './home/HomePro';

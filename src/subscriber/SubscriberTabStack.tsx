@@ -7,7 +7,7 @@ import { ServeDetail } from '@/shell/catalogue/ServeDetail';
 import { Agreement } from '@/shell/pages/Agreement';
 import { List } from '@/shell/pages/List';
 import { SubHotList } from '@/shell/pages/SubHotList';
-import { badgeOf, tabScreenOptions } from '@/shell/tabs';
+import { badgeOf, tabScreenOptions } from '@/shell/navigation/tabs';
 import { TempleBook } from '@/shell/templates/TempleBook';
 
 import { CaseGd } from './cases/CaseGd';
@@ -49,7 +49,10 @@ export function SubscriberHomeStack() {
   );
 }
 
-export const SubscriberChatStack = ChatStack;
+// The client leaves a chat by its own controls only.
+export function SubscriberChatStack() {
+  return <ChatStack chatBackSwipe={false} />;
+}
 
 const Cases = createNativeStackNavigator<SubscriberCaseManageStackParamList>();
 export function SubscriberCaseManageStack() {

@@ -53,3 +53,35 @@ export function kefuReport(calls: Iterable<Row>, works: Iterable<Row>, agentId: 
     call6: worksAwaitingAssignment(works),
   };
 }
+
+export interface ZhuanjiaReport {
+  /** Work orders holding this expert in a slot. */
+  work1: number;
+  /** Those whose state waits on this expert's slot. */
+  work2: number;
+  /** Those where this expert's own step is done. */
+  work3: number;
+  work4: number;
+  work5: number;
+  work6: number;
+}
+
+// The state each slot acts in; a later state (but a return to "0") means the step is done.
+const SLOT_STEP = { takeExperts: 2, reviewExperts: 3, qualityExpert: 4 } as const;
+
+export function zhuanjiaReport(works: Iterable<Row>, expertId: string): ZhuanjiaReport {
+  const report: ZhuanjiaReport = { work1: 0, work2: 0, work3: 0, work4: 0, work5: 0, work6: 0 };
+  if (!expertId) return report;
+  for (const work of works) {
+    const held = (Object.keys(SLOT_STEP) as (keyof typeof SLOT_STEP)[]).filter(
+      (slot) => work[slot] === expertId,
+    );
+    if (held.length === 0) continue;
+    report.work1 += 1;
+    const status = Number(work.workStatus);
+    const waits = held.some((slot) => status === SLOT_STEP[slot] || (slot === 'takeExperts' && status === 1));
+    if (waits) report.work2 += 1;
+    if (held.some((slot) => status > SLOT_STEP[slot])) report.work3 += 1;
+  }
+  return report;
+}

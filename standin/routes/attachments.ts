@@ -22,6 +22,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok, type StandinContext } from '../context';
+import { workHoldsExpert } from '../domain/readAccess';
 import { SEED_FILES, seedFilePath } from '../seed/cases';
 
 export const CHUNK_SIZE = 2097152;
@@ -69,7 +70,7 @@ export function storedFileOf(ctx: StandinContext, ref: string): StoredFile | und
 
 export const referenceOf = (file: StoredFile) => `${file.path}||${file.name}`;
 
-function registerFile(ctx: StandinContext, file: Omit<StoredFile, 'key'>): StoredFile {
+export function registerFile(ctx: StandinContext, file: Omit<StoredFile, 'key'>): StoredFile {
   const stored = { ...file, key: randomBytes(12).toString('hex') };
   const state = stateOf(ctx);
   state.byPath.set(stored.path, stored);
@@ -99,12 +100,40 @@ function seedFiles(ctx: StandinContext): void {
   }
 }
 
-/** Customer service and experts read clients' attachments; a client reads the files he or she stored. */
+/** The storage paths of a case's attachment list; none when it is no list. */
+function attachmentPathsOf(caseAtta: unknown): string[] {
+  if (typeof caseAtta !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(caseAtta);
+    if (!Array.isArray(list)) return [];
+    return list
+      .map((item) => (item && typeof item === 'object' ? (item as { attaUrl?: unknown }).attaUrl : undefined))
+      .filter((url): url is string => typeof url === 'string')
+      .map(storagePathOf);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Customer service reads every file; an expert reads the attachments of the cases behind his or
+ * her work orders and their results; a client reads the files he or she stored.
+ */
 export function mayReadFile(ctx: StandinContext, userId: string, file: StoredFile): boolean {
   const user = ctx.users.get(userId);
   if (!user) return false;
   if (file.ownerId === userId) return true;
-  if (user.roles[0] === '3' || user.roles[0] === '4') return true;
+  if (user.roles[0] === '3') return true;
+  if (user.roles[0] === '4') {
+    for (const work of ctx.db.works.values()) {
+      if (!workHoldsExpert(work, userId)) continue;
+      if (typeof work.takeExpertsRes === 'string' && storagePathOf(work.takeExpertsRes) === file.path)
+        return true;
+      const caseRow = ctx.db.cases.get(String(work.caseId));
+      if (caseRow && attachmentPathsOf(caseRow.caseAtta).includes(file.path)) return true;
+    }
+    return false;
+  }
   // A client also reads what customer service attached to his or her cases.
   for (const row of ctx.db.cases.values()) {
     if (row.userId === userId && typeof row.caseAtta === 'string' && row.caseAtta.includes(file.path))

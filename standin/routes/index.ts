@@ -18,6 +18,7 @@ import registerCalls from './calls';
 import registerReports from './reports';
 import registerRecordsById from './recordsById';
 import registerWorkOrders from './workOrders';
+import registerExpertWork from './expertWork';
 
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void;
 
@@ -30,6 +31,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerOrders,
   registerPayment,
   registerWorkOrders,
+  registerExpertWork,
   registerAccount,
   registerChatRest,
   registerScripts,

@@ -2,6 +2,7 @@
 // his or her own cases; customer service may create one for any client's case. The amount
 // must follow the price rule; states move server-side (payment moves "0" to "1").
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -9,6 +10,7 @@ import { fail, ok, type Row, type StandinContext } from '../context';
 import { findService } from '../seed/catalogue';
 import { SEED_ORDERS } from '../seed/orders';
 import { casesOfUser, findCase, nowText } from './cases';
+import { passedResultOf } from './expertWork';
 import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
 
 export const ORDER_STATUS = {
@@ -258,6 +260,16 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
       const valid =
         row && Number(expires) > Date.now() && sameText(sig, resultSignature(req.params.orderId, expires));
       if (!valid) return reply.code(404).type('text/plain; charset=utf-8').send('链接已失效');
+      // The document the experts passed; an order completed without one gets the demo text.
+      const result = passedResultOf(ctx, row.id);
+      if (result && existsSync(result.diskPath)) {
+        const name = encodeURIComponent(result.name);
+        return reply
+          .header('Content-Type', 'application/octet-stream')
+          .header('Content-Length', String(result.size))
+          .header('Content-Disposition', `attachment; filename="${name}"; filename*=UTF-8''${name}`)
+          .send(createReadStream(result.diskPath));
+      }
       const service = findService(String(row.serviceId));
       const text = [
         '结果文书',

@@ -6,7 +6,7 @@ import { Overlay } from '@/chat/kit/Overlay';
 import { chatEngine, type Conversation } from '@/platform/chat';
 import { logger } from '@/platform/logger';
 
-import { useConversationListContext } from './ConversationListProvider';
+import { useConversationListContext } from '../providers/ConversationListProvider';
 import { sheetItems } from './rows';
 
 export function ConversationActionsModel({

@@ -15,9 +15,9 @@ import {
   type GroupType as GroupTypeName,
   type UserProfile,
 } from '@/platform/chat';
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
-import { useConversationListContext } from './ConversationListProvider';
+import { useConversationListContext } from '../providers/ConversationListProvider';
 
 export const CreateGroupProcess = { SetParticipants: 0, SetGroupOption: 1, SetGroupType: 2 } as const;
 type Step = (typeof CreateGroupProcess)[keyof typeof CreateGroupProcess];

@@ -8,7 +8,7 @@ import { logger } from '@/platform/logger';
 import { ConversationCreate } from './ConversationCreate';
 import { ConversationListContent } from './ConversationListContent';
 import { ConversationListHeader } from './ConversationListHeader';
-import { ConversationListProvider, useConversationListContext } from './ConversationListProvider';
+import { ConversationListProvider, useConversationListContext } from '../providers/ConversationListProvider';
 import { writeContextKeys } from './opening';
 import { useAutoOpen } from './useAutoOpen';
 

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import type { Conversation } from '@/platform/chat';
 
 import { ConversationActionsModel } from './ConversationActionsModel';
-import { useConversationListContext } from './ConversationListProvider';
+import { useConversationListContext } from '../providers/ConversationListProvider';
 import { ConversationPreview, ROW_HEIGHT } from './ConversationPreview';
 import type { ConversationActionKey } from './rows';
 

@@ -1,4 +1,5 @@
 // Opening a conversation from the list: the chat context keys first, then the switch.
+import { ROLE } from '@/shell/session/context';
 import type { Conversation } from '@/platform/chat';
 import { store, type StoreKey } from '@/shell/storage';
 
@@ -59,10 +60,10 @@ export interface AutoOpenPlan {
 
 export function autoOpenPlan({ list, role, userId, talkId }: AutoOpenInput): AutoOpenPlan {
   const plan: AutoOpenPlan = {};
-  if (role === '2' && userId !== '') {
+  if (role === ROLE.client && userId !== '') {
     plan.serviceGroup = list.find((c) => c.type === 'GROUP' && groupIdOf(c) === userId);
   }
-  if (talkId !== '' && role !== '2') {
+  if (talkId !== '' && role !== ROLE.client) {
     const talk = list.find((c) => c.type === 'C2C' && peerIdOf(c) === talkId);
     if (talk) plan.talk = talk;
     else plan.greet = talkId;

@@ -1,7 +1,7 @@
 // Emoji groups of the panel and the conversions between keys (in messages) and display names
 // (in the input box).
 import { chatEngine } from '@/platform/chat';
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 import { BASIC_EMOJI, STICKER_GROUPS } from './tables';
 

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 import type { ScriptContent } from '@/domain/quickReplies/api';
 

@@ -15,7 +15,7 @@ import {
 
 import { chatEngine } from '@/platform/chat';
 
-import { useChatContext } from '../chat/ChatProvider';
+import { useChatContext } from '../providers/ChatProvider';
 import { EMOJI_GROUP_LIST, EMOJI_TYPE, TAB_ICON_LIST, emojiPictureUrl, type EmojiGroup } from '../emoji';
 
 export interface EmojiPanelProps {

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { chatEngine } from '@/platform/chat';
 
-import { useChatContext } from '../chat/ChatProvider';
+import { useChatContext } from '../providers/ChatProvider';
 import { AT_ALL_AVATAR, DEFAULT_USER_AVATAR } from '../kit/pictures';
 import { MentionUserList } from '../kit/input/MentionUserList';
 import { Overlay } from '../kit/Overlay';

@@ -1,4 +1,5 @@
 // The input bar under the message list: text with emoji, the toolbox, quick replies, quotes.
+import { ROLE } from '@/shell/session/context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -18,10 +19,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { chatEngine, type TextContent } from '@/platform/chat';
 import { logger } from '@/platform/logger';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 
-import { useChatContext } from '../chat/ChatProvider';
+import { useChatContext } from '../providers/ChatProvider';
 import { transformTextWithEmojiNamesToKeys, transformTextWithKeysToEmojiNames } from '../emoji';
 import { QuotePanel } from '../kit/input/QuotePanel';
 import { getSayData, type ScriptContent } from '@/domain/quickReplies/api';
@@ -197,7 +198,7 @@ export function MessageInput(props: MessageInputProps) {
 
   const bar = (
     <View style={styles.bar}>
-      {role === '3' ? (
+      {role === ROLE.customerService ? (
         <Pressable accessibilityRole="button" style={styles.pill} onPress={() => setPhrasesVisible(true)}>
           <Text style={styles.pillText}>常用语</Text>
         </Pressable>

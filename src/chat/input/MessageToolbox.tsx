@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useChatContext } from '../chat/ChatProvider';
+import { useChatContext } from '../providers/ChatProvider';
 import { Overlay } from '../kit/Overlay';
 
 export type CloseToolbox = (hideByOpacity?: boolean) => void;

@@ -3,7 +3,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

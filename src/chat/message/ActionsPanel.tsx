@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useChatContext } from '@/chat/chat/ChatProvider';
+import { useChatContext } from '@/chat/providers/ChatProvider';
 import { chatText } from '@/chat/kit/message/texts';
 import { RECALL_WINDOW_S, type ChatMessage } from '@/platform/chat';
 import { logger } from '@/platform/logger';

@@ -11,7 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useChatContext } from '@/chat/chat/ChatProvider';
+import { useChatContext } from '@/chat/providers/ChatProvider';
 import { FileBubble } from '@/chat/kit/message/FileBubble';
 import { MessageActionsOverlay, type BubbleRect } from '@/chat/kit/message/MessageActionsOverlay';
 import { VideoBubble } from '@/chat/kit/message/VideoBubble';

@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useChatContext } from '@/chat/chat/ChatProvider';
+import { useChatContext } from '@/chat/providers/ChatProvider';
 import { Toast } from '@/chat/kit/Toast';
 import { QuotedFile, QuotedText, QuotedVideo } from '@/chat/kit/message/quoted';
 import { fitSize } from '@/chat/kit/message/sizeFit';

@@ -1,7 +1,7 @@
 // A recalled message: who recalled it, and for one's own text the way back into the input.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useChatContext } from '@/chat/chat/ChatProvider';
+import { useChatContext } from '@/chat/providers/ChatProvider';
 import { chatText } from '@/chat/kit/message/texts';
 import type { ChatMessage } from '@/platform/chat';
 

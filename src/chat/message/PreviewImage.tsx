@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Dimensions, Image, Pressable } from 'react-native';
 
-import { useChatContext } from '@/chat/chat/ChatProvider';
+import { useChatContext } from '@/chat/providers/ChatProvider';
 import { Overlay } from '@/chat/kit/Overlay';
 import { fitSize } from '@/chat/kit/message/sizeFit';
 

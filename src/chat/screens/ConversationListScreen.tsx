@@ -1,4 +1,5 @@
 // Route "聊天列表": the conversation list; a client is brought straight into the service group.
+import { ROLE } from '@/shell/session/context';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -39,7 +40,7 @@ export function ConversationListScreen() {
   );
 
   const serviceGroupID = seen.userId ? serviceGroupConversationID(seen.userId) : '';
-  const inlinePlanned = seen.role === '2' && seen.conversationId !== '' && serviceGroupID !== '';
+  const inlinePlanned = seen.role === ROLE.client && seen.conversationId !== '' && serviceGroupID !== '';
   // The chat shows in place only once the service group is current: before, it would hold no conversation.
   const atServiceGroup = inlinePlanned && currentID === serviceGroupID;
   // Once shown it stays while another tab shows (the chat is then not current), so a draft survives.
@@ -57,7 +58,7 @@ export function ConversationListScreen() {
           store.get('userId'),
         ]);
         const showsInPlace =
-          role === '2' &&
+          role === ROLE.client &&
           !!conversationId &&
           !!userId &&
           conversation.conversationID === serviceGroupConversationID(userId);

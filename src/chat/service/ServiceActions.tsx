@@ -4,9 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useChatContext } from '@/chat/chat/ChatProvider';
+import { useChatContext } from '@/chat/providers/ChatProvider';
 import { isSmallIPhone } from '@/chat/kit/device';
-import { AuthContext } from '@/shell/session/AuthProvider';
+import { AuthContext } from '@/shell/session/context';
 
 import { ServiceDialogs } from './ServiceDialogs';
 import { columnBottom, serviceColumnVisible } from './rules';

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { Avatar } from '@/chat/widgets/Avatar';
-import type { DecoratedCase } from '@/subscriber/cases/model';
+import type { DecoratedCase } from '@/domain/cases/model';
 
 import { COLLEAGUE_LEVELS, type Colleague } from './rules';
 import type { ServiceActions } from './useServiceActions';

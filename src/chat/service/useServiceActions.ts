@@ -14,9 +14,9 @@ import {
 import { greetedTalk } from '@/chat/conversation/opening';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { useSingleFlight } from '@/shell/signin/useSingleFlight';
+import { useSingleFlight } from '@/shell/useSingleFlight';
 import { store } from '@/shell/storage';
-import type { DecoratedCase } from '@/subscriber/cases/model';
+import type { DecoratedCase } from '@/domain/cases/model';
 
 import { COLLEAGUE_LEVELS, colleaguesOf, keptPick, searchColleagues, type Colleague } from './rules';
 

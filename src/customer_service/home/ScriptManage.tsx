@@ -17,10 +17,10 @@ import {
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
-import { scale } from '@/shell/scale';
-import { useSingleFlight } from '@/shell/signin/useSingleFlight';
-import { Title } from '@/shell/widgets/Title';
-import { Overlay } from '@/subscriber/cases/Overlay';
+import { scale } from '@/shell/ui/scale';
+import { useSingleFlight } from '@/shell/useSingleFlight';
+import { Title } from '@/shell/ui/Title';
+import { Overlay } from '@/shell/ui/Overlay';
 
 export const ADD_PLACEHOLDER = '输入您的常用语回复，平时的常用语都可以在这里找到当然你也可以自己设置。';
 

@@ -2,8 +2,8 @@
 import { z } from 'zod';
 
 import { apiClient, passesDataTrue, recordsOf } from '@/shell/apiClient';
-import { encodeSegment } from '@/shell/http';
-import { decorateCase, type CaseBase, type DecoratedCase } from '@/subscriber/cases/model';
+import { encodeSegment } from '@/platform/http';
+import { decorateCase, type CaseBase, type DecoratedCase } from '@/domain/cases/model';
 
 /** The fields of a work order the expert's screens read; the rest passes through as sent. */
 export interface ExpertWorkOrder {

@@ -1,6 +1,6 @@
 // The app's one chat engine: a WebSocket to the chat hub named by the settings.
 import { logger } from '@/platform/logger';
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 import { ChatEngineCore } from './engine';
 import { webSocketTransport } from './transport';

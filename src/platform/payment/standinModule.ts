@@ -1,8 +1,8 @@
 // Where no payment app exists (the web build, a native build without the modules), the
 // "payment app" is the stand-in server: it checks the order string or pay fields it issued
 // and settles the payment with the outcome its dev switch picked.
-import { requestJSON } from '@/shell/http';
-import { settings } from '@/shell/settings';
+import { requestJSON } from '@/platform/http';
+import { settings } from '@/config/settings';
 
 import type { NativePayModule } from './bridge';
 

@@ -9,11 +9,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { fetchZhuanjiaReport, type ZhuanjiaReport } from '@/domain/workOrders/expertApi';
 import { showAlert } from '@/platform/alerts';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
-import { BANNER_ITEMS } from '@/shell/widgets/bannerItems';
-import { SwiperComponent } from '@/shell/widgets/SwiperComponent';
-import { generateGradientProps } from '@/subscriber/home/gradient';
-import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/subscriber/home/homeData';
+import { scale } from '@/shell/ui/scale';
+import { BANNER_ITEMS } from '@/shell/ui/bannerItems';
+import { SwiperComponent } from '@/shell/ui/SwiperComponent';
+import { generateGradientProps } from '@/shell/ui/gradient';
+import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData';
 
 import type { ProfessionalHomeScreenProps } from '../routes';
 

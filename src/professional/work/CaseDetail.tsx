@@ -10,11 +10,11 @@ import { logger } from '@/platform/logger';
 import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { downloadViaBrowser } from '@/shell/download';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
-import { Title } from '@/shell/widgets/Title';
-import { fileDownloadAddress } from '@/subscriber/cases/api';
-import { attachmentsOf, timelineOf, type DecoratedCase } from '@/subscriber/cases/model';
+import { Title } from '@/shell/ui/Title';
+import { fileDownloadAddress } from '@/domain/cases/api';
+import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/model';
 
 import type { ProfessionalWorkScreenProps } from '../routes';
 
@@ -88,7 +88,7 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
       <ScrollView contentContainerStyle={styles.content}>
         <Card title="案件信息" icon="information-circle">
           {caseRows(record).map(([label, value]) => (
-            <View key={label} style={styles.row}>
+            <View key={label} style={styles.row} testID={`case-row-${label}`}>
               <Text style={styles.label}>{label}</Text>
               <Text style={styles.value}>{value}</Text>
             </View>
@@ -104,7 +104,9 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
                   size={16}
                   color="#0E42D2"
                 />
-                <Text style={styles.pathText}>{name}</Text>
+                <Text style={styles.pathText} testID="service-path-name">
+                  {name}
+                </Text>
               </View>
             ))}
           </ScrollView>

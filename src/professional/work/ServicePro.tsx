@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 
 import type { ProfessionalWorkScreenProps } from '../routes';

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrderTimeTag, WorkTag } from '@/shell/chips';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 import { cardButtons, type ListedWorkOrder } from './workStatus';
 

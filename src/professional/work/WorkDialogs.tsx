@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { verdictOptions, type VerdictCode } from '@/domain/workOrders/expertApi';
-import { scale } from '@/shell/scale';
-import { Overlay } from '@/subscriber/cases/Overlay';
+import { scale } from '@/shell/ui/scale';
+import { Overlay } from '@/shell/ui/Overlay';
 
 import { TEXT_LIMIT, VERDICT_TEXTS, type VerdictKind, type VerdictState } from './useWorkActions';
 import type { ListedWorkOrder } from './workStatus';

@@ -14,10 +14,9 @@ import { showAlert } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { logger } from '@/platform/logger';
 import { downloadViaBrowser } from '@/shell/download';
-import { useSingleFlight } from '@/shell/signin/useSingleFlight';
-import { fileDownloadAddress } from '@/subscriber/cases/api';
-import { DOCUMENT_TYPES } from '@/subscriber/cases/CreateCase';
-import { toPickedDocument } from '@/subscriber/upload';
+import { useSingleFlight } from '@/shell/useSingleFlight';
+import { fileDownloadAddress } from '@/domain/cases/api';
+import { DOCUMENT_TYPES, toPickedDocument } from '@/domain/attachments/upload';
 
 import type { ListedWorkOrder } from './workStatus';
 

@@ -6,9 +6,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { logger } from '@/platform/logger';
 
-import { scale } from '../scale';
-import { AuthContext } from '../session/AuthProvider';
-import { Title } from '../widgets/Title';
+import { scale } from '../ui/scale';
+import { AuthContext, ROLE } from '@/shell/session/context';
+import { Title } from '../ui/Title';
 import { fetchServicesTree } from './api';
 import { TreeItem } from './TreeItem';
 import { childNumbering, isBranch, nodeKey, urgentTotal } from './tree';
@@ -33,7 +33,7 @@ export interface ServeDetailProps {
 
 export function ServeDetail({ showPrice }: ServeDetailProps = {}) {
   const auth = useContext(AuthContext);
-  const pricesShown = showPrice ?? auth?.authState.role !== '4';
+  const pricesShown = showPrice ?? auth?.authState.role !== ROLE.expert;
   const [categories, setCategories] = useState<Category[]>([]);
   const [selection, setSelection] = useState<ServiceSelection | null>(null);
   const [dialogShown, setDialogShown] = useState(false);

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '../scale';
+import { scale } from '../ui/scale';
 import { childNumbering, isBranch, nodeKey, pathEntry, rowLabel, selectionOf } from './tree';
 import type { ServicesBase, ServiceSelection } from './types';
 

@@ -1,6 +1,6 @@
 // Every request of the service catalogue.
 import { apiClient } from '../apiClient';
-import { encodeSegment } from '../http';
+import { encodeSegment } from '@/platform/http';
 import { toAmount, toServiceTree } from './tree';
 import type { ServiceId, ServicesBase } from './types';
 

@@ -1,7 +1,7 @@
 // Small rounded labels for a record's state and categories. No taps, no state.
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { scale } from '../scale';
+import { scale } from '../ui/scale';
 import {
   caseComplexFallback,
   caseComplexTagList,

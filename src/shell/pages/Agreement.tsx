@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '@/config/settings';
 import { LegalPage } from './LegalPage';
 
 /** The privacy policy, under "隐私政策" (sign-in) and "隐私协议" (account pages) alike. */

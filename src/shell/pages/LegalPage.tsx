@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WebPageView } from '@/platform/webview';
 
-import { scale } from '../scale';
+import { scale } from '../ui/scale';
 
 export function LegalPage({ title, uri }: { title: string; uri: string }) {
   const navigation = useNavigation();

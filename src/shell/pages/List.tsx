@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebPageView } from '@/platform/webview';
 
-import { settings } from '../settings';
-import { Title } from '../widgets/Title';
+import { settings } from '@/config/settings';
+import { Title } from '../ui/Title';
 
 export function List() {
   return (

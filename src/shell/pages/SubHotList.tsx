@@ -4,8 +4,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '../scale';
-import { Title } from '../widgets/Title';
+import { scale } from '../ui/scale';
+import { Title } from '../ui/Title';
 import { NEWS_LISTS, NEWS_TABS, type NewsEntry, type NewsTab } from './hotNews';
 
 const BLUE = '#0E42D2';

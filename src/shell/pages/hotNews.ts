@@ -1,5 +1,5 @@
 // The hot-news page's two fixed lists. They ship with the app; the picture comes from the media host.
-import { settings } from '../settings';
+import { settings } from '@/config/settings';
 
 export interface NewsEntry {
   id: number;

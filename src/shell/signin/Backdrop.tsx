@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { scale } from '../scale';
+import { scale } from '../ui/scale';
 
 export function SignInBackdrop() {
   return (

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '../scale';
+import { scale } from '../ui/scale';
 import type { AuthNavigation } from './routes';
 
 export const DIALOG_TEXT_HEAD =

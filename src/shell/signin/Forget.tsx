@@ -8,19 +8,19 @@ import { logger } from '@/platform/logger';
 
 import { failureText, passesDataTrue } from '../apiClient';
 import { encryption } from '../crypto/encryption';
-import { scale } from '../scale';
-import { settings } from '../settings';
-import { Title } from '../widgets/Title';
+import { scale } from '../ui/scale';
+import { settings } from '@/config/settings';
+import { Title } from '../ui/Title';
 import { resetPassword, sendResetCode, verifyResetCode } from './api';
 import { CodeButton } from './CodeButton';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { DismissKeyboard } from '../ui/DismissKeyboard';
 import { CodeInput, PasswordInput, PhoneInput } from './fields';
 import { checkPasswordStrength, type StrengthLevel } from './passwordStrength';
 import { PasswordStrengthIndicator } from './PasswordStrengthIndicator';
 import { BAD_PHONE_TEXT, isPhone } from './phone';
 import type { AuthNavigation } from './routes';
 import { useCountdown } from './useCountdown';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../useSingleFlight';
 
 const CODE_FAILED_TEXT = '获取验证码失败,请检查网络环境并稍后再试！';
 const PASSWORD_PLACEHOLDER = '6-20位字符(数字,字母特殊符号)，区分大小写';

@@ -2,12 +2,12 @@
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { scale } from '../scale';
+import { scale } from '../ui/scale';
 import { SignInBackdrop, SignInLogo } from './Backdrop';
-import { DismissKeyboard } from '../widgets/DismissKeyboard';
+import { DismissKeyboard } from '../ui/DismissKeyboard';
 import { FirstRoute } from './FirstRoute';
 import { SecondRoute } from './SecondRoute';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../useSingleFlight';
 
 const TABS = [
   { key: 'password', title: '帐号登录' },

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 
-import { useAuth } from '../session/AuthProvider';
+import { useAuth } from '@/shell/session/context';
 import { sendSignInCode } from './api';
 import { CodeButton } from './CodeButton';
 import { ConsentBlock } from './Consent';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { scale } from '../scale';
+import { scale } from '../ui/scale';
 
 /** Field and button styles shared by the two sign-in pages. */
 export const formStyles = StyleSheet.create({

@@ -7,8 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 
 import { downloadViaBrowser } from '../download';
-import { scale } from '../scale';
-import { Title } from '../widgets/Title';
+import { scale } from '../ui/scale';
+import { Title } from '../ui/Title';
 import { fetchTemplates, fileTypeOf, templateAddress, type WorkTemplate } from './api';
 
 interface TemplateRow extends WorkTemplate {

@@ -1,7 +1,7 @@
 // Every request of the templates page, and the address of a template file.
 import { apiClient } from '../apiClient';
-import { encodeSegment } from '../http';
-import { settings } from '../settings';
+import { encodeSegment } from '@/platform/http';
+import { settings } from '@/config/settings';
 
 export interface WorkTemplate {
   /** The file's name on the template server, with its extension; absent in a malformed record. */

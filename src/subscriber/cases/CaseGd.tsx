@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/platform/logger';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 

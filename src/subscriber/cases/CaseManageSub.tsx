@@ -9,15 +9,15 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
-import { store } from '@/shell/storage';
+import { scale } from '@/shell/ui/scale';
+import { handoff, store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
-import { fetchCases, voidCase, type CaseListQuery } from './api';
-import { CaseCard, type CaseCardActions } from './CaseCard';
-import { AttachmentDialog, TimelineDialog } from './CaseDialogs';
-import type { DecoratedCase } from './model';
-import { useCallCustomer } from './useCallCustomer';
+import { fetchCases, voidCase, type CaseListQuery } from '@/domain/cases/api';
+import { CaseCard, type CaseCardActions } from '@/domain/cases/CaseCard';
+import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
+import type { DecoratedCase } from '@/domain/cases/model';
+import { useCallCustomer } from '@/domain/calls/useCallCustomer';
 
 export const caseTabs = [
   { label: '全部', caseStatus: undefined },
@@ -68,8 +68,8 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       getUserInfo().catch(() => undefined);
       let active = true;
       (async () => {
-        const caseId = (await store.take('caseId')) ?? '';
-        const caseStatus = (await store.take('caseStatus')) ?? '';
+        const caseId = (await handoff('caseId').take()) ?? '';
+        const caseStatus = (await handoff('caseStatus').take()) ?? '';
         if (!active) return;
         if (caseId !== '') {
           markTab(0);

@@ -9,15 +9,21 @@ import { showAlert } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
-import { CustomMarquee } from '@/shell/widgets/CustomMarquee';
-import { Title } from '@/shell/widgets/Title';
+import { CustomMarquee } from '@/shell/ui/CustomMarquee';
+import { Title } from '@/shell/ui/Title';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
-import { handleFileChange, toPickedDocument, toPickedImage, type PickedFile } from '@/subscriber/upload';
-import { SelectionModal, type SelectionOption } from '@/subscriber/widgets/SelectionModal';
+import {
+  DOCUMENT_TYPES,
+  handleFileChange,
+  toPickedDocument,
+  toPickedImage,
+  type PickedFile,
+} from '@/domain/attachments/upload';
+import { SelectionModal, type SelectionOption } from '@/shell/ui/SelectionModal';
 
-import { createCase, updateCase, type CaseSaveBody } from './api';
+import { createCase, updateCase, type CaseSaveBody } from '@/domain/cases/api';
 import { BusyOverlay, ChoiceRow, EditorCard, ProgressRow, TimelineSheet } from './EditorParts';
 import {
   attachmentsOf,
@@ -31,17 +37,7 @@ import {
   type CaseDescItem,
   type CaseOptionField,
   type DecoratedCase,
-} from './model';
-
-export const DOCUMENT_TYPES = [
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/vnd.ms-excel',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/vnd.ms-powerpoint',
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-] as const;
+} from '@/domain/cases/model';
 
 interface CaseForm {
   id: string;

@@ -14,10 +14,10 @@ import {
 
 import { DatePicker } from '@/platform/datepicker';
 import { logger } from '@/platform/logger';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
-import type { CaseDescItem } from './model';
-import { Overlay } from './Overlay';
+import type { CaseDescItem } from '@/domain/cases/model';
+import { Overlay } from '@/shell/ui/Overlay';
 
 export function EditorCard({
   title,

@@ -1,8 +1,8 @@
 // The case-type page: what each case type covers and what the platform offers in it.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
-import { Title } from '@/shell/widgets/Title';
+import { scale } from '@/shell/ui/scale';
+import { Title } from '@/shell/ui/Title';
 
 import { caseTypeSections } from './infoData';
 

@@ -1,8 +1,8 @@
 // The classic-cases page of the home tab.
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
-import { Title } from '@/shell/widgets/Title';
+import { scale } from '@/shell/ui/scale';
+import { Title } from '@/shell/ui/Title';
 
 import { CLASSIC_CASE_PICTURE, classicCases, type ClassicCase } from './infoData';
 

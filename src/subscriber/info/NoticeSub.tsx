@@ -2,8 +2,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { scale } from '@/shell/scale';
-import { Title } from '@/shell/widgets/Title';
+import { scale } from '@/shell/ui/scale';
+import { Title } from '@/shell/ui/Title';
 
 import { NOTICE_ALERT_TITLE, notices } from './infoData';
 

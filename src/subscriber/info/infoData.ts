@@ -1,5 +1,5 @@
 // The fixed contents of the client's information pages.
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 export interface NoticeEntry {
   id: number;

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 export function NoticeDialog(props: {
   visible: boolean;

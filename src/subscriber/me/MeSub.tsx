@@ -19,15 +19,14 @@ import {
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
-import { useAuth } from '@/shell/session/AuthProvider';
-import { secrets, store } from '@/shell/storage';
-
+import { scale } from '@/shell/ui/scale';
+import { useAuth } from '@/shell/session/context';
+import { store } from '@/shell/storage';
 import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
-import { RIGHTS_NOTICE } from '../home/homeData';
-import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from './api';
+import { RIGHTS_NOTICE } from '@/domain/home/homeData';
+import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
 import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
-import { maskPhone, PHONE_PATTERN } from './phone';
+import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -164,8 +163,7 @@ export function MeSub() {
     setBusy(true);
     try {
       const userId = (await store.get('userId')) ?? '';
-      const token = (await secrets.get('token')) ?? '';
-      const deleted = await deleteAccount(userId, token);
+      const deleted = await deleteAccount(userId);
       if (!deleted) {
         showAlert('失败', '未能注销成功,请检查网络环境!');
         return;

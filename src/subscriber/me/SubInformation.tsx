@@ -8,15 +8,15 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { scale } from '@/shell/scale';
-import { secrets, store } from '@/shell/storage';
-import { DismissKeyboard } from '@/shell/widgets/DismissKeyboard';
-import { Title } from '@/shell/widgets/Title';
+import { scale } from '@/shell/ui/scale';
+import { store } from '@/shell/storage';
+import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
+import { Title } from '@/shell/ui/Title';
 
-import { generateGradientProps } from '../home/gradient';
-import { requestNickname, uploadAvatar } from './api';
-import type { PickedAvatar } from './avatarPart';
-import { boundAvatar } from './avatarSize';
+import { generateGradientProps } from '@/shell/ui/gradient';
+import { requestNickname, uploadAvatar } from '@/domain/account/api';
+import type { PickedAvatar } from '@/platform/files/avatarPart';
+import { boundAvatar } from '@/platform/files/avatarSize';
 
 export const NICKNAME_MAX = 8;
 
@@ -107,10 +107,9 @@ export function SubInformation() {
         return;
       }
       if (result.canceled || !result.assets?.length) return;
-      const token = (await secrets.get('token')) ?? '';
       let accepted: boolean;
       try {
-        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])), token);
+        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
       } catch (err) {
         logger.warn('SubInformation - 头像上传失败:', err);
         return;

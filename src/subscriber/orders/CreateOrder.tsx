@@ -11,13 +11,19 @@ import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import type { ServicesBase } from '@/shell/catalogue/types';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
-import { Title } from '@/shell/widgets/Title';
-import { SelectionModal } from '@/subscriber/widgets/SelectionModal';
+import { Title } from '@/shell/ui/Title';
+import { SelectionModal } from '@/shell/ui/SelectionModal';
 
 import type { SubscriberOrderManageStackParamList } from '../routes';
-import { createOrder, fetchServicePrices, fetchServiceTree, OrderBaseSchema, updateOrder } from './api';
+import {
+  createOrder,
+  fetchServicePrices,
+  fetchServiceTree,
+  OrderBaseSchema,
+  updateOrder,
+} from '@/domain/orders/api';
 import {
   generateTimestamp,
   getDisplayText,
@@ -26,7 +32,7 @@ import {
   ORDER_PREFIX,
   withOrderPrefix,
 } from './editorRules';
-import { orderAmountOf } from './price';
+import { orderAmountOf } from '@/domain/orders/price';
 import { ServicePicker, type ServiceSelection } from './ServicePicker';
 
 type Mode = 'edit' | 'new' | 'none';

@@ -5,7 +5,7 @@ import { CommonActions, useNavigation, type CompositeNavigationProp } from '@rea
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
 

@@ -12,11 +12,11 @@ import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/scale';
-import { store } from '@/shell/storage';
+import { scale } from '@/shell/ui/scale';
+import { handoff, store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
-import { callCustomer, orderCallRequest } from '../cases/api';
+import { callCustomer, orderCallRequest } from '@/domain/cases/api';
 import {
   fetchOrders,
   fetchResultUrl,
@@ -24,10 +24,10 @@ import {
   voidOrder,
   type OrderBase,
   type OrderQuery,
-} from './api';
-import { OrderCard, type OrderCardActions } from './OrderCard';
-import { PaymentSheet } from './PaymentSheet';
-import { usePayment } from './usePayment';
+} from '@/domain/orders/api';
+import { OrderCard, type OrderCardActions } from '@/domain/orders/OrderCard';
+import { PaymentSheet } from '../payment/PaymentSheet';
+import { usePayment } from '../payment/usePayment';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -100,10 +100,11 @@ export function OrderManageSub() {
       hidePayment(false);
       getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
       (async () => {
-        const [caseId, status] = await Promise.all([store.get('selectOrderId'), store.get('orderStatus')]);
-        await store.remove('selectOrderId');
-        await store.remove('caseStatus');
-        await store.remove('orderStatus');
+        const [caseId, status] = await Promise.all([
+          handoff('selectOrderId').take(),
+          handoff('orderStatus').take(),
+          handoff('caseStatus').clear(),
+        ]);
         if (caseId) {
           selectTab(0);
           await load({ caseId }).catch((err) => logger.warn('caseSelectOrder - 加载失败:', err));

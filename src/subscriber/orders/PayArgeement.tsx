@@ -1,8 +1,8 @@
 // The payment service agreement the payment sheet asks the client to accept.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
-import { Title } from '@/shell/widgets/Title';
+import { scale } from '@/shell/ui/scale';
+import { Title } from '@/shell/ui/Title';
 
 import { agreementParagraphs } from './agreementText';
 

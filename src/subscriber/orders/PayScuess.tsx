@@ -4,8 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scale } from '@/shell/scale';
-import { Title } from '@/shell/widgets/Title';
+import { scale } from '@/shell/ui/scale';
+import { Title } from '@/shell/ui/Title';
 
 import type { SubscriberOrderManageStackParamList } from '../routes';
 import { resultPageStyles } from './CreateOrderGd';

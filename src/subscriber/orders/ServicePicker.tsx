@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { isBranch, nodeKey, selectionOf } from '@/shell/catalogue/tree';
 import type { ServicesBase } from '@/shell/catalogue/types';
-import { scale } from '@/shell/scale';
+import { scale } from '@/shell/ui/scale';
 
 /** What a pick (or an edited order) holds as the chosen service. */
 export interface ServiceSelection {

@@ -24,12 +24,12 @@ jest.mock('@/chat/kit/useChatValue', () => ({
   useChatValue: (_area: string, key: string) => mockChatValues[key],
 }));
 
-jest.mock('@/chat/chat/ChatProvider', () => {
+jest.mock('@/chat/providers/ChatProvider', () => {
   const { createContext, useContext } = jest.requireActual('react');
   const TestChatContext = createContext(null);
   return { TestChatContext, useChatContext: () => useContext(TestChatContext) };
 });
-const { TestChatContext } = jest.requireMock('@/chat/chat/ChatProvider') as {
+const { TestChatContext } = jest.requireMock('@/chat/providers/ChatProvider') as {
   TestChatContext: import('react').Context<Record<string, unknown> | null>;
 };
 

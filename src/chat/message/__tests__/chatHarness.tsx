@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ChatProvider, useChatContext, type MessageListHandle } from '@/chat/chat/ChatProvider';
-import { FlatItem } from '@/chat/chat/FlatItem';
+import { ChatProvider, useChatContext, type MessageListHandle } from '@/chat/providers/ChatProvider';
+import { FlatItem } from '@/chat/room/FlatItem';
 import { ToastHost } from '@/chat/kit/Toast';
 import { chatLanguages } from '@/chat/languages';
 import { AlertHost } from '@/platform/alerts';

@@ -6,13 +6,13 @@ import { Dimensions, Text } from 'react-native';
 
 import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
-import { AuthContext, SIGNED_OUT } from '@/shell/session/AuthProvider';
+import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 import { store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { ServiceActionColumn, ServiceActionsScope } from '../ServiceActions';
 
-jest.mock('@/chat/chat/ChatProvider', () => ({
+jest.mock('@/chat/providers/ChatProvider', () => ({
   useChatContext: () => ({ emojiPanelOpened: false, textInputFocused: false }),
 }));
 

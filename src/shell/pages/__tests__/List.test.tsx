@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 import { Agreement } from '../Agreement';
 import { List } from '../List';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 
 import { NEWS_LISTS } from '../hotNews';
 import { SubHotList } from '../SubHotList';

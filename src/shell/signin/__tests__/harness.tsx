@@ -5,7 +5,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AlertHost, pendingAlerts } from '@/platform/alerts/index.web';
-import { AuthProvider, useAuth } from '@/shell/session/AuthProvider';
+import { AuthProvider } from '@/app/SessionProvider';
+import { useAuth } from '@/shell/session/context';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { AuthStack } from '../AuthStack';

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { templateRecords } from '../../../../standin/seed/catalogue';

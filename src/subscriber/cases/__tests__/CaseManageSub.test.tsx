@@ -7,7 +7,7 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 
 import { renderCases } from './harness';
 
-jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('@/platform/files', () => ({ files: {} }));
 jest.mock('@/platform/browser', () => ({
   systemBrowser: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },

@@ -9,7 +9,7 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 
 import { renderCases } from './harness';
 
-jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 // The picker hands back the day the user would pick.
 jest.mock('@/platform/datepicker', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');

@@ -9,8 +9,8 @@ import { sendWelcomeOnce } from '../welcome';
 import { classicCases } from '../../info/infoData';
 import { renderWorkspace } from './workspace';
 
-jest.mock('@/shell/widgets/SwiperComponent', () => ({ SwiperComponent: () => null }));
-jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
+jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 // The charts package ships untranspiled modules; the ring is decoration here.
 jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
 

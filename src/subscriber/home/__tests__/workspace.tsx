@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AlertHost } from '@/platform/alerts/index.web';
-import { AuthContext, SIGNED_OUT } from '@/shell/session/AuthProvider';
+import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 
 import { InstructionsForUse } from '../../info/InstructionsForUse';
 import { JdCase } from '../../info/JdCase';

@@ -4,10 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
-import { settings } from '@/shell/settings';
+import { settings } from '@/config/settings';
 import { useStandinFetch } from '@/testing/standinFetch';
 
-import { NEWS_PICTURE } from '../../home/homeData';
+import { NEWS_PICTURE } from '@/domain/home/homeData';
 import { CLASSIC_CASE_PICTURE, caseTypeSections, classicCases } from '../infoData';
 import { InstructionsForUse } from '../InstructionsForUse';
 import { JdCase } from '../JdCase';

@@ -4,15 +4,16 @@ import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
-import { AuthProvider, useAuth } from '@/shell/session/AuthProvider';
+import { AuthProvider } from '@/app/SessionProvider';
+import { useAuth } from '@/shell/session/context';
 import { secrets, store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderWorkspace } from '../../home/__tests__/workspace';
-import { maskPhone } from '../phone';
+import { maskPhone } from '@/domain/account/phone';
 
-jest.mock('@/shell/widgets/SwiperComponent', () => ({ SwiperComponent: () => null }));
-jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
+jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
 
 // The chat answers sign-out with a failure: the session must end all the same.

@@ -9,15 +9,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { accountReview } from '../../../../standin/routes/account';
-import { boundingResize } from '../avatarSize';
+import { boundingResize } from '@/platform/files/avatarSize';
 import { renderWorkspace } from '../../home/__tests__/workspace';
 
-jest.mock('@/shell/widgets/SwiperComponent', () => ({ SwiperComponent: () => null }));
-jest.mock('@/shell/widgets/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
+jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // Real bytes, as the web build sends them; a scaled copy has none of the picker's.
-jest.mock('../avatarPart', () => ({
+jest.mock('@/platform/files/avatarPart', () => ({
   appendAvatar: async (form: FormData, picked: { uri: string; name: string; type: string; file?: Blob }) =>
     form.append('file', new Blob([picked.file ?? picked.uri], { type: picked.type }), picked.name),
 }));

@@ -1,6 +1,6 @@
 import { agreementParagraphs } from '../agreementText';
-import { alipayFailureView, readWeChatCode, weChatOutcome } from '../paymentOutcome';
-import { orderAmountOf, toCents } from '../price';
+import { alipayFailureView, readWeChatCode, weChatOutcome } from '@/subscriber/payment/paymentOutcome';
+import { orderAmountOf, toCents } from '@/domain/orders/price';
 import { generateTimestamp, missingFields, withOrderPrefix } from '../editorRules';
 import { getTreeWay, toServiceTree } from '@/shell/catalogue/tree';
 

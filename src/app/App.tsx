@@ -1,0 +1,35 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installEmojiResolvers } from '@/chat/emoji';
+import { ToastHost } from '@/chat/kit/Toast';
+import { AlertHost } from '@/platform/alerts';
+
+import { RootStack } from './RootStack';
+import { APP_NAME } from '@/config/settings';
+import { AuthProvider } from './SessionProvider';
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AuthProvider>
+          <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
+            <RootStack />
+          </NavigationContainer>
+        </AuthProvider>
+        <ToastHost />
+        <AlertHost />
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Emoji keys in received texts become pictures as soon as messages arrive.
+installEmojiResolvers();

@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+
+import { AuthContext, SIGNED_OUT, type AuthState } from '@/shell/session/context';
+import { RootStack } from '../RootStack';
+
+jest.mock('@/subscriber/SubscriberTabStack', () => ({
+  SubscriberTabStack: () => mockLabel('client workspace'),
+}));
+jest.mock('@/customer_service/CustomerServiceTabsStack', () => ({
+  CustomerServiceTabsStack: () => mockLabel('service workspace'),
+}));
+jest.mock('@/professional/ProfessionalStack', () => ({
+  ProfessionalStack: () => mockLabel('expert workspace'),
+}));
+jest.mock('@/shell/signin/AuthStack', () => ({ AuthStack: () => mockLabel('sign-in') }));
+
+function mockLabel(text: string) {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return <MockText>{text}</MockText>;
+}
+
+function renderWith(state: Partial<AuthState>) {
+  const value = { authState: { ...SIGNED_OUT, ...state }, login: jest.fn(), logout: jest.fn() };
+  return render(
+    <AuthContext.Provider value={value}>
+      <NavigationContainer>
+        <RootStack />
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+}
+
+describe('RootStack', () => {
+  it('shows only the spinner while loading', () => {
+    renderWith({ isLoading: true });
+    expect(screen.getByTestId('root-spinner')).toBeTruthy();
+    expect(screen.queryByText('sign-in')).toBeNull();
+  });
+
+  it.each([
+    [false, '', 'sign-in'],
+    [true, '2', 'client workspace'],
+    [true, '3', 'service workspace'],
+    [true, '4', 'expert workspace'],
+  ])('signed in %s with role "%s" shows the %s', async (isLogin, role, shown) => {
+    renderWith({ isLogin, role });
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('never shows two roots at once', async () => {
+    renderWith({ isLogin: true, role: '3' });
+    await screen.findByText('service workspace');
+    for (const other of ['sign-in', 'client workspace', 'expert workspace'])
+      expect(screen.queryByText(other)).toBeNull();
+  });
+});

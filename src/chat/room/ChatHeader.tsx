@@ -1,0 +1,115 @@
+// The chat's title bar: back to the list (not for clients), the conversation's avatar and name,
+// and for customer service in a client's service group the end of the service.
+import { ROLE } from '@/shell/session/context';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { serviceGroupConversationID, stopCurrentCall } from '@/chat/api';
+import { Avatar } from '@/chat/widgets/Avatar';
+import { showAlert } from '@/platform/alerts';
+import { store } from '@/shell/storage';
+
+import { useChatContext } from '../providers/ChatProvider';
+
+interface HeaderState {
+  role: string;
+  kind: string;
+  isWork: string;
+}
+
+export function ChatHeader() {
+  const { currentConversation } = useChatContext();
+  const navigation = useNavigation();
+  const [state, setState] = useState<HeaderState>({ role: '', kind: '', isWork: '' });
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void (async () => {
+        const [role, kind, isWork] = await Promise.all([
+          store.get('roles'),
+          store.get('type'),
+          store.get('isWork'),
+        ]);
+        // The requested one-to-one chat is open: the list must not open it again.
+        await store.remove('talkId');
+        if (live) setState({ role: role ?? '', kind: kind ?? '', isWork: isWork ?? '' });
+      })();
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const backToList = useCallback(() => {
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '聊天列表' }] }));
+  }, [navigation]);
+
+  const finishService = useCallback(() => {
+    showAlert('提示', '确定结束该对话么？', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '结束',
+        onPress: () => {
+          void (async () => {
+            const chatUserId = (await store.get('chatUserId')) ?? '';
+            if (!(await stopCurrentCall(serviceGroupConversationID(chatUserId)))) return;
+            showAlert('提示', '操作成功，当前会话服务已结束!');
+            backToList();
+          })();
+        },
+      },
+    ]);
+  }, [backToList]);
+
+  const canFinish = state.role === ROLE.customerService && state.kind === 'GROUP' && state.isWork === 'false';
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <View style={styles.bar}>
+        {state.role === ROLE.client ? (
+          <View style={styles.gap} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            onPress={backToList}
+          >
+            <Ionicons name="chevron-back" size={22} color="#1D2129" />
+          </Pressable>
+        )}
+        <Avatar uri={currentConversation?.avatar ?? ''} />
+        <Text style={styles.name} numberOfLines={1}>
+          {currentConversation?.name ?? ''}
+        </Text>
+        {canFinish && (
+          <Pressable accessibilityRole="button" style={styles.finish} onPress={finishService}>
+            <Text style={styles.finishText}>结束对话</Text>
+            <Ionicons name="stop-circle-outline" size={16} color="#F53F3F" />
+          </Pressable>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: '#FFFFFF' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E6EB',
+  },
+  gap: { width: 16 },
+  back: { width: 40, height: 56, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: 'bold', color: '#1D2129' },
+  finish: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginLeft: 8 },
+  finishText: { color: '#F53F3F', fontSize: 14, marginRight: 4 },
+});

@@ -1,0 +1,250 @@
+// The scrolling middle of a chat: oldest at the top, newest at the bottom; pull down for older
+// messages; follows the newest message as the chat context asks.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { isSmallIPhone } from '@/chat/kit/device';
+import { PreviewImage } from '@/chat/message/PreviewImage';
+import { ServiceActionColumn } from '@/chat/service/ServiceActions';
+import type { ChatMessage } from '@/platform/chat';
+
+import { useChatContext, type MessageListHandle } from '../providers/ChatProvider';
+import { FlatItem } from './FlatItem';
+import { usePullAtTop } from './pullAtTop';
+
+export const FOLLOW_DELAY_MS = 800;
+export const NEW_MESSAGE_DELAY_MS = 100;
+const START_KEYBOARD_HEIGHT = 300;
+const STICK_MS = 2000;
+const KEEP_PLACE_MS = 500;
+
+export interface BottomSpaceInput {
+  os: string;
+  emojiPanelOpened: boolean;
+  textInputFocused: boolean;
+  keyboardHeight: number;
+  smallIPhone: boolean;
+}
+
+/** Space under the last row, so that it stays clear of the input bar, the emoji panel or the keyboard. */
+export function bottomSpace({
+  os,
+  emojiPanelOpened,
+  textInputFocused,
+  keyboardHeight,
+  smallIPhone,
+}: BottomSpaceInput) {
+  if (os !== 'ios') return emojiPanelOpened ? 300 : 100;
+  if (textInputFocused) return keyboardHeight + (smallIPhone ? 50 : 100);
+  if (emojiPanelOpened) return smallIPhone ? 320 : 380;
+  return smallIPhone ? 120 : 180;
+}
+
+export interface MessageListProps {
+  messageList?: ChatMessage[];
+  loadMoreMessage?: () => unknown;
+}
+
+export function MessageList(props: MessageListProps) {
+  const chat = useChatContext();
+  const {
+    scrollToBottomDefault,
+    setScrollToBottomDefault,
+    textInputFocused,
+    textInputBlured,
+    setTextInputBlured,
+    emojiPanelOpened,
+    setEmojiPanelOpened,
+    refreshing,
+    receivedNewMessage,
+    setMessageListRef,
+  } = chat;
+  const messages = props.messageList ?? chat.messageList;
+  const loadOlder = props.loadMoreMessage ?? chat.loadMoreMessage;
+
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  // A follow scroll may come before the rows it should reach are drawn (a burst of messages, a
+  // virtualized tail drawn in batches): until the content stops growing, or the user drags, every
+  // growth scrolls to the end again.
+  const stickUntil = useRef(0);
+  const contentHeight = useRef(0);
+  const visibleHeight = useRef(0);
+  const spaceBelow = useRef(0);
+  // Older pages come in above: the row that was first before the pull is brought back to the top.
+  // (The content height cannot tell: a virtualized list draws a window of rows, not all of them.)
+  const anchorID = useRef<string | null>(null);
+  const shown = useRef(messages);
+  useEffect(() => {
+    shown.current = messages;
+  });
+  const lastY = useRef(0);
+
+  const loadOlderKeepingPlace = useCallback(() => {
+    // one pull at a time: a wheel turned at the top fires many times
+    if (anchorID.current !== null) return;
+    const first = shown.current[0]?.ID ?? '';
+    anchorID.current = first;
+    // reading upwards: no longer following the newest message
+    stickUntil.current = 0;
+    Promise.resolve(loadOlder()).finally(() => {
+      // nothing came (history complete, a failure): the next pull may ask again
+      setTimeout(() => {
+        if (anchorID.current === first) anchorID.current = null;
+      }, KEEP_PLACE_MS);
+    });
+  }, [loadOlder]);
+
+  useEffect(() => {
+    const id = anchorID.current;
+    if (!id) return;
+    const index = messages.findIndex((m) => m.ID === id);
+    if (index <= 0) return;
+    anchorID.current = null;
+    // once the rows above it are laid out
+    setTimeout(() => listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 50);
+  }, [messages]);
+  usePullAtTop(listRef, loadOlderKeepingPlace);
+  const [keyboardHeight, setKeyboardHeight] = useState(START_KEYBOARD_HEIGHT);
+
+  // The end of the last row, from the measured content: the list's own scrollToEnd places it by
+  // its rows' estimates, which falls short while rows taller than the average are being measured.
+  const scrollToLastRow = useCallback((animated: boolean) => {
+    const offset = contentHeight.current - spaceBelow.current - visibleHeight.current;
+    if (contentHeight.current > 0 && visibleHeight.current > 0)
+      listRef.current?.scrollToOffset({ offset: Math.max(0, offset), animated });
+    else listRef.current?.scrollToEnd({ animated });
+  }, []);
+
+  // One handle for the whole life of the list; a scroll that comes due after it has gone does nothing.
+  const handle = useMemo<MessageListHandle>(
+    () => ({
+      scrollToEnd: (options) => {
+        stickUntil.current = Date.now() + STICK_MS;
+        scrollToLastRow(options?.animated ?? true);
+      },
+      scrollToIndex: (params) => listRef.current?.scrollToIndex(params),
+    }),
+    [scrollToLastRow],
+  );
+
+  useEffect(() => {
+    setMessageListRef(() => handle);
+    if (scrollToBottomDefault || textInputFocused || textInputBlured || emojiPanelOpened) {
+      setTimeout(() => handle.scrollToEnd({ animated: true }), FOLLOW_DELAY_MS);
+    }
+    if (receivedNewMessage) {
+      setScrollToBottomDefault(false);
+      setTimeout(() => handle.scrollToEnd({ animated: true }), NEW_MESSAGE_DELAY_MS);
+    }
+    let sub: { remove(): void } | undefined;
+    if (Platform.OS === 'ios') {
+      sub = Keyboard.addListener('keyboardDidShow', (e) => {
+        setKeyboardHeight(e.endCoordinates.height);
+        sub?.remove();
+        sub = undefined;
+      });
+    }
+    // Pending scrolls are left to run: each ends at the bottom, and finds no list once it has gone.
+    return () => sub?.remove();
+  }, [
+    messages,
+    scrollToBottomDefault,
+    textInputFocused,
+    textInputBlured,
+    emojiPanelOpened,
+    receivedNewMessage,
+    handle,
+    setMessageListRef,
+    setScrollToBottomDefault,
+  ]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
+      <FlatItem message={item} prevMessage={messages[index - 1]} nextMessage={messages[index + 1]} />
+    ),
+    [messages],
+  );
+
+  // Entries have no fixed height: an index not laid out yet is reached in two steps.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      setTimeout(() => {
+        if (info.index < messages.length)
+          listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5 });
+      }, 100);
+    },
+    [messages.length],
+  );
+
+  const space = bottomSpace({
+    os: Platform.OS,
+    emojiPanelOpened,
+    textInputFocused,
+    keyboardHeight,
+    smallIPhone: isSmallIPhone(),
+  });
+  useEffect(() => {
+    spaceBelow.current = space;
+  }, [space]);
+
+  return (
+    <View style={styles.container}>
+      <FlatList
+        ref={listRef}
+        testID="message-list"
+        data={messages}
+        keyExtractor={(m) => m.ID}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={loadOlderKeepingPlace} />}
+        // The browser has no pull gesture: reaching the top by scrolling asks for older messages.
+        onScroll={
+          Platform.OS === 'web'
+            ? (e) => {
+                const y = e.nativeEvent.contentOffset.y;
+                if (y <= 0 && lastY.current > 0) loadOlderKeepingPlace();
+                lastY.current = y;
+              }
+            : undefined
+        }
+        scrollEventThrottle={32}
+        onTouchStart={() => Keyboard.dismiss()}
+        onScrollBeginDrag={() => {
+          stickUntil.current = 0;
+          setTextInputBlured(false);
+          setEmojiPanelOpened(false);
+        }}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        onContentSizeChange={(_w, height) => {
+          contentHeight.current = height;
+          if (Date.now() >= stickUntil.current) return;
+          // the tail is still being drawn: keep following until it is all there
+          stickUntil.current = Date.now() + STICK_MS;
+          scrollToLastRow(false);
+        }}
+        onLayout={(e) => {
+          visibleHeight.current = e.nativeEvent.layout.height;
+        }}
+        contentContainerStyle={{ paddingBottom: space }}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+      />
+      <PreviewImage />
+      <ServiceActionColumn keyboardHeight={keyboardHeight} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+});

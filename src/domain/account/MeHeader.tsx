@@ -1,0 +1,69 @@
+// The head of every me page: the blurred avatar as backdrop, and a card with the round avatar,
+// the nickname and a small badge under it (the masked phone, or another role's mark).
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BlurView } from 'expo-blur';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/ui/scale';
+
+export interface MeHeaderProps {
+  avatar: string;
+  nickName: string;
+  badge: string;
+}
+
+export function MeHeader({ avatar, nickName, badge }: MeHeaderProps) {
+  return (
+    <ImageBackground source={avatar ? { uri: avatar } : undefined} style={styles.header}>
+      <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
+      <View style={styles.profileCard}>
+        {avatar ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="头像" />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]}>
+            <Ionicons name="person" size={scale(32)} color="#fff" />
+          </View>
+        )}
+        <View style={styles.profileText}>
+          <Text style={styles.nickName} numberOfLines={1}>
+            {nickName}
+          </Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: scale(200),
+    justifyContent: 'flex-end',
+    paddingHorizontal: scale(16),
+    paddingBottom: scale(20),
+    backgroundColor: '#DCE6FF',
+    overflow: 'hidden',
+  },
+  profileCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: scale(16),
+    borderRadius: scale(12),
+    backgroundColor: 'rgba(255,255,255,0.75)',
+  },
+  avatar: { width: scale(64), height: scale(64), borderRadius: scale(32) },
+  avatarEmpty: { backgroundColor: '#A9C1FF', alignItems: 'center', justifyContent: 'center' },
+  profileText: { marginLeft: scale(14), flex: 1 },
+  nickName: { fontSize: 18, fontWeight: '600', color: '#1D2129' },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: scale(8),
+    paddingHorizontal: scale(10),
+    paddingVertical: scale(3),
+    borderRadius: scale(10),
+    backgroundColor: '#E8F0FF',
+  },
+  badgeText: { fontSize: 12, color: '#0E42D2' },
+});

@@ -1,0 +1,52 @@
+// The menu card of every me page: one row per entry with its icon, its title and a forward chevron.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/ui/scale';
+
+export type MenuIconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface MeMenuItem {
+  title: string;
+  icon: MenuIconName;
+  onPress: () => void;
+}
+
+export function MeMenu({ items }: { items: readonly MeMenuItem[] }) {
+  return (
+    <View style={styles.card}>
+      {items.map((item) => (
+        <Pressable
+          key={item.title}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+          onPress={item.onPress}
+        >
+          <Ionicons name={item.icon} size={scale(20)} color="#4E5969" />
+          <Text style={styles.menuTitle}>{item.title}</Text>
+          <Ionicons name="chevron-forward" size={scale(16)} color="#C9CDD4" />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(12),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    paddingVertical: scale(8),
+  },
+  pressed: { backgroundColor: '#F7F8FA' },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scale(52),
+    paddingHorizontal: scale(16),
+  },
+  menuTitle: { flex: 1, marginLeft: scale(12), fontSize: 15, color: '#1D2129' },
+});

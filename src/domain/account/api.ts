@@ -1,0 +1,54 @@
+// Requests of the account page and the profile editor.
+import { apiClient, passesDataTrue, passesOkTest } from '@/shell/apiClient';
+import { encodeQuery, encodeSegment } from '@/platform/http';
+import { appendAvatar, type PickedAvatar } from '@/platform/files/avatarPart';
+
+export { fetchUserReport } from '@/subscriber/home/api';
+
+export type CodeRequestResult = { kind: 'sent' } | { kind: 'refused'; msg: string } | { kind: 'other' };
+
+/** GET /api/admin/user/sendResetCode/{phone}: `data` true sent, false refused with `msg`. */
+export async function sendDeletionCode(phone: string): Promise<CodeRequestResult> {
+  const res = await apiClient.get<unknown>(`/api/admin/user/sendResetCode/${encodeSegment(phone)}`);
+  if (passesDataTrue(res)) return { kind: 'sent' };
+  if (res.data === false) return { kind: 'refused', msg: typeof res.msg === 'string' ? res.msg : '' };
+  return { kind: 'other' };
+}
+
+/** GET /api/admin/user/verificationCode, a direct request without headers; `ok` true: verified. */
+export async function verifyDeletionCode(phone: string, code: string): Promise<boolean> {
+  const { body } = await apiClient.json<{ ok?: unknown }>(
+    'GET',
+    `/api/admin/user/verificationCode?${encodeQuery({ phone, code })}`,
+    { auth: 'none', unauthorizedRule: false },
+  );
+  return passesOkTest(body);
+}
+
+/** DELETE /api/admin/user with the user id in a JSON array; `data` true: deleted. */
+export async function deleteAccount(userId: string): Promise<boolean> {
+  const { body } = await apiClient.json<{ data?: unknown }>('DELETE', '/api/admin/user', {
+    unauthorizedRule: false,
+    body: [userId],
+  });
+  return passesDataTrue(body);
+}
+
+/** POST /api/txim/imExamine: a nickname change held for review; `data` true: accepted. */
+export async function requestNickname(nickname: string): Promise<boolean> {
+  const res = await apiClient.post<unknown>('/api/txim/imExamine', { nickname, examineType: '1' });
+  return passesDataTrue(res);
+}
+
+/** POST /api/admin/sys-file/uploadAvatar, a direct multipart request; `data` true: held for review. */
+export async function uploadAvatar(picked: PickedAvatar): Promise<boolean> {
+  const form = new FormData();
+  await appendAvatar(form, picked);
+  // No Content-Type of our own: the platform writes it with the part boundary.
+  const { body } = await apiClient.json<{ data?: unknown }>('POST', '/api/admin/sys-file/uploadAvatar', {
+    unauthorizedRule: false,
+    body: form,
+    timeoutMs: 60000,
+  });
+  return passesDataTrue(body);
+}

@@ -1,0 +1,137 @@
+// One case of the list: a row that slides left to uncover "删除", with chips, facts and actions.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs } from '@/shell/chips';
+import { scale } from '@/shell/ui/scale';
+
+import type { DecoratedCase } from './model';
+
+export interface CaseCardActions {
+  onVoid(record: DecoratedCase): void;
+  onCall(record: DecoratedCase): void;
+  onTimeline(record: DecoratedCase): void;
+  onFiles(record: DecoratedCase): void;
+  onOrders(record: DecoratedCase): void;
+  onEdit(record: DecoratedCase): void;
+  onAddOrder(record: DecoratedCase): void;
+}
+
+const ACTION_WIDTH = scale(60);
+const CARD_WIDTH = scale(343);
+const str = (value: unknown) => (value == null ? '' : String(value));
+
+export function CaseCard({ record, actions }: { record: DecoratedCase; actions: CaseCardActions }) {
+  const isVoid = record.caseStatus === '3';
+  const timelineCount = Array.isArray(record.caseDesc) ? record.caseDesc.length : 0;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToOffsets={[0, ACTION_WIDTH]}
+      decelerationRate="fast"
+      bounces={false}
+      style={styles.swipe}
+      testID={`case-${record.id}`}
+    >
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <Text style={styles.name} numberOfLines={1}>
+            {str(record.caseName)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="呼叫客服"
+            hitSlop={8}
+            onPress={() => actions.onCall(record)}
+          >
+            <Ionicons name="headset-outline" size={22} color="#0E42D2" />
+          </Pressable>
+        </View>
+        <View style={styles.chips}>
+          <CaseTag caseStatus={str(record.caseStatus)} />
+          <CaseTagXs criminal={str(record.criminal)} />
+          <CaseTagFz caseComplex={str(record.caseComplex)} />
+          <CaseTagJzcs caseJzcs={str(record.caseJzcs)} />
+        </View>
+        <Text style={styles.fact} numberOfLines={1}>
+          案件日期：{str(record.createTime)}
+        </Text>
+        <Text style={styles.fact} numberOfLines={1}>
+          案件类型：{record.caseTypeName}
+        </Text>
+        <Text style={styles.fact}>案件角色：{record.caseRoleName}</Text>
+        <View style={styles.strip}>
+          <Pressable accessibilityRole="link" onPress={() => actions.onTimeline(record)}>
+            <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => actions.onFiles(record)}>
+            <Text style={styles.link}>附件：{record.caseFileNumber}个</Text>
+          </Pressable>
+        </View>
+        <View style={styles.divider} />
+        {isVoid ? null : (
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="link" onPress={() => actions.onOrders(record)}>
+              <Text style={styles.link}>关联订单</Text>
+            </Pressable>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.outlined]}
+                onPress={() => actions.onEdit(record)}
+              >
+                <Text style={styles.outlinedText}>编辑</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.filled]}
+                onPress={() => actions.onAddOrder(record)}
+              >
+                <Text style={styles.filledText}>订单</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </View>
+      <Pressable accessibilityRole="button" style={styles.delete} onPress={() => actions.onVoid(record)}>
+        <Text style={styles.deleteText}>删除</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  swipe: { width: CARD_WIDTH, alignSelf: 'center', marginTop: scale(12), borderRadius: 8 },
+  card: { width: CARD_WIDTH, backgroundColor: '#fff', borderRadius: 8, padding: scale(14) },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1D2129', marginRight: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginLeft: -8 },
+  fact: { fontSize: 13, color: '#4E5969', marginTop: 6 },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 10,
+    padding: 8,
+    backgroundColor: '#F7F8FA',
+    borderRadius: 4,
+  },
+  link: { fontSize: 13, color: '#0E42D2' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginTop: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 4 },
+  outlined: { borderWidth: 1, borderColor: '#0E42D2' },
+  outlinedText: { fontSize: 13, color: '#0E42D2' },
+  filled: { backgroundColor: '#0E42D2' },
+  filledText: { fontSize: 13, color: '#fff' },
+  delete: {
+    width: ACTION_WIDTH,
+    backgroundColor: '#F53F3F',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  deleteText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,109 @@
+// The case card's two dialogs: its timeline and its attachments.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/ui/scale';
+
+import { DownFile } from './DownFile';
+import { attachmentsOf, storagePathOf, timelineOf } from './model';
+import { Overlay } from '@/shell/ui/Overlay';
+
+function DialogFrame({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.dialog} accessibilityRole="none">
+      <Text style={styles.title}>{title}</Text>
+      <ScrollView style={styles.list}>{children}</ScrollView>
+      <Pressable style={styles.ok} onPress={onClose} accessibilityRole="button">
+        <Text style={styles.okText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** `entries` is the card's caseDesc; anything but a list shows no rows. */
+interface DialogProps {
+  onClose: () => void;
+  /** False where the system back button must not close the dialog. */
+  closeOnBack?: boolean;
+}
+
+export function TimelineDialog({ entries, onClose, closeOnBack }: DialogProps & { entries: unknown }) {
+  const rows = timelineOf(entries);
+  return (
+    <Overlay visible onClose={onClose} dismissOnDim={false} closeOnBack={closeOnBack}>
+      <DialogFrame title={`时间线描述 (${rows.length}个) `} onClose={onClose}>
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            <View style={styles.rowHead}>
+              <Ionicons name="time-outline" size={16} color="#0E42D2" />
+              <Text style={styles.rowTitle}>时间：{row.descDate}</Text>
+            </View>
+            <Text style={styles.remark}>{row.descRemark}</Text>
+          </View>
+        ))}
+      </DialogFrame>
+    </Overlay>
+  );
+}
+
+/** `files` is the card's caseFileList; "未解析成功" or any other non-list shows no rows. */
+export function AttachmentDialog({ files, onClose, closeOnBack }: DialogProps & { files: unknown }) {
+  const rows = attachmentsOf(files);
+  return (
+    <Overlay visible onClose={onClose} dismissOnDim={false} closeOnBack={closeOnBack}>
+      <DialogFrame title={`附件 (${rows.length}个) `} onClose={onClose}>
+        {rows.map((row, index) => (
+          <View key={index} style={[styles.row, styles.fileRow]}>
+            <Ionicons name="document-attach-outline" size={18} color="#4E5969" />
+            <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+              {row.attaUrl}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="下载"
+              hitSlop={8}
+              onPress={() => DownFile(row.attaUrl ? storagePathOf(row.attaUrl) : '未知文件')}
+            >
+              <Ionicons name="cloud-download-outline" size={20} color="#0E42D2" />
+            </Pressable>
+          </View>
+        ))}
+      </DialogFrame>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: scale(320),
+    maxHeight: '70%',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#1D2129' },
+  list: { marginTop: 12, paddingHorizontal: 16 },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E5E6EB' },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowTitle: { fontSize: 14, color: '#1D2129' },
+  remark: { fontSize: 13, color: '#86909C', marginTop: 4, marginLeft: 22 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fileName: { flex: 1, fontSize: 13, color: '#1D2129' },
+  ok: {
+    marginTop: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  okText: { fontSize: 16, color: '#0E42D2' },
+});

@@ -1,0 +1,133 @@
+// One order in the client's list: header with the call icon, chips, service, remark, amount,
+// and the footer's buttons by status; swiping left uncovers "删除".
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { OrderTag, OrderTimeTag } from '@/shell/chips';
+import { scale } from '@/shell/ui/scale';
+
+import type { OrderBase } from './api';
+import { OrderHeader } from './OrderHeader';
+
+export { OrderHeader };
+
+export interface OrderCardActions {
+  onCall(order: OrderBase): void;
+  onCase(order: OrderBase): void;
+  onEdit(order: OrderBase): void;
+  onPay(order: OrderBase): void;
+  onResult(order: OrderBase): void;
+  onVoid(order: OrderBase): void;
+}
+
+const DELETE_WIDTH = 60;
+
+function FooterButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.footerButton} onPress={onPress}>
+      <Ionicons name={icon as 'create-outline'} size={14} color="#0E42D2" />
+      <Text style={styles.footerText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function OrderCard({ order, actions }: { order: OrderBase; actions: OrderCardActions }) {
+  const status = order.orderStatus;
+  const urgent = order.urgentFlag === '1';
+  return (
+    <ReanimatedSwipeable
+      testID={`order-row-${order.id}`}
+      friction={1}
+      rightThreshold={DELETE_WIDTH / 2}
+      overshootRight={false}
+      renderRightActions={() => (
+        <Pressable accessibilityRole="button" style={styles.delete} onPress={() => actions.onVoid(order)}>
+          <Text style={styles.deleteText}>删除</Text>
+        </Pressable>
+      )}
+    >
+      <View style={styles.card} testID={`order-card-${order.id}`}>
+        <OrderHeader
+          title={order.orderName}
+          urgentFlag={order.urgentFlag}
+          onArrow={() => actions.onCall(order)}
+        />
+        <View style={styles.corner} pointerEvents="none">
+          <Ionicons
+            name={urgent ? 'flame' : 'document-text-outline'}
+            size={26}
+            color={urgent ? 'rgba(245,63,63,0.25)' : 'rgba(14,66,210,0.15)'}
+          />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.chips}>
+            <OrderTag orderStatus={status} />
+            <OrderTimeTag orderTime={order.createTime} />
+          </View>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.label}>服务项目：</Text>
+            {order.serviceName}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            <Text style={styles.label}>订单备注：</Text>
+            {order.orderAppeal || '暂无备注'}
+          </Text>
+          <Text style={styles.line}>
+            <Text style={styles.label}>订单金额：</Text>
+            <Text style={styles.amount}>¥{String(order.orderAmount ?? '')}</Text>
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.footer}>
+          <FooterButton label="所属案件" icon="folder-open-outline" onPress={() => actions.onCase(order)} />
+          <View style={styles.footerRight}>
+            {status === '0' ? (
+              <>
+                <FooterButton label="编辑" icon="create-outline" onPress={() => actions.onEdit(order)} />
+                <FooterButton label="支付" icon="card-outline" onPress={() => actions.onPay(order)} />
+              </>
+            ) : status === '1' || status === '2' || status === '3' ? (
+              <FooterButton label="结果" icon="download-outline" onPress={() => actions.onResult(order)} />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  corner: { position: 'absolute', right: scale(40), top: scale(8) },
+  body: { paddingHorizontal: scale(16), paddingBottom: scale(8) },
+  chips: { flexDirection: 'row', marginLeft: -8, marginBottom: scale(8) },
+  line: { fontSize: 13, color: '#1D2129', marginBottom: scale(6) },
+  label: { color: '#86909C' },
+  amount: { color: '#F53F3F', fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: scale(16) },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: scale(16),
+    paddingVertical: scale(10),
+  },
+  footerRight: { flexDirection: 'row', gap: scale(16) },
+  footerButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  footerText: { fontSize: 13, color: '#0E42D2' },
+  delete: {
+    width: DELETE_WIDTH,
+    backgroundColor: '#F53F3F',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 8,
+  },
+  deleteText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,102 @@
+// The bar across the top of secondary pages, with its three back rules.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/platform/logger';
+
+import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
+import { scale } from './scale';
+import { handoff } from '../storage';
+
+export interface TitleProps {
+  titleName: string;
+  /** Set by the customer-service editors opened from a chat: back returns to the chat tab. */
+  cus?: boolean;
+}
+
+export function Title({ titleName, cus }: TitleProps) {
+  const navigation = useNavigation<AnyNavigation>();
+  const homeFrom = useRef<string | null>(null);
+
+  // Read and remove on focus, not only on mount: a bar shown again must not act on a stale mark,
+  // and a stale mark must not wait for an unrelated bar.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      homeFrom.current = null;
+      handoff('HomeFrom')
+        .take()
+        .then((value) => {
+          if (active) homeFrom.current = value;
+        })
+        .catch((err) => logger.warn('Title - 读取HomeFrom失败:', err));
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const onBack = () => {
+    if (cus) {
+      navigation.navigate('咨询');
+      return;
+    }
+    if (homeFrom.current !== 'yes') {
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    const target = navigatorWithRoute(navigation, '首页');
+    if (target) target.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '首页' }] }));
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.bar}>
+      {/* The drawing behind the bar reaches up to the page's top edge (under the iOS status bar). */}
+      <View style={styles.drawing} pointerEvents="none">
+        <LinearGradient colors={['#E3ECFF', 'rgba(232,240,255,0)']} style={StyleSheet.absoluteFill} />
+        <View style={[styles.ring, styles.ringLarge]} />
+        <View style={[styles.ring, styles.ringSmall]} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack}
+        hitSlop={12}
+        style={styles.back}
+      >
+        <Ionicons name="chevron-back" size={18} color="#1D2129" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {titleName}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: scale(54),
+    marginTop: Platform.OS === 'ios' ? scale(36) : 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  drawing: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    top: Platform.OS === 'ios' ? -scale(36) : 0,
+    overflow: 'hidden',
+  },
+  ring: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(14,66,210,0.05)' },
+  ringLarge: { width: scale(72), height: scale(72), right: -scale(18), top: -scale(30) },
+  ringSmall: { width: scale(30), height: scale(30), right: scale(62), top: -scale(8) },
+  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: '#1D2129', maxWidth: '70%' },
+});

@@ -1,0 +1,154 @@
+// The payment sheet over the order list: amount, agreement tick, the two methods, "确定支付".
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/ui/scale';
+
+export type PayMethod = '' | 'wechat' | 'ali';
+
+export interface PaymentSheetProps {
+  shown: boolean;
+  amount: string;
+  method: PayMethod;
+  agreed: boolean;
+  paying: boolean;
+  onClose(): void;
+  /** The system back action: hides, keeping method and tick. */
+  onBack(): void;
+  onToggleAgree(): void;
+  onAgreement(): void;
+  onSelectMethod(method: 'wechat' | 'ali'): void;
+  onConfirm(): void;
+}
+
+const METHODS = [
+  { method: 'wechat', label: '微信支付', icon: 'logo-wechat', color: '#07C160' },
+  { method: 'ali', label: '支付宝支付', icon: 'wallet', color: '#1677FF' },
+] as const;
+
+export function PaymentSheet(props: PaymentSheetProps) {
+  const { shown, onBack } = props;
+  useEffect(() => {
+    if (!shown || Platform.OS !== 'android') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown, onBack]);
+
+  if (!shown) return null;
+  return (
+    <View style={styles.overlay} testID="payment-sheet">
+      <Pressable style={styles.dim} onPress={props.onBack} accessibilityLabel="关闭支付" />
+      <View style={styles.sheet}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>支付方式</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            onPress={props.onClose}
+          >
+            <Ionicons name="close" size={22} color="#86909C" />
+          </Pressable>
+        </View>
+        <Text style={styles.amount}>¥{props.amount}</Text>
+        <View style={styles.agreeRow}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel="阅读并接受支付协议"
+            accessibilityState={{ checked: props.agreed }}
+            hitSlop={8}
+            onPress={props.onToggleAgree}
+          >
+            <Ionicons
+              name={props.agreed ? 'checkmark-circle' : 'ellipse-outline'}
+              size={18}
+              color={props.agreed ? '#0E42D2' : '#C9CDD4'}
+            />
+          </Pressable>
+          <Text style={styles.agreeText}>阅读并接受</Text>
+          <Text accessibilityRole="link" style={styles.link} onPress={props.onAgreement}>
+            《支付协议》
+          </Text>
+        </View>
+        {METHODS.map((row) => {
+          const picked = props.method === row.method;
+          return (
+            <Pressable
+              key={row.method}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: picked }}
+              style={[styles.method, picked && styles.methodPicked]}
+              onPress={() => props.onSelectMethod(row.method)}
+            >
+              <Ionicons name={row.icon} size={22} color={row.color} />
+              <Text style={[styles.methodText, picked && styles.methodTextPicked]}>{row.label}</Text>
+            </Pressable>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: props.paying }}
+          style={[styles.confirm, props.paying && styles.confirmBusy]}
+          onPress={props.onConfirm}
+        >
+          <Text style={styles.confirmText}>确定支付</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: scale(16),
+    paddingBottom: scale(28),
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  amount: {
+    fontSize: 30,
+    fontWeight: '700',
+    color: '#1D2129',
+    textAlign: 'center',
+    marginVertical: scale(16),
+  },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(12) },
+  agreeText: { fontSize: 13, color: '#4E5969', marginLeft: 6 },
+  link: { fontSize: 13, color: '#0E42D2' },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: '#E5E6EB',
+    borderRadius: 8,
+    padding: scale(12),
+    marginBottom: scale(10),
+  },
+  methodPicked: { borderColor: '#0E42D2' },
+  methodText: { fontSize: 15, color: '#1D2129' },
+  methodTextPicked: { color: '#0E42D2' },
+  confirm: {
+    marginTop: scale(8),
+    backgroundColor: '#0E42D2',
+    borderRadius: 22,
+    height: scale(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmBusy: { opacity: 0.6 },
+  confirmText: { color: '#fff', fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,198 @@
+// The expert's side of the work orders: his or her list, accept or refuse, the result upload and
+// the results and verdicts, as thin adapters over standin/domain/workOrders.ts. A broken rule
+// answers HTTP 200 with `data` (or `ok`) false and the reason in `msg`.
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  createWriteStream,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { fail, ok, type StandinContext } from '../context';
+import {
+  WORK_STATUS,
+  acceptOrRefuse,
+  publicWorkOrder,
+  slotsOf,
+  submitResult,
+  type WorkOrder,
+} from '../domain/workOrders';
+import { MAX_PART_BYTES, referenceOf, registerFile, storedFileOf, type StoredFile } from './attachments';
+import { nowText } from './cases';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
+import { allWorkOrders, callerOf, storeOutcome, workById } from './workOrders';
+
+/** The kinds a result document may be, by the extension of its name. */
+export const RESULT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'] as const;
+
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '');
+
+/** The problem with a result document's name and size, or null. */
+export function resultFileProblem(name: string, size: number): string | null {
+  if (!(RESULT_EXTENSIONS as readonly string[]).includes(extensionOf(name).toLowerCase()))
+    return '仅支持pdf、doc、docx、xls、xlsx、ppt、pptx文件';
+  if (name.length > 255) return '文件名过长';
+  if (size === 0) return '文件内容为空';
+  return null;
+}
+
+/** Stores a file's bytes under a new reference owned by `ownerId`. */
+export function keepFile(
+  ctx: StandinContext,
+  name: string,
+  ownerId: string,
+  from: { path: string } | { bytes: Buffer },
+): StoredFile {
+  const id = ctx.nextId();
+  const dir = join(ctx.filesDir, 'stored');
+  mkdirSync(dir, { recursive: true });
+  const diskPath = join(dir, id);
+  if ('bytes' in from) writeFileSync(diskPath, from.bytes);
+  else renameSync(from.path, diskPath);
+  const bytes = readFileSync(diskPath);
+  return registerFile(ctx, {
+    id,
+    // The reference is cut at its first "||": the path never holds one.
+    path: `results/${id}/${name.replace(/\|/g, '_')}`,
+    name,
+    size: bytes.length,
+    md5: createHash('md5').update(bytes).digest('hex'),
+    ownerId,
+    diskPath,
+  });
+}
+
+/** The seeded completed work orders get the result document their taker would have uploaded. */
+function seedResults(ctx: StandinContext): void {
+  for (const work of allWorkOrders(ctx)) {
+    const done = work.workStatus === WORK_STATUS.completed || work.workStatus === WORK_STATUS.archived;
+    if (!done || work.takeExpertsRes || !work.takeExperts) continue;
+    const body = Buffer.from(
+      `结果文书（鉴定意见书）\n工单：${work.workName}\n订单：${work.orderName}\n\n（演示内容）\n`,
+    );
+    work.takeExpertsRes = referenceOf(keepFile(ctx, '鉴定结果.docx', work.takeExperts, { bytes: body }));
+  }
+}
+
+/** The passed result of a completed order: the stored file its work order carries. */
+export function passedResultOf(ctx: StandinContext, orderId: string): StoredFile | undefined {
+  const work = allWorkOrders(ctx).find((row) => row.orderId === orderId);
+  if (!work || (work.workStatus !== WORK_STATUS.completed && work.workStatus !== WORK_STATUS.archived))
+    return undefined;
+  return work.takeExpertsRes ? storedFileOf(ctx, work.takeExpertsRes) : undefined;
+}
+
+export default function registerExpertWork(app: FastifyInstance, ctx: StandinContext): void {
+  ctx.onReset(() => seedResults(ctx));
+
+  const expertOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (ctx.userOf(req).roles[0] !== '4') return reply.code(403).send(fail('无权访问'));
+  };
+
+  app.get<{ Querystring: PageQuery & { workName?: string; workStatus?: string } }>(
+    '/api/opt/workBase/getWorkBasePageWithMe',
+    {
+      preHandler: expertOnly,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...PAGE_QUERY_PROPERTIES,
+            workName: { type: 'string', maxLength: 64 },
+            workStatus: { type: 'string', maxLength: 2 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const me = ctx.userOf(req).userId;
+      const { workName, workStatus } = req.query;
+      // Only what reached the experts: a refused one back in "0" leaves their lists.
+      const rows = allWorkOrders(ctx).filter(
+        (work) =>
+          slotsOf(work, me).length > 0 &&
+          work.workStatus !== WORK_STATUS.unassigned &&
+          (!workName || work.workName.includes(workName)) &&
+          (!workStatus || work.workStatus === workStatus),
+      );
+      const page = pageOf(rows, req.query);
+      return ok({ ...page, records: page.records.map(publicWorkOrder) });
+    },
+  );
+
+  /** The record a body names, or the envelope refusing it. */
+  const named = (id: unknown): WorkOrder | null =>
+    typeof id === 'string' || typeof id === 'number' ? (workById(ctx, String(id)) ?? null) : null;
+
+  app.post<{
+    Body: { id?: unknown; workName?: unknown; workAcceptFlag?: unknown; workAcceptReason?: unknown };
+  }>(
+    '/api/opt/workBase/acceptWorkBase',
+    { preHandler: expertOnly, schema: { body: { type: 'object' } } },
+    async (req) => {
+      const work = named(req.body.id);
+      if (!work) return fail('工单不存在', 1, false);
+      const flag = typeof req.body.workAcceptFlag === 'string' ? req.body.workAcceptFlag : '';
+      const reason = typeof req.body.workAcceptReason === 'string' ? req.body.workAcceptReason : '';
+      return storeOutcome(ctx, acceptOrRefuse(work, callerOf(ctx.userOf(req)), flag, reason, nowText()));
+    },
+  );
+
+  app.post<{ Body: { workId?: unknown; result?: unknown; node?: unknown } }>(
+    '/api/opt/workBase/submitResult',
+    { preHandler: expertOnly, schema: { body: { type: 'object' } } },
+    async (req) => {
+      const user = ctx.userOf(req);
+      const work = named(req.body.workId);
+      if (!work) return fail('工单不存在', 1, false);
+      const node = typeof req.body.node === 'string' ? req.body.node : '';
+      const result = typeof req.body.result === 'string' ? req.body.result : '';
+      // The whole reference, as the upload issued it, and a file this expert stored.
+      const referenceOk = (ref: string) => {
+        const file = storedFileOf(ctx, ref);
+        return !!file && file.ownerId === user.userId && referenceOf(file) === ref;
+      };
+      return storeOutcome(ctx, submitResult(work, callerOf(user), node, result, referenceOk, nowText()));
+    },
+  );
+
+  app.post('/api/opt/attaBase/upload', { preHandler: expertOnly }, async (req: FastifyRequest, reply) => {
+    const user = ctx.userOf(req);
+    if (!req.isMultipart()) return fail('请以表单上传文件');
+    const incoming = join(ctx.filesDir, 'incoming');
+    mkdirSync(incoming, { recursive: true });
+    let temp: string | null = null;
+    let name = '';
+    let truncated = false;
+    try {
+      for await (const part of req.parts({ limits: { fileSize: MAX_PART_BYTES, files: 1, fields: 5 } })) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' || temp) {
+          part.file.resume();
+          continue;
+        }
+        temp = join(incoming, randomBytes(8).toString('hex'));
+        name = part.filename ?? '';
+        await pipeline(part.file, createWriteStream(temp));
+        truncated = part.file.truncated;
+      }
+      if (!temp) return fail('缺少文件');
+      if (truncated) return reply.send(fail('文件过大'));
+      const problem = resultFileProblem(name, statSync(temp).size);
+      if (problem) return fail(problem);
+      const stored = keepFile(ctx, name, user.userId, { path: temp });
+      temp = null;
+      return ok({ url: referenceOf(stored), name: stored.name, size: stored.size });
+    } finally {
+      if (temp) rmSync(temp, { force: true });
+    }
+  });
+}
