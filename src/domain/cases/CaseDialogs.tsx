@@ -29,10 +29,16 @@ function DialogFrame({
 }
 
 /** `entries` is the card's caseDesc; anything but a list shows no rows. */
-export function TimelineDialog({ entries, onClose }: { entries: unknown; onClose: () => void }) {
+interface DialogProps {
+  onClose: () => void;
+  /** False where the system back button must not close the dialog. */
+  closeOnBack?: boolean;
+}
+
+export function TimelineDialog({ entries, onClose, closeOnBack }: DialogProps & { entries: unknown }) {
   const rows = timelineOf(entries);
   return (
-    <Overlay visible onClose={onClose} dismissOnDim={false}>
+    <Overlay visible onClose={onClose} dismissOnDim={false} closeOnBack={closeOnBack}>
       <DialogFrame title={`时间线描述 (${rows.length}个) `} onClose={onClose}>
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
@@ -49,10 +55,10 @@ export function TimelineDialog({ entries, onClose }: { entries: unknown; onClose
 }
 
 /** `files` is the card's caseFileList; "未解析成功" or any other non-list shows no rows. */
-export function AttachmentDialog({ files, onClose }: { files: unknown; onClose: () => void }) {
+export function AttachmentDialog({ files, onClose, closeOnBack }: DialogProps & { files: unknown }) {
   const rows = attachmentsOf(files);
   return (
-    <Overlay visible onClose={onClose} dismissOnDim={false}>
+    <Overlay visible onClose={onClose} dismissOnDim={false} closeOnBack={closeOnBack}>
       <DialogFrame title={`附件 (${rows.length}个) `} onClose={onClose}>
         {rows.map((row, index) => (
           <View key={index} style={[styles.row, styles.fileRow]}>

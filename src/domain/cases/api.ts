@@ -7,11 +7,11 @@ import {
   recordsOf,
   type ApiResponse,
 } from '@/shell/apiClient';
-import { ApiError, requestJSON } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, requestJSON } from '@/platform/http';
 import { settings } from '@/config/settings';
 import { secrets } from '@/shell/storage';
 
-import { handleData, storagePathOf, type DecoratedCase } from './model';
+import { caseRecordSchema, handleData, storagePathOf, type CaseBase, type DecoratedCase } from './model';
 
 export const RESPONSE_FAILED_TEXT = '网络响应异常';
 
@@ -39,6 +39,22 @@ export async function fetchCases(query: CaseListQuery): Promise<DecoratedCase[]>
     if (value !== undefined && value !== '') params[key] = value;
   if ('caseName' in query) params.caseName = query.caseName;
   const res = await apiClient.get<{ records?: unknown }>('/api/opt/caseBase/page', params);
+  if (!res.data || !Array.isArray((res.data as { records?: unknown }).records)) {
+    throw new ApiError('bad-data', '服务器返回的数据无法识别');
+  }
+  return handleData(recordsOf(res));
+}
+
+/** What customer service filters every client's cases by; `userId` names one client. */
+export type ServiceCaseQuery = { caseStatus?: string; caseName?: string; userId?: string };
+
+/** One page of every client's cases (with owner), decorated; as typed, an empty name included. */
+export async function fetchServiceCases(query: ServiceCaseQuery = {}): Promise<DecoratedCase[]> {
+  const res = await apiClient.get<{ records?: unknown }>('/api/opt/caseBase/casePageByCostumer', {
+    page: 1,
+    size: 999,
+    ...query,
+  });
   if (!res.data || !Array.isArray((res.data as { records?: unknown }).records)) {
     throw new ApiError('bad-data', '服务器返回的数据无法识别');
   }
@@ -125,4 +141,13 @@ export function orderCallRequest(order: {
 export async function callCustomer(request: CallCustomerRequest): Promise<boolean> {
   const res = await apiClient.post('/api/txim/imCurrentCall/callCustomer', request);
   return passesDataTrue(res);
+}
+
+/** One case by id; null when the server has none for this reader. */
+export async function fetchCaseRecord(id: string): Promise<CaseBase | null> {
+  const res = await apiClient.get<unknown>(`/api/opt/caseBase/${encodeSegment(id)}`);
+  if (res.data === null || res.data === undefined) return null;
+  const parsed = caseRecordSchema.safeParse(res.data);
+  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  return parsed.data as CaseBase;
 }

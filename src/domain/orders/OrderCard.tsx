@@ -1,7 +1,6 @@
 // One order in the client's list: header with the call icon, chips, service, remark, amount,
 // and the footer's buttons by status; swiping left uncovers "删除".
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -9,6 +8,9 @@ import { OrderTag, OrderTimeTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
 import type { OrderBase } from './api';
+import { OrderHeader } from './OrderHeader';
+
+export { OrderHeader };
 
 export interface OrderCardActions {
   onCall(order: OrderBase): void;
@@ -20,26 +22,6 @@ export interface OrderCardActions {
 }
 
 const DELETE_WIDTH = 60;
-
-function OrderHeader({ order, onCall }: { order: OrderBase; onCall: () => void }) {
-  const urgent = order.urgentFlag === '1';
-  const content = (
-    <>
-      <Text style={[styles.name, urgent && styles.urgentName]} numberOfLines={1}>
-        {order.orderName}
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="呼叫客服" hitSlop={10} onPress={onCall}>
-        <Ionicons name="call-outline" size={18} color="#0E42D2" />
-      </Pressable>
-    </>
-  );
-  if (!urgent) return <View style={styles.header}>{content}</View>;
-  return (
-    <LinearGradient colors={['rgba(245,63,63,0.08)', 'rgba(245,63,63,0)']} style={styles.header}>
-      {content}
-    </LinearGradient>
-  );
-}
 
 function FooterButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
   return (
@@ -66,7 +48,11 @@ export function OrderCard({ order, actions }: { order: OrderBase; actions: Order
       )}
     >
       <View style={styles.card} testID={`order-card-${order.id}`}>
-        <OrderHeader order={order} onCall={() => actions.onCall(order)} />
+        <OrderHeader
+          title={order.orderName}
+          urgentFlag={order.urgentFlag}
+          onArrow={() => actions.onCall(order)}
+        />
         <View style={styles.corner} pointerEvents="none">
           <Ionicons
             name={urgent ? 'flame' : 'document-text-outline'}
@@ -119,15 +105,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scale(16),
-    paddingVertical: scale(12),
-  },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1D2129', marginRight: 8 },
-  urgentName: { color: '#F53F3F' },
   corner: { position: 'absolute', right: scale(40), top: scale(8) },
   body: { paddingHorizontal: scale(16), paddingBottom: scale(8) },
   chips: { flexDirection: 'row', marginLeft: -8, marginBottom: scale(8) },

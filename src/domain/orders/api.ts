@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
-import { encodeSegment, parseJSON, requestJSON, sendRaw } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, requestJSON, sendRaw } from '@/platform/http';
 import { settings } from '@/config/settings';
 import { secrets } from '@/shell/storage';
 
@@ -43,6 +43,19 @@ export async function fetchOrders(query: OrderQuery): Promise<OrderBase[]> {
     const parsed = OrderBaseSchema.safeParse(record);
     if (parsed.success) orders.push(parsed.data);
     else logger.warn('orders - 无法识别的订单:', record);
+  }
+  return orders;
+}
+
+/** Every client's orders (with owner), all or of one state; unreadable records are left out. */
+export async function fetchServiceOrders(query: { orderStatus?: string } = {}): Promise<OrderBase[]> {
+  const res = await apiClient.get('/api/opt/orderBase/orderPageByConsumer', { page: 1, size: 999, ...query });
+  const data = res.data as { records?: unknown } | null | undefined;
+  if (!data || !Array.isArray(data.records)) throw new ApiError('bad-data', '服务器返回的数据无法识别');
+  const orders: OrderBase[] = [];
+  for (const record of recordsOf<unknown>(res)) {
+    const parsed = OrderBaseSchema.safeParse(record);
+    if (parsed.success) orders.push(parsed.data);
   }
   return orders;
 }
@@ -155,4 +168,14 @@ export async function fetchWeChatPayRequest(orderId: string): Promise<WeChatPayR
     request[name] = value;
   }
   return request as unknown as WeChatPayRequest;
+}
+
+/** One order by id, with its service's name; null when the server has none for this reader. */
+export async function fetchOrderRecord(id: string): Promise<OrderBase | null> {
+  const res = await apiClient.get<unknown>(`/api/opt/orderBase/${encodeSegment(id)}`);
+  if (res.data === null || res.data === undefined) return null;
+  const parsed = OrderBaseSchema.safeParse(res.data);
+  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  const serviceName = (res.data as { serviceName?: unknown }).serviceName;
+  return { ...parsed.data, serviceName: typeof serviceName === 'string' ? serviceName : undefined };
 }

@@ -7,24 +7,27 @@ export function Overlay({
   visible,
   onClose,
   dismissOnDim = true,
+  closeOnBack = true,
   placement = 'center',
   children,
 }: {
   visible: boolean;
-  /** Also the system back action. */
+  /** Also the system back action, unless closeOnBack is false. */
   onClose: () => void;
   dismissOnDim?: boolean;
+  /** False: the system back button leaves the layer open (and the screen behind it as it is). */
+  closeOnBack?: boolean;
   placement?: 'center' | 'bottom';
   children: ReactNode;
 }) {
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
+      if (closeOnBack) onClose();
       return true;
     });
     return () => sub.remove();
-  }, [visible, onClose]);
+  }, [visible, onClose, closeOnBack]);
 
   if (!visible) return null;
   const place: ViewStyle = placement === 'bottom' ? styles.bottom : styles.center;

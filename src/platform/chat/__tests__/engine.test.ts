@@ -139,7 +139,7 @@ describe('chatting through one hub', () => {
     await expect(a.e.sendTextMessage('')).rejects.toThrow('消息内容不能为空');
     await expect(a.e.sendTextMessage('   ')).resolves.toMatchObject({ status: 'success' });
     // Pretend the engine believed itself a member: the hub still says no.
-    (a.e as unknown as { groups: Map<string, unknown> }).groups.set('b', {});
+    (a.e as unknown as { state: { groups: Map<string, unknown> } }).state.groups.set('b', {});
     await a.e.switchConversation('GROUPb');
     const refusal = await a.e.sendTextMessage('闯入').catch((err: unknown) => err);
     expect(refusal).toEqual(expect.objectContaining({ message: '您不是该群成员' }));

@@ -1,0 +1,59 @@
+// The head of an order card, and of the cards drawn like it (work orders, the business list's
+// cases): the title, red over a red gradient when urgent, and an arrow when the card has an action.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '@/shell/ui/scale';
+import { generateGradientProps } from '@/shell/ui/gradient';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const URGENT_HEAD = generateGradientProps('rgba(245,63,63,0.08)', 'rgba(245,63,63,0)');
+
+export function OrderHeader({
+  title,
+  urgentFlag,
+  onArrow,
+  arrowIcon = 'call-outline',
+  arrowLabel = '呼叫客服',
+}: {
+  title: string;
+  urgentFlag?: string;
+  onArrow?: () => void;
+  arrowIcon?: IconName;
+  arrowLabel?: string;
+}) {
+  const urgent = urgentFlag === '1';
+  const content = (
+    <>
+      <Text style={[styles.name, urgent && styles.urgentName]} numberOfLines={1}>
+        {title}
+      </Text>
+      {onArrow ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={arrowLabel} hitSlop={13} onPress={onArrow}>
+          <Ionicons name={arrowIcon} size={18} color="#0E42D2" />
+        </Pressable>
+      ) : null}
+    </>
+  );
+  if (!urgent) return <View style={styles.header}>{content}</View>;
+  return (
+    <LinearGradient {...URGENT_HEAD} testID="urgent-head" style={styles.header}>
+      {content}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(16),
+    paddingVertical: scale(12),
+  },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1D2129', marginRight: 8 },
+  urgentName: { color: '#F53F3F' },
+});
