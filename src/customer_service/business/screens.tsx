@@ -2,15 +2,15 @@
 import { PendingPage } from '@/shell/ui/PendingPage';
 
 import type { CustomerServiceBusinessStackParamList, ScreenTable } from '../routes';
+import { ServiceCus } from './ServiceCus';
+import { WorkDetail } from './WorkDetail';
 
-const ServeCusPending = () => <PendingPage title="业务" />;
-const WorkDetailPending = () => <PendingPage title="工单详情" />;
 const CreateCaseCusPending = () => <PendingPage title="创建案件" />;
 const CreateOrderCusPending = () => <PendingPage title="创建订单" />;
 
 export const BUSINESS_SCREENS: ScreenTable<CustomerServiceBusinessStackParamList> = {
-  业务: ServeCusPending,
-  工单详情: WorkDetailPending,
+  业务: ServiceCus,
+  工单详情: WorkDetail,
   创建案件: CreateCaseCusPending,
   创建订单: CreateOrderCusPending,
 };

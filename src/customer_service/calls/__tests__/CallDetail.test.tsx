@@ -61,8 +61,11 @@ function addOrder(id: string, fields: Record<string, unknown> = {}) {
   });
 }
 
+// One record by id; the business tab's list loads are not the detail's.
 const recordRequests = () =>
-  s.requests.map((r) => r.url).filter((url) => /^\/api\/opt\/(caseBase|orderBase|workBase)\//.test(url));
+  s.requests
+    .map((r) => r.url)
+    .filter((url) => /^\/api\/opt\/(caseBase|orderBase|workBase)\/(?!\w+PageBy)/.test(url));
 const row = (label: string) => within(screen.getByTestId(`row-${label}`));
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
