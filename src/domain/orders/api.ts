@@ -4,9 +4,7 @@ import { z } from 'zod';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, requestJSON, sendRaw } from '@/platform/http';
-import { settings } from '@/config/settings';
-import { secrets } from '@/shell/storage';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON } from '@/platform/http';
 
 const idText = z.union([z.string(), z.number()]).transform(String);
 const text = z
@@ -115,17 +113,11 @@ export interface OrderFields {
   orderAppeal: string;
 }
 
-async function bearer(): Promise<Record<string, string>> {
-  const token = await secrets.get('token');
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
-
 /** New order: a direct request, success by code 0; a refusal carries the server's text. */
 export async function createOrder(fields: OrderFields): Promise<void> {
-  const res = await requestJSON<ApiResponse>(settings.apiBaseUrl + '/api/opt/orderBase', {
-    method: 'POST',
-    headers: { ...(await bearer()), 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
+  const res = await apiClient.json<ApiResponse>('POST', '/api/opt/orderBase', {
+    unauthorizedRule: false,
+    body: fields,
   });
   if (!passesCodeTest(res.body)) throw new Error(messageOf(res.body, '保存失败'));
 }
@@ -142,7 +134,7 @@ export const PAY_DATA_UNREADABLE_TEXT = '订单信息无法识别';
 
 /** Direct GET with the bearer header only; success by the status test. */
 async function payData(path: string): Promise<unknown> {
-  const raw = await sendRaw(settings.apiBaseUrl + path, { headers: await bearer() });
+  const raw = await apiClient.raw('GET', path, { unauthorizedRule: false });
   if (!raw.ok) throw new Error(PAY_DATA_FAILED_TEXT);
   const body = parseJSON(raw.text) as { data?: unknown } | undefined;
   if (typeof body !== 'object' || body === null) throw new Error(PAY_DATA_UNREADABLE_TEXT);

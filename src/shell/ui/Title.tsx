@@ -9,7 +9,7 @@ import { logger } from '@/platform/logger';
 
 import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
 import { scale } from './scale';
-import { store } from '../storage';
+import { handoff } from '../storage';
 
 export interface TitleProps {
   titleName: string;
@@ -27,12 +27,10 @@ export function Title({ titleName, cus }: TitleProps) {
     useCallback(() => {
       let active = true;
       homeFrom.current = null;
-      store
-        .get('HomeFrom')
-        .then(async (value) => {
-          if (!active) return;
-          homeFrom.current = value;
-          if (value !== null) await store.remove('HomeFrom');
+      handoff('HomeFrom')
+        .take()
+        .then((value) => {
+          if (active) homeFrom.current = value;
         })
         .catch((err) => logger.warn('Title - 读取HomeFrom失败:', err));
       return () => {
