@@ -7,7 +7,7 @@ import { logger } from '@/platform/logger';
 import { store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
-export { DOCUMENT_TYPES, missingItems } from '@/domain/cases/editor/useCaseEditor';
+export { missingItems } from '@/domain/cases/editor/useCaseEditor';
 
 /** "editCase" is read and removed: a handed case opens once; without one a new case keeps its draft. */
 async function loadData(form: CaseFormControl): Promise<void> {

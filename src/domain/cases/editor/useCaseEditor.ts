@@ -19,6 +19,7 @@ import {
   type DecoratedCase,
 } from '@/domain/cases/model';
 import {
+  DOCUMENT_TYPES,
   handleFileChange,
   toPickedDocument,
   toPickedImage,
@@ -29,16 +30,6 @@ import { files } from '@/platform/files';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import type { SelectionOption } from '@/shell/ui/SelectionModal';
-
-export const DOCUMENT_TYPES = [
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/vnd.ms-excel',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/vnd.ms-powerpoint',
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-] as const;
 
 export interface CaseForm {
   id: string;
