@@ -449,6 +449,47 @@ describe('a dropped connection', () => {
     expect(texts(messages(a))).toEqual(['exactly once']);
   });
 
+  it('keeps failed messages, marked and resendable, when the hub comes back started afresh', async () => {
+    const net = loopbackTransport(hub);
+    const e = new ChatEngineCore({ transport: net, reconnectDelaysMs: [5], requestTimeoutMs: 30 });
+    e.i18n.provideLanguages(chatLanguages);
+    e.i18n.changeLanguage('zh-CN');
+    engines.push(e);
+    const a = await signIn('a', { e, net });
+    await a.e.switchConversation('C2Cb');
+    await a.e.sendTextMessage('已送达');
+    net.offline(true);
+    net.drop();
+    await until(() => e.store.getData('user', 'connectionState') === 'reconnecting');
+    await expect(e.sendTextMessage('第一条待重发')).rejects.toThrow('网络连接已断开');
+    await expect(e.sendTextMessage('第二条待重发')).rejects.toThrow('网络连接已断开');
+    const shown = () => messages(a).map((m) => [texts([m])[0], m.status]);
+    expect(shown()).toEqual([
+      ['已送达', 'success'],
+      ['第一条待重发', 'fail'],
+      ['第二条待重发', 'fail'],
+    ]);
+
+    // The hub restarts with nothing: what it sent before is gone, our unsent texts are not.
+    hub.reset();
+    for (const id of ['a', 'b']) hub.upsertUser(id, { nick: `N-${id}` });
+    net.offline(false);
+    await until(() => e.store.getData('user', 'connectionState') === 'ready', 'back');
+    await until(() => !messages(a).some((m) => m.status === 'success'), 'old history gone');
+    expect(shown()).toEqual([
+      ['第一条待重发', 'fail'],
+      ['第二条待重发', 'fail'],
+    ]);
+    const failed = messages(a)[1];
+    await expect(e.resendMessage(failed.ID)).resolves.toMatchObject({ status: 'success' });
+    expect(shown()).toEqual([
+      ['第二条待重发', 'success'],
+      ['第一条待重发', 'fail'],
+    ]);
+    const b = await signIn('b');
+    await until(() => conv(b, 'C2Ca')?.lastMessage?.messageForShow === '第二条待重发', 'resent text at b');
+  });
+
   it('holds requests made while reconnecting and sends them once back', async () => {
     const a = await signIn('a');
     const b = await signIn('b');
