@@ -11,7 +11,7 @@ import { SubHotList } from '@/shell/pages/SubHotList';
 import { badgeOf, tabScreenOptions } from '@/shell/navigation/tabs';
 import { TempleBook } from '@/shell/templates/TempleBook';
 import { PendingPage } from '@/shell/ui/PendingPage';
-import { SubInformation } from '@/subscriber/me/SubInformation';
+import { PersonalInfo } from '@/domain/account/PersonalInfo';
 
 import { HomePro } from './home/HomePro';
 import type {
@@ -59,7 +59,7 @@ export function ProfessionalMeStack() {
   return (
     <Me.Navigator screenOptions={STACK_OPTIONS}>
       <Me.Screen name="我的" component={MePage} />
-      <Me.Screen name="隐私设置" component={SubInformation} />
+      <Me.Screen name="隐私设置" component={PersonalInfo} />
       <Me.Screen name="隐私协议" component={Agreement} />
     </Me.Navigator>
   );

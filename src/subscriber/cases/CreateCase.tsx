@@ -37,16 +37,7 @@ import {
   type CaseOptionField,
   type DecoratedCase,
 } from '@/domain/cases/model';
-
-export const DOCUMENT_TYPES = [
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/vnd.ms-excel',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/vnd.ms-powerpoint',
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-] as const;
+import { DOCUMENT_TYPES } from '@/domain/attachments/documentTypes';
 
 interface CaseForm {
   id: string;

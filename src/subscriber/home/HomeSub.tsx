@@ -17,7 +17,7 @@ import { CustomMarquee } from '@/shell/ui/CustomMarquee';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
 import type { SubscriberHomeStackParamList, SubscriberTabParamList } from '../routes';
-import { fetchUserReport, type UserReport } from './api';
+import { fetchUserReport, type UserReport } from '@/domain/home/api';
 import { generateGradientProps } from '@/shell/ui/gradient';
 import {
   bannerData,
