@@ -9,6 +9,7 @@ import { CHAT_SDK_APP_ID, CHAT_SECRET, type StandinMode } from './config';
 import { ChatHub } from './chat/hub';
 import type { QuickReply } from './domain/quickReplies';
 import { requestOrigin } from './origin';
+import { SEED_GROUPS } from './seed/groups';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
 
 export interface Envelope<T = unknown> {
@@ -112,6 +113,7 @@ export class StandinContext {
       for (const table of Object.values(this.db)) table.clear();
       this.hub.reset();
       for (const user of SEED_USERS) this.addUser({ ...user, roles: [...user.roles] });
+      for (const group of SEED_GROUPS) this.hub.seedGroup(group);
     });
   }
 

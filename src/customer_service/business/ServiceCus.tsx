@@ -12,13 +12,13 @@ import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
 import type { DecoratedCase } from '@/domain/cases/model';
 import { fetchServiceOrders, type OrderBase } from '@/domain/orders/api';
 import { fetchServiceWorkOrders } from '@/domain/workOrders/api';
-import { workKey, type WorkBase } from '@/domain/workOrders/model';
+import { workData, workKey, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { store } from '@/shell/storage';
+import { handoff } from '@/shell/storage';
 import { scale } from '@/shell/ui/scale';
 
 import { arrowEffect } from './arrow';
@@ -138,7 +138,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
       if (effect.kind === 'unassigned') {
         showAlert('暂未分配', '该工单还未进行分配，请及时处理!');
       } else if (effect.kind === 'chat') {
-        await store.set('talkId', effect.talkId);
+        await handoff('talkId').put(effect.talkId);
         resetToChatTab(navigation as unknown as AnyNavigation);
       } else if (effect.kind === 'completed') {
         showAlert('提示', '订单已完成,记得提示用户查收结果');
@@ -151,7 +151,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
 
   const lookWorkOrder = async (work: WorkBase) => {
     try {
-      await store.set('workData', JSON.stringify(work));
+      await workData.put(work);
       navigation.navigate('工单详情');
     } catch (err) {
       logger.warn('打开工单失败:', err);

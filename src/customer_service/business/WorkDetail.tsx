@@ -25,7 +25,7 @@ import {
 import {
   EXPERT_SLOTS,
   SLOT_NAME_FIELD,
-  toWorkBase,
+  workData,
   workKey,
   type ExpertSlot,
   type WorkBase,
@@ -35,7 +35,6 @@ import { logger } from '@/platform/logger';
 import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { WorkTag } from '@/shell/chips';
-import { store } from '@/shell/storage';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 import { Overlay } from '@/shell/ui/Overlay';
 import { scale } from '@/shell/ui/scale';
@@ -83,14 +82,8 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
       const seq = ++chain.current;
       const live = () => seq === chain.current;
       (async () => {
-        const raw = await store.get('workData');
-        if (raw == null) return;
-        let work: WorkBase | null = null;
-        try {
-          work = toWorkBase(JSON.parse(raw));
-        } catch {
-          work = null;
-        }
+        // Read on every focus and kept: the next "处理" overwrites it.
+        const work = await workData.peek();
         if (!work || !live()) return;
         setRecord(work);
         for (const slot of EXPERT_SLOTS) {

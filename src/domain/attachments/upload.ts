@@ -26,6 +26,17 @@ export {
   type FileMergeRequest,
 } from './chunked';
 
+/** The document kinds the pickers offer: pdf, Word, Excel and PowerPoint. */
+export const DOCUMENT_TYPES = [
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+] as const;
+
 /** A file chosen with a picker for upload. */
 export interface PickedFile {
   uri: string;

@@ -15,6 +15,7 @@ import { CustomMarquee } from '@/shell/ui/CustomMarquee';
 import { Title } from '@/shell/ui/Title';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import {
+  DOCUMENT_TYPES,
   handleFileChange,
   toPickedDocument,
   toPickedImage,
@@ -37,7 +38,6 @@ import {
   type CaseOptionField,
   type DecoratedCase,
 } from '@/domain/cases/model';
-import { DOCUMENT_TYPES } from '@/domain/attachments/documentTypes';
 
 interface CaseForm {
   id: string;

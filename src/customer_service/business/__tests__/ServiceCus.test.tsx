@@ -160,6 +160,21 @@ describe('tabs, filter and search', () => {
     expect(s.requests.length).toBe(before);
   });
 
+  it('after leaving with the panel open: still open, the chosen category’s tiles, all cases listed', async () => {
+    await openList();
+    await chooseFilter('工单', '待提交');
+    fireEvent.press(screen.getByText('首页'));
+    await screen.findByText('页面:首页');
+    fireEvent.press(screen.getByText('业务'));
+    await waitFor(() => expect(requests(CASES).length).toBe(2));
+    await screen.findByText('CASE_20261116142208');
+    expect(radio('工单').props.accessibilityState.checked).toBe(true);
+    expect(radio('待提交').props.accessibilityState.checked).toBe(true);
+    press('确定');
+    await waitFor(() => expect(lastQuery(WORKS).get('workStatus')).toBe('2'));
+    await waitFor(() => expect(tab('工单').props.accessibilityState.selected).toBe(true));
+  });
+
   it('a search from 订单 lists the cases by name under 案件 and clears the field; 32 characters fit', async () => {
     await openList();
     fireEvent.press(tab('订单'));

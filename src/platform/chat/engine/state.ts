@@ -26,6 +26,7 @@ import type {
 import type { UploadKind } from '../transport';
 import { cleanConversation, cleanGroup, cleanList, cleanMember, cleanMessage, cleanProfile } from '../wire';
 import type { Connection } from './connection';
+import { ConversationOrder } from './order';
 
 export interface Cache {
   models: ChatMessage[];
@@ -33,6 +34,8 @@ export interface Cache {
   loaded: boolean;
   isCompleted: boolean;
   loading: Promise<void> | null;
+  /** The copy of `models` last handed to the store; null once `models` changed since. */
+  shown: ChatMessage[] | null;
 }
 
 /** A message of ours the hub has not taken yet (sending, or failed and waiting for a resend). */
@@ -80,9 +83,49 @@ function orderKey(m: ChatMessage): number {
   return m.sequence > 0 ? m.sequence : Number.MAX_SAFE_INTEGER;
 }
 
+const emptyCache = (loaded: boolean, isCompleted: boolean): Cache => ({
+  models: [],
+  wires: new Map(),
+  loaded,
+  isCompleted,
+  loading: null,
+  shown: null,
+});
+
+const counted = (n: number) => (n > 0 ? n : 0);
+
+/** The first place whose message sorts at or after `key`. */
+function lowerBound(models: ChatMessage[], key: number): number {
+  let lo = 0;
+  let hi = models.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (orderKey(models[mid]) < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The first place whose message sorts after `key`. */
+function upperBound(models: ChatMessage[], key: number): number {
+  let lo = 0;
+  let hi = models.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (orderKey(models[mid]) <= key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 export class ChatState {
   profile: UserProfile | undefined;
-  convs = new Map<string, WireConversation>();
+  private held = new Map<string, WireConversation>();
+  /** The listed conversations in order, brought up to date by `flush` from the ids changed since. */
+  private order = new ConversationOrder<Conversation>();
+  private changedConvs = new Set<string>();
+  private convsReplaced = false;
+  private unreadTotal = 0;
   private convModels = new Map<string, { wire: WireConversation; model: Conversation }>();
   private provisional: { id: string; model: Conversation } | null = null;
   caches = new Map<string, Cache>();
@@ -103,10 +146,31 @@ export class ChatState {
     private readonly options: { pageSize: number; log: (label: string, ...values: unknown[]) => void },
   ) {}
 
+  get convs(): ReadonlyMap<string, WireConversation> {
+    return this.held;
+  }
+
+  private setConv(c: WireConversation): void {
+    this.held.set(c.conversationID, c);
+    this.changedConvs.add(c.conversationID);
+    this.dirty.conv = true;
+  }
+
+  private dropConv(id: string): boolean {
+    if (!this.held.delete(id)) return false;
+    this.changedConvs.add(id);
+    this.dirty.conv = true;
+    return true;
+  }
+
   /** Back to nothing held (signed out). */
   reset(): void {
     this.profile = undefined;
-    this.convs.clear();
+    this.held.clear();
+    this.order.clear();
+    this.changedConvs.clear();
+    this.convsReplaced = false;
+    this.unreadTotal = 0;
     this.convModels.clear();
     this.provisional = null;
     this.caches.clear();
@@ -121,16 +185,30 @@ export class ChatState {
 
   /** The lists of a login answer replace ours; a new epoch voids every cache. */
   applyLogin(reply: LoginReply, sameEpoch: boolean): void {
-    if (!sameEpoch) {
-      // The hub started afresh: nothing held is valid any more.
-      this.caches.clear();
-      this.index.clear();
-      this.dirty.chat = true;
-    }
+    if (!sameEpoch) this.dropHubMessages();
     this.profile = cleanProfile(reply.profile);
-    this.convs = new Map(cleanList(reply.conversations, cleanConversation).map((c) => [c.conversationID, c]));
+    this.held = new Map(cleanList(reply.conversations, cleanConversation).map((c) => [c.conversationID, c]));
+    this.convsReplaced = true;
     this.groups = new Map(cleanList(reply.groups, cleanGroup).map((g) => [g.groupID, g]));
     this.dirty.conv = this.dirty.group = this.dirty.user = true;
+  }
+
+  /**
+   * The hub started afresh: nothing it sent is valid any more. Our own messages it never took
+   * stay where they were, failed ones still marked and resendable, on caches that load anew.
+   */
+  private dropHubMessages(): void {
+    const mine = new Set([...this.locals.values()].map((l) => l.wire.ID));
+    const old = this.caches;
+    this.caches = new Map();
+    this.index.clear();
+    for (const [id, cache] of old) {
+      const kept = cache.models.filter((m) => mine.has(m.ID));
+      if (!kept.length) continue;
+      this.caches.set(id, { ...emptyCache(false, false), models: kept });
+      for (const m of kept) this.index.set(m.ID, m);
+    }
+    this.dirty.chat = true;
   }
 
   /** Ready on a new link: the open conversation is read, then everything is published. */
@@ -172,26 +250,19 @@ export class ChatState {
       case 'conversation': {
         const c = cleanConversation(ev.conversation);
         if (!c) break;
-        this.convs.set(c.conversationID, c);
+        this.setConv(c);
         if (c.conversationID === this.currentID) this.markCurrentRead(true);
-        this.dirty.conv = true;
         break;
       }
       case 'conversationRemoved':
-        this.convs.delete(ev.conversationID);
+        this.dropConv(ev.conversationID);
         this.dirty.conv = true;
         break;
       case 'historyCleared': {
         const cache = this.caches.get(ev.conversationID);
         if (cache) {
           for (const id of cache.wires.keys()) this.index.delete(id);
-          this.caches.set(ev.conversationID, {
-            models: [],
-            wires: new Map(),
-            loaded: true,
-            isCompleted: true,
-            loading: null,
-          });
+          this.caches.set(ev.conversationID, emptyCache(true, true));
           if (ev.conversationID === this.currentID) this.dirty.chat = true;
         }
         break;
@@ -251,18 +322,9 @@ export class ChatState {
     const d = this.dirty;
     if (d.conv) {
       d.conv = false;
-      const list = [...this.convs.values()]
-        .sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.activity - a.activity)
-        .map((w) => this.conversationModel(w));
-      const prev = this.store.getData('conversation', 'conversationList');
-      const same = prev.length === list.length && prev.every((c, i) => c === list[i]);
-      if (!same) {
-        this.store.set('conversation', 'conversationList', list);
-        this.store.set(
-          'conversation',
-          'unreadCount',
-          list.reduce((sum, c) => sum + (c.unreadCount > 0 ? c.unreadCount : 0), 0),
-        );
+      if (this.updateOrder()) {
+        this.store.set('conversation', 'conversationList', this.order.list());
+        this.store.set('conversation', 'unreadCount', this.unreadTotal);
       }
       this.store.set('conversation', 'currentConversationID', this.currentID);
       this.store.set('conversation', 'currentConversation', this.currentConversation());
@@ -270,7 +332,8 @@ export class ChatState {
     if (d.chat) {
       d.chat = false;
       const cache = this.currentID ? this.caches.get(this.currentID) : undefined;
-      this.store.set('chat', 'messageList', cache ? cache.models : NO_MESSAGES);
+      if (cache && !cache.shown) cache.shown = cache.models.slice();
+      this.store.set('chat', 'messageList', cache?.shown ?? NO_MESSAGES);
       this.store.set('chat', 'isCompleted', cache ? cache.isCompleted : false);
       const q =
         this.quote && this.quote.conversationID === this.currentID
@@ -303,6 +366,42 @@ export class ChatState {
       d.user = false;
       this.store.set('user', 'userProfile', this.profile);
     }
+  }
+
+  /** Brings the ordered list up to date; answers whether it differs from the one shown. */
+  private updateOrder(): boolean {
+    if (this.convsReplaced) {
+      this.convsReplaced = false;
+      this.changedConvs.clear();
+      this.order.clear();
+      this.unreadTotal = 0;
+      for (const w of this.held.values()) {
+        const model = this.conversationModel(w);
+        this.order.put(w.conversationID, w.isPinned, w.activity, model);
+        this.unreadTotal += counted(model.unreadCount);
+      }
+      const prev = this.store.getData('conversation', 'conversationList');
+      const list = this.order.list();
+      return prev.length !== list.length || prev.some((c, i) => c !== list[i]);
+    }
+    let changed = false;
+    for (const id of this.changedConvs) {
+      const w = this.held.get(id);
+      let old: Conversation | undefined;
+      if (w) {
+        const model = this.conversationModel(w);
+        old = this.order.put(id, w.isPinned, w.activity, model);
+        this.unreadTotal += counted(model.unreadCount);
+        changed ||= old !== model;
+      } else {
+        old = this.order.remove(id);
+        this.convModels.delete(id);
+        changed ||= old !== undefined;
+      }
+      if (old) this.unreadTotal -= counted(old.unreadCount);
+    }
+    this.changedConvs.clear();
+    return changed;
   }
 
   conversationModel(w: WireConversation): Conversation {
@@ -358,6 +457,7 @@ export class ChatState {
   refreshModels(): void {
     for (const [id, cache] of this.caches) {
       cache.models = cache.models.map((m) => this.remodel(m));
+      cache.shown = null;
       if (id === this.currentID) this.dirty.chat = true;
     }
     for (const [id, m] of this.index) this.index.set(id, this.remodel(m));
@@ -378,25 +478,42 @@ export class ChatState {
   cacheOf(id: string): Cache {
     let cache = this.caches.get(id);
     if (!cache) {
-      cache = { models: [], wires: new Map(), loaded: false, isCompleted: false, loading: null };
+      cache = emptyCache(false, false);
       this.caches.set(id, cache);
     }
     return cache;
   }
 
+  /**
+   * Puts a model in its place by sequence (local echoes last, in the order sent), replacing an
+   * earlier model of the same message. The array is changed in place; `flush` hands out a copy.
+   */
   upsertModel(cache: Cache, model: ChatMessage): void {
-    const models = cache.models.slice();
-    const at = models.findIndex((m) => m.ID === model.ID);
-    if (at >= 0) models.splice(at, 1);
-    let i = models.length;
+    const models = cache.models;
     const key = orderKey(model);
-    while (i > 0 && orderKey(models[i - 1]) > key) i -= 1;
-    models.splice(i, 0, model);
-    cache.models = models;
+    let at = -1;
+    for (let i = lowerBound(models, key); i < models.length && orderKey(models[i]) === key; i += 1)
+      if (models[i].ID === model.ID) {
+        at = i;
+        break;
+      }
+    // A message whose sequence changed is found the slow way.
+    if (at < 0 && this.index.get(model.ID)?.conversationID === model.conversationID)
+      at = models.findIndex((m) => m.ID === model.ID);
+    if (at >= 0) models.splice(at, 1);
+    models.splice(upperBound(models, key), 0, model);
+    cache.shown = null;
   }
 
   removeModel(cache: Cache, id: string): void {
-    cache.models = cache.models.filter((m) => m.ID !== id);
+    const models = cache.models;
+    // Local echoes, the usual ones removed, sit at the end.
+    for (let i = models.length - 1; i >= 0; i -= 1)
+      if (models[i].ID === id) {
+        models.splice(i, 1);
+        cache.shown = null;
+        break;
+      }
     cache.wires.delete(id);
   }
 
@@ -429,13 +546,7 @@ export class ChatState {
     const old = this.caches.get(id);
     if (old) for (const mid of old.wires.keys()) this.index.delete(mid);
     const keep = old ? old.models.filter((m) => m.sequence === 0) : [];
-    this.caches.set(id, {
-      models: keep,
-      wires: new Map(),
-      loaded: true,
-      isCompleted: page?.isCompleted === true,
-      loading: null,
-    });
+    this.caches.set(id, { ...emptyCache(true, page?.isCompleted === true), models: keep });
     for (const w of cleanList(page?.messages, cleanMessage)) this.mergeMessage(w);
     if (id === this.currentID) this.dirty.chat = true;
   }
@@ -515,8 +626,7 @@ export class ChatState {
     const id = this.currentID;
     const c = this.convs.get(id);
     if (!c || (c.unreadCount <= 0 && c.groupAtInfoList.length === 0)) return;
-    this.convs.set(id, { ...c, unreadCount: 0, groupAtInfoList: [] });
-    this.dirty.conv = true;
+    this.setConv({ ...c, unreadCount: 0, groupAtInfoList: [] });
     if (!fromHub) this.flush();
     if (this.link.phase !== 'ready') return;
     if (this.reading.has(id)) {
@@ -546,17 +656,13 @@ export class ChatState {
 
   async deleteConversation(conversationID: string): Promise<void> {
     await this.link.request('deleteConversation', { conversationID });
-    if (this.convs.delete(conversationID)) {
-      this.dirty.conv = true;
-      this.flush();
-    }
+    if (this.dropConv(conversationID)) this.flush();
   }
 
   async markConversationUnread(conversationID: string, on: boolean): Promise<void> {
     const c = this.convs.get(conversationID);
     if (c) {
-      this.convs.set(conversationID, { ...c, markList: on ? [CONV_MARK_TYPE_UNREAD] : [] });
-      this.dirty.conv = true;
+      this.setConv({ ...c, markList: on ? [CONV_MARK_TYPE_UNREAD] : [] });
       this.flush();
     }
     await this.link.request('markUnread', { conversationID, on });
@@ -565,8 +671,7 @@ export class ChatState {
   async setMessageRead(conversationID: string): Promise<void> {
     const c = this.convs.get(conversationID);
     if (c && (c.unreadCount > 0 || c.groupAtInfoList.length)) {
-      this.convs.set(conversationID, { ...c, unreadCount: 0, groupAtInfoList: [] });
-      this.dirty.conv = true;
+      this.setConv({ ...c, unreadCount: 0, groupAtInfoList: [] });
       this.flush();
     }
     await this.link.request('markRead', { conversationID });

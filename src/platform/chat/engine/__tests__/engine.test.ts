@@ -1,13 +1,13 @@
 // Engines chatting through one in-process hub, the way the app's screens drive them.
 import { chatLanguages } from '@/chat/languages';
 
-import { ChatHub } from '../../../../standin/chat/hub';
-import { loopbackTransport, type LoopbackTransport } from '../../../../standin/chat/loopback';
-import { signUserSig } from '../../../../standin/chat/usersig';
-import { AT_ALL_ID } from '../constants';
-import { ChatEngineCore, isRefusedBeforeSend } from '../engine';
-import type { Transport } from '../transport';
-import type { ChatMessage, TextContent } from '../types';
+import { ChatHub } from '../../../../../standin/chat/hub';
+import { loopbackTransport, type LoopbackTransport } from '../../../../../standin/chat/loopback';
+import { signUserSig } from '../../../../../standin/chat/usersig';
+import { AT_ALL_ID } from '../../constants';
+import { ChatEngineCore, isRefusedBeforeSend } from '..';
+import type { Transport } from '../../transport';
+import type { ChatMessage, Conversation, TextContent } from '../../types';
 
 const APP = 1400000007;
 const SECRET = 'engine-test-secret';
@@ -261,6 +261,60 @@ describe('message operations', () => {
   });
 });
 
+describe('lists kept up to date one change at a time', () => {
+  it('orders many conversations as a fresh sign-in does, pinned first, the unread total the sum of the rows', async () => {
+    const peers = Array.from({ length: 30 }, (_, i) => `u${i}`);
+    for (const id of peers) hub.upsertUser(id, { nick: `N-${id}` });
+    const a = await signIn('a');
+    const published: { value: Conversation[]; ids: string[] }[] = [];
+    a.e.store.watch('conversation', 'conversationList', (value) =>
+      published.push({ value, ids: value.map((c) => c.conversationID) }),
+    );
+    // Arrivals in a scrambled order, with pins, an unpin and a read between them.
+    for (let i = 0; i < 60; i += 1) {
+      hub.sendServerText({ from: peers[(i * 7) % peers.length], to: 'a', text: `m${i}` });
+      if (i === 10) await a.e.pinConversation('C2Cu3', true);
+      if (i === 20) await a.e.pinConversation('C2Cu14', true);
+      if (i === 30) await a.e.setMessageRead('C2Cu7');
+      if (i === 40) await a.e.pinConversation('C2Cu3', false);
+    }
+    const lastPeer = `C2C${peers[(59 * 7) % peers.length]}`;
+    await until(() => conv(a, lastPeer)?.lastMessage?.messageForShow === 'm59', 'last arrival');
+
+    const fresh = await signIn('a');
+    const ids = (c: Client) =>
+      c.e.store.getData('conversation', 'conversationList').map((x) => x.conversationID);
+    expect(ids(a)).toHaveLength(30);
+    expect(ids(a)).toEqual(ids(fresh));
+    expect(ids(a)[0]).toBe('C2Cu14');
+    expect(ids(a)[1]).toBe(lastPeer);
+    expect(a.e.store.getData('conversation', 'unreadCount')).toBe(sumOfList(a));
+    expect(a.e.store.getData('conversation', 'unreadCount')).toBe(
+      fresh.e.store.getData('conversation', 'unreadCount'),
+    );
+    // Every change came as a new list, and no list changed after it was handed out.
+    expect(new Set(published.map((p) => p.value)).size).toBe(published.length);
+    for (const p of published) expect(p.value.map((c) => c.conversationID)).toEqual(p.ids);
+  });
+
+  it('hands each message list out as a new value that later messages leave alone', async () => {
+    const a = await signIn('a');
+    const b = await signIn('b');
+    await b.e.switchConversation('C2Ca');
+    const published: { value: ChatMessage[]; ids: string[] }[] = [];
+    b.e.store.watch('chat', 'messageList', (value) => published.push({ value, ids: value.map((m) => m.ID) }));
+    await a.e.switchConversation('C2Cb');
+    for (let i = 1; i <= 5; i += 1) await a.e.sendTextMessage(`t${i}`);
+    await b.e.sendTextMessage('回复');
+    await until(() => messages(b).length === 6, 'six messages');
+    expect(texts(messages(b))).toEqual(['t1', 't2', 't3', 't4', 't5', '回复']);
+    expect(new Set(published.map((p) => p.value)).size).toBe(published.length);
+    for (const p of published) expect(p.value.map((m) => m.ID)).toEqual(p.ids);
+    await until(() => messages(a).length === 6, 'the reply at a');
+    expect(messages(a).map((m) => m.status)).toEqual(Array(6).fill('success'));
+  });
+});
+
 describe('session', () => {
   it('keeps a second login of the same user harmless and switches cleanly to another user', async () => {
     hub.sendServerText({ from: 'b', to: 'a', text: 'hi' });
@@ -393,6 +447,47 @@ describe('a dropped connection', () => {
     await b.e.switchConversation('C2Ca');
     expect(texts(messages(b))).toEqual(['exactly once']);
     expect(texts(messages(a))).toEqual(['exactly once']);
+  });
+
+  it('keeps failed messages, marked and resendable, when the hub comes back started afresh', async () => {
+    const net = loopbackTransport(hub);
+    const e = new ChatEngineCore({ transport: net, reconnectDelaysMs: [5], requestTimeoutMs: 30 });
+    e.i18n.provideLanguages(chatLanguages);
+    e.i18n.changeLanguage('zh-CN');
+    engines.push(e);
+    const a = await signIn('a', { e, net });
+    await a.e.switchConversation('C2Cb');
+    await a.e.sendTextMessage('已送达');
+    net.offline(true);
+    net.drop();
+    await until(() => e.store.getData('user', 'connectionState') === 'reconnecting');
+    await expect(e.sendTextMessage('第一条待重发')).rejects.toThrow('网络连接已断开');
+    await expect(e.sendTextMessage('第二条待重发')).rejects.toThrow('网络连接已断开');
+    const shown = () => messages(a).map((m) => [texts([m])[0], m.status]);
+    expect(shown()).toEqual([
+      ['已送达', 'success'],
+      ['第一条待重发', 'fail'],
+      ['第二条待重发', 'fail'],
+    ]);
+
+    // The hub restarts with nothing: what it sent before is gone, our unsent texts are not.
+    hub.reset();
+    for (const id of ['a', 'b']) hub.upsertUser(id, { nick: `N-${id}` });
+    net.offline(false);
+    await until(() => e.store.getData('user', 'connectionState') === 'ready', 'back');
+    await until(() => !messages(a).some((m) => m.status === 'success'), 'old history gone');
+    expect(shown()).toEqual([
+      ['第一条待重发', 'fail'],
+      ['第二条待重发', 'fail'],
+    ]);
+    const failed = messages(a)[1];
+    await expect(e.resendMessage(failed.ID)).resolves.toMatchObject({ status: 'success' });
+    expect(shown()).toEqual([
+      ['第二条待重发', 'success'],
+      ['第一条待重发', 'fail'],
+    ]);
+    const b = await signIn('b');
+    await until(() => conv(b, 'C2Ca')?.lastMessage?.messageForShow === '第二条待重发', 'resent text at b');
   });
 
   it('holds requests made while reconnecting and sends them once back', async () => {
