@@ -1,4 +1,5 @@
-// The profile editor: a new nickname and a new avatar, both held for review by the server.
+// The personal-info page every role mounts: a new nickname and a new avatar, both held for review
+// by the server; a successful nickname request returns to the role's "我的".
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
@@ -30,9 +31,7 @@ export function avatarPartOf(asset: ImagePicker.ImagePickerAsset, now = Date.now
   };
 }
 
-/** The personal-info page every role's me page opens: avatar and nickname, both held for review. */
 export function PersonalInfo() {
-  // Also the editor of the other workspaces' account stacks, each with a "我的" page.
   const navigation = useNavigation<NavigationProp<{ 我的: undefined }>>();
   const [avatar, setAvatar] = useState('');
   const [nickName, setNickName] = useState('');
@@ -52,7 +51,7 @@ export function PersonalInfo() {
         setNickName(n ?? '');
         setPhone(p ?? '');
       })
-      .catch((err) => logger.warn('SubInformation - 读取资料失败:', err));
+      .catch((err) => logger.warn('PersonalInfo - 读取资料失败:', err));
     return () => {
       active = false;
     };
@@ -112,7 +111,7 @@ export function PersonalInfo() {
       try {
         accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
       } catch (err) {
-        logger.warn('SubInformation - 头像上传失败:', err);
+        logger.warn('PersonalInfo - 头像上传失败:', err);
         return;
       }
       if (!accepted) showAlert('上传失败，请检查网络!');

@@ -1,4 +1,4 @@
-// The client's personal-info page: the shared page, as every role mounts it.
+// Route "隐私设置" of the client: the shared personal-info page.
 import { PersonalInfo } from '@/domain/account/PersonalInfo';
 
 export function SubInformation() {

@@ -6,7 +6,17 @@ import { StyleSheet } from 'react-native';
 import { systemBrowser } from '@/platform/browser';
 import { chatEngine, type ChatEngine } from '@/platform/chat';
 
-import { ME, PEER, closeChat, fixture, newest, openChat, renderRows, settle, theHub } from '@/testing/chatHarness';
+import {
+  ME,
+  PEER,
+  closeChat,
+  fixture,
+  newest,
+  openChat,
+  renderRows,
+  settle,
+  theHub,
+} from '@/testing/chatHarness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -5,7 +5,16 @@ import { withTiming } from 'react-native-reanimated';
 
 import { chatEngine, type ChatEngine, type ChatMessage } from '@/platform/chat';
 
-import { ME, closeChat, fixture, newest, openChat, renderRows, scrollToIndex, settle } from '@/testing/chatHarness';
+import {
+  ME,
+  closeChat,
+  fixture,
+  newest,
+  openChat,
+  renderRows,
+  scrollToIndex,
+  settle,
+} from '@/testing/chatHarness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {

@@ -16,8 +16,12 @@ jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
   chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
 }));
-jest.mock('@/chat/kit/SwipeRow', () => ({ SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub }));
-jest.mock('@/chat/message/Message', () => ({ Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message }));
+jest.mock('@/chat/kit/SwipeRow', () => ({
+  SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
+}));
+jest.mock('@/chat/message/Message', () => ({
+  Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
+}));
 jest.mock('@/chat/message/Timeline', () => ({
   Timeline: jest.requireActual('@/testing/chatMocks').rowStubs.Timeline,
 }));

@@ -12,8 +12,12 @@ jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
   chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
 }));
-jest.mock('@/chat/kit/SwipeRow', () => ({ SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub }));
-jest.mock('@/chat/message/Message', () => ({ Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message }));
+jest.mock('@/chat/kit/SwipeRow', () => ({
+  SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
+}));
+jest.mock('@/chat/message/Message', () => ({
+  Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
+}));
 jest.mock('@/chat/message/PreviewImage', () => ({ PreviewImage: () => null }));
 jest.mock('@/chat/input/MessageInput', () => ({ MessageInput: () => null }));
 
