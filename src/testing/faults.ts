@@ -32,12 +32,18 @@ function answer(fault: Fault): Response {
 export function breakRequests(match: (url: string) => boolean, fault: Fault) {
   const inner = global.fetch;
   let broken = true;
+  let hits = 0;
   global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (broken && match(url)) return answer(fault);
+    if (broken && match(url)) {
+      hits += 1;
+      return answer(fault);
+    }
     return inner(input, init);
   }) as typeof fetch;
   return {
+    /** How many requests met the fault. */
+    hits: () => hits,
     heal: () => {
       broken = false;
     },
