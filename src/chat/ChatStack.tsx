@@ -6,11 +6,9 @@ import { ChatSettingScreen } from './screens/ChatSettingScreen';
 import { ConversationListScreen } from './screens/ConversationListScreen';
 import { chatStackTestListeners } from './setting/testHooks';
 
-export type ChatStackParamList = {
-  聊天列表: undefined;
-  聊天: undefined;
-  设置: undefined;
-};
+import type { ChatStackParamList } from './routes';
+
+export type { ChatStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 

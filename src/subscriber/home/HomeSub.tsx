@@ -15,7 +15,7 @@ import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
 import type { SubscriberHomeStackParamList, SubscriberTabParamList } from '../routes';
-import { fetchUserReport, type UserReport } from './api';
+import { fetchUserReport, type UserReport } from '@/domain/home/api';
 import {
   bannerData,
   caseCounters,

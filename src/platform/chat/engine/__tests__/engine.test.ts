@@ -101,6 +101,45 @@ describe('chatting through one hub', () => {
     expect(conv(again, 'C2Ca')?.unreadCount).toBe(0);
   });
 
+  it.each(['copy first', 'copy after the answer', 'no copy'] as const)(
+    'shows a sent text once, confirmed by the answer, whatever the sending socket hears of it: %s',
+    async (mode) => {
+      // The hub may or may not send the sending socket its own message; in either order with the answer.
+      const net = loopbackTransport(hub);
+      const transport: Transport = {
+        upload: (req) => net.upload(req),
+        connect: (h) => {
+          const held: string[] = [];
+          return net.connect({
+            ...h,
+            onFrame: (frame) => {
+              const f = JSON.parse(frame);
+              const ownCopy = f.ev?.type === 'message' && !!f.ev.message?.clientMsgId;
+              if (ownCopy && mode === 'no copy') return;
+              if (ownCopy && mode === 'copy after the answer') return void held.push(frame);
+              h.onFrame(frame);
+              if ('re' in f) for (const later of held.splice(0)) h.onFrame(later);
+            },
+          });
+        },
+      };
+      const e = new ChatEngineCore({ transport, requestTimeoutMs: 3000 });
+      engines.push(e);
+      const a = await signIn('a', { e, net });
+      const b = await signIn('b');
+      await a.e.switchConversation('C2Cb');
+      for (const text of ['一', '二', '三']) {
+        const sent = await a.e.sendTextMessage(text);
+        expect(sent.status).toBe('success');
+      }
+      expect(texts(messages(a))).toEqual(['一', '二', '三']);
+      expect(messages(a).map((m) => m.status)).toEqual(['success', 'success', 'success']);
+      expect(messages(a).every((m) => m.sequence > 0)).toBe(true);
+      await until(() => conv(a, 'C2Cb')?.lastMessage?.messageForShow === '三', 'a’s row');
+      await until(() => conv(b, 'C2Ca')?.unreadCount === 3, 'b’s unread');
+    },
+  );
+
   it('mentions members of a group by id and everyone by the at-all id', async () => {
     hub.ensureWorkGroup('WORK_7', '工单群', ['a', 'b', 'c']);
     const [a, b, c] = [await signIn('a'), await signIn('b'), await signIn('c')];
