@@ -228,7 +228,12 @@ async function clientMain(): Promise<void> {
             done?.();
           }
         });
-        await request(c, 'login', { sdkAppId: slice.sdkAppId, userID: id, userSig: slice.sigs[i] });
+        await request(c, 'login', {
+          sdkAppId: slice.sdkAppId,
+          userID: id,
+          userSig: slice.sigs[i],
+          batch: true,
+        });
         return c;
       }),
     );
