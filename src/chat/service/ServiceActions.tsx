@@ -9,10 +9,8 @@ import { isSmallIPhone } from '@/chat/kit/device';
 import { AuthContext } from '@/shell/session/context';
 
 import { ServiceDialogs } from './ServiceDialogs';
-import { columnBottom, serviceColumnVisible } from './rules';
+import { ACCENT, columnBottom, serviceColumnVisible } from './rules';
 import { useServiceActions, type ServiceActions } from './useServiceActions';
-
-export const ACCENT = '#0E42D2';
 
 const ServiceActionsContext = createContext<ServiceActions | null>(null);
 
