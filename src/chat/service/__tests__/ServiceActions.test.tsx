@@ -261,7 +261,30 @@ describe('the transfer dialog', () => {
     expect(s.ctx.hub.isGroupMember('10002', '10003')).toBe(false);
   });
 
-  it('fits a short window, so that "取消" stays on screen', async () => {
+  it('"确认转接" sends one transfer while the first is still answering', async () => {
+    const inner = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('transferCus')) await new Promise((resolve) => setTimeout(resolve, 200));
+      return inner(input, init);
+    }) as typeof fetch;
+    try {
+      renderChat();
+      await screen.findByText('客服转接');
+      press('客服转接');
+      await screen.findByText('客服小陈');
+      for (let i = 0; i < 2; i += 1) {
+        press('转接');
+        await answer('提示', '确认转接');
+      }
+      await waitFor(() => expect(pendingAlerts()[0]?.message).toBe('交接成功辛苦了！'));
+      expect(asked('/api/txim/imCurrentCall/transferCus')).toHaveLength(1);
+      await screen.findByText('页面:聊天列表');
+    } finally {
+      global.fetch = inner;
+    }
+  });
+
+  it('fits a short window and the chat it covers, so that "取消" stays on screen', async () => {
     const window = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...window, height: 560 }, screen: { ...window, height: 560 } }));
     try {
@@ -270,6 +293,11 @@ describe('the transfer dialog', () => {
       press('客服转接');
       await screen.findByText('客服小陈');
       expect(screen.getByTestId('transfer-dialog')).toHaveStyle({ height: 560 });
+      // once the chat it covers is measured (shorter than the window: the tab bar), that counts
+      fireEvent(screen.getByTestId('service-dialog-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 480 } },
+      });
+      expect(screen.getByTestId('transfer-dialog')).toHaveStyle({ height: 480 });
       fireEvent.press(screen.getByText('取消'));
       expect(screen.queryByTestId('transfer-dialog')).toBeNull();
     } finally {
