@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { CHAT_SDK_APP_ID, CHAT_SECRET, type StandinMode } from './config';
+import { CHAT_SDK_APP_ID, drawSecrets, type StandinMode, type StandinSecrets } from './config';
 import { ChatHub } from './chat/hub';
 import type { QuickReply } from './domain/quickReplies';
 import { requestOrigin } from './origin';
@@ -81,7 +81,7 @@ export class StandinContext {
   readonly filesDir: string;
   readonly hub: ChatHub;
   readonly sdkAppId = CHAT_SDK_APP_ID;
-  readonly chatSecret = CHAT_SECRET;
+  readonly secrets: StandinSecrets;
   readonly serverAccount = SERVER_ACCOUNT;
   /** Business records by area; each area's route module owns its fields and seeds. */
   readonly db = {
@@ -95,8 +95,9 @@ export class StandinContext {
   quiet: boolean;
   private resetters: (() => void)[] = [];
 
-  constructor(opts: { mode: StandinMode; tokenTtlS: number; quiet?: boolean }) {
+  constructor(opts: { mode: StandinMode; tokenTtlS: number; quiet?: boolean; secrets?: StandinSecrets }) {
     this.mode = opts.mode;
+    this.secrets = opts.secrets ?? drawSecrets();
     this.tokenTtlS = opts.tokenTtlS;
     this.quiet = opts.quiet ?? false;
     this.tokens = new TokenStore(() => this.tokenTtlS);
@@ -115,8 +116,13 @@ export class StandinContext {
     });
   }
 
+  get chatSecret(): string {
+    return this.secrets.chat;
+  }
+
+  /** The suites' equipment under /__dev/ answers in test mode only. */
   get devRoutesAllowed(): boolean {
-    return this.mode === 'demo' || this.mode === 'test';
+    return this.mode === 'test';
   }
 
   /** Each module registers how its state goes back to the seed; registration order is kept. */

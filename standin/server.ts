@@ -39,8 +39,15 @@ export async function buildServer(
     mode: opts.mode ?? 'demo',
     tokenTtlS: opts.tokenTtlS ?? (Number(process.env.TOKEN_TTL_S) || 7200),
     quiet: opts.quiet,
+    secrets: opts.secrets,
   });
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
+
+  // Routes outside /api serve by their own keys (download keys, upload tickets, the socket's login)
+  // or are plain pages; they are flagged public as they are registered.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) route.config = { ...route.config, public: true };
+  });
 
   await app.register(cors, {
     origin: true,
@@ -54,9 +61,15 @@ export async function buildServer(
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  // Every /api route wants a live token unless it says it is public.
+  // The matched route decides, not the raw address (an encoded "/%61pi/" reaches "/api/" routes):
+  // a route wants a live token unless its own flag says it is public.
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') || req.routeOptions.config?.public) return;
+    const route = req.routeOptions.url;
+    // Nothing matched: the not-found handler answers, and it serves no data.
+    if (route === undefined) return;
+    if (route.startsWith('/__dev/') && !ctx.devRoutesAllowed)
+      return reply.code(404).send({ msg: 'not found' });
+    if (req.routeOptions.config?.public) return;
     const userId = ctx.tokens.userOf(bearerOf(req));
     const user = userId ? ctx.users.get(userId) : undefined;
     if (!user || user.deleted) return reply.code(401).send(EXPIRED);
@@ -73,7 +86,7 @@ export async function buildServer(
   for (const register of ROUTE_MODULES) register(app, ctx);
   registerChatSocket(app, ctx);
 
-  // Test and demo equipment, refused elsewhere.
+  // The suites' equipment, refused outside test mode.
   app.register(async (dev) => {
     dev.addHook('onRequest', async (_req, reply) => {
       if (!ctx.devRoutesAllowed) return reply.code(404).send({ msg: 'not found' });

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, ok, type Row, type StandinContext } from '../context';
 import { SEED_CASES, SEED_FILES, seedFilePath } from '../seed/cases';
-import { storedFileOf, storagePathOf } from './attachments';
+import { attachmentProblem } from '../domain/files';
+import { fileWorldOf, storedFileOf } from './attachments';
 import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
 
 export const CASE_STATUS = { created: '0', running: '1', archived: '2', void: '3' } as const;
@@ -79,30 +80,15 @@ function descProblem(text: string): string | null {
   return null;
 }
 
-/** Every attachment must be a file this user stored, or one the case already had. */
+/** Every attachment must be a file the saver may read, or one the case already had. */
 function attaProblem(
   ctx: StandinContext,
   text: string,
   userId: string,
   before: string | null,
 ): string | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return '案件附件格式错误';
-  }
-  if (!Array.isArray(list) || list.length === 0) return '案件附件不能为空';
   const role = ctx.users.get(userId)?.roles[0];
-  for (const item of list) {
-    const entry = item as { attaUrl?: unknown; attaDesc?: unknown; size?: unknown };
-    if (typeof entry?.attaUrl !== 'string' || typeof entry.size !== 'string') return '案件附件格式错误';
-    const file = storedFileOf(ctx, entry.attaUrl);
-    if (!file) return '附件不存在，请重新上传';
-    const kept = before !== null && before.includes(storagePathOf(entry.attaUrl));
-    if (file.ownerId !== userId && role !== '3' && !kept) return '附件不存在，请重新上传';
-  }
-  return null;
+  return attachmentProblem(text, { userId, role }, before, (ref) => storedFileOf(ctx, ref), fileWorldOf(ctx));
 }
 
 function seedCases(ctx: StandinContext): void {
