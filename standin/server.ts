@@ -5,11 +5,13 @@ import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type StandinOptions } from './config';
-import { EXPIRED, StandinContext } from './context';
+import { bearerOf, EXPIRED, StandinContext } from './context';
+import { liveCodeOf, ROUTE_LIMITS, TOO_MANY_REQUESTS } from './domain/codes';
 import { registerChatSocket } from './chat/socket';
 import { ROUTE_MODULES } from './routes';
 
@@ -27,11 +29,6 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-function bearerOf(req: FastifyRequest): string | undefined {
-  const header = req.headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice(7).trim() : undefined;
-}
-
 export async function buildServer(
   opts: StandinOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
@@ -44,9 +41,18 @@ export async function buildServer(
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
 
   // Routes outside /api serve by their own keys (download keys, upload tickets, the socket's login)
-  // or are plain pages; they are flagged public as they are registered.
+  // or are plain pages; they are flagged public as they are registered. The sign-in and code routes
+  // get their per-address request limits.
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) route.config = { ...route.config, public: true };
+    const limit = ROUTE_LIMITS[route.url];
+    if (limit) route.config = { ...route.config, rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
+  });
+  await app.register(rateLimit, {
+    global: false,
+    // A reset of the stand-in starts every address afresh.
+    keyGenerator: (req) => `${req.ip}|${ctx.resets}`,
+    errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_REQUESTS }),
   });
 
   await app.register(cors, {
@@ -96,7 +102,7 @@ export async function buildServer(
       return { ok: true };
     });
     dev.get<{ Params: { phone: string } }>('/__dev/sms/:phone', async (req) => ({
-      code: ctx.smsCodes.get(req.params.phone) ?? null,
+      code: liveCodeOf(ctx.codes, 'signIn', req.params.phone, Date.now()),
     }));
     dev.post<{ Body: { ttlS?: number } }>('/__dev/token-ttl', async (req) => {
       ctx.tokenTtlS = Number(req.body?.ttlS) || ctx.tokenTtlS;

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import type { Standin } from '../server';
+import { signUserSig } from '../chat/usersig';
 import { casesOfUser } from '../routes/cases';
 import { callJSON, startTestStandin } from './helpers';
 
@@ -84,4 +85,43 @@ describe('the token check', () => {
     });
     assert.equal(res.status, 200);
   });
+});
+
+describe('gathering users into a group', () => {
+  let s: Standin;
+  before(async () => {
+    s = await startTestStandin();
+  });
+  after(() => s.close());
+
+  /** Signs a user in straight at the hub; answers a call that returns the reply frame. */
+  function signedIn(userId: string) {
+    const frames: { re?: number; ok?: boolean; code?: string }[] = [];
+    const conn = s.ctx.hub.connect((frame) => frames.push(JSON.parse(frame)));
+    let id = 0;
+    const call = (op: string, args: object) => {
+      id += 1;
+      conn.receive(JSON.stringify({ id, op, args }));
+      return frames.find((f) => f.re === id)!;
+    };
+    const userSig = signUserSig(s.ctx.chatSecret, s.ctx.sdkAppId, userId, 600);
+    assert.equal(call('login', { userID: userId, userSig, sdkAppId: s.ctx.sdkAppId }).ok, true);
+    return call;
+  }
+
+  const others = ['10003', '10004', '10005', '10006', '10012', '10013'];
+  const table: [who: string, members: string[], ok: boolean][] = [
+    ['10002', others, false],
+    ['10002', ['10012'], false],
+    ['10002', [], true],
+    ['10003', ['10004', '10005'], true],
+    ['10004', ['10005'], true],
+  ];
+  for (const [who, members, ok] of table)
+    it(`${ok ? 'lets' : 'refuses'} ${who} create a group with ${members.length} others`, () => {
+      const call = signedIn(who);
+      const answer = call('createGroup', { type: 'Public', name: '群', memberList: members });
+      assert.equal(answer.ok, ok);
+      if (!ok) assert.equal(answer.code, 'forbidden');
+    });
 });
