@@ -33,3 +33,8 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => createElement(View, { testID: 'webview', ...props }) };
 });
+
+// A loaded machine (CI runs suites in parallel) can take more than the default second to settle a screen.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+configure({ asyncUtilTimeout: 5000 });

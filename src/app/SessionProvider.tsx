@@ -7,7 +7,7 @@ import { forgetSecrets, logger, registerSecret } from '@/platform/logger';
 
 import { setUnauthorizedHandler } from '@/shell/apiClient';
 import { setProfileSignOut } from '@/shell/profile/getUserInfo';
-import { clearStore, secrets, store } from '@/shell/storage';
+import { clearStore, secrets, store, writeFlag } from '@/shell/storage';
 import { pause } from '@/shell/session/pause';
 import {
   AuthContext,
@@ -42,7 +42,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     try {
       await clearStore();
-      await store.set('isArgee', 'true');
+      await writeFlag('isArgee', true);
     } catch (err) {
       // Sign-out always completes; a store that could not be cleared is only logged.
       logger.error('AuthProvider - 登出失败:', err);

@@ -13,11 +13,16 @@ export type ChatStackParamList = {
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
-export function ChatStack() {
+export interface ChatStackProps {
+  /** The back-swipe on "聊天"; only the client's stack turns it off. */
+  chatBackSwipe?: boolean;
+}
+
+export function ChatStack({ chatBackSwipe = true }: ChatStackProps) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="聊天列表" component={ConversationListScreen} />
-      <Stack.Screen name="聊天" component={ChatScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="聊天" component={ChatScreen} options={{ gestureEnabled: chatBackSwipe }} />
       <Stack.Screen name="设置" component={ChatSettingScreen} />
     </Stack.Navigator>
   );

@@ -2,9 +2,7 @@
 // encoded in paths and travel encoded in queries.
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
-import { ApiError, encodeSegment, requestJSON } from '@/platform/http';
-import { settings } from '@/config/settings';
-import { secrets } from '@/shell/storage';
+import { ApiError, encodeSegment } from '@/platform/http';
 import { handleData, type DecoratedCase } from '@/domain/cases/model';
 
 export interface SendImMsgRequest {
@@ -16,11 +14,9 @@ export interface SendImMsgRequest {
 /** A direct request (no 401 rule); true when the answer's `data` is true. Never throws. */
 export async function sendImMsg(body: SendImMsgRequest): Promise<boolean> {
   try {
-    const token = (await secrets.get('token')) ?? '';
-    const res = await requestJSON<{ data?: unknown }>(`${settings.apiBaseUrl}/api/txim/imMessage/sendImMsg`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
+    const res = await apiClient.json<{ data?: unknown }>('POST', '/api/txim/imMessage/sendImMsg', {
+      unauthorizedRule: false,
+      body,
     });
     return passesDataTrue(res.body);
   } catch (err) {

@@ -1,8 +1,8 @@
-// The shared JSON client: bearer token, the 401 rule, failures logged and passed on.
+// The one request path. Each call states its policy: bearer token or none, the 401 rule or not,
+// the platform's envelope or the answer as it came, and its time-out. No other module reads the token.
 import { logger } from '@/platform/logger';
-
-import { ApiError, encodeQuery, parseJSON, sendRaw } from '../platform/http';
-import { settings } from '../config/settings';
+import { ApiError, BAD_DATA_TEXT, encodeQuery, parseJSON, sendRaw, type RawResponse } from '@/platform/http';
+import { settings } from '@/config/settings';
 import { clearStore, secrets } from './storage';
 
 export interface ApiResponse<T = unknown> {
@@ -37,32 +37,66 @@ async function meetUnauthorized(madeIn: UnauthorizedHandler | null): Promise<voi
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-interface RequestOptions {
+
+export interface CallPolicy {
+  /** 'bearer' (the default) sends the stored token; a given token is sent instead of it; 'none' sends none. */
+  auth?: 'bearer' | 'none' | { token: string };
+  /** The 401 rule (on by default): a 401 ends the session it was made in. Off, a 401 is an answer like any other. */
+  unauthorizedRule?: boolean;
   headers?: Record<string, string>;
+  /** JSON-encoded, unless it is already a body fetch sends as it is (form data, text). */
   body?: unknown;
+  timeoutMs?: number;
 }
 
-async function request<T>(
+/** An answer read as JSON whatever its status; the caller states its own success test. */
+export interface JsonAnswer<T> {
+  status: number;
+  ok: boolean;
+  body: T;
+}
+
+const urlOf = (path: string) => (/^https?:\/\//i.test(path) ? path : settings.apiBaseUrl + path);
+
+function isSentAsIs(body: unknown): body is BodyInit {
+  return typeof body === 'string' || (typeof FormData !== 'undefined' && body instanceof FormData);
+}
+
+async function send(
   method: Method,
   path: string,
-  options: RequestOptions = {},
-): Promise<ApiResponse<T>> {
-  const url = settings.apiBaseUrl + path;
+  policy: CallPolicy,
+): Promise<{ raw: RawResponse; url: string }> {
+  const url = urlOf(path);
   const madeIn = onUnauthorized;
-  try {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
-    const token = await secrets.get('token');
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const raw = await sendRaw(url, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    // The status decides first: a 401 or an error page need not carry JSON.
-    if (raw.status === 401) {
-      await meetUnauthorized(madeIn);
-      throw new ApiError('unauthorized', EXPIRED_TEXT, { status: 401, url });
+  const headers: Record<string, string> = {};
+  let body: BodyInit | undefined;
+  if (policy.body !== undefined) {
+    if (isSentAsIs(policy.body)) body = policy.body;
+    else {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(policy.body);
     }
+  }
+  Object.assign(headers, policy.headers);
+  const auth = policy.auth ?? 'bearer';
+  const token = auth === 'none' ? null : auth === 'bearer' ? await secrets.get('token') : auth.token;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const raw = await sendRaw(url, { method, headers, body, timeoutMs: policy.timeoutMs });
+  if (raw.status === 401 && policy.unauthorizedRule !== false) {
+    await meetUnauthorized(madeIn);
+    throw new ApiError('unauthorized', EXPIRED_TEXT, { status: 401, url });
+  }
+  return { raw, url };
+}
+
+/** The platform's envelope: a non-2xx status or a body that is not a JSON object fails. */
+async function request<T>(method: Method, path: string, policy: CallPolicy = {}): Promise<ApiResponse<T>> {
+  try {
+    const { raw, url } = await send(method, path, {
+      ...policy,
+      unauthorizedRule: policy.unauthorizedRule ?? true,
+    });
     const body = parseJSON(raw.text) as ApiResponse<T> | undefined;
     if (!raw.ok) {
       const message =
@@ -74,7 +108,7 @@ async function request<T>(
       });
     }
     if (body === undefined || body === null || typeof body !== 'object') {
-      throw new ApiError('bad-data', '服务器返回的数据无法识别', { status: raw.status, url });
+      throw new ApiError('bad-data', BAD_DATA_TEXT, { status: raw.status, url });
     }
     return body;
   } catch (err) {
@@ -86,12 +120,31 @@ async function request<T>(
   }
 }
 
+/** Any JSON answer with its status; only a transport failure, the 401 rule or a body that is not JSON fails. */
+async function requestJson<T>(method: Method, path: string, policy: CallPolicy = {}): Promise<JsonAnswer<T>> {
+  const { raw, url } = await send(method, path, policy);
+  const body = parseJSON(raw.text);
+  if (body === undefined) {
+    throw new ApiError('bad-data', raw.ok ? BAD_DATA_TEXT : FAILED_TEXT, { status: raw.status, url });
+  }
+  return { status: raw.status, ok: raw.ok, body: body as T };
+}
+
 export const apiClient = {
-  get: <T = unknown>(path: string, params: Record<string, unknown> = {}) =>
-    request<T>('GET', `${path}?${encodeQuery(params)}`),
-  post: <T = unknown>(path: string, body: unknown = {}) => request<T>('POST', path, { body }),
-  put: <T = unknown>(path: string, body: unknown = {}) => request<T>('PUT', path, { body }),
-  del: <T = unknown>(path: string, body?: unknown) => request<T>('DELETE', path, { body }),
+  get: <T = unknown>(path: string, params: Record<string, unknown> = {}, policy?: CallPolicy) =>
+    request<T>('GET', `${path}?${encodeQuery(params)}`, policy),
+  post: <T = unknown>(path: string, body: unknown = {}, policy?: CallPolicy) =>
+    request<T>('POST', path, { ...policy, body }),
+  put: <T = unknown>(path: string, body: unknown = {}, policy?: CallPolicy) =>
+    request<T>('PUT', path, { ...policy, body }),
+  del: <T = unknown>(path: string, body?: unknown, policy?: CallPolicy) =>
+    request<T>('DELETE', path, { ...policy, body }),
+  /** The answer as JSON whatever its status, for calls whose success test is not the envelope's. */
+  json: <T = unknown>(method: Method, path: string, policy?: CallPolicy) =>
+    requestJson<T>(method, path, policy),
+  /** The answer's status and text, for calls that read neither as the envelope. */
+  raw: async (method: Method, path: string, policy: CallPolicy = {}) =>
+    (await send(method, path, policy)).raw,
 };
 
 // Success tests, named by every caller.

@@ -49,7 +49,10 @@ export function SubscriberHomeStack() {
   );
 }
 
-export const SubscriberChatStack = ChatStack;
+// The client leaves a chat by its own controls only.
+export function SubscriberChatStack() {
+  return <ChatStack chatBackSwipe={false} />;
+}
 
 const Cases = createNativeStackNavigator<SubscriberCaseManageStackParamList>();
 export function SubscriberCaseManageStack() {

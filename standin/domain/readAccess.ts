@@ -1,12 +1,9 @@
 // Who may read one case or order by id: customer service any; a client only his or her own; an
 // expert only those behind a work order that holds him or her in one of its three slots.
 import type { Row } from '../context';
+import { slotsOf, type WorkOrder } from './workOrders';
 
-export const EXPERT_SLOTS = ['takeExperts', 'reviewExperts', 'qualityExpert'] as const;
-
-export function workHoldsExpert(work: Row, userId: string): boolean {
-  return EXPERT_SLOTS.some((slot) => work[slot] != null && String(work[slot]) === userId);
-}
+export const workHoldsExpert = (work: Row, userId: string) => slotsOf(work as WorkOrder, userId).length > 0;
 
 export interface Reader {
   userId: string;

@@ -1,8 +1,6 @@
 // Requests of the account page and the profile editor.
 import { apiClient, passesDataTrue, passesOkTest } from '@/shell/apiClient';
-import { encodeQuery, encodeSegment, requestJSON } from '@/platform/http';
-import { settings } from '@/config/settings';
-
+import { encodeQuery, encodeSegment } from '@/platform/http';
 import { appendAvatar, type PickedAvatar } from '@/platform/files/avatarPart';
 
 export { fetchUserReport } from '@/subscriber/home/api';
@@ -19,18 +17,19 @@ export async function sendDeletionCode(phone: string): Promise<CodeRequestResult
 
 /** GET /api/admin/user/verificationCode, a direct request without headers; `ok` true: verified. */
 export async function verifyDeletionCode(phone: string, code: string): Promise<boolean> {
-  const { body } = await requestJSON<{ ok?: unknown }>(
-    `${settings.apiBaseUrl}/api/admin/user/verificationCode?${encodeQuery({ phone, code })}`,
+  const { body } = await apiClient.json<{ ok?: unknown }>(
+    'GET',
+    `/api/admin/user/verificationCode?${encodeQuery({ phone, code })}`,
+    { auth: 'none', unauthorizedRule: false },
   );
   return passesOkTest(body);
 }
 
 /** DELETE /api/admin/user with the user id in a JSON array; `data` true: deleted. */
-export async function deleteAccount(userId: string, token: string): Promise<boolean> {
-  const { body } = await requestJSON<{ data?: unknown }>(`${settings.apiBaseUrl}/api/admin/user`, {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify([userId]),
+export async function deleteAccount(userId: string): Promise<boolean> {
+  const { body } = await apiClient.json<{ data?: unknown }>('DELETE', '/api/admin/user', {
+    unauthorizedRule: false,
+    body: [userId],
   });
   return passesDataTrue(body);
 }
@@ -42,13 +41,14 @@ export async function requestNickname(nickname: string): Promise<boolean> {
 }
 
 /** POST /api/admin/sys-file/uploadAvatar, a direct multipart request; `data` true: held for review. */
-export async function uploadAvatar(picked: PickedAvatar, token: string): Promise<boolean> {
+export async function uploadAvatar(picked: PickedAvatar): Promise<boolean> {
   const form = new FormData();
   await appendAvatar(form, picked);
   // No Content-Type of our own: the platform writes it with the part boundary.
-  const { body } = await requestJSON<{ data?: unknown }>(
-    `${settings.apiBaseUrl}/api/admin/sys-file/uploadAvatar`,
-    { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form, timeoutMs: 60000 },
-  );
+  const { body } = await apiClient.json<{ data?: unknown }>('POST', '/api/admin/sys-file/uploadAvatar', {
+    unauthorizedRule: false,
+    body: form,
+    timeoutMs: 60000,
+  });
   return passesDataTrue(body);
 }

@@ -37,10 +37,18 @@ export interface MergeAnswer {
   data?: unknown;
 }
 
+/** Sends one upload request; the app's goes through its one request path, node tools bring fetch. */
+export type UploadSender = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: BodyInit; timeoutMs: number },
+) => Promise<{ status: number; text: string }>;
+
 export interface UploadDeps {
   baseUrl: string;
-  token: string;
+  /** Only for a sender built here over fetch (node tools, tests); the app's sender adds the token itself. */
+  token?: string;
   createHasher: () => Md5Hasher;
+  send?: UploadSender;
   fetch?: typeof fetch;
   timeoutMs?: number;
   onProgress?: (progress: number) => void;
@@ -100,13 +108,16 @@ async function send(
   url: string,
   init: { method: 'POST'; headers: Record<string, string>; body: BodyInit },
 ): Promise<{ status: number; text: string }> {
+  const timeoutMs = deps.timeoutMs ?? UPLOAD_TIMEOUT_MS;
+  if (deps.send) return deps.send(url, { ...init, timeoutMs });
+  if (deps.token) init.headers.Authorization = `Bearer ${deps.token}`;
   const doFetch = deps.fetch ?? fetch;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, deps.timeoutMs ?? UPLOAD_TIMEOUT_MS);
+  }, timeoutMs);
   try {
     const res = await doFetch(url, { ...init, signal: controller.signal });
     // Read the body inside the time-out too: a server may stall after the status line.
@@ -150,7 +161,7 @@ export async function uploadChunks(
       form.append('fileName', encodeFileName(meta.name));
       await send(deps, url, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${deps.token}` },
+        headers: {},
         body: form,
       });
       progress = Math.min(100, progress + step);
@@ -169,7 +180,7 @@ export async function uploadChunks(
 export async function requestMerge(request: FileMergeRequest, deps: UploadDeps): Promise<MergeAnswer> {
   const res = await send(deps, deps.baseUrl + '/api/opt/attaBase/fileMerge', {
     method: 'POST',
-    headers: { Authorization: `Bearer ${deps.token}`, 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(request),
   });
   let answer: MergeAnswer;

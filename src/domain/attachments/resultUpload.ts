@@ -1,9 +1,6 @@
 // The expert's result document: one multipart request, the stored reference in the answer.
 import { files } from '@/platform/files';
-import { passesOkTest } from '@/shell/apiClient';
-import { requestJSON } from '@/platform/http';
-import { settings } from '@/config/settings';
-import { secrets } from '@/shell/storage';
+import { apiClient, passesOkTest } from '@/shell/apiClient';
 import type { PickedFile } from '@/domain/attachments/upload';
 
 /** A large document on a slow line still gets through; a dead line ends here. */
@@ -11,21 +8,16 @@ export const RESULT_UPLOAD_TIMEOUT_MS = 180_000;
 
 /** The stored reference of the uploaded file, or null when the server did not take it. */
 export async function uploadResultDocument(file: PickedFile): Promise<string | null> {
-  const token = (await secrets.get('token')) ?? '';
   const source = await files.open(file.uri);
   const part = await source.part(0, source.size, file.name, file.type);
   try {
     const form = new FormData();
     part.appendTo(form, 'file');
     // No Content-Type of our own: the platform writes it with the part boundary.
-    const { body } = await requestJSON<{ ok?: unknown; data?: { url?: unknown } | null }>(
-      `${settings.apiBaseUrl}/api/opt/attaBase/upload`,
-      {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-        timeoutMs: RESULT_UPLOAD_TIMEOUT_MS,
-      },
+    const { body } = await apiClient.json<{ ok?: unknown; data?: { url?: unknown } | null }>(
+      'POST',
+      '/api/opt/attaBase/upload',
+      { unauthorizedRule: false, body: form, timeoutMs: RESULT_UPLOAD_TIMEOUT_MS },
     );
     const url = body && typeof body === 'object' ? body.data?.url : undefined;
     // An answer that says ok but names no file would submit an empty result.

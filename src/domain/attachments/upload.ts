@@ -4,10 +4,17 @@ import { showAlert } from '@/platform/alerts';
 import { files, type PickedAsset } from '@/platform/files';
 import { createMd5 } from '@/platform/hash';
 import { logger } from '@/platform/logger';
+import { ApiError } from '@/platform/http';
 import { settings } from '@/config/settings';
-import { secrets } from '@/shell/storage';
-
-import { uploadFile, type CaseAttaItem } from './chunked';
+import { apiClient } from '@/shell/apiClient';
+import {
+  uploadFile,
+  UploadError,
+  UPLOAD_NETWORK_TEXT,
+  UPLOAD_TIMEOUT_TEXT,
+  type CaseAttaItem,
+  type UploadSender,
+} from './chunked';
 
 export {
   bytesToMB,
@@ -18,6 +25,17 @@ export {
   type CaseAttaItem,
   type FileMergeRequest,
 } from './chunked';
+
+/** The document kinds the pickers offer: pdf, Word, Excel and PowerPoint. */
+export const DOCUMENT_TYPES = [
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+] as const;
 
 /** A file chosen with a picker for upload. */
 export interface PickedFile {
@@ -48,18 +66,33 @@ export function toPickedDocument(asset: PickedAsset): PickedFile {
   return { uri: asset.uri, name, size: Number(asset.size) || 0, type: asset.type || getMimeType(name) };
 }
 
+// Chunks and the merge are direct requests without the 401 rule: the merge's answer decides.
+const sendUploadRequest: UploadSender = async (url, init) => {
+  try {
+    return await apiClient.raw(init.method, url, {
+      unauthorizedRule: false,
+      headers: init.headers,
+      body: init.body,
+      timeoutMs: init.timeoutMs,
+    });
+  } catch (err) {
+    throw new UploadError(
+      err instanceof ApiError && err.kind === 'timeout' ? UPLOAD_TIMEOUT_TEXT : UPLOAD_NETWORK_TEXT,
+    );
+  }
+};
+
 /** Uploads one picked file and gives its attachment entry; fails with the reason to show. */
 export async function uploadAttachment(
   file: PickedFile,
   onProgress?: (progress: number) => void,
 ): Promise<CaseAttaItem> {
-  const token = (await secrets.get('token')) ?? '';
   // The size comes from the file itself: a picker may report none, or a stale one.
   const source = await files.open(file.uri);
   return uploadFile(
     source,
     { name: file.name, type: file.type },
-    { baseUrl: settings.apiBaseUrl, token, createHasher: createMd5, onProgress },
+    { baseUrl: settings.apiBaseUrl, send: sendUploadRequest, createHasher: createMd5, onProgress },
   );
 }
 

@@ -7,11 +7,9 @@ import {
   recordsOf,
   type ApiResponse,
 } from '@/shell/apiClient';
-import { ApiError, requestJSON } from '@/platform/http';
-import { settings } from '@/config/settings';
-import { secrets } from '@/shell/storage';
+import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
 
-import { handleData, storagePathOf, type DecoratedCase } from './model';
+import { caseRecordSchema, handleData, storagePathOf, type CaseBase, type DecoratedCase } from './model';
 
 export const RESPONSE_FAILED_TEXT = '网络响应异常';
 
@@ -72,15 +70,10 @@ function serverReason(body: unknown): string {
 
 /** A new case, as a direct request with the bearer header; gives the new id, fails with the reason to show. */
 export async function createCase(body: CaseSaveBody): Promise<string> {
-  const token = (await secrets.get('token')) ?? '';
-  const res = await requestJSON<ApiResponse<{ id?: unknown } | null>>(
-    settings.apiBaseUrl + '/api/opt/caseBase',
-    {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    },
-  );
+  const res = await apiClient.json<ApiResponse<{ id?: unknown } | null>>('POST', '/api/opt/caseBase', {
+    unauthorizedRule: false,
+    body,
+  });
   // A refusal names its reason; a bare failure is the generic text.
   if (!res.ok || !passesCodeTest(res.body)) throw new Error(serverReason(res.body) || RESPONSE_FAILED_TEXT);
   const id = res.body.data && typeof res.body.data === 'object' ? res.body.data.id : undefined;
@@ -105,11 +98,13 @@ export async function voidCase(id: string): Promise<{ ok: true } | { ok: false; 
 
 /** The download address of a stored file reference; null when the answer carries none. */
 export async function fileDownloadAddress(ref: string): Promise<unknown> {
-  const token = (await secrets.get('token')) ?? '';
   const path = encodeURIComponent(storagePathOf(ref));
-  const res = await requestJSON<{ data?: unknown }>(
-    `${settings.apiBaseUrl}/api/opt/attaBase/fileOssUrlFromOss?filePath=${path}`,
-    { headers: { Authorization: `Bearer ${token}` } },
+  const res = await apiClient.json<{ data?: unknown }>(
+    'GET',
+    `/api/opt/attaBase/fileOssUrlFromOss?filePath=${path}`,
+    {
+      unauthorizedRule: false,
+    },
   );
   return res.body && typeof res.body === 'object' ? res.body.data : undefined;
 }
@@ -141,4 +136,13 @@ export function orderCallRequest(order: {
 export async function callCustomer(request: CallCustomerRequest): Promise<boolean> {
   const res = await apiClient.post('/api/txim/imCurrentCall/callCustomer', request);
   return passesDataTrue(res);
+}
+
+/** One case by id; null when the server has none for this reader. */
+export async function fetchCaseRecord(id: string): Promise<CaseBase | null> {
+  const res = await apiClient.get<unknown>(`/api/opt/caseBase/${encodeSegment(id)}`);
+  if (res.data === null || res.data === undefined) return null;
+  const parsed = caseRecordSchema.safeParse(res.data);
+  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  return parsed.data as CaseBase;
 }

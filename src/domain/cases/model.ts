@@ -50,7 +50,7 @@ export type DecoratedCase = Omit<CaseFields, 'caseDesc'> & {
 } & { [field: string]: unknown };
 
 // Only the id is needed to show and address a record; everything else passes through as sent.
-const caseRecordSchema = z.looseObject({
+export const caseRecordSchema = z.looseObject({
   id: z.union([z.string().min(1), z.number()]).transform(String),
 });
 

@@ -6,9 +6,7 @@ import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
 import { toServiceTree } from '@/shell/catalogue/tree';
 import type { ServicesBase } from '@/shell/catalogue/types';
-import { ApiError, encodeSegment, parseJSON, requestJSON, sendRaw } from '@/platform/http';
-import { settings } from '@/config/settings';
-import { secrets } from '@/shell/storage';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON } from '@/platform/http';
 
 const idText = z.union([z.string(), z.number()]).transform(String);
 const text = z
@@ -123,17 +121,11 @@ export interface OrderFields {
   orderAppeal: string;
 }
 
-async function bearer(): Promise<Record<string, string>> {
-  const token = await secrets.get('token');
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
-
 /** New order: a direct request, success by code 0; a refusal carries the server's text. */
 export async function createOrder(fields: OrderFields): Promise<void> {
-  const res = await requestJSON<ApiResponse>(settings.apiBaseUrl + '/api/opt/orderBase', {
-    method: 'POST',
-    headers: { ...(await bearer()), 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
+  const res = await apiClient.json<ApiResponse>('POST', '/api/opt/orderBase', {
+    unauthorizedRule: false,
+    body: fields,
   });
   if (!passesCodeTest(res.body)) throw new Error(messageOf(res.body, '保存失败'));
 }
@@ -150,7 +142,7 @@ export const PAY_DATA_UNREADABLE_TEXT = '订单信息无法识别';
 
 /** Direct GET with the bearer header only; success by the status test. */
 async function payData(path: string): Promise<unknown> {
-  const raw = await sendRaw(settings.apiBaseUrl + path, { headers: await bearer() });
+  const raw = await apiClient.raw('GET', path, { unauthorizedRule: false });
   if (!raw.ok) throw new Error(PAY_DATA_FAILED_TEXT);
   const body = parseJSON(raw.text) as { data?: unknown } | undefined;
   if (typeof body !== 'object' || body === null) throw new Error(PAY_DATA_UNREADABLE_TEXT);
@@ -176,4 +168,14 @@ export async function fetchWeChatPayRequest(orderId: string): Promise<WeChatPayR
     request[name] = value;
   }
   return request as unknown as WeChatPayRequest;
+}
+
+/** One order by id, with its service's name; null when the server has none for this reader. */
+export async function fetchOrderRecord(id: string): Promise<OrderBase | null> {
+  const res = await apiClient.get<unknown>(`/api/opt/orderBase/${encodeSegment(id)}`);
+  if (res.data === null || res.data === undefined) return null;
+  const parsed = OrderBaseSchema.safeParse(res.data);
+  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  const serviceName = (res.data as { serviceName?: unknown }).serviceName;
+  return { ...parsed.data, serviceName: typeof serviceName === 'string' ? serviceName : undefined };
 }

@@ -3,9 +3,7 @@
 import { z } from 'zod';
 
 import { apiClient, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, requestJSON } from '@/platform/http';
-import { settings } from '@/config/settings';
-import { secrets } from '@/shell/storage';
+import { ApiError } from '@/platform/http';
 
 const ScriptContentSchema = z.object({
   id: z.union([z.string(), z.number()]).transform(String),
@@ -64,11 +62,9 @@ export async function addSayContent(content: string): Promise<void> {
  * No answer, or one that is not JSON, fails.
  */
 export async function delectData(id: string): Promise<boolean> {
-  const token = (await secrets.get('token')) ?? '';
-  const res = await requestJSON<{ data?: unknown }>(settings.apiBaseUrl + '/api/opt/scriptContent', {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify([id]),
+  const res = await apiClient.json<{ data?: unknown }>('DELETE', '/api/opt/scriptContent', {
+    unauthorizedRule: false,
+    body: [id],
   });
   return passesDataTrue(res.body);
 }

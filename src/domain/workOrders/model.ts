@@ -2,6 +2,9 @@
 // form, its states and which expert slot answers for each state.
 import { z } from 'zod';
 
+import { handoff } from '@/shell/storage';
+import { json } from '@/shell/storage/schema';
+
 /** The three expert slots, by their field names, with the names that go with them. */
 export const EXPERT_SLOTS = ['takeExperts', 'reviewExperts', 'qualityExpert'] as const;
 export type ExpertSlot = (typeof EXPERT_SLOTS)[number];
@@ -85,6 +88,9 @@ export function toWorkBase(raw: unknown): WorkBase | null {
 export function toWorkBases(rows: readonly unknown[]): WorkBase[] {
   return rows.map(toWorkBase).filter((row): row is WorkBase => row !== null);
 }
+
+/** "workData": the record a work-order card hands to the dispatch screen; unreadable reads as absent. */
+export const workData = handoff<WorkBase>('workData', json(WorkBaseSchema as z.ZodType<WorkBase>));
 
 /** The id as the list keys and compares it. */
 export const workKey = (work: { id: unknown }) => String(work.id);

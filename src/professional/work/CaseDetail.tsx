@@ -88,7 +88,7 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
       <ScrollView contentContainerStyle={styles.content}>
         <Card title="案件信息" icon="information-circle">
           {caseRows(record).map(([label, value]) => (
-            <View key={label} style={styles.row}>
+            <View key={label} style={styles.row} testID={`case-row-${label}`}>
               <Text style={styles.label}>{label}</Text>
               <Text style={styles.value}>{value}</Text>
             </View>
@@ -104,7 +104,9 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
                   size={16}
                   color="#0E42D2"
                 />
-                <Text style={styles.pathText}>{name}</Text>
+                <Text style={styles.pathText} testID="service-path-name">
+                  {name}
+                </Text>
               </View>
             ))}
           </ScrollView>

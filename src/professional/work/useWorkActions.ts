@@ -16,8 +16,7 @@ import { logger } from '@/platform/logger';
 import { downloadViaBrowser } from '@/shell/download';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 import { fileDownloadAddress } from '@/domain/cases/api';
-import { DOCUMENT_TYPES } from '@/subscriber/cases/CreateCase';
-import { toPickedDocument } from '@/domain/attachments/upload';
+import { DOCUMENT_TYPES, toPickedDocument } from '@/domain/attachments/upload';
 
 import type { ListedWorkOrder } from './workStatus';
 

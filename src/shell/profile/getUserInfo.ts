@@ -1,10 +1,8 @@
 // Refreshes the cached profile; the one place an expired token is noticed on focus.
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-
-import { requestJSON } from '@/platform/http';
-import { settings } from '@/config/settings';
-import { secrets, store } from '../storage';
+import { apiClient } from '../apiClient';
+import { store } from '../storage';
 
 export interface SysUser {
   userId: string;
@@ -32,10 +30,11 @@ let expiredAlertShown = false;
 export async function getUserInfo(): Promise<void> {
   try {
     const userId = (await store.get('userId')) ?? '';
-    const token = (await secrets.get('token')) ?? '';
-    const { body } = await requestJSON<{ msg?: string; data?: { sysUser?: SysUser } }>(
-      `${settings.apiBaseUrl}/api/admin/user/info?userId=${encodeURIComponent(userId)}`,
-      { headers: { Authorization: `Bearer ${token}` } },
+    // Its own expiry alert answers a 401 here, not the session's rule.
+    const { body } = await apiClient.json<{ msg?: string; data?: { sysUser?: SysUser } }>(
+      'GET',
+      `/api/admin/user/info?userId=${encodeURIComponent(userId)}`,
+      { unauthorizedRule: false },
     );
     if (body?.msg === EXPIRED_MSG) {
       // Several screens refresh at once on focus: one alert is enough.

@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 
 import { useAuth } from '@/shell/session/context';
-import { store } from '../storage';
+import { store, writeFlag } from '../storage';
 import { ConsentBlock } from './Consent';
 import { PasswordInput } from './fields';
 import { leaveApp } from './leaveApp';
@@ -45,7 +45,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
   );
 
   const agree = () => {
-    store.set('isArgee', 'true').catch((err) => logger.warn('LoginScreen - 保存isArgee失败:', err));
+    writeFlag('isArgee', true).catch((err) => logger.warn('LoginScreen - 保存isArgee失败:', err));
   };
 
   const cancel = () => {

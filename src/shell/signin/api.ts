@@ -13,11 +13,8 @@ import {
   encodeRFC3986,
   encodeSegment,
   parseJSON,
-  requestJSON,
-  sendRaw,
 } from '@/platform/http';
 import { settings, TENANT_ID } from '@/config/settings';
-import { secrets } from '../storage';
 
 export type Grant =
   { kind: 'password'; username: string; password: string } | { kind: 'sms'; phone: string; code: string };
@@ -47,8 +44,9 @@ export type TokenResponse = { access_token: string; user_id: string };
 
 export async function requestToken(grant: Grant): Promise<TokenResponse> {
   const url = `${settings.apiBaseUrl}/api/auth/oauth2/token?${grantQuery(grant)}`;
-  const raw = await sendRaw(url, {
-    method: 'POST',
+  const raw = await apiClient.raw('POST', url, {
+    auth: 'none',
+    unauthorizedRule: false,
     headers: {
       skipToken: 'true',
       Authorization: `Basic ${settings.oauthClientCredential}`,
@@ -75,8 +73,10 @@ const UserInfoSchema = z.object({
 export async function fetchSignInRole(accessToken: string, userId: string): Promise<string> {
   let answer: { ok: boolean; body: unknown };
   try {
-    answer = await requestJSON(`${settings.apiBaseUrl}/api/admin/user/info?userId=${encodeRFC3986(userId)}`, {
-      headers: { Authorization: `Bearer ${accessToken}` },
+    // The token is not stored yet: it is handed in, and a refusal is only this step failing.
+    answer = await apiClient.json('GET', `/api/admin/user/info?userId=${encodeRFC3986(userId)}`, {
+      auth: { token: accessToken },
+      unauthorizedRule: false,
     });
   } catch (err) {
     // A transport failure keeps its own text; an unreadable answer is the fetch failing.
@@ -106,9 +106,9 @@ const ImSchema = z.object({
 /** The chat credentials; null when the answer holds none that can be used. */
 export async function getImInfo(): Promise<ImCredentials | null> {
   try {
-    const token = (await secrets.get('token')) ?? '';
-    const raw = await sendRaw(`${settings.apiBaseUrl}/api/txim/imUserSig/getUserSigByUserId`, {
-      headers: { Authorization: `Bearer ${token}`, 'Cache-Control': 'no-cache' },
+    const raw = await apiClient.raw('GET', '/api/txim/imUserSig/getUserSigByUserId', {
+      unauthorizedRule: false,
+      headers: { 'Cache-Control': 'no-cache' },
     });
     const body = parseJSON(raw.text) as { data?: unknown } | undefined;
     if (body === undefined) throw new ApiError('bad-data', BAD_DATA_TEXT, { status: raw.status });
@@ -132,9 +132,10 @@ export async function getImInfo(): Promise<ImCredentials | null> {
 /** The sign-in SMS code. Succeeds by the status test unless the answer itself says it failed. */
 export async function sendSignInCode(phone: string): Promise<boolean> {
   try {
-    const raw = await sendRaw(
+    const raw = await apiClient.raw(
+      'GET',
       `${settings.smsCodeBaseUrl}/api/admin/sysMessage/send/smsCode?mobile=${encodeRFC3986(phone)}`,
-      { headers: { 'Content-Type': 'application/json' } },
+      { auth: 'none', unauthorizedRule: false, headers: { 'Content-Type': 'application/json' } },
     );
     if (!raw.ok) return false;
     const body = parseJSON(raw.text) as { code?: unknown; data?: unknown } | undefined;
@@ -160,8 +161,10 @@ export async function verifyResetCode(
   phone: string,
   code: string,
 ): Promise<{ passed: boolean; msg: string }> {
-  const { body } = await requestJSON<{ ok?: unknown; msg?: unknown }>(
-    `${settings.apiBaseUrl}/api/admin/user/verificationCode?phone=${encodeRFC3986(phone)}&code=${encodeRFC3986(code)}`,
+  const { body } = await apiClient.json<{ ok?: unknown; msg?: unknown }>(
+    'GET',
+    `/api/admin/user/verificationCode?phone=${encodeRFC3986(phone)}&code=${encodeRFC3986(code)}`,
+    { auth: 'none', unauthorizedRule: false },
   );
   const answer = body && typeof body === 'object' ? body : {};
   return { passed: passesOkTest(answer), msg: typeof answer.msg === 'string' ? answer.msg : '' };

@@ -5,7 +5,7 @@ import { logger, registerSecret, scrubText } from '@/platform/logger';
 
 import { failureText } from '../apiClient';
 import { isRole, UNSUPPORTED_ROLE_TEXT, type AuthContextValue } from '@/shell/session/context';
-import { secrets, store } from '../storage';
+import { secrets, store, writeFlag } from '../storage';
 import { fetchSignInRole, getImInfo, requestToken, SIGN_IN_FAILED_TEXT, type Grant } from './api';
 
 export const NO_ROLE_TEXT = '该账号未分配角色，无法登录';
@@ -42,7 +42,7 @@ export async function runSignIn(grant: Grant, login: AuthContextValue['login']):
       showAlert(NO_CREDENTIALS_TEXT[grant.kind]);
       return 'stopped';
     }
-    await store.set('isFirst', 'true');
+    await writeFlag('isFirst', true);
     await login(token.access_token, im.userId, role, im.sdkAppId, im.conversationId, im.userSig);
     return 'signed-in';
   } catch (err) {

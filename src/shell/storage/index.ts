@@ -3,41 +3,15 @@
 import { credentials, type CredentialKey } from '@/platform/credentials';
 import { kv } from '@/platform/kv';
 
-export const StoreKeys = {
-  // session (text entries)
-  userId: 'userId',
-  roles: 'roles',
-  sdkAppId: 'sdkAppId',
-  conversationId: 'conversationId',
-  // flags
-  isArgee: 'isArgee',
-  isFirst: 'isFirst',
-  // profile cache
-  avatar: 'avatar',
-  phone: 'phone',
-  nickName: 'nickName',
-  // hand-offs: the receiver reads and removes them on focus
-  HomeFrom: 'HomeFrom',
-  caseStatus: 'caseStatus',
-  orderStatus: 'orderStatus',
-  selectOrderId: 'selectOrderId',
-  caseId: 'caseId',
-  orderId: 'orderId',
-  editCase: 'editCase',
-  editOrder: 'editOrder',
-  edit: 'edit',
-  createId: 'createId',
-  workData: 'workData',
-  talkId: 'talkId',
-  // chat context: the conversation opened last from the list
-  chatUserId: 'chatUserId',
-  type: 'type',
-  isWork: 'isWork',
-  // draft owner of the customer-service case editor
-  oldRole: 'oldRole',
-} as const;
+import { STORE_SCHEMA, type Codec, type StoreKey } from './schema';
 
-export type StoreKey = keyof typeof StoreKeys;
+export { STORE_SCHEMA, type StoreKey, type Codec } from './schema';
+export * as codecs from './schema';
+
+/** Stored names are the keys themselves. */
+export const StoreKeys = Object.fromEntries(Object.keys(STORE_SCHEMA).map((k) => [k, k])) as {
+  [K in StoreKey]: K;
+};
 
 export const store = {
   get: (key: StoreKey) => kv.getItem(StoreKeys[key]),
@@ -63,6 +37,48 @@ export const store = {
     }
   },
 };
+
+/** A flag read as a boolean: absent or unreadable is null. */
+export async function readFlag(key: 'isArgee' | 'isFirst'): Promise<boolean | null> {
+  const raw = await kv.getItem(key);
+  return raw === null ? null : STORE_SCHEMA[key].decode(raw);
+}
+
+export function writeFlag(key: 'isArgee' | 'isFirst', value: boolean): Promise<void> {
+  return kv.setItem(key, STORE_SCHEMA[key].encode(value));
+}
+
+/**
+ * A value one screen hands to the next through the store. `take` reads and removes it, as the
+ * receivers do on focus; `peek` reads it and leaves it. An unreadable entry reads as absent.
+ */
+export interface Handoff<T> {
+  put(value: T): Promise<void>;
+  take(): Promise<T | null>;
+  peek(): Promise<T | null>;
+  clear(): Promise<void>;
+}
+
+export function handoff<T = string>(
+  key: StoreKey,
+  codec: Codec<T> = STORE_SCHEMA[key] as unknown as Codec<T>,
+): Handoff<T> {
+  const read = async () => {
+    const raw = await kv.getItem(key);
+    return raw === null ? null : codec.decode(raw);
+  };
+  return {
+    put: (value) => kv.setItem(key, codec.encode(value)),
+    peek: read,
+    take: async () => {
+      const raw = await kv.getItem(key);
+      if (raw === null) return null;
+      await kv.removeItem(key);
+      return codec.decode(raw);
+    },
+    clear: () => kv.removeItem(key),
+  };
+}
 
 export const secrets = {
   get: (key: CredentialKey) => credentials.get(key),

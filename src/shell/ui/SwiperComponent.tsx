@@ -1,27 +1,16 @@
 // The banner carousel at the top of the home pages: advances by itself, wraps round, no dots.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
 import { scale } from './scale';
 import { AuthContext, ROLE } from '@/shell/session/context';
 import type { BannerItem } from './bannerItems';
 
 export type { BannerItem } from './bannerItems';
-
-type AnyNavigation = NavigationProp<Record<string, object | undefined>>;
-
-/** The nearest navigator, from this one outwards, that knows the route. */
-function navigatorWithRoute(navigation: AnyNavigation, name: string): AnyNavigation | undefined {
-  let current: AnyNavigation | undefined = navigation;
-  while (current) {
-    if (current.getState()?.routeNames?.includes(name)) return current;
-    current = current.getParent() as AnyNavigation | undefined;
-  }
-  return undefined;
-}
 
 /** What a tap on a slide does; a target the workspace lacks leads nowhere. */
 export function openBannerTarget(navigation: AnyNavigation, url: string, role: string | undefined): void {

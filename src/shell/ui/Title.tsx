@@ -1,31 +1,20 @@
 // The bar across the top of secondary pages, with its three back rules.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { CommonActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 
+import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
 import { scale } from './scale';
-import { store } from '../storage';
+import { handoff } from '../storage';
 
 export interface TitleProps {
   titleName: string;
   /** Set by the customer-service editors opened from a chat: back returns to the chat tab. */
   cus?: boolean;
-}
-
-type AnyNavigation = NavigationProp<Record<string, object | undefined>>;
-
-/** The nearest navigator, from this one outwards, that has a route of the name. */
-function navigatorWithRoute(navigation: AnyNavigation, name: string): AnyNavigation | undefined {
-  let current: AnyNavigation | undefined = navigation;
-  while (current) {
-    if (current.getState()?.routeNames?.includes(name)) return current;
-    current = current.getParent() as AnyNavigation | undefined;
-  }
-  return undefined;
 }
 
 export function Title({ titleName, cus }: TitleProps) {
@@ -38,12 +27,10 @@ export function Title({ titleName, cus }: TitleProps) {
     useCallback(() => {
       let active = true;
       homeFrom.current = null;
-      store
-        .get('HomeFrom')
-        .then(async (value) => {
-          if (!active) return;
-          homeFrom.current = value;
-          if (value !== null) await store.remove('HomeFrom');
+      handoff('HomeFrom')
+        .take()
+        .then((value) => {
+          if (active) homeFrom.current = value;
         })
         .catch((err) => logger.warn('Title - 读取HomeFrom失败:', err));
       return () => {

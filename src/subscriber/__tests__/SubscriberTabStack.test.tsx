@@ -1,8 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { tabIconName } from '@/shell/navigation/tabs';
 
+import type { SubscriberTabParamList } from '../routes';
 import { SubscriberTabStack } from '../SubscriberTabStack';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -11,6 +12,9 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 const mockUnread = { count: 0 };
 jest.mock('@/chat/useUnreadCount', () => ({ useUnreadCount: () => mockUnread.count }));
 // The first tab's page loads from the server; here it only shows that it is there.
+// The chat's own screens need a chat engine; here only the stack's options matter.
+jest.mock('@/chat/screens/ChatScreen', () => ({ ChatScreen: () => null }));
+jest.mock('@/chat/screens/ConversationListScreen', () => ({ ConversationListScreen: () => null }));
 jest.mock('@/subscriber/home/HomeSub', () => ({
   HomeSub: () => {
     const { Text: MockText } = jest.requireActual('react-native');
@@ -18,9 +22,11 @@ jest.mock('@/subscriber/home/HomeSub', () => ({
   },
 }));
 
+const ref = createNavigationContainerRef<SubscriberTabParamList>();
+
 function renderTabs() {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={ref}>
       <SubscriberTabStack />
     </NavigationContainer>,
   );
@@ -61,5 +67,13 @@ describe('the client’s tab frame', () => {
   it('gives a route name outside the five the focused 首页 icon', () => {
     expect(tabIconName('其他', false)).toBe(tabIconName('首页', true));
     expect(tabIconName('案件管理', true)).not.toBe(tabIconName('案件管理', false));
+  });
+
+  it('leaves the client no back-swipe out of a chat', async () => {
+    renderTabs();
+    await screen.findByText('首页内容');
+    act(() => ref.navigate('咨询', { screen: '聊天' }));
+    expect(ref.getCurrentRoute()?.name).toBe('聊天');
+    expect((ref.getCurrentOptions() as { gestureEnabled?: boolean }).gestureEnabled).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
+import { handoff, store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
 import { fetchCases, voidCase, type CaseListQuery } from '@/domain/cases/api';
@@ -68,8 +68,8 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       getUserInfo().catch(() => undefined);
       let active = true;
       (async () => {
-        const caseId = (await store.take('caseId')) ?? '';
-        const caseStatus = (await store.take('caseStatus')) ?? '';
+        const caseId = (await handoff('caseId').take()) ?? '';
+        const caseStatus = (await handoff('caseStatus').take()) ?? '';
         if (!active) return;
         if (caseId !== '') {
           markTab(0);

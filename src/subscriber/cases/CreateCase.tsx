@@ -15,6 +15,7 @@ import { CustomMarquee } from '@/shell/ui/CustomMarquee';
 import { Title } from '@/shell/ui/Title';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import {
+  DOCUMENT_TYPES,
   handleFileChange,
   toPickedDocument,
   toPickedImage,
@@ -37,16 +38,6 @@ import {
   type CaseOptionField,
   type DecoratedCase,
 } from '@/domain/cases/model';
-
-export const DOCUMENT_TYPES = [
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/vnd.ms-excel',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/vnd.ms-powerpoint',
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-] as const;
 
 interface CaseForm {
   id: string;

@@ -21,8 +21,7 @@ import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
-import { secrets, store } from '@/shell/storage';
-
+import { store } from '@/shell/storage';
 import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
 import { RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
@@ -164,8 +163,7 @@ export function MeSub() {
     setBusy(true);
     try {
       const userId = (await store.get('userId')) ?? '';
-      const token = (await secrets.get('token')) ?? '';
-      const deleted = await deleteAccount(userId, token);
+      const deleted = await deleteAccount(userId);
       if (!deleted) {
         showAlert('失败', '未能注销成功,请检查网络环境!');
         return;

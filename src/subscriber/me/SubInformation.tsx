@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
-import { secrets, store } from '@/shell/storage';
+import { store } from '@/shell/storage';
 import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
 import { Title } from '@/shell/ui/Title';
 
@@ -107,10 +107,9 @@ export function SubInformation() {
         return;
       }
       if (result.canceled || !result.assets?.length) return;
-      const token = (await secrets.get('token')) ?? '';
       let accepted: boolean;
       try {
-        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])), token);
+        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
       } catch (err) {
         logger.warn('SubInformation - 头像上传失败:', err);
         return;

@@ -13,7 +13,7 @@ import { failureText } from '@/shell/apiClient';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
+import { handoff, store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
 import { callCustomer, orderCallRequest } from '@/domain/cases/api';
@@ -100,10 +100,11 @@ export function OrderManageSub() {
       hidePayment(false);
       getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
       (async () => {
-        const [caseId, status] = await Promise.all([store.get('selectOrderId'), store.get('orderStatus')]);
-        await store.remove('selectOrderId');
-        await store.remove('caseStatus');
-        await store.remove('orderStatus');
+        const [caseId, status] = await Promise.all([
+          handoff('selectOrderId').take(),
+          handoff('orderStatus').take(),
+          handoff('caseStatus').clear(),
+        ]);
         if (caseId) {
           selectTab(0);
           await load({ caseId }).catch((err) => logger.warn('caseSelectOrder - 加载失败:', err));

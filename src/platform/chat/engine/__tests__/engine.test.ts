@@ -1,13 +1,13 @@
 // Engines chatting through one in-process hub, the way the app's screens drive them.
 import { chatLanguages } from '@/chat/languages';
 
-import { ChatHub } from '../../../../standin/chat/hub';
-import { loopbackTransport, type LoopbackTransport } from '../../../../standin/chat/loopback';
-import { signUserSig } from '../../../../standin/chat/usersig';
-import { AT_ALL_ID } from '../constants';
-import { ChatEngineCore, isRefusedBeforeSend } from '../engine';
-import type { Transport } from '../transport';
-import type { ChatMessage, TextContent } from '../types';
+import { ChatHub } from '../../../../../standin/chat/hub';
+import { loopbackTransport, type LoopbackTransport } from '../../../../../standin/chat/loopback';
+import { signUserSig } from '../../../../../standin/chat/usersig';
+import { AT_ALL_ID } from '../../constants';
+import { ChatEngineCore, isRefusedBeforeSend } from '..';
+import type { Transport } from '../../transport';
+import type { ChatMessage, Conversation, TextContent } from '../../types';
 
 const APP = 1400000007;
 const SECRET = 'engine-test-secret';
@@ -139,7 +139,7 @@ describe('chatting through one hub', () => {
     await expect(a.e.sendTextMessage('')).rejects.toThrow('消息内容不能为空');
     await expect(a.e.sendTextMessage('   ')).resolves.toMatchObject({ status: 'success' });
     // Pretend the engine believed itself a member: the hub still says no.
-    (a.e as unknown as { groups: Map<string, unknown> }).groups.set('b', {});
+    (a.e as unknown as { state: { groups: Map<string, unknown> } }).state.groups.set('b', {});
     await a.e.switchConversation('GROUPb');
     const refusal = await a.e.sendTextMessage('闯入').catch((err: unknown) => err);
     expect(refusal).toEqual(expect.objectContaining({ message: '您不是该群成员' }));
@@ -258,6 +258,60 @@ describe('message operations', () => {
     const frames = a.net.delivered.length;
     await a.e.loadMoreMessage();
     expect(a.net.delivered.length).toBe(frames);
+  });
+});
+
+describe('lists kept up to date one change at a time', () => {
+  it('orders many conversations as a fresh sign-in does, pinned first, the unread total the sum of the rows', async () => {
+    const peers = Array.from({ length: 30 }, (_, i) => `u${i}`);
+    for (const id of peers) hub.upsertUser(id, { nick: `N-${id}` });
+    const a = await signIn('a');
+    const published: { value: Conversation[]; ids: string[] }[] = [];
+    a.e.store.watch('conversation', 'conversationList', (value) =>
+      published.push({ value, ids: value.map((c) => c.conversationID) }),
+    );
+    // Arrivals in a scrambled order, with pins, an unpin and a read between them.
+    for (let i = 0; i < 60; i += 1) {
+      hub.sendServerText({ from: peers[(i * 7) % peers.length], to: 'a', text: `m${i}` });
+      if (i === 10) await a.e.pinConversation('C2Cu3', true);
+      if (i === 20) await a.e.pinConversation('C2Cu14', true);
+      if (i === 30) await a.e.setMessageRead('C2Cu7');
+      if (i === 40) await a.e.pinConversation('C2Cu3', false);
+    }
+    const lastPeer = `C2C${peers[(59 * 7) % peers.length]}`;
+    await until(() => conv(a, lastPeer)?.lastMessage?.messageForShow === 'm59', 'last arrival');
+
+    const fresh = await signIn('a');
+    const ids = (c: Client) =>
+      c.e.store.getData('conversation', 'conversationList').map((x) => x.conversationID);
+    expect(ids(a)).toHaveLength(30);
+    expect(ids(a)).toEqual(ids(fresh));
+    expect(ids(a)[0]).toBe('C2Cu14');
+    expect(ids(a)[1]).toBe(lastPeer);
+    expect(a.e.store.getData('conversation', 'unreadCount')).toBe(sumOfList(a));
+    expect(a.e.store.getData('conversation', 'unreadCount')).toBe(
+      fresh.e.store.getData('conversation', 'unreadCount'),
+    );
+    // Every change came as a new list, and no list changed after it was handed out.
+    expect(new Set(published.map((p) => p.value)).size).toBe(published.length);
+    for (const p of published) expect(p.value.map((c) => c.conversationID)).toEqual(p.ids);
+  });
+
+  it('hands each message list out as a new value that later messages leave alone', async () => {
+    const a = await signIn('a');
+    const b = await signIn('b');
+    await b.e.switchConversation('C2Ca');
+    const published: { value: ChatMessage[]; ids: string[] }[] = [];
+    b.e.store.watch('chat', 'messageList', (value) => published.push({ value, ids: value.map((m) => m.ID) }));
+    await a.e.switchConversation('C2Cb');
+    for (let i = 1; i <= 5; i += 1) await a.e.sendTextMessage(`t${i}`);
+    await b.e.sendTextMessage('回复');
+    await until(() => messages(b).length === 6, 'six messages');
+    expect(texts(messages(b))).toEqual(['t1', 't2', 't3', 't4', 't5', '回复']);
+    expect(new Set(published.map((p) => p.value)).size).toBe(published.length);
+    for (const p of published) expect(p.value.map((m) => m.ID)).toEqual(p.ids);
+    await until(() => messages(a).length === 6, 'the reply at a');
+    expect(messages(a).map((m) => m.status)).toEqual(Array(6).fill('success'));
   });
 });
 

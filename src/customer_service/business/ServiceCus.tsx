@@ -1,0 +1,389 @@
+// The 业务 tab: every client's cases, orders and work orders, one kind at a time, with a filter
+// panel by status and a case search by name.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CustomerServiceBusinessScreenProps } from '@/customer_service/routes';
+import { fetchServiceCases, type ServiceCaseQuery } from '@/domain/cases/api';
+import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
+import type { DecoratedCase } from '@/domain/cases/model';
+import { fetchServiceOrders, type OrderBase } from '@/domain/orders/api';
+import { fetchServiceWorkOrders } from '@/domain/workOrders/api';
+import { workData, workKey, type WorkBase } from '@/domain/workOrders/model';
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { failureText } from '@/shell/apiClient';
+import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
+import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { handoff } from '@/shell/storage';
+import { scale } from '@/shell/ui/scale';
+
+import { arrowEffect } from './arrow';
+import { ServiceCaseCard, ServiceOrderCard, ServiceWorkCard } from './cards';
+import { handleOrderData, handleWorkData } from './decorate';
+import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } from './filters';
+
+/** Longer than a default case name ("CASE_" and 14 digits), as the client's search allows. */
+export const SEARCH_MAX_LENGTH = 32;
+
+/** The records drawn, always with the kind they were loaded as. */
+type Shown =
+  | { tab: 0; records: DecoratedCase[] }
+  | { tab: 1; records: (OrderBase & { serviceName: string })[] }
+  | { tab: 2; records: (WorkBase & { serviceName: string })[] };
+
+type LoadArgs = [tab: BusinessTab, filter?: { code?: string; caseName?: string }, onShown?: () => void];
+
+const emptyOf = (tab: BusinessTab): Shown => ({ tab, records: [] }) as Shown;
+
+/** One kind's records, filtered by a status code or (cases) a name. */
+async function loadKind(tab: BusinessTab, filter: { code?: string; caseName?: string }): Promise<Shown> {
+  if (tab === 0) {
+    const query: ServiceCaseQuery =
+      filter.caseName !== undefined
+        ? { caseName: filter.caseName }
+        : filter.code !== undefined
+          ? { caseStatus: filter.code }
+          : {};
+    return { tab, records: await fetchServiceCases(query) };
+  }
+  if (tab === 1) {
+    const orders = await fetchServiceOrders(filter.code !== undefined ? { orderStatus: filter.code } : {});
+    return { tab, records: await handleOrderData(orders) };
+  }
+  const works = await fetchServiceWorkOrders(filter.code !== undefined ? { workStatus: filter.code } : {});
+  return { tab, records: await handleWorkData(works) };
+}
+
+export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'业务'>) {
+  const [shown, setShown] = useState<Shown>(emptyOf(0));
+  const [failure, setFailure] = useState<string | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [category, setCategory] = useState<BusinessTab>(0);
+  const [position, setPosition] = useState(0);
+  const [timeline, setTimeline] = useState<{ entries: unknown } | null>(null);
+  const [files, setFiles] = useState<{ list: unknown } | null>(null);
+  // Only the latest load may show: it sets the tab and its records together.
+  const loadSeq = useRef(0);
+  // What "重新加载" repeats.
+  const lastLoad = useRef<LoadArgs>([0]);
+
+  const load = useCallback(
+    (tab: BusinessTab, filter: { code?: string; caseName?: string } = {}, onShown?: () => void) => {
+      const seq = ++loadSeq.current;
+      lastLoad.current = [tab, filter, onShown];
+      loadKind(tab, filter)
+        .then((next) => {
+          if (seq !== loadSeq.current) return;
+          setFailure(null);
+          setShown(next);
+          onShown?.();
+        })
+        .catch((err) => {
+          if (seq !== loadSeq.current) return;
+          logger.warn('业务列表加载失败:', err);
+          setFailure(failureText(err));
+        });
+    },
+    [],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      getUserInfo().catch(() => undefined);
+      setShown(emptyOf(0));
+      load(0);
+      return () => {
+        loadSeq.current += 1;
+        setShown((current) => emptyOf(current.tab));
+        setFailure(null);
+      };
+    }, [load]),
+  );
+
+  const selectTab = (tab: BusinessTab) => {
+    setFailure(null);
+    setShown(emptyOf(tab));
+    load(tab);
+  };
+
+  const confirmFilter = () => {
+    const tile = tileAt(category, position);
+    setPanelOpen(false);
+    setFailure(null);
+    setShown((current) => emptyOf(current.tab));
+    // No tile at the chosen position: the chosen kind, unfiltered.
+    load(category, tile ? { code: tile.code } : {});
+  };
+
+  const resetParams = () => {
+    setCategory(0);
+    setPosition(0);
+  };
+
+  const handleSearch = (text: string) => {
+    // The records stay until the found cases replace them; a failed search changes nothing.
+    load(0, { caseName: text }, () => setSearchText(''));
+  };
+
+  const gotoTall = () => navigation.navigate('咨询');
+
+  const gotoProTall = async (work: WorkBase) => {
+    const effect = arrowEffect(work);
+    try {
+      if (effect.kind === 'unassigned') {
+        showAlert('暂未分配', '该工单还未进行分配，请及时处理!');
+      } else if (effect.kind === 'chat') {
+        await handoff('talkId').put(effect.talkId);
+        resetToChatTab(navigation as unknown as AnyNavigation);
+      } else if (effect.kind === 'completed') {
+        showAlert('提示', '订单已完成,记得提示用户查收结果');
+        resetToChatTab(navigation as unknown as AnyNavigation);
+      }
+    } catch (err) {
+      logger.warn('打开专家会话失败:', err);
+    }
+  };
+
+  const lookWorkOrder = async (work: WorkBase) => {
+    try {
+      await workData.put(work);
+      navigation.navigate('工单详情');
+    } catch (err) {
+      logger.warn('打开工单失败:', err);
+    }
+  };
+
+  const tiles = getDick(category);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.topBar}>
+        <View style={styles.searchField}>
+          <Ionicons name="search" size={16} color="#86909C" />
+          <TextInput
+            style={styles.input}
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder="输入案件名称"
+            placeholderTextColor="#C9CDD4"
+            maxLength={SEARCH_MAX_LENGTH}
+            returnKeyType="search"
+            onSubmitEditing={(e) => handleSearch(e.nativeEvent.text ?? searchText)}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: panelOpen }}
+          style={styles.filterToggle}
+          onPress={() => setPanelOpen((open) => !open)}
+        >
+          <Text style={[styles.filterText, panelOpen && styles.blue]}>筛选</Text>
+          <Ionicons
+            name={panelOpen ? 'caret-up' : 'caret-down'}
+            size={12}
+            color={panelOpen ? '#0E42D2' : '#86909C'}
+          />
+        </Pressable>
+      </View>
+
+      {panelOpen ? (
+        <View style={styles.panel}>
+          <View style={styles.tileRow}>
+            {filterCategories.map((item) => {
+              const chosen = item.category === category;
+              return (
+                <Pressable
+                  key={item.name}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  style={[styles.tile, chosen && styles.tileChosen]}
+                  onPress={() => setCategory(item.category)}
+                >
+                  <Ionicons
+                    name={chosen ? item.activeIcon : item.icon}
+                    size={16}
+                    color={chosen ? '#0E42D2' : '#4E5969'}
+                  />
+                  <Text style={[styles.tileText, chosen && styles.blue]}>{item.name}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={[styles.tileRow, styles.wrap]}>
+            {tiles.map((tile) => {
+              const chosen = tile.status === String(position);
+              return (
+                <Pressable
+                  key={tile.status}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  style={[styles.tile, styles.statusTile, chosen && styles.tileChosen]}
+                  onPress={() => setPosition(Number(tile.status))}
+                >
+                  <Text style={[styles.tileText, chosen && styles.blue]}>{tile.name}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.panelButtons}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.panelButton, styles.light]}
+              onPress={resetParams}
+            >
+              <Text style={styles.lightText}>重置</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.panelButton, styles.filled]}
+              onPress={confirmFilter}
+            >
+              <Text style={styles.filledText}>确定</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {BUSINESS_TABS.map(({ tab, label }) => {
+            const selected = tab === shown.tab;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                style={styles.tab}
+                onPress={() => selectTab(tab)}
+              >
+                <Text style={[styles.tabText, selected && styles.tabMarked]}>{label}</Text>
+                {selected ? <View style={styles.underline} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      <FlatList<DecoratedCase | OrderBase | WorkBase>
+        data={shown.records}
+        keyExtractor={(item) => workKey(item)}
+        renderItem={({ item }) => {
+          if (shown.tab === 0) {
+            const record = item as DecoratedCase;
+            return (
+              <ServiceCaseCard
+                record={record}
+                onArrow={gotoTall}
+                onTimeline={() => setTimeline({ entries: record.caseDesc })}
+                onFiles={() => setFiles({ list: record.caseFileList })}
+              />
+            );
+          }
+          if (shown.tab === 1) return <ServiceOrderCard order={item as OrderBase} onArrow={gotoTall} />;
+          const work = item as WorkBase;
+          return (
+            <ServiceWorkCard
+              work={work}
+              onArrow={() => void gotoProTall(work)}
+              onHandle={() => void lookWorkOrder(work)}
+            />
+          );
+        }}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          failure ? (
+            <View style={styles.empty}>
+              <Text style={styles.failure}>{failure}</Text>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.retry}
+                onPress={() => load(...lastLoad.current)}
+              >
+                <Text style={styles.retryText}>重新加载</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
+              <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
+            </Pressable>
+          )
+        }
+      />
+      {timeline ? (
+        <TimelineDialog entries={timeline.entries} closeOnBack={false} onClose={() => setTimeline(null)} />
+      ) : null}
+      {files ? (
+        <AttachmentDialog files={files.list} closeOnBack={false} onClose={() => setFiles(null)} />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(16),
+    paddingTop: 12,
+    gap: 12,
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    height: 36,
+    gap: 6,
+  },
+  input: { flex: 1, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  filterToggle: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, paddingHorizontal: 4 },
+  filterText: { fontSize: 14, color: '#86909C' },
+  blue: { color: '#0E42D2' },
+  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12, backgroundColor: '#fff' },
+  tab: { flex: 1, paddingVertical: 10, alignItems: 'center' },
+  tabText: { fontSize: 14, color: '#4E5969' },
+  tabMarked: { color: '#0E42D2', fontWeight: '600' },
+  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: '#0E42D2', borderRadius: 1 },
+  panel: { backgroundColor: '#fff', marginTop: 12, padding: scale(12), gap: scale(10) },
+  tileRow: { flexDirection: 'row', gap: scale(8) },
+  wrap: { flexWrap: 'wrap' },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#F2F3F5',
+    backgroundColor: '#F2F3F5',
+  },
+  statusTile: { flexBasis: '30%', flexGrow: 0, minWidth: '30%' },
+  tileChosen: { backgroundColor: '#fff', borderColor: '#0E42D2' },
+  tileText: { fontSize: 13, color: '#4E5969' },
+  panelButtons: { flexDirection: 'row', gap: scale(12) },
+  panelButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
+  light: { backgroundColor: '#E8F3FF' },
+  lightText: { color: '#0E42D2', fontSize: 14 },
+  filled: { backgroundColor: '#0E42D2' },
+  filledText: { color: '#fff', fontSize: 14 },
+  listContent: { paddingBottom: 24, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
+  failure: { fontSize: 14, color: '#86909C', textAlign: 'center', paddingHorizontal: 24 },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: '#0E42D2',
+  },
+  retryText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,340 @@
+// "工单详情": customer service assigns a work order's three experts, keeps them for later (暂存)
+// or assigns at once (立即分配). The record comes from the list through "workData".
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { CustomerServiceBusinessScreenProps } from '@/customer_service/routes';
+import {
+  dispatchWorkOrder,
+  fetchSlotCandidates,
+  reloadWorkOrder,
+  saveWorkExperts,
+  type ExpertCandidate,
+} from '@/domain/workOrders/api';
+import {
+  EXPERT_SLOTS,
+  SLOT_NAME_FIELD,
+  workData,
+  workKey,
+  type ExpertSlot,
+  type WorkBase,
+} from '@/domain/workOrders/model';
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { fetchServicesTree } from '@/shell/catalogue/api';
+import { getTreeWay } from '@/shell/catalogue/tree';
+import { WorkTag } from '@/shell/chips';
+import { useSingleFlight } from '@/shell/useSingleFlight';
+import { Overlay } from '@/shell/ui/Overlay';
+import { scale } from '@/shell/ui/scale';
+import { Title } from '@/shell/ui/Title';
+
+import { dispatchProblem, saveProblem, withSlots, type Slots } from './dispatchRules';
+
+export const SLOT_LABELS: Record<ExpertSlot, { short: '接手' | '审核' | '质控'; title: string }> = {
+  takeExperts: { short: '接手', title: '接手专家' },
+  reviewExperts: { short: '审核', title: '审核专家' },
+  qualityExpert: { short: '质控', title: '质控专家' },
+};
+
+const EMPTY_SLOTS: Slots = {
+  takeExperts: { id: '', name: '' },
+  reviewExperts: { id: '', name: '' },
+  qualityExpert: { id: '', name: '' },
+};
+
+/** The slots as a reloaded record holds them. */
+function slotsOf(work: WorkBase): Slots {
+  const out = { ...EMPTY_SLOTS };
+  for (const slot of EXPERT_SLOTS) out[slot] = { id: work[slot], name: work[SLOT_NAME_FIELD[slot]] };
+  return out;
+}
+
+export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'工单详情'>) {
+  const { height } = useWindowDimensions();
+  const [record, setRecord] = useState<WorkBase | null>(null);
+  const [candidates, setCandidates] = useState<Record<ExpertSlot, ExpertCandidate[]>>({
+    takeExperts: [],
+    reviewExperts: [],
+    qualityExpert: [],
+  });
+  const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
+  const [picker, setPicker] = useState<{ slot: ExpertSlot; list: ExpertCandidate[] } | null>(null);
+  const [servicePath, setServicePath] = useState<string[]>([]);
+  // Picks not yet saved survive a refocus: the server's slots are taken once per work order.
+  const preselectedFor = useRef<string | null>(null);
+  const chain = useRef(0);
+  const sendOnce = useSingleFlight();
+
+  useFocusEffect(
+    useCallback(() => {
+      const seq = ++chain.current;
+      const live = () => seq === chain.current;
+      (async () => {
+        // Read on every focus and kept: the next "处理" overwrites it.
+        const work = await workData.peek();
+        if (!work || !live()) return;
+        setRecord(work);
+        for (const slot of EXPERT_SLOTS) {
+          const list = await fetchSlotCandidates(slot);
+          if (!live()) return;
+          setCandidates((current) => ({ ...current, [slot]: list }));
+        }
+        const key = workKey(work);
+        if (preselectedFor.current !== key) {
+          const rows = await reloadWorkOrder(work.id, work.workName);
+          if (!live()) return;
+          // Only the row of this very work order may fill the slots.
+          const same = rows.find((row) => workKey(row) === key);
+          preselectedFor.current = key;
+          if (same) setSlots(slotsOf(same));
+        }
+        const roots = await fetchServicesTree();
+        if (!live()) return;
+        setServicePath(getTreeWay(roots, work.serviceId));
+      })().catch((err) => logger.warn('工单详情加载失败:', err));
+      return () => {
+        chain.current += 1;
+      };
+    }, []),
+  );
+
+  const showSelect = (slot: ExpertSlot) => setPicker({ slot, list: candidates[slot] });
+
+  const selectName = (candidate: ExpertCandidate) => {
+    if (!picker) return;
+    const slot = picker.slot;
+    setSlots((current) => ({ ...current, [slot]: { id: candidate.userId, name: candidate.nickname } }));
+    setPicker(null);
+  };
+
+  const saveOrder = () =>
+    sendOnce(async () => {
+      if (!record) return;
+      const problem = saveProblem(slots);
+      if (problem) {
+        showAlert('保存失败', problem);
+        return;
+      }
+      const body = withSlots(record, slots);
+      if (await saveWorkExperts(body)) {
+        setRecord(body);
+        showAlert('保存成功');
+        navigation.navigate('业务');
+      } else {
+        showAlert('保存失败', '保存失败请检查网络环境！');
+      }
+    });
+
+  const subMData = () =>
+    sendOnce(async () => {
+      if (!record) return;
+      const problem = dispatchProblem(slots);
+      if (problem) {
+        showAlert('分配失败', problem);
+        return;
+      }
+      if (await dispatchWorkOrder(withSlots(record, slots))) {
+        showAlert('分配成功');
+        navigation.navigate('业务');
+      } else {
+        showAlert('分配失败', '分配失败了诶，请检查一下网络环境！');
+      }
+    });
+
+  const urgent = record?.urgentFlag !== '0';
+
+  return (
+    <View style={styles.page}>
+      <Title titleName="工单详情" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <CardHead icon="reader-outline" title="工单详情" />
+          <Row label="工单名称" value={record?.workName ?? ''} />
+          <Row label="订单名称" value={record?.orderName ?? ''} />
+          <View style={styles.row}>
+            <Text style={styles.rowLabel}>是否加急</Text>
+            <Text style={urgent ? styles.urgent : styles.notUrgent}>{urgent ? '加急' : '否'}</Text>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <CardHead icon="git-branch-outline" title="订单服务项">
+            {record ? <WorkTag workStatus={record.workStatus} /> : null}
+          </CardHead>
+          <View style={styles.pathBox} testID="service-path">
+            {servicePath.map((name, index) => (
+              <View key={`${index}:${name}`} style={styles.pathLine}>
+                <Ionicons
+                  name={index === 0 ? 'folder-outline' : 'return-down-forward-outline'}
+                  size={14}
+                  color="#4E5969"
+                />
+                <Text style={styles.pathText}>{name}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <CardHead icon="people-outline" title="分配专家" />
+          {EXPERT_SLOTS.map((slot) => (
+            <Pressable
+              key={slot}
+              accessibilityRole="button"
+              accessibilityLabel={`${SLOT_LABELS[slot].title}：${slots[slot].name || '请选择'}`}
+              style={styles.row}
+              onPress={() => showSelect(slot)}
+            >
+              <Text style={styles.rowLabel}>{SLOT_LABELS[slot].title}</Text>
+              <View style={styles.pick}>
+                <Text style={slots[slot].name ? styles.rowValue : styles.placeholder}>
+                  {slots[slot].name || '请选择'}
+                </Text>
+                <Ionicons name="chevron-down" size={14} color="#86909C" />
+              </View>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={saveOrder}>
+            <Ionicons name="save-outline" size={16} color="#0E42D2" />
+            <Text style={styles.outlinedText}>暂存</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={subMData}>
+            <Ionicons name="paper-plane-outline" size={16} color="#fff" />
+            <Text style={styles.filledText}>立即分配</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <Overlay visible={picker !== null} onClose={() => setPicker(null)} placement="bottom">
+        {picker ? (
+          <View style={[styles.sheet, { height: height * 0.4 }]} testID="expert-picker">
+            <Text style={styles.sheetTitle}>{SLOT_LABELS[picker.slot].title}</Text>
+            <FlatList
+              data={picker.list}
+              keyExtractor={(item) => item.userId}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.candidate}
+                  onPress={() => selectName(item)}
+                >
+                  <Text style={styles.candidateName}>{item.nickname}</Text>
+                  <Image
+                    source={item.avatar ? { uri: item.avatar } : undefined}
+                    style={styles.avatar}
+                    accessibilityIgnoresInvertColors
+                  />
+                </Pressable>
+              )}
+            />
+          </View>
+        ) : null}
+      </Overlay>
+    </View>
+  );
+}
+
+function CardHead({
+  icon,
+  title,
+  children,
+}: {
+  icon: 'reader-outline' | 'git-branch-outline' | 'people-outline';
+  title: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.cardHead}>
+      <View style={styles.cardTitle}>
+        <Ionicons name={icon} size={16} color="#0E42D2" />
+        <Text style={styles.cardTitleText}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { padding: scale(16), gap: scale(12), paddingBottom: 40 },
+  card: { backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: scale(16), paddingBottom: 8 },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  cardTitleText: { fontSize: 15, fontWeight: '600', color: '#1D2129' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    gap: 12,
+  },
+  rowLabel: { fontSize: 14, color: '#4E5969' },
+  rowValue: { flexShrink: 1, fontSize: 14, color: '#1D2129' },
+  placeholder: { fontSize: 14, color: '#C9CDD4' },
+  urgent: { fontSize: 14, color: '#F53F3F' },
+  notUrgent: { fontSize: 14, color: '#00B42A' },
+  pick: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pathBox: { backgroundColor: '#F7F8FA', borderRadius: 4, padding: 10, marginTop: 8, gap: 6, minHeight: 20 },
+  pathLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pathText: { fontSize: 13, color: '#1D2129' },
+  buttons: { flexDirection: 'row', gap: scale(12), marginTop: scale(8) },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 6,
+  },
+  outlined: { borderWidth: 1, borderColor: '#0E42D2', backgroundColor: '#fff' },
+  outlinedText: { color: '#0E42D2', fontSize: 15 },
+  filled: { backgroundColor: '#0E42D2' },
+  filledText: { color: '#fff', fontSize: 15 },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 14 },
+  sheetTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#1D2129', marginBottom: 8 },
+  candidate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(20),
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  candidateName: { fontSize: 15, color: '#1D2129' },
+  avatar: { width: scale(36), height: scale(36), borderRadius: scale(18), backgroundColor: '#E5E6EB' },
+});

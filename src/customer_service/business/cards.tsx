@@ -1,0 +1,193 @@
+// The business list's three cards: a case, an order and a work order as customer service sees them.
+// No card changes a record; each hands its taps to the list.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DecoratedCase } from '@/domain/cases/model';
+import type { OrderBase } from '@/domain/orders/api';
+import { OrderHeader } from '@/domain/orders/OrderHeader';
+import { WORK_STATUS, type WorkBase } from '@/domain/workOrders/model';
+import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
+import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
+import { scale } from '@/shell/ui/scale';
+
+export const DEFAULT_OWNER = '尊敬的Corvane客户';
+const NOT_FOUND = '没找到';
+
+const str = (value: unknown) => (value == null ? '' : String(value));
+const ownerOf = (record: { nickName?: unknown }) => str(record.nickName) || DEFAULT_OWNER;
+
+function Line({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
+  return (
+    <Text style={styles.line} numberOfLines={lines} ellipsizeMode="tail">
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+export function ServiceCaseCard({
+  record,
+  onArrow,
+  onTimeline,
+  onFiles,
+}: {
+  record: DecoratedCase;
+  onArrow: () => void;
+  onTimeline: () => void;
+  onFiles: () => void;
+}) {
+  const timelineCount = Array.isArray(record.caseDesc) ? record.caseDesc.length : 0;
+  return (
+    <View style={styles.card} testID={`case-card-${str(record.id)}`}>
+      <OrderHeader
+        title={str(record.caseName)}
+        onArrow={onArrow}
+        arrowIcon="chevron-forward-circle-outline"
+        arrowLabel="前往咨询"
+      />
+      <View style={styles.corner} pointerEvents="none">
+        <Ionicons name="folder-open-outline" size={26} color="rgba(14,66,210,0.15)" />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.chips}>
+          <CaseTag caseStatus={str(record.caseStatus)} />
+          <CaseTagXs criminal={str(record.criminal)} />
+          <CaseTagFz caseComplex={str(record.caseComplex)} />
+          <CaseTagJzcs caseJzcs={str(record.caseJzcs)} />
+        </View>
+        <Line label="案件日期：" value={str(record.createTime)} />
+        <Line label="案件归属：" value={ownerOf(record)} />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Line label="案件类型：" value={record.caseTypeName} />
+          </View>
+          <View style={styles.half}>
+            <Line label="案件角色：" value={record.caseRoleName} />
+          </View>
+        </View>
+        <View style={styles.strip}>
+          <Pressable accessibilityRole="link" onPress={onTimeline}>
+            <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={onFiles}>
+            <Text style={styles.link}>附件：{String(record.caseFileNumber)}个</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow: () => void }) {
+  const urgent = order.urgentFlag === '1';
+  return (
+    <View style={styles.card} testID={`order-card-${order.id}`}>
+      <OrderHeader
+        title={order.orderName}
+        urgentFlag={order.urgentFlag}
+        onArrow={onArrow}
+        arrowIcon="chevron-forward-circle-outline"
+        arrowLabel="前往咨询"
+      />
+      <View style={styles.corner} pointerEvents="none">
+        <Ionicons
+          name={urgent ? 'flame' : 'document-text-outline'}
+          size={26}
+          color={urgent ? 'rgba(245,63,63,0.25)' : 'rgba(14,66,210,0.15)'}
+        />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.chips}>
+          <OrderTag orderStatus={order.orderStatus} />
+          <OrderTimeTag orderTime={order.createTime} />
+        </View>
+        <Line label="订单所属：" value={ownerOf(order)} />
+        <Line label="服务项目：" value={str(order.serviceName)} />
+        <Line label="订单备注：" value={order.orderAppeal || '暂无备注'} />
+      </View>
+      <View style={styles.divider} />
+      <Text style={styles.amount}>¥{str(order.orderAmount)}</Text>
+    </View>
+  );
+}
+
+export function ServiceWorkCard({
+  work,
+  onArrow,
+  onHandle,
+}: {
+  work: WorkBase;
+  onArrow: () => void;
+  onHandle: () => void;
+}) {
+  return (
+    <WorkOrderCard work={work} onArrow={onArrow} arrowLabel="联系专家">
+      <Line label="工单所属：" value={ownerOf(work)} />
+      <Line label="订单名称：" value={work.orderName || NOT_FOUND} />
+      <Line label="服务项目：" value={work.serviceName || NOT_FOUND} />
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        {work.workStatus === WORK_STATUS.unassigned ? (
+          <Pressable accessibilityRole="button" style={styles.handle} onPress={onHandle}>
+            <Ionicons name="hand-right-outline" size={14} color="#fff" />
+            <Text style={styles.handleText}>处理</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </WorkOrderCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginTop: scale(12),
+  },
+  corner: { position: 'absolute', right: scale(48), top: scale(8) },
+  body: { paddingHorizontal: scale(16), paddingBottom: scale(8) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: -8, marginBottom: scale(8) },
+  line: { fontSize: 13, color: '#1D2129', marginBottom: scale(6) },
+  label: { color: '#86909C' },
+  pair: { flexDirection: 'row', gap: scale(8) },
+  half: { flex: 1 },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: scale(4),
+    padding: 8,
+    backgroundColor: '#F7F8FA',
+    borderRadius: 4,
+  },
+  link: { fontSize: 13, color: '#0E42D2' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: scale(16) },
+  amount: {
+    color: '#F53F3F',
+    fontWeight: '600',
+    fontSize: 15,
+    paddingHorizontal: scale(16),
+    paddingVertical: scale(10),
+    textAlign: 'right',
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    minHeight: scale(8),
+    paddingVertical: scale(8),
+  },
+  handle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#0E42D2',
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  handleText: { color: '#fff', fontSize: 13 },
+});

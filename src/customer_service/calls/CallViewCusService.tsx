@@ -1,0 +1,129 @@
+// The clients' calls that no agent has taken yet; "处理" takes one and opens the chat tab.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fetchPendingCalls, type ImCurrentCall } from '@/domain/calls/api';
+import { logger } from '@/platform/logger';
+import { failureText } from '@/shell/apiClient';
+import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { scale } from '@/shell/ui/scale';
+
+import type { CustomerServiceCallScreenProps } from '../routes';
+import { useTakeCall } from './useTakeCall';
+
+const LIST_QUESTION = { message: '确定立即处理当前呼叫吗?', cancel: '取消', confirm: '确定' };
+
+export function CallViewCusService({ navigation }: CustomerServiceCallScreenProps<'呼叫'>) {
+  const [calls, setCalls] = useState<ImCurrentCall[]>([]);
+  // Shown under the empty picture, so a failed load never reads as "nobody is waiting".
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      getUserInfo().catch((err) => logger.warn('CallViewCusService - 刷新用户信息失败:', err));
+      fetchPendingCalls()
+        .then((rows) => {
+          if (!active) return;
+          setCalls(rows);
+          setFailure(null);
+        })
+        .catch((err) => {
+          if (active) setFailure(failureText(err));
+        });
+      return () => {
+        // A return shows only the fresh answer.
+        active = false;
+        setCalls([]);
+        setFailure(null);
+      };
+    }, []),
+  );
+
+  const openChat = useCallback(() => navigation.navigate('咨询'), [navigation]);
+  const handleOrder = useTakeCall(LIST_QUESTION, openChat);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          客户呼叫
+        </Text>
+      </View>
+      {calls.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons
+            name="notifications-off-outline"
+            size={scale(96)}
+            color="#C9CDD4"
+            accessibilityLabel="暂无呼叫"
+            accessibilityRole="image"
+          />
+          {failure ? <Text style={styles.failure}>{failure}</Text> : null}
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {calls.map((call) => (
+            <CallCard key={call.id} call={call} onTake={() => handleOrder(call.id)} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function CallCard({ call, onTake }: { call: ImCurrentCall; onTake: () => void }) {
+  return (
+    <View style={styles.card} testID="call-card">
+      <View style={styles.firstLine}>
+        <Text style={styles.userId} numberOfLines={1}>{`用户ID: ${call.userId ?? ''}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="处理"
+          onPress={onTake}
+          hitSlop={8}
+          style={({ pressed }) => [styles.take, pressed && styles.pressed]}
+        >
+          <Ionicons name="call-outline" size={scale(14)} color="#fff" />
+          <Text style={styles.takeText}>处理</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.line}>{`用户名:${call.nickname || '无名'}`}</Text>
+      <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        {`备注:${call.remark || '暂无备注'}`}
+      </Text>
+      <Text style={styles.line}>{`呼叫日期:${call.createTime || '位置'}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  header: {
+    height: scale(54),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  headerTitle: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(24) },
+  failure: { marginTop: scale(12), fontSize: 14, color: '#86909C', textAlign: 'center' },
+  list: { padding: scale(12), gap: scale(12) },
+  card: { backgroundColor: '#fff', borderRadius: scale(8), padding: scale(14), gap: scale(6) },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  userId: { flex: 1, fontSize: 15, fontWeight: '500', color: '#1D2129', marginRight: scale(8) },
+  take: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(4),
+    minHeight: 32,
+    paddingHorizontal: scale(12),
+    borderRadius: scale(16),
+    backgroundColor: '#0E42D2',
+  },
+  takeText: { color: '#fff', fontSize: 13 },
+  pressed: { opacity: 0.8 },
+  line: { fontSize: 13, color: '#4E5969' },
+});

@@ -1,0 +1,54 @@
+// Taking a call from the list or the detail page: ask, send one take, say how it went. From the
+// question to the answer further taps are ignored, so one tap can never send two takes.
+import { useCallback } from 'react';
+
+import { takeCall } from '@/domain/calls/api';
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { useSingleFlight } from '@/shell/useSingleFlight';
+
+export interface TakeQuestion {
+  message: string;
+  cancel: string;
+  confirm: string;
+}
+
+export const TAKEN_TITLE = '成功';
+export const TAKEN_TEXT = '您已成功接手，请及时处理';
+export const REFUSED_TITLE = '失败';
+export const REFUSED_TEXT = '请检查网络环境！';
+
+/** `onTaken` runs together with the success dialog. */
+export function useTakeCall(question: TakeQuestion, onTaken: () => void): (callId: string) => void {
+  const runOnce = useSingleFlight();
+  const { message, cancel, confirm } = question;
+  return useCallback(
+    (callId: string) =>
+      runOnce(
+        () =>
+          new Promise<void>((done) => {
+            showAlert('处理呼叫', message, [
+              { text: cancel, style: 'cancel', onPress: done },
+              {
+                text: confirm,
+                onPress: () => {
+                  takeCall(callId)
+                    .then((taken) => {
+                      if (taken) {
+                        showAlert(TAKEN_TITLE, TAKEN_TEXT);
+                        onTaken();
+                      } else {
+                        showAlert(REFUSED_TITLE, REFUSED_TEXT);
+                      }
+                    })
+                    // A take that fails as a request has been logged by the client; no dialog.
+                    .catch((err) => logger.warn('处理呼叫失败:', err))
+                    .finally(done);
+                },
+              },
+            ]);
+          }),
+      ),
+    [runOnce, message, cancel, confirm, onTaken],
+  );
+}

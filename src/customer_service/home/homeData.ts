@@ -1,0 +1,37 @@
+// The customer-service home's fixed tables: shortcuts and the counters of the two cards.
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import type { KefuReport } from '@/domain/calls/api';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type ShortcutName = '客户咨询' | '服务项目' | '工单处理' | '话术管理';
+
+export const shortcuts: readonly { name: ShortcutName; icon: IconName; colors: [string, string] }[] = [
+  { name: '客户咨询', icon: 'chatbubbles', colors: ['#4C8DFF', '#0E42D2'] },
+  { name: '服务项目', icon: 'grid', colors: ['#36CFC9', '#13A8A8'] },
+  { name: '工单处理', icon: 'clipboard', colors: ['#FFB35C', '#FF7D00'] },
+  { name: '话术管理', icon: 'chatbox-ellipses', colors: ['#8F7CFF', '#5B3FD9'] },
+];
+
+export interface ReportCounter {
+  label: string;
+  field: keyof KefuReport;
+  color: string;
+}
+
+export const callCounters: readonly ReportCounter[] = [
+  { label: '总计处理', field: 'call1', color: '#4C8DFF' },
+  { label: '未处理', field: 'call2', color: '#F53F3F' },
+  { label: '已完成', field: 'call3', color: '#00B42A' },
+];
+
+export const workCounters: readonly ReportCounter[] = [
+  { label: '进行中', field: 'call4', color: '#FF9A2E' },
+  { label: '已完成会话', field: 'call5', color: '#00B42A' },
+  { label: '待分配', field: 'call6', color: '#722ED1' },
+];
+
+/** The counters before the first answer. */
+export const EMPTY_REPORT: KefuReport = { call1: 0, call2: 0, call3: 0, call4: 0, call5: 0, call6: 0 };

@@ -1,0 +1,46 @@
+import { fetchKefuReport, fetchPendingCalls, readCall } from '../api';
+
+let answer: unknown;
+beforeEach(() => {
+  global.fetch = jest.fn(async () => new Response(JSON.stringify(answer), { status: 200 })) as typeof fetch;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('reading the calls and the report', () => {
+  it('leaves out rows that cannot be taken and reads ids and fields as text', async () => {
+    answer = {
+      code: 0,
+      data: { records: [{ id: 7, userId: 10012, nickname: null }, { userId: '1' }, 'x', null, { id: '' }] },
+    };
+    expect(await fetchPendingCalls()).toEqual([{ id: '7', userId: '10012', nickname: undefined }]);
+    expect(readCall(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['no data', { code: 0, data: null }],
+    ['records that are no list', { code: 0, data: { records: {} } }],
+  ])('a list answer with %s is a failure, not an empty list', async (_name, body) => {
+    answer = body;
+    await expect(fetchPendingCalls()).rejects.toThrow('服务器返回的数据无法识别');
+  });
+
+  it('keeps report values as sent; an error code or a missing report fails', async () => {
+    answer = { code: 0, data: { call1: '3', call2: 0, call3: null, call4: [], call6: 5 } };
+    expect(await fetchKefuReport()).toEqual({
+      call1: '3',
+      call2: 0,
+      call3: undefined,
+      call4: undefined,
+      call5: undefined,
+      call6: 5,
+    });
+    for (const body of [
+      { code: 500, msg: '繁忙', data: { call2: 1 } },
+      { code: 0, data: 'x' },
+    ]) {
+      answer = body;
+      await expect(fetchKefuReport()).rejects.toThrow();
+    }
+  });
+});

@@ -1,0 +1,89 @@
+// Customer service's side of a client's call: the waiting calls, the take, and the report whose
+// counters the home shows and whose `call2` feeds the pending-call badge.
+import { z } from 'zod';
+
+import { apiClient, passesCodeTest, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
+import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
+
+/** Ids and codes as the server sends them, read as text. */
+const text = z.preprocess(
+  (value) => (typeof value === 'number' ? String(value) : value),
+  z.string().optional().catch(undefined),
+);
+
+const imCurrentCallSchema = z.looseObject({
+  id: z.union([z.string().min(1), z.number()]).transform(String),
+  userId: text,
+  nickname: text,
+  remark: text,
+  createTime: text,
+  caseId: text,
+  orderId: text,
+  workId: text,
+});
+
+/** One client call waiting for customer service. */
+export type ImCurrentCall = z.infer<typeof imCurrentCallSchema>;
+
+/** A call as a route parameter or list row; one without an id cannot be taken and is left out. */
+export function readCall(raw: unknown): ImCurrentCall | null {
+  const parsed = imCurrentCallSchema.safeParse(raw);
+  return parsed.success ? parsed.data : null;
+}
+
+export const WAITING_CALL_STATUS = '0';
+
+/** One page of the calls no agent has taken yet, in the server's order. */
+export async function fetchPendingCalls(): Promise<ImCurrentCall[]> {
+  const res = await apiClient.get<{ records?: unknown } | null>('/api/txim/imCurrentCall/page', {
+    size: 999,
+    current: 1,
+    status: WAITING_CALL_STATUS,
+  });
+  const records = res.data && typeof res.data === 'object' ? res.data.records : undefined;
+  if (!Array.isArray(records)) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  return records.map(readCall).filter((call): call is ImCurrentCall => call !== null);
+}
+
+/** Takes the call for the signed-in agent; true when the server gave it to this agent. */
+export async function takeCall(id: string): Promise<boolean> {
+  const res = await apiClient.get(`/api/txim/imCurrentCall/caseHandle/${encodeSegment(id)}`);
+  return passesDataTrue(res);
+}
+
+/** A counter as the server sent it; anything but a number or a text shows as empty. */
+export type ReportValue = number | string | undefined;
+
+export const KEFU_REPORT_FIELDS = ['call1', 'call2', 'call3', 'call4', 'call5', 'call6'] as const;
+export type KefuReport = Record<(typeof KEFU_REPORT_FIELDS)[number], ReportValue>;
+
+const scalar = (value: unknown): ReportValue =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
+/** The report's `data`; an error answer or one without a report object is a failure. */
+export async function fetchKefuReport(): Promise<KefuReport> {
+  const res: ApiResponse<unknown> = await apiClient.get('/api/opt/attaBase/kefuReport');
+  if (!passesCodeTest(res)) throw new ApiError('server', res.msg || res.message || '请求失败');
+  const data = res.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  const record = data as Record<string, unknown>;
+  return Object.fromEntries(KEFU_REPORT_FIELDS.map((field) => [field, scalar(record[field])])) as KefuReport;
+}
+
+/** The badge's number: a count above 0, given as a number or as its decimal text; else 0. */
+export function callCountOf(value: unknown): number {
+  const n = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+const workOrderSchema = z.looseObject({ id: text, workName: text, workStatus: text });
+export type CallWorkOrder = z.infer<typeof workOrderSchema>;
+
+/** The work order behind a call; null when the server has none for this agent. */
+export async function fetchCallWorkOrder(id: string): Promise<CallWorkOrder | null> {
+  const res = await apiClient.get<unknown>(`/api/opt/workBase/${encodeSegment(id)}`);
+  if (res.data === null || res.data === undefined) return null;
+  const parsed = workOrderSchema.safeParse(res.data);
+  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  return parsed.data;
+}

@@ -1,0 +1,128 @@
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pendingAlerts, resetAlerts } from '@/platform/alerts';
+import { systemBrowser } from '@/platform/browser';
+import { case_positionDict, dictName } from '@/shell/dict';
+import { store } from '@/shell/storage';
+import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+
+import { allWorkOrders } from '../../../../standin/routes/workOrders';
+import { card, renderWork, requestsTo, signIn } from './harness';
+
+jest.mock('@/platform/browser', () => ({
+  systemBrowser: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
+}));
+
+configure({ asyncUtilTimeout: 10000 });
+
+let s: TestStandin;
+beforeEach(async () => {
+  resetAlerts();
+  jest.clearAllMocks();
+  s = await useStandinFetch();
+  await signIn(s);
+});
+afterEach(() => s.restore());
+
+const seeded = () => allWorkOrders(s.ctx).find((w) => w.workStatus === '5')!;
+const row = (label: string) => within(screen.getByTestId(`case-row-${label}`));
+
+async function openDetail(work = seeded()) {
+  const view = renderWork();
+  await screen.findByTestId(`work-card-${work.id}`);
+  fireEvent.press(card(work).getByText('查看'));
+  await screen.findByText('案件详情');
+  return view;
+}
+
+describe('case detail', () => {
+  it("shows the case, the ordered service's path, the timeline and the attachments", async () => {
+    const caseRow = s.ctx.db.cases.get(seeded().caseId)!;
+    await openDetail();
+    expect(await screen.findByText(String(caseRow.caseName))).toBeTruthy();
+    expect(row('案件类型').getByText(dictName(case_positionDict, caseRow.casePosition)!)).toBeTruthy();
+    expect(row('就诊次数').getByText(String(caseRow.caseJzcs))).toBeTruthy();
+    expect(row('案件范围').getByText(caseRow.criminal === '0' ? '非刑事' : '刑事')).toBeTruthy();
+    const attachments = JSON.parse(String(caseRow.caseAtta)) as { attaUrl: string }[];
+    const first = attachments[0].attaUrl;
+    const label = first.slice(first.lastIndexOf('/') + 1);
+    fireEvent.press(await screen.findByText(label));
+    // no question first
+    await waitFor(() => expect(systemBrowser.open).toHaveBeenCalledWith(expect.stringMatching(/\/files\//)));
+    expect(pendingAlerts()).toHaveLength(0);
+    const desc = JSON.parse(String(caseRow.caseDesc)) as { descDate: string; descRemark: string }[];
+    expect(screen.getByText(`时间:${desc[0].descDate}`)).toBeTruthy();
+    expect(screen.getByText(desc[0].descRemark)).toBeTruthy();
+  });
+
+  it('draws the service path root first', async () => {
+    await openDetail();
+    const paths = requestsTo(s, '/api/opt/servicesBase/servicesTree');
+    await waitFor(() => expect(paths.length).toBeGreaterThan(0));
+    const tree = (
+      await s.app.inject({
+        method: 'GET',
+        url: '/api/opt/servicesBase/servicesTree',
+        headers: { Authorization: `Bearer ${s.ctx.tokens.issue('10004')}` },
+      })
+    ).json() as {
+      data: {
+        id: string;
+        serviceName: string;
+        children?: { id: string; serviceName: string; children?: { id: string; serviceName: string }[] }[];
+      }[];
+    };
+    const serviceId = String(s.ctx.db.orders.get(seeded().orderId)!.serviceId);
+    const names: string[] = [];
+    for (const root of tree.data)
+      for (const child of root.children ?? [])
+        for (const leaf of child.children ?? [])
+          if (leaf.id === serviceId) names.push(root.serviceName, child.serviceName, leaf.serviceName);
+    expect(names).toHaveLength(3);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('service-path-name').map((t) => t.props.children)).toEqual(names),
+    );
+  });
+
+  it('an unreadable timeline empties only the timeline; missing codes read as the harder case', async () => {
+    const caseRow = s.ctx.db.cases.get(seeded().caseId)!;
+    caseRow.caseDesc = '{not json';
+    delete caseRow.caseComplex;
+    caseRow.criminal = '0';
+    caseRow.caseAtta = 'also not json';
+    await openDetail();
+    expect(await screen.findByText(String(caseRow.caseName))).toBeTruthy();
+    expect(row('难易程度').getByText('复杂')).toBeTruthy();
+    expect(row('案件范围').getByText('非刑事')).toBeTruthy();
+    expect(screen.queryByText(/^时间:/)).toBeNull();
+  });
+
+  it('ids are put into the request paths encoded', async () => {
+    await store.set('caseId', 'a/b?c');
+    await store.set('orderId', '1 2');
+    const { nav } = renderWork();
+    await screen.findByPlaceholderText('请输入工单名称');
+    nav.navigate('工单', { screen: '案件详情' });
+    await waitFor(() => expect(requestsTo(s, '/api/opt/caseBase/a%2Fb%3Fc?')).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(s, '/api/opt/orderBase/1%202?')).toHaveLength(1));
+  });
+
+  it('without a hand-off goes back to the list and asks for nothing', async () => {
+    const { nav } = renderWork();
+    await screen.findByPlaceholderText('请输入工单名称');
+    nav.navigate('工单', { screen: '案件详情' });
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('工单管理'));
+    await waitFor(() => expect(screen.getByPlaceholderText('请输入工单名称')).toBeTruthy());
+    expect(requestsTo(s, '/api/opt/caseBase/')).toHaveLength(0);
+  });
+
+  it('shown again without a new hand-off, returns to the list', async () => {
+    const { nav } = await openDetail();
+    await screen.findByText(String(s.ctx.db.cases.get(seeded().caseId)!.caseName));
+    nav.navigate('首页');
+    await screen.findByText('首页页面');
+    nav.navigate('工单');
+    await waitFor(() => expect(screen.queryByText('案件详情')).toBeNull());
+    expect(requestsTo(s, '/api/opt/caseBase/')).toHaveLength(1);
+  });
+});
