@@ -10,6 +10,7 @@ import { ChatHub } from './chat/hub';
 import { clearCodeBook, newCodeBook, type CodeBook, type Window } from './domain/codes';
 import type { QuickReply } from './domain/quickReplies';
 import { requestOrigin } from './origin';
+import { markTempFolder, removeStaleTempFolders } from './security';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
 
 export interface Envelope<T = unknown> {
@@ -116,7 +117,9 @@ export class StandinContext {
     this.tokenTtlS = opts.tokenTtlS;
     this.quiet = opts.quiet ?? false;
     this.tokens = new TokenStore(() => this.tokenTtlS);
+    removeStaleTempFolders();
     this.filesDir = mkdtempSync(join(tmpdir(), 'orlo-standin-'));
+    markTempFolder(this.filesDir);
     this.hub = new ChatHub({
       sdkAppId: this.sdkAppId,
       secret: this.chatSecret,

@@ -14,6 +14,7 @@ import { bearerOf, EXPIRED, StandinContext } from './context';
 import { liveCodeOf, ROUTE_LIMITS, TOO_MANY_REQUESTS } from './domain/codes';
 import { registerChatSocket } from './chat/socket';
 import { ROUTE_MODULES } from './routes';
+import { allowedOrigin, applySecurityHeaders } from './security';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -38,7 +39,8 @@ export async function buildServer(
     quiet: opts.quiet,
     secrets: opts.secrets,
   });
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
+  // JSON bodies stay small; multipart uploads keep their own limits.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
   // Routes outside /api serve by their own keys (download keys, upload tickets, the socket's login)
   // or are plain pages; they are flagged public as they are registered. The sign-in and code routes
@@ -55,11 +57,17 @@ export async function buildServer(
     errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_REQUESTS }),
   });
 
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'skipToken', 'TENANT-ID', 'Cache-Control'],
-  });
+  // Across origins only for the app's own origin (and those ORLO_APP_ORIGINS names).
+  const extraOrigins = (process.env.ORLO_APP_ORIGINS ?? '').split(',').filter(Boolean);
+  await app.register(
+    cors,
+    () => (req: FastifyRequest, done: (e: Error | null, o: object) => void) =>
+      done(null, {
+        origin: allowedOrigin(req, extraOrigins),
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'skipToken', 'TENANT-ID', 'Cache-Control'],
+      }),
+  );
   await app.register(multipart, { limits: { fileSize: 300 * 1024 * 1024, files: 1 } });
   await app.register(websocket);
   // The token endpoint is posted as a form with its fields in the query.
@@ -82,9 +90,26 @@ export async function buildServer(
     (req as FastifyRequest & { user?: unknown }).user = user;
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    const msg = err.validation ? '请求参数错误' : status >= 500 ? '服务器内部错误' : err.message;
+  app.addHook('onSend', async (req, reply, payload) => {
+    applySecurityHeaders(req, reply);
+    return payload;
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
+    let status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    // A malformed multipart body is the sender's fault, not ours.
+    if (status >= 500 && req.isMultipart()) status = 400;
+    // The framework's own refusals speak English: the caller reads Chinese.
+    const own = String((err as { code?: unknown }).code ?? '').startsWith('FST_');
+    const msg = err.validation
+      ? '请求参数错误'
+      : status >= 500
+        ? '服务器内部错误'
+        : status === 413
+          ? '请求内容过大'
+          : own || !err.statusCode
+            ? '请求格式错误'
+            : err.message;
     if (status >= 500) ctx.log('error:', err.message);
     reply.code(status).send({ code: 1, msg, message: msg, ok: false, data: null });
   });

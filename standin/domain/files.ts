@@ -12,6 +12,8 @@ export const storagePathOf = (ref: string) => (ref.includes('||') ? ref.slice(0,
 export interface FileFacts {
   path: string;
   ownerId: string;
+  /** Bytes; an empty file is no attachment. */
+  size?: number;
 }
 
 export interface CaseFacts {
@@ -104,6 +106,7 @@ export function attachmentProblem(
     const file = fileOf(entry.attaUrl);
     if (!file) return '附件不存在，请重新上传';
     if (kept.has(file.path)) continue;
+    if (file.size === 0) return '附件内容为空，请重新选择';
     // An expert's reach (work-order files) does not extend to putting them on a case.
     const reader = saver.role === EXPERT_ROLE ? { ...saver, role: undefined } : saver;
     if (!mayReadFile(reader, file, world)) return '附件不存在，请重新上传';

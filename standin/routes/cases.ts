@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, type Row, type StandinContext } from '../context';
 import { SEED_CASES, SEED_FILES, seedFilePath } from '../seed/cases';
 import { attachmentProblem } from '../domain/files';
+import { blankNameProblem } from '../domain/names';
 import { fileWorldOf, storedFileOf } from './attachments';
 import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
 
@@ -180,7 +181,10 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
       } else if (user.roles[0] !== '2') {
         return reply.code(403).send(fail('无权创建案件'));
       }
-      const problem = descProblem(body.caseDesc!) ?? attaProblem(ctx, body.caseAtta!, user.userId, null);
+      const problem =
+        blankNameProblem(body.caseName, '案件名称') ??
+        descProblem(body.caseDesc!) ??
+        attaProblem(ctx, body.caseAtta!, user.userId, null);
       if (problem) return reply.code(400).send(fail(problem));
       const id = ctx.nextId();
       const now = nowText();
@@ -233,6 +237,8 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
         return ok(true);
       }
       if (row.caseStatus === CASE_STATUS.void) return fail('作废案件不能修改');
+      const blank = blankNameProblem(body.caseName, '案件名称');
+      if (blank) return reply.code(400).send(fail(blank));
       if (body.caseDesc !== undefined && body.caseDesc !== row.caseDesc) {
         const problem = descProblem(body.caseDesc);
         if (problem) return reply.code(400).send(fail(problem));

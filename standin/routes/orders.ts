@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { RESULT_LINK_TTL_MS } from '../config';
 import { fail, ok, type Row, type StandinContext } from '../context';
+import { blankNameProblem } from '../domain/names';
 import { findService } from '../seed/catalogue';
 import { SEED_ORDERS } from '../seed/orders';
 import { casesOfUser, findCase, nowText } from './cases';
@@ -103,6 +104,8 @@ function checkFields(
   body: OrderBody,
   ownerOf: (caseRow: Row) => boolean,
 ): { error: string } | { caseRow: Row; fields: Record<string, unknown> } {
+  const blank = blankNameProblem(body.orderName, '订单名称');
+  if (blank) return { error: blank };
   const caseId = body.caseId == null ? '' : String(body.caseId);
   const caseRow = caseId ? findCase(ctx, caseId) : undefined;
   if (!caseRow || !ownerOf(caseRow)) return { error: '订单所属案件不存在' };
