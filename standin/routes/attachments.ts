@@ -15,6 +15,7 @@ import {
   openSync,
   writeSync,
   closeSync,
+  readdirSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -23,6 +24,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok, type StandinContext } from '../context';
 import { mayReadFile as mayRead, storagePathOf, type CaseFacts, type FileWorld } from '../domain/files';
+import { chunksExpired, fits, STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
 import type { WorkOrder } from '../domain/workOrders';
 import { SEED_FILES, seedFilePath } from '../seed/cases';
 
@@ -123,6 +125,28 @@ export function mayReadFile(ctx: StandinContext, userId: string, file: StoredFil
 const chunkDirOf = (ctx: StandinContext, userId: string, hash: string) =>
   join(ctx.filesDir, 'chunks', userId, hash);
 
+const listDir = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
+
+/** Bytes the user keeps: stored files and chunks waiting for their merge. */
+export function storedBytesOf(ctx: StandinContext, userId: string): number {
+  let bytes = 0;
+  for (const file of stateOf(ctx).byPath.values()) if (file.ownerId === userId) bytes += file.size;
+  const userDir = join(ctx.filesDir, 'chunks', userId);
+  for (const hash of listDir(userDir))
+    for (const chunk of listDir(join(userDir, hash))) bytes += statSync(join(userDir, hash, chunk)).size;
+  return bytes;
+}
+
+/** Drops the chunks of uploads that were never merged. */
+export function sweepChunks(ctx: StandinContext, now = Date.now()): void {
+  const root = join(ctx.filesDir, 'chunks');
+  for (const userId of listDir(root))
+    for (const hash of listDir(join(root, userId))) {
+      const dir = join(root, userId, hash);
+      if (chunksExpired(statSync(dir).mtimeMs, now)) rmSync(dir, { recursive: true, force: true });
+    }
+}
+
 function decodeName(raw: string): string | null {
   try {
     return decodeURIComponent(raw);
@@ -181,6 +205,9 @@ export default function registerAttachments(app: FastifyInstance, ctx: StandinCo
                     ? '分片过大'
                     : null;
       if (problem) return reply.code(400).send(fail(problem));
+      sweepChunks(ctx);
+      if (!fits(storedBytesOf(ctx, user.userId), bytes, STORAGE_LIMITS.storedBytes))
+        return reply.code(413).send(fail(STORAGE_FULL));
       const dir = chunkDirOf(ctx, user.userId, hash);
       mkdirSync(dir, { recursive: true });
       renameSync(temp!, join(dir, String(index)));

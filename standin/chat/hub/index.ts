@@ -147,6 +147,11 @@ export class ChatHub {
     return this.core.files.get(fileId);
   }
 
+  /** The message files a user uploaded. */
+  filesOf(userID: string): HubFile[] {
+    return [...this.core.files.values()].filter((file) => file.owner === userID);
+  }
+
   // Server-side methods (REST routes and seeds)
 
   /** Creates or updates a user's chat profile. */
