@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { WebSocketRoute } from 'playwright-core';
+
+import { chat, openClientChat, sendText } from './chat-support';
 import { ACCOUNTS, freshContext, openApp, sessionFor, signedInContext, startE2E, type E2E } from './support';
 
 async function until(check: () => boolean, what: string, ms = 15000): Promise<void> {
@@ -108,5 +111,43 @@ describe('chat engine in the browser', () => {
     assert.equal(await page.getByText('订单管理', { exact: true }).count(), 0);
     assert.equal(e2e.standin.ctx.hub.connectionCount('10002'), 0);
     await context.close();
+  });
+
+  it('keeps a failed message with its resend when the chat hub comes back started afresh', async () => {
+    const hub = e2e.standin.ctx.hub;
+    const context = await signedInContext(e2e, ACCOUNTS.client);
+    // The page's chat sockets pass through here, so that the network can go down for them alone.
+    let down = false;
+    const open = new Set<WebSocketRoute>();
+    await context.routeWebSocket(/\/chat$/, (ws) => {
+      if (down) return void ws.close();
+      open.add(ws);
+      ws.connectToServer();
+    });
+    const page = await openApp(context, e2e);
+    await openClientChat(page);
+    await until(() => hub.connectionCount('10002') === 1, 'the client’s engine on the hub');
+    down = true;
+    for (const ws of open) await ws.close();
+    await sendText(page, '断网时写的话');
+    // The request gives up after its time-out; the text stays, marked.
+    const resend = chat(page).getByLabel('重新发送');
+    await resend.waitFor({ timeout: 25000 });
+
+    // The hub restarts with nothing held, then the network comes back.
+    hub.reset();
+    hub.upsertUser('10002', { nick: '张明' });
+    hub.ensureServiceGroup('10002');
+    down = false;
+    await until(() => hub.connectionCount('10002') === 1, 'the engine back on the new hub', 20000);
+    await page.waitForTimeout(1000);
+    assert.equal(await chat(page).getByText('断网时写的话', { exact: true }).count(), 1);
+    assert.equal(await resend.count(), 1);
+    await resend.click();
+    await resend.waitFor({ state: 'detached' });
+    assert.equal(await chat(page).getByText('断网时写的话', { exact: true }).count(), 1);
+    assert.equal(await chat(page).getByLabel('发送中').count(), 0);
+    await context.close();
+    e2e.standin.ctx.reset();
   });
 });

@@ -12,5 +12,6 @@ if ! command -v chromium > /dev/null 2>&1; then
     exit 1
   fi
 fi
-EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist > /dev/null
+# The test build carries the hooks the browser tests use (see src/chat/setting/testHooks.ts).
+EXPO_OFFLINE=1 CI=1 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist > /dev/null
 node scripts/node-tests.mjs e2e --test-concurrency=4

@@ -11,6 +11,7 @@ import { clearCodeBook, newCodeBook, type CodeBook, type Window } from './domain
 import type { QuickReply } from './domain/quickReplies';
 import { requestOrigin } from './origin';
 import { markTempFolder, removeStaleTempFolders } from './security';
+import { SEED_GROUPS } from './seed/groups';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
 
 export interface Envelope<T = unknown> {
@@ -137,6 +138,7 @@ export class StandinContext {
       for (const table of Object.values(this.db)) table.clear();
       this.hub.reset();
       for (const user of SEED_USERS) this.addUser({ ...user, roles: [...user.roles] });
+      for (const group of SEED_GROUPS) this.hub.seedGroup(group);
     });
   }
 

@@ -4,12 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ChatScreen } from './screens/ChatScreen';
 import { ChatSettingScreen } from './screens/ChatSettingScreen';
 import { ConversationListScreen } from './screens/ConversationListScreen';
+import { chatStackTestListeners } from './setting/testHooks';
 
-export type ChatStackParamList = {
-  聊天列表: undefined;
-  聊天: undefined;
-  设置: undefined;
-};
+import type { ChatStackParamList } from './routes';
+
+export type { ChatStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();
 
@@ -20,7 +19,10 @@ export interface ChatStackProps {
 
 export function ChatStack({ chatBackSwipe = true }: ChatStackProps) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      screenListeners={chatStackTestListeners}
+    >
       <Stack.Screen name="聊天列表" component={ConversationListScreen} />
       <Stack.Screen name="聊天" component={ChatScreen} options={{ gestureEnabled: chatBackSwipe }} />
       <Stack.Screen name="设置" component={ChatSettingScreen} />

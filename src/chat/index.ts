@@ -5,7 +5,7 @@ export { ChatSetting } from './setting/ChatSetting';
 export { ChatProvider, useChatContext } from './providers/ChatProvider';
 export { ConversationList } from './conversation/ConversationList';
 export { ConversationListProvider, useConversationListContext } from './providers/ConversationListProvider';
-export { Avatar } from './widgets/Avatar';
+export { Avatar } from './kit/Avatar';
 export { Badge } from './widgets/Badge';
 
 // The bridge exists from the first loading of the index, before the first sign-in.

@@ -10,10 +10,10 @@ import { List } from '@/shell/pages/List';
 import { SubHotList } from '@/shell/pages/SubHotList';
 import { badgeOf, tabScreenOptions } from '@/shell/navigation/tabs';
 import { TempleBook } from '@/shell/templates/TempleBook';
-import { PendingPage } from '@/shell/ui/PendingPage';
-import { SubInformation } from '@/subscriber/me/SubInformation';
+import { PersonalInfo } from '@/domain/account/PersonalInfo';
 
 import { HomePro } from './home/HomePro';
+import { MePro } from './me/MePro';
 import type {
   ProfessionalHomeStackParamList,
   ProfessionalMeStackParamList,
@@ -52,14 +52,12 @@ export function ProfessionalWorkStack() {
   );
 }
 
-const MePage = () => <PendingPage title="我的" />;
-
 const Me = createNativeStackNavigator<ProfessionalMeStackParamList>();
 export function ProfessionalMeStack() {
   return (
     <Me.Navigator screenOptions={STACK_OPTIONS}>
-      <Me.Screen name="我的" component={MePage} />
-      <Me.Screen name="隐私设置" component={SubInformation} />
+      <Me.Screen name="我的" component={MePro} />
+      <Me.Screen name="隐私设置" component={PersonalInfo} />
       <Me.Screen name="隐私协议" component={Agreement} />
     </Me.Navigator>
   );

@@ -8,23 +8,12 @@ import { apiClient } from '@/shell/apiClient';
 
 import { AuthProvider } from '../SessionProvider';
 import { UNSUPPORTED_ROLE_TEXT, useAuth, type AuthContextValue } from '@/shell/session/context';
+import { sessionChat } from '@/testing/sessionChat';
 
-const mockEngine = {
-  login: jest.fn(async (_options: { userID: string }) => undefined),
-  logout: jest.fn(async () => undefined),
-  i18n: { provideLanguages: jest.fn(), changeLanguage: jest.fn(), t: (k: string) => k },
-};
-const mockKit = { login: jest.fn(async () => undefined), logout: jest.fn(async () => undefined) };
-jest.mock('@/platform/chat', () => ({
-  get chatEngine() {
-    return mockEngine;
-  },
-}));
-jest.mock('@/chat/kit', () => ({
-  get chatKit() {
-    return mockKit;
-  },
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
+jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
+const mockEngine = sessionChat.engine;
+const mockKit = sessionChat.kit;
 
 const probe: { current: AuthContextValue | null } = { current: null };
 const auth = {

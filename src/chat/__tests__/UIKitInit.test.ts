@@ -1,11 +1,11 @@
-import { fakeChat } from '@/chat/__tests__/fakeChat';
+import { fakeChat } from '@/testing/fakeChat';
 import { chatKit, KitEvents, kitEventBus, LoginStateSubKey } from '@/chat/kit';
 
 import { UIKitInit } from '../UIKitInit';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
 }));
 
 const login = fakeChat.engine.login;

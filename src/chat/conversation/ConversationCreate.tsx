@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Overlay } from '@/chat/kit/Overlay';
-import { Avatar } from '@/chat/widgets/Avatar';
+import { Avatar } from '@/chat/kit/Avatar';
 import { showAlert } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import {

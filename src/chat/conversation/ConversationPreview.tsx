@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MUTE_ICON } from '@/chat/kit/pictures';
 import { SwipeRow, type SwipeRowHandle } from '@/chat/kit/SwipeRow';
-import { Avatar } from '@/chat/widgets/Avatar';
+import { Avatar } from '@/chat/kit/Avatar';
 import { Badge } from '@/chat/widgets/Badge';
 import type { Conversation } from '@/platform/chat';
 

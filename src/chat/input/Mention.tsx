@@ -5,7 +5,7 @@ import { chatEngine } from '@/platform/chat';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { AT_ALL_AVATAR, DEFAULT_USER_AVATAR } from '../kit/pictures';
-import { MentionUserList } from '../kit/input/MentionUserList';
+import { MentionUserList } from './MentionUserList';
 import { Overlay } from '../kit/Overlay';
 import { useChatValue } from '../kit/useChatValue';
 import { buildMentionText, type MentionEntry } from './text';

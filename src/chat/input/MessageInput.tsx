@@ -24,7 +24,7 @@ import { store } from '@/shell/storage';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { transformTextWithEmojiNamesToKeys, transformTextWithKeysToEmojiNames } from '../emoji';
-import { QuotePanel } from '../kit/input/QuotePanel';
+import { QuotePanel } from './QuotePanel';
 import { getSayData, type ScriptContent } from '@/domain/quickReplies/api';
 import { CommonPhrasesPicker } from './CommonPhrasesPicker';
 import { EmojiPanel } from './EmojiPanel';

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Avatar } from '@/chat/widgets/Avatar';
+import { Avatar } from '@/chat/kit/Avatar';
 
 export interface ProfileItemProps {
   name: string;

@@ -16,7 +16,7 @@ import { FileBubble } from '@/chat/kit/message/FileBubble';
 import { MessageActionsOverlay, type BubbleRect } from '@/chat/kit/message/MessageActionsOverlay';
 import { VideoBubble } from '@/chat/kit/message/VideoBubble';
 import { MessageStatusMark, SendFailureMark } from '@/chat/kit/message/marks';
-import { Avatar } from '@/chat/widgets/Avatar';
+import { Avatar } from '@/chat/kit/Avatar';
 import type { ChatMessage, FileContent } from '@/platform/chat';
 import { downloadViaBrowser } from '@/shell/download';
 

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { serviceGroupConversationID, stopCurrentCall } from '@/chat/api';
-import { Avatar } from '@/chat/widgets/Avatar';
+import { Avatar } from '@/chat/kit/Avatar';
 import { showAlert } from '@/platform/alerts';
 import { store } from '@/shell/storage';
 

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { ChatStackParamList } from '@/chat/ChatStack';
+import type { ChatStackParamList } from '@/chat/routes';
 import { Chat } from '@/chat/index';
 
 export function ChatScreen() {

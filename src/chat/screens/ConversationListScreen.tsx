@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import type { ChatStackParamList } from '@/chat/ChatStack';
+import type { ChatStackParamList } from '@/chat/routes';
 import { serviceGroupConversationID } from '@/chat/api';
 import { Chat, ConversationList } from '@/chat/index';
 import { useChatValue } from '@/chat/kit/useChatValue';

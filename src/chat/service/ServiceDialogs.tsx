@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { Avatar } from '@/chat/widgets/Avatar';
+import { Avatar } from '@/chat/kit/Avatar';
 import type { DecoratedCase } from '@/domain/cases/model';
 
 import { COLLEAGUE_LEVELS, type Colleague } from './rules';

@@ -1,19 +1,16 @@
 // Customer service's first screen: banner, shortcuts, the call and work counters, news, footer.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { BlurView } from 'expo-blur';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchKefuReport, type KefuReport } from '@/domain/calls/api';
+import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { scale } from '@/shell/ui/scale';
 import { BANNER_ITEMS } from '@/shell/ui/bannerItems';
+import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/shell/ui/HomeSections';
+import { scale } from '@/shell/ui/scale';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
-import { generateGradientProps } from '@/shell/ui/gradient';
-import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData';
 
 import type { CustomerServiceHomeScreenProps } from '../routes';
 import {
@@ -25,7 +22,6 @@ import {
   type ShortcutName,
 } from './homeData';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type Detail = 'call' | 'work' | 'hotlist';
 
 export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'首页'>) {
@@ -68,35 +64,9 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={homeStyles.page} contentContainerStyle={homeStyles.content}>
       <SwiperComponent bannerData={BANNER_ITEMS} />
-
-      <View style={styles.strip}>
-        <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
-        <LinearGradient
-          {...generateGradientProps('rgba(255,255,255,0.9)', 'rgba(232,240,255,0.7)', 'horizontal')}
-          style={StyleSheet.absoluteFill}
-        />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
-          {shortcuts.map((button) => (
-            <Pressable
-              key={button.name}
-              accessibilityRole="button"
-              onPress={() => handleButtonPress(button.name)}
-              style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
-            >
-              <LinearGradient
-                {...generateGradientProps(button.colors[0], button.colors[1])}
-                style={styles.quickIcon}
-              >
-                <Ionicons name={button.icon} size={scale(28)} color="#fff" />
-              </LinearGradient>
-              <Text style={styles.quickName}>{button.name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-
+      <ShortcutStrip buttons={shortcuts} onPress={handleButtonPress} />
       <CounterCard
         title="呼叫统计"
         icon="call"
@@ -113,55 +83,15 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
         report={report}
         onOpen={() => goDetail('work')}
       />
-
-      <View style={styles.card}>
-        <CardHeader
-          title="热点资讯"
-          icon="newspaper"
-          colors={['#EAFBF3', '#FFFFFF']}
-          onOpen={() => goDetail('hotlist')}
-        />
-        {newsTeasers.map((headline, index) => (
-          <Pressable
-            key={headline}
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('新闻')}
-            style={({ pressed }) => [
-              styles.teaser,
-              index < newsTeasers.length - 1 && styles.teaserLine,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicons name="flame" size={scale(14)} color="#F53F3F" style={styles.teaserIcon} />
-            <Text style={styles.teaserText} numberOfLines={2} ellipsizeMode="tail">
-              {headline}
-            </Text>
-            <Image source={{ uri: NEWS_PICTURE }} style={styles.teaserPicture} resizeMode="cover" />
-          </Pressable>
-        ))}
-      </View>
-
-      <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      <NewsCard
+        teasers={newsTeasers}
+        picture={NEWS_PICTURE}
+        separated
+        onOpenAll={() => goDetail('hotlist')}
+        onOpenNews={() => navigation.navigate('新闻')}
+      />
+      <Text style={[homeStyles.footer, styles.footer]}>{RIGHTS_NOTICE}</Text>
     </ScrollView>
-  );
-}
-
-function CardHeader(props: { title: string; icon: IconName; colors: [string, string]; onOpen: () => void }) {
-  return (
-    <LinearGradient {...generateGradientProps(props.colors[0], props.colors[1])} style={styles.cardHeader}>
-      <View style={styles.cardTitleRow}>
-        <Ionicons name={props.icon} size={scale(18)} color="#0E42D2" />
-        <Text style={styles.cardTitle}>{props.title}</Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`查看${props.title}`}
-        hitSlop={12}
-        onPress={props.onOpen}
-      >
-        <Ionicons name="chevron-forward" size={scale(18)} color="#86909C" />
-      </Pressable>
-    </LinearGradient>
   );
 }
 
@@ -174,8 +104,7 @@ function CounterCard(props: {
   onOpen: () => void;
 }) {
   return (
-    <View style={styles.card}>
-      <CardHeader title={props.title} icon={props.icon} colors={props.colors} onOpen={props.onOpen} />
+    <HomeCard title={props.title} icon={props.icon} colors={props.colors} onOpen={props.onOpen}>
       <View style={styles.counterRow}>
         {props.counters.map((counter) => {
           const value = props.report[counter.field];
@@ -192,49 +121,11 @@ function CounterCard(props: {
           );
         })}
       </View>
-    </View>
+    </HomeCard>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
-  content: { paddingBottom: scale(24) },
-  pressed: { opacity: 0.8 },
-  strip: {
-    marginHorizontal: scale(16),
-    marginTop: scale(-24),
-    borderRadius: scale(12),
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.8)',
-  },
-  stripRow: { paddingVertical: scale(12), paddingHorizontal: scale(4) },
-  quick: { width: scale(84), alignItems: 'center' },
-  quickIcon: {
-    width: scale(60),
-    height: scale(60),
-    borderRadius: scale(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quickName: { marginTop: scale(6), fontSize: 13, color: '#1D2129' },
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: '#fff',
-    borderRadius: scale(12),
-    overflow: 'hidden',
-  },
-  cardHeader: {
-    height: scale(44),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scale(16),
-  },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: '#1D2129' },
   counterRow: { flexDirection: 'row', paddingHorizontal: scale(12), paddingVertical: scale(12) },
   counter: { flex: 1, alignItems: 'center', paddingVertical: scale(6) },
   counterHead: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
@@ -247,15 +138,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: '#1D2129',
   },
-  teaser: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale(16),
-    paddingVertical: scale(10),
-  },
-  teaserLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6EB' },
-  teaserIcon: { marginRight: scale(8) },
-  teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1D2129', marginRight: scale(12) },
-  teaserPicture: { width: scale(90), height: scale(60), borderRadius: scale(6), backgroundColor: '#f5f5f5' },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#0E42D2' },
+  footer: { color: '#0E42D2' },
 });

@@ -1,14 +1,10 @@
 // The customer-service home's fixed tables: shortcuts and the counters of the two cards.
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
 import type { KefuReport } from '@/domain/calls/api';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { ShortcutButton } from '@/shell/ui/HomeSections';
 
 export type ShortcutName = '客户咨询' | '服务项目' | '工单处理' | '话术管理';
 
-export const shortcuts: readonly { name: ShortcutName; icon: IconName; colors: [string, string] }[] = [
+export const shortcuts: readonly ShortcutButton<ShortcutName>[] = [
   { name: '客户咨询', icon: 'chatbubbles', colors: ['#4C8DFF', '#0E42D2'] },
   { name: '服务项目', icon: 'grid', colors: ['#36CFC9', '#13A8A8'] },
   { name: '工单处理', icon: 'clipboard', colors: ['#FFB35C', '#FF7D00'] },

@@ -3,7 +3,7 @@ import { apiClient, passesDataTrue, passesOkTest } from '@/shell/apiClient';
 import { encodeQuery, encodeSegment } from '@/platform/http';
 import { appendAvatar, type PickedAvatar } from '@/platform/files/avatarPart';
 
-export { fetchUserReport } from '@/subscriber/home/api';
+export { fetchUserReport } from '@/domain/home/api';
 
 export type CodeRequestResult = { kind: 'sent' } | { kind: 'refused'; msg: string } | { kind: 'other' };
 

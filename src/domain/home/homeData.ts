@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { settings } from '@/config/settings';
 import { BANNER_ITEMS } from '@/shell/ui/bannerItems';
 
-import type { UserReport } from '@/subscriber/home/api';
+import type { UserReport } from '@/domain/home/api';
 
 // The same five slides as every home page.
 export const bannerData = BANNER_ITEMS;

@@ -4,8 +4,6 @@ import { z } from 'zod';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
-import { toServiceTree } from '@/shell/catalogue/tree';
-import type { ServicesBase } from '@/shell/catalogue/types';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON } from '@/platform/http';
 
 const idText = z.union([z.string(), z.number()]).transform(String);
@@ -86,12 +84,6 @@ export async function fetchServicePrices(
 ): Promise<{ price: unknown; urgentPrice: unknown }> {
   const service = await fetchService(serviceId);
   return { price: service.price, urgentPrice: service.urgentPrice };
-}
-
-export async function fetchServiceTree(): Promise<ServicesBase[]> {
-  const res = await apiClient.get('/api/opt/servicesBase/servicesTree');
-  if (!Array.isArray(res.data)) throw new Error(messageOf(res, '服务项目加载失败'));
-  return toServiceTree(res.data);
 }
 
 function messageOf(res: Partial<ApiResponse> | null | undefined, fallback: string): string {

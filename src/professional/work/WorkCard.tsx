@@ -1,34 +1,15 @@
 // One work order in the expert's list: head, chips, the taker's result link, "查看" and the
 // buttons the signed-in expert's slot allows.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OrderHeader } from '@/domain/orders/OrderHeader';
 import { OrderTimeTag, WorkTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
 import { cardButtons, type ListedWorkOrder } from './workStatus';
 
 export const RESULT_LINK_TEXT = '鉴定结果.docx';
-
-function WorkHeader({ work }: { work: ListedWorkOrder }) {
-  const urgent = work.urgentFlag === '1';
-  const name = (
-    <Text style={[styles.name, urgent && styles.urgentName]} numberOfLines={1}>
-      {work.workName}
-    </Text>
-  );
-  if (!urgent) return <View style={styles.header}>{name}</View>;
-  return (
-    <LinearGradient
-      testID="urgent-head"
-      colors={['rgba(245,63,63,0.08)', 'rgba(245,63,63,0)']}
-      style={styles.header}
-    >
-      {name}
-    </LinearGradient>
-  );
-}
 
 export interface WorkCardActions {
   onLook(work: ListedWorkOrder): void;
@@ -49,7 +30,8 @@ export function WorkCard({
   const buttons = cardButtons(work, userId);
   return (
     <View style={styles.card} testID={`work-card-${work.id}`}>
-      <WorkHeader work={work} />
+      {/* the order card's head without its arrow */}
+      <OrderHeader title={work.workName} urgentFlag={work.urgentFlag} />
       <View style={styles.body}>
         <View style={styles.chips}>
           <WorkTag workStatus={work.workStatus} />
@@ -109,9 +91,6 @@ const styles = StyleSheet.create({
     borderRadius: scale(12),
     overflow: 'hidden',
   },
-  header: { height: scale(44), justifyContent: 'center', paddingHorizontal: scale(16) },
-  name: { fontSize: 16, fontWeight: '600', color: '#1D2129' },
-  urgentName: { color: '#F53F3F' },
   body: { paddingHorizontal: scale(16), paddingBottom: scale(10) },
   chips: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   resultRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(10) },

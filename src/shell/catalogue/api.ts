@@ -1,23 +1,20 @@
-// Every request of the service catalogue.
+// Every request of the service catalogue (the catalogue pages and the order editors' picker).
 import { apiClient } from '../apiClient';
-import { encodeSegment } from '@/platform/http';
-import { toAmount, toServiceTree } from './tree';
-import type { ServiceId, ServicesBase } from './types';
+import { ApiError } from '@/platform/http';
+import { toServiceTree } from './tree';
+import type { ServicesBase } from './types';
 
-/** The roots of the catalogue; an answer without a list is an empty tree. Failures are thrown. */
-export async function fetchServicesTree(): Promise<ServicesBase[]> {
+export const TREE_FAILED_TEXT = '服务项目加载失败';
+
+/**
+ * The roots of the catalogue. Failures are thrown. An answer without a list is an empty tree for
+ * the catalogue pages; a picker that must not look empty on a bad answer asks for `requireList`.
+ */
+export async function fetchServicesTree(options: { requireList?: boolean } = {}): Promise<ServicesBase[]> {
   const res = await apiClient.get<unknown>('/api/opt/servicesBase/servicesTree');
+  if (options.requireList && !Array.isArray(res?.data)) {
+    const msg = typeof res?.msg === 'string' && res.msg.trim() !== '' ? res.msg : TREE_FAILED_TEXT;
+    throw new ApiError('bad-data', msg);
+  }
   return toServiceTree(res?.data);
-}
-
-/** One service's current prices, for pricing an order at saving time. */
-export async function fetchServicePrices(
-  id: ServiceId,
-): Promise<{ price: number | null; urgentPrice: number | null }> {
-  const res = await apiClient.get<unknown>(`/api/opt/servicesBase/${encodeSegment(id)}`);
-  const data = (res?.data ?? null) as Record<string, unknown> | null;
-  return {
-    price: toAmount(data && typeof data === 'object' ? data.price : undefined),
-    urgentPrice: toAmount(data && typeof data === 'object' ? data.urgentPrice : undefined),
-  };
 }

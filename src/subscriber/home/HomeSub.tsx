@@ -1,12 +1,9 @@
 // The client's first screen: banner, quick buttons, case and order counters, news.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { BlurView } from 'expo-blur';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
 import { logger } from '@/platform/logger';
@@ -14,11 +11,11 @@ import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 import { CustomMarquee } from '@/shell/ui/CustomMarquee';
+import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/shell/ui/HomeSections';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
 import type { SubscriberHomeStackParamList, SubscriberTabParamList } from '../routes';
-import { fetchUserReport, type UserReport } from './api';
-import { generateGradientProps } from '@/shell/ui/gradient';
+import { fetchUserReport, type UserReport } from '@/domain/home/api';
 import {
   bannerData,
   caseCounters,
@@ -88,34 +85,10 @@ export function HomeSub() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={homeStyles.page} contentContainerStyle={homeStyles.content}>
       <SwiperComponent bannerData={bannerData} />
 
-      <View style={styles.strip}>
-        <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
-        <LinearGradient
-          {...generateGradientProps('rgba(255,255,255,0.9)', 'rgba(232,240,255,0.7)', 'horizontal')}
-          style={StyleSheet.absoluteFill}
-        />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
-          {quickButtons.map((button) => (
-            <Pressable
-              key={button.name}
-              accessibilityRole="button"
-              onPress={() => void handleButtonPress(button.name)}
-              style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
-            >
-              <LinearGradient
-                {...generateGradientProps(button.colors[0], button.colors[1])}
-                style={styles.quickIcon}
-              >
-                <Ionicons name={button.icon} size={scale(28)} color="#fff" />
-              </LinearGradient>
-              <Text style={styles.quickName}>{button.name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+      <ShortcutStrip buttons={quickButtons} onPress={(name) => void handleButtonPress(name)} />
 
       <View style={styles.marquee}>
         <CustomMarquee text={NOTICE_TEXT} />
@@ -142,52 +115,15 @@ export function HomeSub() {
         onCounter={(code) => void goOrder(code)}
       />
 
-      <View style={styles.card}>
-        <CardHeader
-          title="热点资讯"
-          icon="newspaper"
-          colors={['#EAFBF3', '#FFFFFF']}
-          onOpen={() => navigation.navigate('实时热点')}
-        />
-        {newsTeasers.map((text) => (
-          <Pressable
-            key={text}
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('新闻')}
-            style={({ pressed }) => [styles.teaser, pressed && styles.pressed]}
-          >
-            <View style={styles.bullet} />
-            <Text style={styles.teaserText} numberOfLines={2} ellipsizeMode="tail">
-              {text}
-            </Text>
-            <Image source={{ uri: NEWS_PICTURE }} style={styles.teaserPicture} resizeMode="cover" />
-          </Pressable>
-        ))}
-      </View>
+      <NewsCard
+        teasers={newsTeasers}
+        picture={NEWS_PICTURE}
+        onOpenAll={() => navigation.navigate('实时热点')}
+        onOpenNews={() => navigation.navigate('新闻')}
+      />
 
-      <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      <Text style={homeStyles.footer}>{RIGHTS_NOTICE}</Text>
     </ScrollView>
-  );
-}
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function CardHeader(props: { title: string; icon: IconName; colors: [string, string]; onOpen: () => void }) {
-  return (
-    <LinearGradient {...generateGradientProps(props.colors[0], props.colors[1])} style={styles.cardHeader}>
-      <View style={styles.cardTitleRow}>
-        <Ionicons name={props.icon} size={scale(18)} color="#0E42D2" />
-        <Text style={styles.cardTitle}>{props.title}</Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`查看${props.title}`}
-        hitSlop={12}
-        onPress={props.onOpen}
-      >
-        <Ionicons name="chevron-forward" size={scale(18)} color="#86909C" />
-      </Pressable>
-    </LinearGradient>
   );
 }
 
@@ -209,8 +145,13 @@ function CounterCard(props: {
       ? props.items.map((item, index) => ({ value: values[index] ?? 0, color: item.color }))
       : [{ value: 1, color: '#E5E6EB' }];
   return (
-    <View style={styles.card} testID={props.testID}>
-      <CardHeader title={props.title} icon={props.icon} colors={props.colors} onOpen={props.onOpen} />
+    <HomeCard
+      testID={props.testID}
+      title={props.title}
+      icon={props.icon}
+      colors={props.colors}
+      onOpen={props.onOpen}
+    >
       <View style={styles.counterRow}>
         <View
           style={styles.chart}
@@ -239,50 +180,13 @@ function CounterCard(props: {
           </Pressable>
         ))}
       </View>
-    </View>
+    </HomeCard>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
-  content: { paddingBottom: scale(24) },
   pressed: { opacity: 0.8 },
-  strip: {
-    marginHorizontal: scale(16),
-    marginTop: scale(-24),
-    borderRadius: scale(12),
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.8)',
-  },
-  stripRow: { paddingVertical: scale(12), paddingHorizontal: scale(4) },
-  quick: { width: scale(76), alignItems: 'center' },
-  quickIcon: {
-    width: scale(60),
-    height: scale(60),
-    borderRadius: scale(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quickName: { marginTop: scale(6), fontSize: 13, color: '#1D2129' },
   marquee: { marginHorizontal: scale(16), marginTop: scale(12) },
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: '#fff',
-    borderRadius: scale(12),
-    overflow: 'hidden',
-  },
-  cardHeader: {
-    height: scale(44),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scale(16),
-  },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: '#1D2129' },
   counterRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -294,20 +198,4 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center', paddingVertical: scale(6) },
   counterLabel: { fontSize: 14, color: '#4E5969' },
   counterValue: { marginTop: scale(6), minHeight: scale(24), fontSize: 20, fontWeight: '700' },
-  teaser: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale(16),
-    paddingVertical: scale(10),
-  },
-  bullet: {
-    width: scale(6),
-    height: scale(6),
-    borderRadius: scale(3),
-    backgroundColor: '#0E42D2',
-    marginRight: scale(8),
-  },
-  teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1D2129', marginRight: scale(12) },
-  teaserPicture: { width: scale(90), height: scale(60), borderRadius: scale(6), backgroundColor: '#f5f5f5' },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
 });

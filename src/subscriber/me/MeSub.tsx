@@ -3,18 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  BackHandler,
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
@@ -26,7 +16,10 @@ import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../rout
 import { RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
 import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
+import { MeHeader } from '@/domain/account/MeHeader';
+import { MeMenu } from '@/domain/account/MeMenu';
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
+import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -78,6 +71,7 @@ export function badgeText(count: number | undefined): string | null {
 export function MeSub() {
   const navigation = useNavigation<MeNavigation>();
   const { logout } = useAuth();
+  const confirmSignOut = useSignOutConfirm();
   const [avatar, setAvatar] = useState('');
   const [nickName, setNickName] = useState('');
   const [phone, setPhone] = useState('');
@@ -229,11 +223,7 @@ export function MeSub() {
     handleArgement: () => navigation.navigate('隐私协议'),
     handleHowtoUse: () => showAlert('还未统计好'),
     handleDestroy: () => setNoticeOpen(true),
-    handleLogout: () =>
-      showAlert('退出登录', '确定退出登录吗?', [
-        { text: '取消', style: 'cancel' },
-        { text: '确认', onPress: () => void logout() },
-      ]),
+    handleLogout: confirmSignOut,
   };
 
   const masked = maskPhone(phone);
@@ -241,26 +231,7 @@ export function MeSub() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <ImageBackground source={avatar ? { uri: avatar } : undefined} style={styles.header}>
-          <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
-          <View style={styles.profileCard}>
-            {avatar ? (
-              <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="头像" />
-            ) : (
-              <View style={[styles.avatar, styles.avatarEmpty]}>
-                <Ionicons name="person" size={scale(32)} color="#fff" />
-              </View>
-            )}
-            <View style={styles.profileText}>
-              <Text style={styles.nickName} numberOfLines={1}>
-                {nickName}
-              </Text>
-              <View style={styles.phoneChip}>
-                <Text style={styles.phoneChipText}>{masked}</Text>
-              </View>
-            </View>
-          </View>
-        </ImageBackground>
+        <MeHeader avatar={avatar} nickName={nickName} badge={masked} />
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>我的订单</Text>
@@ -289,20 +260,7 @@ export function MeSub() {
           </View>
         </View>
 
-        <View style={styles.card}>
-          {meMenuItems.map((item) => (
-            <Pressable
-              key={item.handler}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
-              onPress={handlers[item.handler]}
-            >
-              <Ionicons name={item.icon} size={scale(20)} color="#4E5969" />
-              <Text style={styles.menuTitle}>{item.title}</Text>
-              <Ionicons name="chevron-forward" size={scale(16)} color="#C9CDD4" />
-            </Pressable>
-          ))}
-        </View>
+        <MeMenu items={meMenuItems.map((item) => ({ ...item, onPress: handlers[item.handler] }))} />
 
         <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
       </ScrollView>
@@ -340,35 +298,6 @@ export function MeSub() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   content: { paddingBottom: scale(24) },
-  pressed: { backgroundColor: '#F7F8FA' },
-  header: {
-    height: scale(200),
-    justifyContent: 'flex-end',
-    paddingHorizontal: scale(16),
-    paddingBottom: scale(20),
-    backgroundColor: '#DCE6FF',
-    overflow: 'hidden',
-  },
-  profileCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: scale(16),
-    borderRadius: scale(12),
-    backgroundColor: 'rgba(255,255,255,0.75)',
-  },
-  avatar: { width: scale(64), height: scale(64), borderRadius: scale(32) },
-  avatarEmpty: { backgroundColor: '#A9C1FF', alignItems: 'center', justifyContent: 'center' },
-  profileText: { marginLeft: scale(14), flex: 1 },
-  nickName: { fontSize: 18, fontWeight: '600', color: '#1D2129' },
-  phoneChip: {
-    alignSelf: 'flex-start',
-    marginTop: scale(8),
-    paddingHorizontal: scale(10),
-    paddingVertical: scale(3),
-    borderRadius: scale(10),
-    backgroundColor: '#E8F0FF',
-  },
-  phoneChipText: { fontSize: 12, color: '#0E42D2' },
   card: {
     width: scale(343),
     alignSelf: 'center',
@@ -400,12 +329,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 11, color: '#fff', fontWeight: '600' },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: scale(52),
-    paddingHorizontal: scale(16),
-  },
-  menuTitle: { flex: 1, marginLeft: scale(12), fontSize: 15, color: '#1D2129' },
   footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
 });

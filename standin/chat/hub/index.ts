@@ -185,6 +185,11 @@ export class ChatHub {
     server.ensureWorkGroup(this.core, groupId, name, memberIds);
   }
 
+  /** A group set up by the server with its roles in place (seeds, tests); answers its id. */
+  seedGroup(seed: server.SeedGroup): string {
+    return server.seedGroup(this.core, seed);
+  }
+
   /** Adds a member to a group; members see its earlier history. */
   addGroupMember(groupId: string, userId: string): void {
     server.addGroupMember(this.core, groupId, userId);

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { markRead } from './conversations';
 import { addMember, createGroupInternal, removeMembers, tip } from './groups';
 import { store } from './messages';
+import type { GroupType } from '../../../src/platform/chat/types';
 import { c2cKey, groupKey, type HubCore, type HubProfile, type ServerText } from './state';
 import { pushConversation, pushGroupToMembers, pushMembers } from './views';
 
@@ -80,6 +81,37 @@ export function ensureWorkGroup(hub: HubCore, groupId: string, name: string, mem
     pushGroupToMembers(hub, g);
   }
   for (const id of memberIds) addGroupMember(hub, groupId, id);
+}
+
+export interface SeedGroup {
+  groupID: string;
+  type: GroupType;
+  name: string;
+  owner: string;
+  admins?: string[];
+  members?: string[];
+  notification?: string;
+}
+
+/** A group set up by the server with its roles in place (seeds, tests); an existing one is kept. */
+export function seedGroup(hub: HubCore, seed: SeedGroup): string {
+  if (hub.groups.has(seed.groupID)) return seed.groupID;
+  const admins = seed.admins ?? [];
+  const g = createGroupInternal(hub, {
+    groupID: seed.groupID,
+    type: seed.type,
+    name: seed.name,
+    owner: seed.owner,
+    members: [...admins, ...(seed.members ?? [])],
+  });
+  g.notification = seed.notification ?? '';
+  for (const id of admins) {
+    const m = g.members.get(id);
+    if (m && m.role !== 'Owner') m.role = 'Admin';
+  }
+  tip(hub, g, 'create', seed.owner, []);
+  pushGroupToMembers(hub, g);
+  return g.groupID;
 }
 
 /** Adds a member to a group; members see its earlier history. */

@@ -1,4 +1,4 @@
-import { conversation } from '@/chat/__tests__/fakeChat';
+import { conversation } from '@/testing/fakeChat';
 import type { Conversation } from '@/platform/chat';
 
 import { autoOpenPlan, contextKeysOf } from '../opening';

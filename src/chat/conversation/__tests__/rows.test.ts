@@ -1,4 +1,4 @@
-import { conversation } from '@/chat/__tests__/fakeChat';
+import { conversation } from '@/testing/fakeChat';
 import { CONV_MARK_TYPE_UNREAD } from '@/platform/chat';
 
 import { badgeText, lastMessageText, mentionFlag, rowActions, sheetItems } from '../rows';

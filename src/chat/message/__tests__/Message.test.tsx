@@ -6,11 +6,21 @@ import { StyleSheet } from 'react-native';
 import { systemBrowser } from '@/platform/browser';
 import { chatEngine, type ChatEngine } from '@/platform/chat';
 
-import { ME, PEER, closeChat, fixture, newest, openChat, renderRows, settle, theHub } from './chatHarness';
+import {
+  ME,
+  PEER,
+  closeChat,
+  fixture,
+  newest,
+  openChat,
+  renderRows,
+  settle,
+  theHub,
+} from '@/testing/chatHarness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('@/platform/chat/instance', () => jest.requireActual('./mockChat').loopbackInstance());
+jest.mock('@/platform/chat/instance', () => jest.requireActual('@/testing/mockChat').loopbackInstance());
 jest.mock('@/platform/browser', () => ({
   systemBrowser: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));

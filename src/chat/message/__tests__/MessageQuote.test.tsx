@@ -5,7 +5,16 @@ import { withTiming } from 'react-native-reanimated';
 
 import { chatEngine, type ChatEngine, type ChatMessage } from '@/platform/chat';
 
-import { ME, closeChat, fixture, newest, openChat, renderRows, scrollToIndex, settle } from './chatHarness';
+import {
+  ME,
+  closeChat,
+  fixture,
+  newest,
+  openChat,
+  renderRows,
+  scrollToIndex,
+  settle,
+} from '@/testing/chatHarness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => {
@@ -19,7 +28,7 @@ jest.mock('react-native-reanimated', () => {
     withTiming: jest.fn((toValue: number) => toValue),
   };
 });
-jest.mock('@/platform/chat/instance', () => jest.requireActual('./mockChat').loopbackInstance());
+jest.mock('@/platform/chat/instance', () => jest.requireActual('@/testing/mockChat').loopbackInstance());
 jest.mock('../measure', () => ({
   measureInWindow: (_view: unknown, done: (r: object) => void) =>
     done({ x: 20, y: 300, width: 120, height: 40 }),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { FlatList, Platform, Text } from 'react-native';
 
-import { conversation, fakeChat, message } from '@/chat/__tests__/fakeChat';
+import { conversation, fakeChat, message } from '@/testing/fakeChat';
 
 import { ChatProvider, useChatContext, type ChatContextValue } from '../ChatProvider';
 import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '@/chat/room/MessageList';
@@ -10,19 +10,19 @@ import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '@/chat/room/MessageLi
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
   isRefusedBeforeSend: (err: unknown) => (err as { refused?: boolean })?.refused === true,
-  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
 }));
 jest.mock('@/chat/message/Message', () => ({
-  Message: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.Message,
+  Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
 }));
 jest.mock('@/chat/message/Timeline', () => ({
-  Timeline: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.Timeline,
+  Timeline: jest.requireActual('@/testing/chatMocks').rowStubs.Timeline,
 }));
 jest.mock('@/chat/message/GroupTipElement', () => ({
-  GroupTipElement: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.GroupTipElement,
+  GroupTipElement: jest.requireActual('@/testing/chatMocks').rowStubs.GroupTipElement,
 }));
 jest.mock('@/chat/message/MessageRecall', () => ({
-  MessageRecall: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.MessageRecall,
+  MessageRecall: jest.requireActual('@/testing/chatMocks').rowStubs.MessageRecall,
 }));
 jest.mock('@/chat/message/PreviewImage', () => ({ PreviewImage: () => null }));
 jest.mock('@/platform/files/chatPickers', () => ({ pickOne: jest.fn(async () => null) }));

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { conversation, fakeChat } from '@/chat/__tests__/fakeChat';
+import { conversation, fakeChat } from '@/testing/fakeChat';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { TYPES } from '@/platform/chat/constants';
 
@@ -14,7 +14,7 @@ import {
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
 }));
 
 const engine = fakeChat.engine;

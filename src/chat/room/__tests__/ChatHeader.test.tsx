@@ -1,20 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { conversation, fakeChat } from '@/chat/__tests__/fakeChat';
+import { conversation, fakeChat } from '@/testing/fakeChat';
 import { ChatStack } from '@/chat/ChatStack';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { secrets, store } from '@/shell/storage';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
 }));
 jest.mock('@/chat/kit/SwipeRow', () => ({
-  SwipeRow: jest.requireActual('@/chat/screens/__tests__/chatMocks').SwipeRowStub,
+  SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));
 jest.mock('@/chat/message/Message', () => ({
-  Message: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.Message,
+  Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
 }));
 jest.mock('@/chat/message/PreviewImage', () => ({ PreviewImage: () => null }));
 jest.mock('@/chat/input/MessageInput', () => ({ MessageInput: () => null }));

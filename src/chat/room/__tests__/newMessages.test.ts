@@ -1,4 +1,4 @@
-import { message } from '@/chat/__tests__/fakeChat';
+import { message } from '@/testing/fakeChat';
 
 import { hasNewerMessage, visibleMessages } from '../newMessages';
 

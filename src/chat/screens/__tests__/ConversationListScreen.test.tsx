@@ -3,35 +3,39 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { conversation, fakeChat } from '@/chat/__tests__/fakeChat';
+import { conversation, fakeChat } from '@/testing/fakeChat';
 import { ChatStack } from '@/chat/ChatStack';
 import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, resetAlerts } from '@/platform/alerts/index.web';
 import { CONV_MARK_TYPE_UNREAD } from '@/platform/chat/constants';
 import { secrets, store } from '@/shell/storage';
 
-import { closedRows } from './chatMocks';
+import { closedRows } from '@/testing/chatMocks';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
 }));
-jest.mock('@/chat/kit/SwipeRow', () => ({ SwipeRow: jest.requireActual('./chatMocks').SwipeRowStub }));
-jest.mock('@/chat/message/Message', () => ({ Message: jest.requireActual('./chatMocks').rowStubs.Message }));
+jest.mock('@/chat/kit/SwipeRow', () => ({
+  SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
+}));
+jest.mock('@/chat/message/Message', () => ({
+  Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
+}));
 jest.mock('@/chat/message/Timeline', () => ({
-  Timeline: jest.requireActual('./chatMocks').rowStubs.Timeline,
+  Timeline: jest.requireActual('@/testing/chatMocks').rowStubs.Timeline,
 }));
 jest.mock('@/chat/message/GroupTipElement', () => ({
-  GroupTipElement: jest.requireActual('./chatMocks').rowStubs.GroupTipElement,
+  GroupTipElement: jest.requireActual('@/testing/chatMocks').rowStubs.GroupTipElement,
 }));
 jest.mock('@/chat/message/MessageRecall', () => ({
-  MessageRecall: jest.requireActual('./chatMocks').rowStubs.MessageRecall,
+  MessageRecall: jest.requireActual('@/testing/chatMocks').rowStubs.MessageRecall,
 }));
 jest.mock('@/chat/message/PreviewImage', () => ({
-  PreviewImage: jest.requireActual('./chatMocks').rowStubs.PreviewImage,
+  PreviewImage: jest.requireActual('@/testing/chatMocks').rowStubs.PreviewImage,
 }));
 jest.mock('@/chat/input/MessageInput', () => ({
-  MessageInput: jest.requireActual('./chatMocks').rowStubs.MessageInput,
+  MessageInput: jest.requireActual('@/testing/chatMocks').rowStubs.MessageInput,
 }));
 
 const engine = fakeChat.engine;

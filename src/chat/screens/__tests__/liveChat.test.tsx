@@ -4,16 +4,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { liveEngine, liveHub, seedLive, signInLive } from '@/chat/__tests__/liveChat';
+import { liveEngine, liveHub, seedLive, signInLive } from '@/testing/liveChat';
 import { ChatStack } from '@/chat/ChatStack';
 import { store } from '@/shell/storage';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/liveChat').liveEngine,
+  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
 }));
-jest.mock('@/chat/kit/SwipeRow', () => ({ SwipeRow: jest.requireActual('./chatMocks').SwipeRowStub }));
-jest.mock('@/chat/message/Message', () => ({ Message: jest.requireActual('./chatMocks').rowStubs.Message }));
+jest.mock('@/chat/kit/SwipeRow', () => ({
+  SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
+}));
+jest.mock('@/chat/message/Message', () => ({
+  Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
+}));
 jest.mock('@/chat/message/PreviewImage', () => ({ PreviewImage: () => null }));
 jest.mock('@/chat/input/MessageInput', () => ({ MessageInput: () => null }));
 

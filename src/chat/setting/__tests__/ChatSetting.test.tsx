@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { conversation, fakeChat } from '@/chat/__tests__/fakeChat';
+import { conversation, fakeChat } from '@/testing/fakeChat';
 
 import { ChatSetting } from '../ChatSetting';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/fakeChat').fakeChat.engine,
+  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
 }));
 jest.mock('@/chat/setting/GroupSettingsPanel', () => ({
   GroupSettingsPanel: ({ navigateToConversationList }: { navigateToConversationList: () => void }) => {

@@ -2,14 +2,14 @@
 // shows a change once the service reports it, not before.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { liveEngine, liveHub, signInLive } from '@/chat/__tests__/liveChat';
+import { liveEngine, liveHub, signInLive } from '@/testing/liveChat';
 
 import { GroupSettingsPanel } from '../GroupSettingsPanel';
 import { asUser, PEOPLE, seedGroup } from './groupFixture';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/liveChat').liveEngine,
+  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
 }));
 
 type Who = keyof typeof PEOPLE;

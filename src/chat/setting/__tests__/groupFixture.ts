@@ -1,5 +1,5 @@
 // Groups on the live test hub, set up through the hub as their members would do it.
-import { liveHub } from '@/chat/__tests__/liveChat';
+import { liveHub } from '@/testing/liveChat';
 
 import { signUserSig } from '../../../../standin/chat/usersig';
 

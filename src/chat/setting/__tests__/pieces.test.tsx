@@ -7,7 +7,7 @@ import { Switch } from '../Switch';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/liveChat').liveEngine,
+  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
 }));
 
 describe('a group record with fields missing', () => {

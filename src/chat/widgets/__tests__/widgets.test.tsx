@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DEFAULT_USER_AVATAR } from '@/chat/kit/pictures';
 
-import { Avatar } from '../Avatar';
+import { Avatar } from '@/chat/kit/Avatar';
 import { Badge } from '../Badge';
-import { handleImageUrl } from '../imageUrl';
+import { handleImageUrl } from '@/chat/kit/imageUrl';
 
 describe('handleImageUrl', () => {
   it.each([

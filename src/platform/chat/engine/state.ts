@@ -185,17 +185,30 @@ export class ChatState {
 
   /** The lists of a login answer replace ours; a new epoch voids every cache. */
   applyLogin(reply: LoginReply, sameEpoch: boolean): void {
-    if (!sameEpoch) {
-      // The hub started afresh: nothing held is valid any more.
-      this.caches.clear();
-      this.index.clear();
-      this.dirty.chat = true;
-    }
+    if (!sameEpoch) this.dropHubMessages();
     this.profile = cleanProfile(reply.profile);
     this.held = new Map(cleanList(reply.conversations, cleanConversation).map((c) => [c.conversationID, c]));
     this.convsReplaced = true;
     this.groups = new Map(cleanList(reply.groups, cleanGroup).map((g) => [g.groupID, g]));
     this.dirty.conv = this.dirty.group = this.dirty.user = true;
+  }
+
+  /**
+   * The hub started afresh: nothing it sent is valid any more. Our own messages it never took
+   * stay where they were, failed ones still marked and resendable, on caches that load anew.
+   */
+  private dropHubMessages(): void {
+    const mine = new Set([...this.locals.values()].map((l) => l.wire.ID));
+    const old = this.caches;
+    this.caches = new Map();
+    this.index.clear();
+    for (const [id, cache] of old) {
+      const kept = cache.models.filter((m) => mine.has(m.ID));
+      if (!kept.length) continue;
+      this.caches.set(id, { ...emptyCache(false, false), models: kept });
+      for (const m of kept) this.index.set(m.ID, m);
+    }
+    this.dirty.chat = true;
   }
 
   /** Ready on a new link: the open conversation is read, then everything is published. */

@@ -5,16 +5,8 @@ import { secrets, store } from '@/shell/storage';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
 
-jest.mock('@/platform/chat', () => ({
-  chatEngine: {
-    login: jest.fn(async () => undefined),
-    logout: jest.fn(async () => undefined),
-    i18n: { provideLanguages: jest.fn(), changeLanguage: jest.fn(), t: (k: string) => k },
-  },
-}));
-jest.mock('@/chat/kit', () => ({
-  chatKit: { login: jest.fn(async () => undefined), logout: jest.fn(async () => undefined) },
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
+jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
 
 const EXPERT = '13800000004';
 

@@ -6,17 +6,8 @@ import { secrets, store } from '@/shell/storage';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
 
-jest.mock('@/platform/chat', () => {
-  const engine = {
-    login: jest.fn(async () => undefined),
-    logout: jest.fn(async () => undefined),
-    i18n: { provideLanguages: jest.fn(), changeLanguage: jest.fn(), t: (k: string) => k },
-  };
-  return { chatEngine: engine };
-});
-jest.mock('@/chat/kit', () => ({
-  chatKit: { login: jest.fn(async () => undefined), logout: jest.fn(async () => undefined) },
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
+jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
 
 const CLIENT = '13800000002';
 const PASSWORD = 'Orlo@2026';

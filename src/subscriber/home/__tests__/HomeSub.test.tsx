@@ -4,7 +4,7 @@ import { store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ServerText } from '../../../../standin/chat/hub';
-import { userReportSchema, WELCOME_TEXT } from '../api';
+import { userReportSchema, WELCOME_TEXT } from '@/domain/home/api';
 import { sendWelcomeOnce } from '../welcome';
 import { classicCases } from '../../info/infoData';
 import { renderWorkspace } from './workspace';

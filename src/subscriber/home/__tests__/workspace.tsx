@@ -14,7 +14,7 @@ import { InstructionsForUse } from '../../info/InstructionsForUse';
 import { JdCase } from '../../info/JdCase';
 import { NoticeSub } from '../../info/NoticeSub';
 import { MeSub } from '../../me/MeSub';
-import { SubInformation } from '../../me/SubInformation';
+import { SubInformation } from '@/subscriber/me/SubInformation';
 import { HomeSub } from '../HomeSub';
 
 /** Shows which page is open and with what parameters. */

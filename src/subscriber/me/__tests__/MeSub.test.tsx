@@ -8,6 +8,7 @@ import { AuthProvider } from '@/app/SessionProvider';
 import { useAuth } from '@/shell/session/context';
 import { secrets, store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { sessionChat } from '@/testing/sessionChat';
 
 import { renderWorkspace } from '../../home/__tests__/workspace';
 import { maskPhone } from '@/domain/account/phone';
@@ -17,29 +18,16 @@ jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
 
 // The chat answers sign-out with a failure: the session must end all the same.
-const mockEngine = {
-  login: jest.fn(async () => undefined),
-  logout: jest.fn(async () => {
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
+jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
+beforeEach(() => {
+  sessionChat.engine.logout.mockImplementation(async () => {
     throw new Error('连接已断开');
-  }),
-  i18n: { provideLanguages: jest.fn(), changeLanguage: jest.fn(), t: (k: string) => k },
-};
-const mockKit = {
-  login: jest.fn(async () => undefined),
-  logout: jest.fn(async () => {
+  });
+  sessionChat.kit.logout.mockImplementation(async () => {
     throw new Error('kit gone');
-  }),
-};
-jest.mock('@/platform/chat', () => ({
-  get chatEngine() {
-    return mockEngine;
-  },
-}));
-jest.mock('@/chat/kit', () => ({
-  get chatKit() {
-    return mockKit;
-  },
-}));
+  });
+});
 
 const CLIENT = '13800000002';
 let s: TestStandin;

@@ -1,7 +1,7 @@
 import { agreementParagraphs } from '../agreementText';
 import { alipayFailureView, readWeChatCode, weChatOutcome } from '@/subscriber/payment/paymentOutcome';
 import { orderAmountOf, toCents } from '@/domain/orders/price';
-import { generateTimestamp, missingFields, withOrderPrefix } from '../editorRules';
+import { generateTimestamp, missingFields, withOrderPrefix } from '@/domain/orders/editor/editorRules';
 import { getTreeWay, toServiceTree } from '@/shell/catalogue/tree';
 
 describe('order amount', () => {

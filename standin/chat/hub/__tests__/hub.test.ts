@@ -553,6 +553,39 @@ describe('group permissions', () => {
     assert.equal(text(c, 'GROUPP', 'still here?').error, '您不是该群成员');
   });
 
+  it('seeds a group with its roles in place; seeding again keeps what happened since', () => {
+    const seed = {
+      groupID: 'S',
+      type: 'Public' as const,
+      name: 's',
+      owner: 'a',
+      admins: ['b'],
+      members: ['c'],
+    };
+    assert.equal(hub.seedGroup(seed), 'S');
+    const c = signedIn(hub, 'c');
+    const group = c.login.groups.find((g: any) => g.groupID === 'S');
+    assert.deepEqual([group.selfInfo.role, group.memberCount], ['Member', 3]);
+    assert.ok(c.login.conversations.some((v: any) => v.conversationID === 'GROUPS'));
+    const roles = () =>
+      c.call('getMembers', { groupID: 'S' }).data.memberList.map((m: any) => [m.userID, m.role]);
+    assert.deepEqual(roles(), [
+      ['a', 'Owner'],
+      ['b', 'Admin'],
+      ['c', 'Member'],
+    ]);
+    // the seeded admin acts as one; the member does not
+    assert.equal(c.call('updateGroupProfile', { groupID: 'S', joinOption: 'FreeAccess' }).ok, false);
+    assert.equal(signedIn(hub, 'b').call('deleteMembers', { groupID: 'S', userIDList: ['c'] }).ok, true);
+    hub.seedGroup(seed);
+    assert.deepEqual(
+      signedIn(hub, 'a')
+        .call('getMembers', { groupID: 'S' })
+        .data.memberList.map((m: any) => m.userID),
+      ['a', 'b'],
+    );
+  });
+
   it('pages members in join order with a completeness flag', () => {
     const ids = Array.from({ length: 25 }, (_, i) => `u${i}`);
     for (const id of ids) hub.upsertUser(id, { nick: id });

@@ -101,6 +101,45 @@ describe('chatting through one hub', () => {
     expect(conv(again, 'C2Ca')?.unreadCount).toBe(0);
   });
 
+  it.each(['copy first', 'copy after the answer', 'no copy'] as const)(
+    'shows a sent text once, confirmed by the answer, whatever the sending socket hears of it: %s',
+    async (mode) => {
+      // The hub may or may not send the sending socket its own message; in either order with the answer.
+      const net = loopbackTransport(hub);
+      const transport: Transport = {
+        upload: (req) => net.upload(req),
+        connect: (h) => {
+          const held: string[] = [];
+          return net.connect({
+            ...h,
+            onFrame: (frame) => {
+              const f = JSON.parse(frame);
+              const ownCopy = f.ev?.type === 'message' && !!f.ev.message?.clientMsgId;
+              if (ownCopy && mode === 'no copy') return;
+              if (ownCopy && mode === 'copy after the answer') return void held.push(frame);
+              h.onFrame(frame);
+              if ('re' in f) for (const later of held.splice(0)) h.onFrame(later);
+            },
+          });
+        },
+      };
+      const e = new ChatEngineCore({ transport, requestTimeoutMs: 3000 });
+      engines.push(e);
+      const a = await signIn('a', { e, net });
+      const b = await signIn('b');
+      await a.e.switchConversation('C2Cb');
+      for (const text of ['一', '二', '三']) {
+        const sent = await a.e.sendTextMessage(text);
+        expect(sent.status).toBe('success');
+      }
+      expect(texts(messages(a))).toEqual(['一', '二', '三']);
+      expect(messages(a).map((m) => m.status)).toEqual(['success', 'success', 'success']);
+      expect(messages(a).every((m) => m.sequence > 0)).toBe(true);
+      await until(() => conv(a, 'C2Cb')?.lastMessage?.messageForShow === '三', 'a’s row');
+      await until(() => conv(b, 'C2Ca')?.unreadCount === 3, 'b’s unread');
+    },
+  );
+
   it('mentions members of a group by id and everyone by the at-all id', async () => {
     hub.ensureWorkGroup('WORK_7', '工单群', ['a', 'b', 'c']);
     const [a, b, c] = [await signIn('a'), await signIn('b'), await signIn('c')];
@@ -447,6 +486,47 @@ describe('a dropped connection', () => {
     await b.e.switchConversation('C2Ca');
     expect(texts(messages(b))).toEqual(['exactly once']);
     expect(texts(messages(a))).toEqual(['exactly once']);
+  });
+
+  it('keeps failed messages, marked and resendable, when the hub comes back started afresh', async () => {
+    const net = loopbackTransport(hub);
+    const e = new ChatEngineCore({ transport: net, reconnectDelaysMs: [5], requestTimeoutMs: 30 });
+    e.i18n.provideLanguages(chatLanguages);
+    e.i18n.changeLanguage('zh-CN');
+    engines.push(e);
+    const a = await signIn('a', { e, net });
+    await a.e.switchConversation('C2Cb');
+    await a.e.sendTextMessage('已送达');
+    net.offline(true);
+    net.drop();
+    await until(() => e.store.getData('user', 'connectionState') === 'reconnecting');
+    await expect(e.sendTextMessage('第一条待重发')).rejects.toThrow('网络连接已断开');
+    await expect(e.sendTextMessage('第二条待重发')).rejects.toThrow('网络连接已断开');
+    const shown = () => messages(a).map((m) => [texts([m])[0], m.status]);
+    expect(shown()).toEqual([
+      ['已送达', 'success'],
+      ['第一条待重发', 'fail'],
+      ['第二条待重发', 'fail'],
+    ]);
+
+    // The hub restarts with nothing: what it sent before is gone, our unsent texts are not.
+    hub.reset();
+    for (const id of ['a', 'b']) hub.upsertUser(id, { nick: `N-${id}` });
+    net.offline(false);
+    await until(() => e.store.getData('user', 'connectionState') === 'ready', 'back');
+    await until(() => !messages(a).some((m) => m.status === 'success'), 'old history gone');
+    expect(shown()).toEqual([
+      ['第一条待重发', 'fail'],
+      ['第二条待重发', 'fail'],
+    ]);
+    const failed = messages(a)[1];
+    await expect(e.resendMessage(failed.ID)).resolves.toMatchObject({ status: 'success' });
+    expect(shown()).toEqual([
+      ['第二条待重发', 'success'],
+      ['第一条待重发', 'fail'],
+    ]);
+    const b = await signIn('b');
+    await until(() => conv(b, 'C2Ca')?.lastMessage?.messageForShow === '第二条待重发', 'resent text at b');
   });
 
   it('holds requests made while reconnecting and sends them once back', async () => {

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { chatEngine } from '@/platform/chat';
 
-import type { MentionEntry } from '../../input/text';
+import type { MentionEntry } from './text';
 
 export interface MentionUserListProps {
   entries: readonly MentionEntry[];

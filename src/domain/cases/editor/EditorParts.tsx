@@ -91,6 +91,7 @@ export const REMARK_PLACEHOLDER = "请输入您的描述!谁 + 做了什么。�
 export function TimelineSheet({
   visible,
   entry,
+  placeholder = REMARK_PLACEHOLDER,
   datePickerOpen,
   keyboardHeight,
   onChange,
@@ -101,6 +102,7 @@ export function TimelineSheet({
 }: {
   visible: boolean;
   entry: CaseDescItem;
+  placeholder?: string;
   datePickerOpen: boolean;
   keyboardHeight: number;
   onChange: (entry: CaseDescItem) => void;
@@ -136,7 +138,7 @@ export function TimelineSheet({
           multiline
           maxLength={REMARK_MAX}
           value={entry.descRemark}
-          placeholder={REMARK_PLACEHOLDER}
+          placeholder={placeholder}
           placeholderTextColor="#C9CDD4"
           onChangeText={(descRemark) => onChange({ ...entry, descRemark })}
         />

@@ -3,9 +3,9 @@
 import { chatLanguages } from '@/chat/languages';
 import { ChatEngineCore } from '@/platform/chat/engine';
 
-import { ChatHub } from '../../../standin/chat/hub';
-import { loopbackTransport } from '../../../standin/chat/loopback';
-import { signUserSig } from '../../../standin/chat/usersig';
+import { ChatHub } from '../../standin/chat/hub';
+import { loopbackTransport } from '../../standin/chat/loopback';
+import { signUserSig } from '../../standin/chat/usersig';
 
 const APP = 1400000009;
 const SECRET = 'chat-screens-test';

@@ -6,8 +6,8 @@ export const SECRET = 'message-rows-test';
 
 export function loopbackInstance() {
   const { ChatEngineCore } = jest.requireActual('@/platform/chat/engine');
-  const { ChatHub } = jest.requireActual('../../../../standin/chat/hub');
-  const { loopbackTransport } = jest.requireActual('../../../../standin/chat/loopback');
+  const { ChatHub } = jest.requireActual('../../standin/chat/hub');
+  const { loopbackTransport } = jest.requireActual('../../standin/chat/loopback');
   const hub = new ChatHub({ sdkAppId: SDK_APP_ID, secret: SECRET });
   return { hub, chatEngine: new ChatEngineCore({ transport: loopbackTransport(hub) }) };
 }

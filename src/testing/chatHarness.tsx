@@ -17,10 +17,10 @@ import {
   type MessageContent,
 } from '@/platform/chat';
 
-import type { ChatHub } from '../../../../standin/chat/hub';
-import { loopbackTransport } from '../../../../standin/chat/loopback';
-import { signUserSig } from '../../../../standin/chat/usersig';
-import { PreviewImage } from '../PreviewImage';
+import type { ChatHub } from '../../standin/chat/hub';
+import { loopbackTransport } from '../../standin/chat/loopback';
+import { signUserSig } from '../../standin/chat/usersig';
+import { PreviewImage } from '@/chat/message/PreviewImage';
 import { SDK_APP_ID, SECRET } from './mockChat';
 
 export const ME = '10002';

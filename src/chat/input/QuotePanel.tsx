@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatEngine, TYPES, type ChatMessage, type TextContent } from '@/platform/chat';
 
-import { getMessageTextContent } from '../../input/text';
+import { getMessageTextContent } from './text';
 
 const KIND_KEYS: Partial<Record<string, string>> = {
   [TYPES.MSG_IMAGE]: 'Chat.IMAGE',

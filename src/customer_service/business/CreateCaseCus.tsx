@@ -1,0 +1,101 @@
+// Route "创建案件" of customer service: the shared case form for a client of the chat, new or handed
+// over from the chat's case dialog; it stays as typed while the agent is away and returns to "业务".
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import { CaseEditor } from '@/domain/cases/editor/CaseEditor';
+import {
+  parseHandedCase,
+  useCaseEditor,
+  type CaseFormControl,
+  type SaveOwner,
+} from '@/domain/cases/editor/useCaseEditor';
+import { defaultCaseName } from '@/domain/cases/model';
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { store } from '@/shell/storage';
+
+export const TIMELINE_PLACEHOLDER = "谁 + 做了什么。 例如：'小明摔伤了 去了医院'";
+export const NO_CLIENT_TEXT = '请在客户的咨询会话中创建案件';
+
+const inServiceGroup = (kind: string | null, isWork: string | null) => kind === 'GROUP' && isWork === 'false';
+
+/**
+ * A handed case is loaded when the form does not hold it yet, so that a trip to another tab keeps
+ * unsaved edits and uploads. A new case stays with its client ("oldRole"); another client's chat
+ * starts it afresh. Outside a client's service group the form is kept and a save is refused.
+ */
+export async function loadData(form: CaseFormControl): Promise<void> {
+  const [raw, chatUserId, oldRole, kind, isWork] = await store.multiGet([
+    'editCase',
+    'chatUserId',
+    'oldRole',
+    'type',
+    'isWork',
+  ]);
+  if (raw) {
+    const handed = parseHandedCase(raw);
+    if (!handed) {
+      logger.warn('editCase 无法读取:', 'not a case');
+      return;
+    }
+    if (form.editMode() && form.formId() === String(handed.id ?? '')) return;
+    form.fill(handed);
+    return;
+  }
+  if (!inServiceGroup(kind, isWork)) return;
+  const client = chatUserId ?? '';
+  const startAfresh = () => {
+    form.resetAllStates();
+    form.setCaseName(() => defaultCaseName());
+  };
+  if (oldRole === null || oldRole !== client) {
+    await store.set('oldRole', client);
+    startAfresh();
+  } else if (form.editMode()) {
+    startAfresh();
+  } else {
+    form.setCaseName(() => defaultCaseName());
+  }
+}
+
+/** Whose case is saved: an edited case's own client; a new case's client as the focus rule set it. */
+export async function ownerOf({
+  editMode,
+  handedUserId,
+}: {
+  editMode: boolean;
+  handedUserId: string;
+}): Promise<SaveOwner> {
+  const refused: SaveOwner = { ok: false, title: '提交失败', message: NO_CLIENT_TEXT };
+  if (editMode) return handedUserId ? { ok: true, userId: handedUserId } : refused;
+  const [kind, isWork, oldRole] = await store.multiGet(['type', 'isWork', 'oldRole']);
+  if (!inServiceGroup(kind, isWork) || !oldRole) return refused;
+  return { ok: true, userId: oldRole };
+}
+
+export function CreateCaseCus() {
+  const navigation = useNavigation<NavigationProp<{ 业务: undefined }>>();
+  const backToBusiness = () => navigation.reset({ index: 0, routes: [{ name: '业务' }] });
+  const editor = useCaseEditor({
+    initialOpen: { info: false, desc: false, files: false },
+    focusRule: loadData,
+    ownerOf,
+    onSaved: async ({ editMode }) => {
+      showAlert(editMode ? '修改成功' : '创建成功');
+      await store.remove('editCase');
+      backToBusiness();
+    },
+  });
+  const goback = async () => {
+    await store.remove('editCase');
+    backToBusiness();
+  };
+  return (
+    <CaseEditor
+      editor={editor}
+      cus
+      timelinePlaceholder={TIMELINE_PLACEHOLDER}
+      onCancelBusiness={() => void goback()}
+    />
+  );
+}

@@ -1,0 +1,229 @@
+// The personal-info page every role mounts: a new nickname and a new avatar, both held for review
+// by the server; a successful nickname request returns to the role's "我的".
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import * as ImagePicker from 'expo-image-picker';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { scale } from '@/shell/ui/scale';
+import { store } from '@/shell/storage';
+import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
+import { Title } from '@/shell/ui/Title';
+
+import { generateGradientProps } from '@/shell/ui/gradient';
+import { requestNickname, uploadAvatar } from '@/domain/account/api';
+import type { PickedAvatar } from '@/platform/files/avatarPart';
+import { boundAvatar } from '@/platform/files/avatarSize';
+
+export const NICKNAME_MAX = 8;
+
+/** What the upload sends for a picked picture: a name and a type even when the picker gives none. */
+export function avatarPartOf(asset: ImagePicker.ImagePickerAsset, now = Date.now()): PickedAvatar {
+  return {
+    uri: asset.uri,
+    name: asset.fileName || `image_${now}.jpg`,
+    type: asset.mimeType || 'image/jpeg',
+    file: asset.file ?? null,
+  };
+}
+
+export function PersonalInfo() {
+  const navigation = useNavigation<NavigationProp<{ 我的: undefined }>>();
+  const [avatar, setAvatar] = useState('');
+  const [nickName, setNickName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [typed, setTyped] = useState<string | null>(null);
+  const nicknameBusy = useRef(false);
+  const avatarBusy = useRef(false);
+
+  const loadData = useCallback(() => {
+    let active = true;
+    setTyped(null);
+    store
+      .multiGet(['avatar', 'nickName', 'phone'])
+      .then(([a, n, p]) => {
+        if (!active) return;
+        setAvatar(a ?? '');
+        setNickName(n ?? '');
+        setPhone(p ?? '');
+      })
+      .catch((err) => logger.warn('PersonalInfo - 读取资料失败:', err));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useFocusEffect(loadData);
+
+  const sendNickname = async (nickname: string) => {
+    try {
+      if (!(await requestNickname(nickname))) {
+        showAlert('申请失败', '好像出现了点问题，请检查网络。');
+        return;
+      }
+      showAlert('申请成功', '申请已提交，审核通过后会自动更新。');
+      navigation.reset({ index: 0, routes: [{ name: '我的' }] });
+    } catch {
+      // apiClient has logged it; the editor stays open.
+    } finally {
+      nicknameBusy.current = false;
+    }
+  };
+
+  const subSetNickName = () => {
+    // One request at a time, from the confirmation to the answer.
+    if (nicknameBusy.current) return;
+    nicknameBusy.current = true;
+    const nickname = typed ?? nickName;
+    showAlert('修改名称', `确定将名称修改为${nickname}吗?`, [
+      {
+        text: '取消',
+        style: 'cancel',
+        onPress: () => {
+          nicknameBusy.current = false;
+        },
+      },
+      { text: '确认', onPress: () => void sendNickname(nickname) },
+    ]);
+  };
+
+  const selectImage = async () => {
+    if (avatarBusy.current) return;
+    avatarBusy.current = true;
+    try {
+      let result: ImagePicker.ImagePickerResult;
+      try {
+        result = await ImagePicker.launchImageLibraryAsync({
+          mediaTypes: ['images'],
+          allowsMultipleSelection: false,
+          quality: 1,
+        });
+      } catch (err) {
+        showAlert('错误', err instanceof Error && err.message ? err.message : '选择图片失败');
+        return;
+      }
+      if (result.canceled || !result.assets?.length) return;
+      let accepted: boolean;
+      try {
+        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
+      } catch (err) {
+        logger.warn('PersonalInfo - 头像上传失败:', err);
+        return;
+      }
+      if (!accepted) showAlert('上传失败，请检查网络!');
+      else showAlert('申请成功', '头像已上传，审核通过后自动更新。', [{ text: '确认' }]);
+    } finally {
+      avatarBusy.current = false;
+    }
+  };
+
+  return (
+    <DismissKeyboard style={styles.page}>
+      <LinearGradient {...generateGradientProps('#DCE6FF', '#F5F6FA')} style={styles.backdrop} />
+      <Title titleName="隐私设置" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="更换头像"
+        style={styles.avatarBox}
+        onPress={() => void selectImage()}
+      >
+        {avatar ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]}>
+            <Ionicons name="person" size={scale(40)} color="#fff" />
+          </View>
+        )}
+        <View style={styles.camera}>
+          <Ionicons name="camera" size={scale(14)} color="#fff" />
+        </View>
+      </Pressable>
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>基本信息</Text>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>名称</Text>
+          <TextInput
+            style={styles.input}
+            value={typed ?? ''}
+            onChangeText={setTyped}
+            placeholder={nickName}
+            placeholderTextColor="#86909C"
+            maxLength={NICKNAME_MAX}
+            accessibilityLabel="名称"
+          />
+        </View>
+        <View style={[styles.row, styles.lastRow]}>
+          <Text style={styles.rowLabel}>手机号</Text>
+          <Text style={styles.rowValue}>{phone}</Text>
+        </View>
+      </View>
+
+      <Pressable accessibilityRole="button" style={styles.submit} onPress={subSetNickName}>
+        <Text style={styles.submitText}>提交审核</Text>
+      </Pressable>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: scale(260) },
+  avatarBox: { alignSelf: 'center', marginTop: scale(24) },
+  avatar: { width: scale(88), height: scale(88), borderRadius: scale(44) },
+  avatarEmpty: { backgroundColor: '#A9C1FF', alignItems: 'center', justifyContent: 'center' },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: scale(26),
+    height: scale(26),
+    borderRadius: scale(13),
+    backgroundColor: '#0E42D2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#fff',
+  },
+  section: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(28),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    paddingHorizontal: scale(16),
+  },
+  sectionTitle: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#1D2129',
+    paddingTop: scale(16),
+    paddingBottom: scale(4),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scale(52),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  lastRow: { borderBottomWidth: 0 },
+  rowLabel: { fontSize: 15, color: '#1D2129', width: scale(80) },
+  input: { flex: 1, textAlign: 'right', fontSize: 15, color: '#1D2129', paddingVertical: scale(8) },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 15, color: '#4E5969' },
+  submit: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(40),
+    height: scale(46),
+    borderRadius: scale(23),
+    backgroundColor: '#0E42D2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+});

@@ -1,0 +1,298 @@
+// The case editor's page, drawn from the shared editor state: the three sections, the sheets, the
+// upload and the submit; a wrapper adds its title rule, help icon, placeholder and extra button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomMarquee } from '@/shell/ui/CustomMarquee';
+import { scale } from '@/shell/ui/scale';
+import { SelectionModal } from '@/shell/ui/SelectionModal';
+import { Title } from '@/shell/ui/Title';
+
+import { BusyOverlay, ChoiceRow, EditorCard, ProgressRow, TimelineSheet } from './EditorParts';
+import type { CaseEditorState } from './useCaseEditor';
+
+export interface CaseEditorProps {
+  editor: CaseEditorState;
+  /** Customer service's title rule: back switches to the chat tab. */
+  cus?: boolean;
+  /** Shows the help icon beside "案件类型". */
+  onHelp?: () => void;
+  timelinePlaceholder?: string;
+  /** Shows "取消业务" beside the submit button. */
+  onCancelBusiness?: () => void;
+}
+
+export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelBusiness }: CaseEditorProps) {
+  const {
+    form,
+    caseName,
+    attachments,
+    editMode,
+    open,
+    toggle,
+    sheet,
+    setSheet,
+    openSelectModal,
+    handleSelect,
+    getDisplayText,
+    timelineOpen,
+    pending,
+    setPending,
+    datePickerOpen,
+    setDatePickerOpen,
+    keyboardHeight,
+    addTimeLine,
+    EditDesc,
+    setDesc,
+    closeTimeline,
+    SelectDesc,
+    selectImage,
+    SelectFile,
+    delectFile,
+    progress,
+    busy,
+    create,
+  } = editor;
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient colors={['#DCE6FF', '#F5F6FA']} style={styles.art} />
+      <Title titleName="创建案件" cus={cus} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <EditorCard
+          title="案件信息"
+          icon="document-text-outline"
+          open={open.info}
+          onToggle={() => toggle('info')}
+        >
+          <ChoiceRow
+            label="案件类型"
+            value={getDisplayText('casePosition')}
+            chosen={!!form.casePosition}
+            onPress={() => openSelectModal('casePosition')}
+            extra={
+              onHelp ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="案件类型说明"
+                  hitSlop={8}
+                  onPress={onHelp}
+                >
+                  <Ionicons name="help-circle-outline" size={16} color="#86909C" />
+                </Pressable>
+              ) : undefined
+            }
+          />
+          <ChoiceRow
+            label="就诊次数"
+            value={getDisplayText('caseJzcs')}
+            chosen={!!form.caseJzcs && getDisplayText('caseJzcs') !== '请选择'}
+            onPress={() => openSelectModal('caseJzcs')}
+          />
+          <ChoiceRow
+            label="难易程度"
+            value={getDisplayText('caseComplex')}
+            chosen={!!form.caseComplex}
+            onPress={() => openSelectModal('caseComplex')}
+          />
+          <View style={styles.notice}>
+            <CustomMarquee text="法医毒物类型的案件一律视为疑难复杂案件" />
+          </View>
+          <View style={styles.nameRow}>
+            <Text style={styles.label}>案件名称</Text>
+            <Text style={styles.name} numberOfLines={1}>
+              {caseName}
+            </Text>
+          </View>
+          <ChoiceRow
+            label="案件角色"
+            value={getDisplayText('caseRole')}
+            chosen={!!form.caseRole}
+            onPress={() => openSelectModal('caseRole')}
+          />
+          <ChoiceRow
+            label="案件范围"
+            value={getDisplayText('criminal')}
+            chosen={!!form.criminal}
+            onPress={() => openSelectModal('criminal')}
+          />
+        </EditorCard>
+
+        <EditorCard title="时间描述" icon="time-outline" open={open.desc} onToggle={() => toggle('desc')}>
+          {form.caseDesc.map((item, index) => (
+            <View key={index} style={styles.entry}>
+              <View style={styles.entryHead}>
+                <Ionicons name="ellipse" size={8} color="#0E42D2" />
+                <Text style={styles.entryDate}>时间：{item.descDate}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="编辑描述"
+                  hitSlop={8}
+                  onPress={() => EditDesc(index)}
+                >
+                  <Ionicons name="create-outline" size={18} color="#4E5969" />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="删除描述"
+                  hitSlop={8}
+                  onPress={() => SelectDesc(index)}
+                >
+                  <Ionicons name="trash-outline" size={18} color="#F53F3F" />
+                </Pressable>
+              </View>
+              <Text style={styles.entryRemark}>{item.descRemark}</Text>
+            </View>
+          ))}
+          <Pressable accessibilityRole="button" style={styles.smallButton} onPress={addTimeLine}>
+            <Text style={styles.smallButtonText}>添加</Text>
+          </Pressable>
+        </EditorCard>
+
+        <EditorCard title="案件材料" icon="folder-outline" open={open.files} onToggle={() => toggle('files')}>
+          {attachments.map((item, index) => (
+            <View key={`${item.attaUrl}-${index}`} style={styles.fileRow}>
+              <Ionicons name="document-outline" size={20} color="#4E5969" />
+              <View style={styles.fileText}>
+                <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+                  {item.attaUrl}
+                </Text>
+                <Text style={styles.fileSize}>{item.size}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="删除附件"
+                hitSlop={8}
+                onPress={() => delectFile(index)}
+              >
+                <Ionicons name="trash-outline" size={18} color="#F53F3F" />
+              </Pressable>
+            </View>
+          ))}
+          <View style={styles.uploadButtons}>
+            <Pressable accessibilityRole="button" style={styles.smallButton} onPress={selectImage}>
+              <Text style={styles.smallButtonText}>上传图片</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.smallButton} onPress={SelectFile}>
+              <Text style={styles.smallButtonText}>上传文件</Text>
+            </Pressable>
+          </View>
+          <ProgressRow progress={progress} />
+        </EditorCard>
+
+        <View style={styles.buttons}>
+          {onCancelBusiness ? (
+            <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancelBusiness}>
+              <Ionicons name="backspace-outline" size={18} color="#0E42D2" />
+              <Text style={styles.cancelText}>取消业务</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.submit, onCancelBusiness ? styles.half : null]}
+            onPress={() => void create()}
+          >
+            <Ionicons name="checkmark-circle-outline" size={18} color="#fff" />
+            <Text style={styles.submitText}>{editMode ? '修改案件' : '创建案件'}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <SelectionModal
+        visible={sheet !== null}
+        options={sheet?.options ?? []}
+        onSelect={handleSelect}
+        onClose={() => setSheet(null)}
+      />
+      <TimelineSheet
+        visible={timelineOpen}
+        entry={pending}
+        placeholder={timelinePlaceholder}
+        datePickerOpen={datePickerOpen}
+        keyboardHeight={keyboardHeight}
+        onChange={setPending}
+        onOpenDate={() => setDatePickerOpen(true)}
+        onCloseDate={() => setDatePickerOpen(false)}
+        onCancel={closeTimeline}
+        onSubmit={setDesc}
+      />
+      <BusyOverlay visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  art: { position: 'absolute', top: 0, left: 0, right: 0, height: scale(180) },
+  scroll: { paddingBottom: scale(32) },
+  label: { fontSize: 14, color: '#1D2129' },
+  notice: { marginVertical: 8, overflow: 'hidden' },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  name: { flexShrink: 1, marginLeft: 12, fontSize: 14, color: '#C9CDD4' },
+  entry: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E5E6EB' },
+  entryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  entryDate: { flex: 1, fontSize: 14, color: '#1D2129' },
+  entryRemark: { marginTop: 4, marginLeft: 16, fontSize: 13, color: '#86909C' },
+  smallButton: {
+    marginTop: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#0E42D2',
+  },
+  smallButtonText: { fontSize: 14, color: '#0E42D2' },
+  fileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  fileText: { flex: 1 },
+  fileName: { fontSize: 14, color: '#1D2129' },
+  fileSize: { marginTop: 2, fontSize: 12, color: '#86909C' },
+  uploadButtons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  buttons: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(24),
+    flexDirection: 'row',
+    gap: scale(12),
+  },
+  cancel: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1,
+    borderColor: '#0E42D2',
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  cancelText: { fontSize: 16, color: '#0E42D2', fontWeight: '600' },
+  half: { flex: 1, width: undefined },
+  submit: {
+    width: scale(343),
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#0E42D2',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+});

@@ -1,0 +1,254 @@
+// The order editor's page, drawn from the shared editor state: order details, the service picked
+// from the tree, the remark and the save; a wrapper adds its title rule and extra button.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { scale } from '@/shell/ui/scale';
+import { SelectionModal } from '@/shell/ui/SelectionModal';
+import { Title } from '@/shell/ui/Title';
+
+import { getDisplayText, orderOptionLists } from './editorRules';
+import { ServicePicker } from './ServicePicker';
+import type { OrderEditorState } from './useOrderEditor';
+
+export interface OrderEditorProps {
+  editor: OrderEditorState;
+  /** Customer service's title rule: back switches to the chat tab. */
+  cus?: boolean;
+  /** Shows "取消业务" beside the save button. */
+  onCancelBusiness?: () => void;
+}
+
+export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps) {
+  const {
+    mode,
+    name,
+    setName,
+    urgency,
+    setUrgency,
+    service,
+    remark,
+    setRemark,
+    tree,
+    dialogOpen,
+    closeDialog,
+    openCount,
+    sheetOpen,
+    setSheetOpen,
+    keyboardMargin,
+    busy,
+    selectTree,
+    pickService,
+    addOrder,
+  } = editor;
+  const path = service?.path ?? [];
+  return (
+    <View style={styles.page}>
+      <LinearGradient colors={['#DCE6FF', '#F2F3F5']} style={styles.background} />
+      <Title titleName="创建订单" cus={cus} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <View style={styles.cardHead}>
+            <Ionicons name="receipt-outline" size={16} color="#0E42D2" />
+            <Text style={styles.cardTitle}>订单信息</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.rowLabel}>订单名称</Text>
+            <TextInput
+              accessibilityLabel="订单名称"
+              style={styles.nameInput}
+              value={name}
+              onChangeText={setName}
+              maxLength={20}
+              numberOfLines={1}
+            />
+            <Ionicons name="create-outline" size={16} color="#86909C" />
+          </View>
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => setSheetOpen(true)}>
+            <Text style={styles.rowLabel}>是否加急</Text>
+            <Text style={styles.rowValue}>{getDisplayText(urgency)}</Text>
+            <Ionicons name="chevron-down" size={16} color="#86909C" />
+          </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardHead}>
+            <Ionicons name="apps-outline" size={16} color="#0E42D2" />
+            <Text style={styles.cardTitle}>服务项目</Text>
+          </View>
+          {path.length > 0 ? (
+            <View style={styles.pathBox}>
+              {path.map((entry, index) => (
+                <View key={`${index}-${entry}`} style={styles.pathLine}>
+                  <Ionicons
+                    name={index === 0 ? 'folder-outline' : 'return-down-forward-outline'}
+                    size={14}
+                    color="#0E42D2"
+                  />
+                  <Text style={styles.pathText}>{entry}</Text>
+                  {index === 0 ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="更换服务项"
+                      hitSlop={10}
+                      onPress={selectTree}
+                    >
+                      <Ionicons name="create-outline" size={16} color="#0E42D2" />
+                    </Pressable>
+                  ) : null}
+                </View>
+              ))}
+              {service?.detail.remark ? (
+                <Text style={styles.remarkSmall}>{service.detail.remark}</Text>
+              ) : null}
+            </View>
+          ) : (
+            // Also for an edited order whose service the tree no longer shows: it can be picked anew.
+            <Pressable accessibilityRole="button" style={styles.addService} onPress={selectTree}>
+              <Ionicons name="add" size={16} color="#0E42D2" />
+              <Text style={styles.addServiceText}>添加服务项</Text>
+            </Pressable>
+          )}
+        </View>
+
+        <View style={[styles.card, { marginBottom: keyboardMargin }]}>
+          <View style={styles.cardHead}>
+            <Ionicons name="chatbox-ellipses-outline" size={16} color="#0E42D2" />
+            <Text style={styles.cardTitle}>订单备注</Text>
+          </View>
+          <TextInput
+            accessibilityLabel="订单备注"
+            style={styles.remarkInput}
+            value={remark}
+            onChangeText={setRemark}
+            placeholder="如需备注，请在此输入"
+            placeholderTextColor="#86909C"
+            maxLength={200}
+            multiline
+            textAlignVertical="top"
+          />
+        </View>
+
+        <View style={styles.buttons}>
+          {onCancelBusiness ? (
+            <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancelBusiness}>
+              <Ionicons name="backspace-outline" size={18} color="#0E42D2" />
+              <Text style={styles.cancelText}>取消业务</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy }}
+            style={[styles.save, onCancelBusiness ? styles.half : null, busy && styles.saveBusy]}
+            onPress={() => void addOrder()}
+          >
+            <Text style={styles.saveText}>{mode === 'edit' ? '修改完毕' : '保存订单'}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <SelectionModal
+        visible={sheetOpen}
+        options={orderOptionLists}
+        onSelect={(option) => setUrgency(option.value)}
+        onClose={() => setSheetOpen(false)}
+      />
+      <ServicePicker
+        visible={dialogOpen}
+        openCount={openCount}
+        tree={tree}
+        onClose={closeDialog}
+        onSelect={pickService}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: scale(220) },
+  content: { paddingBottom: scale(32) },
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: scale(16),
+    marginTop: scale(12),
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: scale(8) },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: '#1D2129' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: scale(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E6EB',
+  },
+  rowLabel: { fontSize: 14, color: '#4E5969' },
+  nameInput: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: 14,
+    color: '#1D2129',
+    marginRight: 6,
+    paddingVertical: 0,
+  },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: '#1D2129', marginRight: 6 },
+  pathBox: { backgroundColor: '#F7F8FA', borderRadius: 6, padding: scale(12), gap: 6 },
+  pathLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pathText: { flex: 1, fontSize: 14, color: '#1D2129' },
+  remarkSmall: { fontSize: 12, color: '#86909C', marginTop: 4 },
+  addService: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#0E42D2',
+    borderRadius: 6,
+    paddingVertical: scale(10),
+  },
+  addServiceText: { color: '#0E42D2', fontSize: 14 },
+  remarkInput: {
+    minHeight: scale(100),
+    fontSize: 14,
+    color: '#1D2129',
+    backgroundColor: '#F7F8FA',
+    borderRadius: 6,
+    padding: scale(10),
+  },
+  buttons: {
+    width: scale(343),
+    alignSelf: 'center',
+    flexDirection: 'row',
+    gap: scale(12),
+    marginTop: scale(24),
+  },
+  cancel: {
+    flex: 1,
+    height: scale(44),
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#0E42D2',
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  cancelText: { color: '#0E42D2', fontSize: 16, fontWeight: '500' },
+  half: { flex: 1, width: undefined },
+  save: {
+    width: scale(343),
+    height: scale(44),
+    borderRadius: 22,
+    backgroundColor: '#0E42D2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveBusy: { opacity: 0.6 },
+  saveText: { color: '#fff', fontSize: 16, fontWeight: '500' },
+});

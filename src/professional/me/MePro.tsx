@@ -1,0 +1,200 @@
+// Route "我的" of the expert: profile header, a weekly chart and the case-type rings (fixed
+// figures), the menu and the sign-out, which signs the chat kit out first.
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+import Svg, { Circle, Defs, LinearGradient as SvgGradient, Stop } from 'react-native-svg';
+
+import { chatKit } from '@/chat/kit';
+import { RIGHTS_NOTICE } from '@/domain/home/homeData';
+import { MeHeader } from '@/domain/account/MeHeader';
+import { MeMenu, type MeMenuItem } from '@/domain/account/MeMenu';
+import { maskPhone } from '@/domain/account/phone';
+import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
+import { showAlert } from '@/platform/alerts';
+import { logger } from '@/platform/logger';
+import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { store } from '@/shell/storage';
+import { generateGradientProps } from '@/shell/ui/gradient';
+import { scale } from '@/shell/ui/scale';
+
+import type { ProfessionalMeScreenProps } from '../routes';
+import { caseTypeRings, ringColors, WEEK_UNIT, weekColor, weekLabels, weekSeries } from './charts';
+
+/** The value over a dot: bold blue, 20 above and 10 left of it. */
+export function renderDotContent(_x: number, _y: number, _index: number, value: number) {
+  return <Text style={styles.dotLabel}>{String(value)}</Text>;
+}
+
+function WeekChart() {
+  const { width } = useWindowDimensions();
+  const chartWidth = Math.min(width, 480) - scale(16) * 2 - 60;
+  return (
+    <View style={styles.card}>
+      <LinearGradient
+        {...generateGradientProps('rgba(14,66,210,0.1)', 'rgba(14,66,210,0)', 'horizontal')}
+        style={styles.cardHead}
+      >
+        <Text style={styles.cardTitle}>本周工单</Text>
+        <Text style={styles.unit}>{WEEK_UNIT}</Text>
+      </LinearGradient>
+      <View style={styles.chart} testID="week-chart">
+        <LineChart
+          data={weekSeries.map((value, index) => ({
+            value,
+            dataPointLabelComponent: () => renderDotContent(0, 0, index, value),
+          }))}
+          xAxisLabelTexts={[...weekLabels]}
+          width={chartWidth}
+          height={scale(160)}
+          spacing={chartWidth / 7}
+          initialSpacing={12}
+          color={weekColor()}
+          thickness={2}
+          dataPointsColor={weekColor()}
+          dataPointsRadius={4}
+          dataPointLabelShiftX={-10}
+          dataPointLabelShiftY={-20}
+          rulesType="solid"
+          rulesColor="#F2F3F5"
+          xAxisColor={weekColor()}
+          yAxisColor={weekColor()}
+          xAxisLabelTextStyle={styles.axisText}
+          yAxisTextStyle={styles.axisText}
+        />
+      </View>
+    </View>
+  );
+}
+
+const RING_STROKE = 7;
+const RING_INNER = 25;
+const RING_GAP = 3;
+
+function CaseTypeRings() {
+  const outer = RING_INNER + caseTypeRings.length * (RING_STROKE + RING_GAP);
+  const size = outer * 2;
+  return (
+    <View style={styles.card}>
+      <LinearGradient
+        {...generateGradientProps('rgba(0,180,42,0.1)', 'rgba(0,180,42,0)', 'horizontal')}
+        style={styles.cardHead}
+      >
+        <Text style={styles.cardTitle}>案件类型</Text>
+      </LinearGradient>
+      <View style={styles.rings} testID="case-type-rings">
+        <Svg width={size} height={size}>
+          <Defs>
+            {caseTypeRings.map((ring, index) => {
+              const [from, to] = ringColors(ring.colors);
+              return (
+                <SvgGradient key={ring.label} id={`ring-${index}`} x1="0" y1="0" x2="1" y2="1">
+                  <Stop offset="0" stopColor={from} />
+                  <Stop offset="1" stopColor={to} />
+                </SvgGradient>
+              );
+            })}
+          </Defs>
+          {caseTypeRings.map((ring, index) => {
+            const radius = RING_INNER + index * (RING_STROKE + RING_GAP) + RING_STROKE / 2;
+            const length = 2 * Math.PI * radius;
+            return (
+              <Circle
+                key={ring.label}
+                cx={outer}
+                cy={outer}
+                r={radius}
+                stroke={`url(#ring-${index})`}
+                strokeWidth={RING_STROKE}
+                strokeLinecap="round"
+                strokeDasharray={`${length * ring.fraction} ${length}`}
+                fill="none"
+                transform={`rotate(-90 ${outer} ${outer})`}
+              />
+            );
+          })}
+        </Svg>
+      </View>
+    </View>
+  );
+}
+
+export function MePro({ navigation }: ProfessionalMeScreenProps<'我的'>) {
+  const [avatar, setAvatar] = useState('');
+  const [nickName, setNickName] = useState('');
+  const [phone, setPhone] = useState('');
+  const handleLogout = useSignOutConfirm(chatKit.logout);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The refresh shows at the next focus: the page reads the cache at once.
+      void getUserInfo().catch(() => undefined);
+      let active = true;
+      store
+        .multiGet(['avatar', 'nickName', 'phone'])
+        .then(([a, n, p]) => {
+          if (!active) return;
+          setAvatar(a ?? '');
+          setNickName(n ?? '');
+          setPhone(p ?? '');
+        })
+        .catch((err) => logger.warn('MePro - 读取资料失败:', err));
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const handleNotice = () => {
+    logger.log('通知公告点击');
+    showAlert('暂无新公告');
+  };
+
+  const menu: MeMenuItem[] = [
+    { title: '通知公告', icon: 'megaphone-outline', onPress: handleNotice },
+    { title: '个人信息', icon: 'person-outline', onPress: () => navigation.navigate('隐私设置') },
+    { title: '隐私协议', icon: 'shield-checkmark-outline', onPress: () => navigation.navigate('隐私协议') },
+    { title: '退出登录', icon: 'log-out-outline', onPress: handleLogout },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <MeHeader avatar={avatar} nickName={nickName} badge={maskPhone(phone)} />
+        <WeekChart />
+        <CaseTypeRings />
+        <MeMenu items={menu} />
+        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: scale(24) },
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(12),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    overflow: 'hidden',
+  },
+  cardHead: {
+    height: scale(48),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(16),
+  },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: '#0E42D2' },
+  unit: { fontSize: 12, color: '#86909C' },
+  chart: { paddingVertical: scale(12), paddingRight: scale(8), backgroundColor: '#fff' },
+  axisText: { fontSize: 10, color: '#86909C' },
+  dotLabel: { fontSize: 10, fontWeight: 'bold', color: '#0E42D2' },
+  rings: { alignItems: 'center', paddingVertical: scale(16) },
+  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 12, color: '#A9AEB8' },
+});

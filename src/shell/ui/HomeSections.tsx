@@ -1,0 +1,177 @@
+// The pieces every workspace's home is built of: the strip of shortcut buttons under the banner,
+// the white cards with their gradient header and arrow, the news teasers and the footer line.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { generateGradientProps } from './gradient';
+import { scale } from './scale';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ShortcutButton<N extends string> {
+  name: N;
+  icon: IconName;
+  colors: [string, string];
+}
+
+/** The blurred strip of shortcut buttons, scrolling sideways. */
+export function ShortcutStrip<N extends string>(props: {
+  buttons: readonly ShortcutButton<N>[];
+  onPress: (name: N) => void;
+}) {
+  return (
+    <View style={styles.strip}>
+      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        {...generateGradientProps('rgba(255,255,255,0.9)', 'rgba(232,240,255,0.7)', 'horizontal')}
+        style={StyleSheet.absoluteFill}
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
+        {props.buttons.map((button) => (
+          <Pressable
+            key={button.name}
+            accessibilityRole="button"
+            onPress={() => props.onPress(button.name)}
+            style={({ pressed }) => [styles.quick, pressed && styles.pressed]}
+          >
+            <LinearGradient
+              {...generateGradientProps(button.colors[0], button.colors[1])}
+              style={styles.quickIcon}
+            >
+              <Ionicons name={button.icon} size={scale(28)} color="#fff" />
+            </LinearGradient>
+            <Text style={styles.quickName}>{button.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A home card: the header with its title drawing and the arrow ("查看" + title), then the body. */
+export function HomeCard(props: {
+  title: string;
+  icon: IconName;
+  colors: [string, string];
+  onOpen: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card} testID={props.testID}>
+      <LinearGradient {...generateGradientProps(props.colors[0], props.colors[1])} style={styles.cardHeader}>
+        <View style={styles.cardTitleRow}>
+          <Ionicons name={props.icon} size={scale(18)} color="#0E42D2" />
+          <Text style={styles.cardTitle}>{props.title}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`查看${props.title}`}
+          hitSlop={12}
+          onPress={props.onOpen}
+        >
+          <Ionicons name="chevron-forward" size={scale(18)} color="#86909C" />
+        </Pressable>
+      </LinearGradient>
+      {props.children}
+    </View>
+  );
+}
+
+/** The news card: each teaser opens the article, the arrow the list of news. */
+export function NewsCard(props: {
+  teasers: readonly string[];
+  picture: string;
+  /** A line between the rows, none after the last. */
+  separated?: boolean;
+  onOpenAll: () => void;
+  onOpenNews: () => void;
+}) {
+  return (
+    <HomeCard title="热点资讯" icon="newspaper" colors={['#EAFBF3', '#FFFFFF']} onOpen={props.onOpenAll}>
+      {props.teasers.map((text, index) => (
+        <Pressable
+          key={text}
+          accessibilityRole="button"
+          onPress={props.onOpenNews}
+          style={({ pressed }) => [
+            styles.teaser,
+            props.separated && index < props.teasers.length - 1 && styles.teaserRule,
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={styles.bullet} />
+          <Text style={styles.teaserText} numberOfLines={2} ellipsizeMode="tail">
+            {text}
+          </Text>
+          <Image source={{ uri: props.picture }} style={styles.teaserPicture} resizeMode="cover" />
+        </Pressable>
+      ))}
+    </HomeCard>
+  );
+}
+
+/** The page around the sections, and the footer line under them. */
+export const homeStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  content: { paddingBottom: scale(24) },
+  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  strip: {
+    marginHorizontal: scale(16),
+    marginTop: scale(-24),
+    borderRadius: scale(12),
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.8)',
+  },
+  stripRow: { paddingVertical: scale(12), paddingHorizontal: scale(4) },
+  quick: { width: scale(80), alignItems: 'center' },
+  quickIcon: {
+    width: scale(60),
+    height: scale(60),
+    borderRadius: scale(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickName: { marginTop: scale(6), fontSize: 13, color: '#1D2129' },
+  card: {
+    width: scale(343),
+    alignSelf: 'center',
+    marginTop: scale(12),
+    backgroundColor: '#fff',
+    borderRadius: scale(12),
+    overflow: 'hidden',
+  },
+  cardHeader: {
+    height: scale(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale(16),
+  },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  teaser: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale(16),
+    paddingVertical: scale(10),
+  },
+  teaserRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6EB' },
+  bullet: {
+    width: scale(6),
+    height: scale(6),
+    borderRadius: scale(3),
+    backgroundColor: '#0E42D2',
+    marginRight: scale(8),
+  },
+  teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1D2129', marginRight: scale(12) },
+  teaserPicture: { width: scale(90), height: scale(60), borderRadius: scale(6), backgroundColor: '#f5f5f5' },
+});
