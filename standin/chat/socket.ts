@@ -33,10 +33,23 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
   const dir = join(ctx.filesDir, 'chat');
   mkdirSync(dir, { recursive: true });
 
-  app.get('/chat', { websocket: true }, (socket) => {
+  app.get('/chat', { websocket: true }, (socket, req) => {
+    // The frames one turn of the event loop has for this socket leave in one write.
+    const raw = req.socket;
+    let corked = false;
+    const uncork = () => {
+      corked = false;
+      raw.uncork();
+    };
     const conn = ctx.hub.connect(
       (frame) => {
-        if (socket.readyState === 1) socket.send(frame);
+        if (socket.readyState !== 1) return;
+        if (!corked) {
+          corked = true;
+          raw.cork();
+          setImmediate(uncork);
+        }
+        socket.send(frame);
       },
       () => socket.close(),
     );

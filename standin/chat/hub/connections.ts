@@ -7,12 +7,15 @@ import {
   isStr,
   refuse,
   REPLY_CACHE,
+  Serialized,
   str,
   type HubCore,
+  type Logged,
   type Outlet,
   type ReplyBody,
+  type UserConv,
 } from './state';
-import { conversationsOf, groupsOf } from './views';
+import { conversationsOf, conversationView, groupsOf, wireMessage } from './views';
 
 /** What a connection needs of its hub. */
 export interface ConnectionHost {
@@ -81,23 +84,23 @@ export function handleFrame(
     return;
   }
   if (!frame || typeof frame !== 'object' || typeof frame.id !== 'number' || !isStr(frame.op)) return;
-  const reply = (body: object) => conn.send(JSON.stringify({ re: frame.id, ...body }));
+  const id = frame.id;
   const args = (frame.args && typeof frame.args === 'object' ? frame.args : {}) as Record<string, unknown>;
   if (frame.op === 'login') {
     try {
-      reply({ ok: true, data: login(hub, conn, args as unknown as LoginArgs) });
+      reply(conn, id, { ok: true, data: login(hub, conn, args as unknown as LoginArgs) });
     } catch (err) {
-      reply(errorBody(err));
+      reply(conn, id, errorBody(err));
     }
     return;
   }
   const userID = conn.userID;
-  if (!userID) return reply({ ok: false, code: 'not_logged_in', error: '用户未登录' });
+  if (!userID) return reply(conn, id, { ok: false, code: 'not_logged_in', error: '用户未登录' });
   const state = hub.stateOf(userID);
   const key = isStr(frame.key) && frame.key.length <= 100 ? frame.key : undefined;
   // A request repeated after a dropped connection gets the first answer again.
   const cached = key ? state.replies.get(key) : undefined;
-  if (cached) return reply(cached);
+  if (cached) return reply(conn, id, cached);
   let body: ReplyBody;
   try {
     const operation = operations.get(frame.op);
@@ -110,7 +113,16 @@ export function handleFrame(
     state.replies.set(key, body);
     if (state.replies.size > REPLY_CACHE) state.replies.delete(state.replies.keys().next().value!);
   }
-  reply(body);
+  reply(conn, id, body);
+}
+
+function reply(conn: HubConnection, id: number, body: ReplyBody): void {
+  const data = body.data;
+  conn.send(
+    data instanceof Serialized
+      ? `{"re":${JSON.stringify(id)},"ok":true,"data":${data.json}}`
+      : JSON.stringify({ re: id, ...body }),
+  );
 }
 
 function errorBody(err: unknown): ReplyBody {
@@ -139,10 +151,10 @@ function login(hub: HubCore, conn: HubConnection, args: LoginArgs): LoginReply {
   let events: SeqEvent[] = [];
   let resumed = false;
   if (resume && resume.epoch === hub.epoch && typeof resume.seq === 'number') {
-    const first = state.log[0]?.seq ?? state.seq + 1;
+    const first = state.log.firstSeq ?? state.seq + 1;
     // Resumable when nothing after the client's last event has been dropped from the log.
     if (resume.seq >= first - 1 && resume.seq <= state.seq) {
-      events = state.log.filter((e) => e.seq > resume.seq);
+      events = replay(hub, userID, state.log.after(resume.seq));
       resumed = true;
     }
   }
@@ -156,4 +168,23 @@ function login(hub: HubCore, conn: HubConnection, args: LoginArgs): LoginReply {
     groups: groupsOf(hub, userID),
     serverTime: hub.now(),
   };
+}
+
+/** The events of a resume: frames as they went out, messages and rows as they stand now. */
+function replay(hub: HubCore, me: string, logged: [number, Logged][]): SeqEvent[] {
+  const out: SeqEvent[] = [];
+  const rows = new Set<UserConv>();
+  // From the newest: a row comes once, where it changed last.
+  for (let i = logged.length - 1; i >= 0; i -= 1) {
+    const [seq, entry] = logged[i];
+    if (typeof entry === 'string') out.push(JSON.parse(entry) as SeqEvent);
+    else if ('sequence' in entry)
+      out.push({ seq, ev: { type: 'message', message: wireMessage(hub, entry, me) } });
+    else if (!rows.has(entry)) {
+      rows.add(entry);
+      const view = entry.listed ? conversationView(hub, me, entry.conversationID) : null;
+      if (view) out.push({ seq, ev: { type: 'conversation', conversation: view } });
+    }
+  }
+  return out.reverse();
 }

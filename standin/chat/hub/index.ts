@@ -50,7 +50,7 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['getConversations', (hub, me) => conversationsOf(hub, me)],
   ['getMessages', (hub, me, a) => getMessages(hub, me, conversationId(a), a.beforeSequence, a.count)],
   ['getMessage', (hub, me, a) => getMessage(hub, me, str(a.messageID, '消息 ID'))],
-  ['send', (hub, me, a) => send(hub, me, a)],
+  ['send', (hub, me, a, conn) => send(hub, me, a, conn)],
   ['recall', (hub, me, a) => recall(hub, me, str(a.messageID, '消息 ID'))],
   ['deleteMessages', (hub, me, a) => deleteMessages(hub, me, a.messageIDList)],
   ['pin', (hub, me, a) => updateConv(hub, me, conversationId(a), (c) => (c.pinned = a.pinned === true))],

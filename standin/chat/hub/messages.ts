@@ -17,9 +17,19 @@ import {
   type ConversationTarget,
   type HubCore,
   type HubFile,
+  type Outlet,
+  Serialized,
   type StoredMessage,
 } from './state';
-import { conversationIdFor, pushConversation, wireMessage } from './views';
+import {
+  conversationIdFor,
+  groupSummary,
+  newMessageJson,
+  pushConversation,
+  rowEventBody,
+  rowView,
+  wireMessage,
+} from './views';
 
 export function getMessages(
   hub: HubCore,
@@ -54,7 +64,12 @@ export function getMessage(hub: HubCore, me: string, messageID: string): WireMes
   return wireMessage(hub, reachable(hub, me, messageID), me);
 }
 
-export function send(hub: HubCore, me: string, a: Record<string, unknown>): WireMessage {
+export function send(
+  hub: HubCore,
+  me: string,
+  a: Record<string, unknown>,
+  origin?: Outlet,
+): WireMessage | Serialized {
   const conversationID = str(a.conversationID, '会话 ID');
   const clientMsgId = str(a.clientMsgId ?? '', '消息标识', 64);
   const state = hub.stateOf(me);
@@ -103,12 +118,20 @@ export function send(hub: HubCore, me: string, a: Record<string, unknown>): Wire
     atUserList = [...new Set(a.atUserList as string[])];
     if (type !== 'TextElem' && atUserList.length) refuse('bad_request', '只有文本消息可以 @ 成员');
   }
-  const m = store(hub, me, target, type, payload, { cloudCustomData, atUserList, clientMsgId });
+  const { message: m, mine } = deliver(
+    hub,
+    me,
+    target,
+    type,
+    payload,
+    { cloudCustomData, atUserList, clientMsgId },
+    origin,
+  );
   if (clientMsgId) {
     state.sent.set(clientMsgId, m.ID);
     if (state.sent.size > 5000) state.sent.delete(state.sent.keys().next().value!);
   }
-  return wireMessage(hub, m, me);
+  return new Serialized(mine);
 }
 
 function mediaPayload(
@@ -143,8 +166,20 @@ export function store(
   target: ConversationTarget,
   type: MessageType,
   payload: Record<string, unknown>,
-  extra: { cloudCustomData?: string; atUserList?: string[]; clientMsgId?: string } = {},
 ): StoredMessage {
+  return deliver(hub, from, target, type, payload).message;
+}
+
+/** Stores a message, tells everyone concerned and gives the sender's view of it with its JSON. */
+function deliver(
+  hub: HubCore,
+  from: string,
+  target: ConversationTarget,
+  type: MessageType,
+  payload: Record<string, unknown>,
+  extra: { cloudCustomData?: string; atUserList?: string[]; clientMsgId?: string } = {},
+  origin?: Outlet,
+): { message: StoredMessage; mine: string } {
   const thread = hub.thread(target.key);
   const sender = hub.users.get(from);
   hub.msgCounter += 1;
@@ -172,6 +207,12 @@ export function store(
   hub.tick += 1;
   const audience = target.group ? [...target.group.members.keys()] : [from, target.peer!];
   const atAll = m.atUserList.includes(AT_ALL);
+  const group = target.group ? groupSummary(target.group) : undefined;
+  // A new message looks the same to everyone but its sender (who also sees its client id):
+  // two views, each serialised once, shared by every event and row that carries it.
+  // The sender's view serialised once; everyone else's differs only in its last fields.
+  const mine = JSON.stringify(wireMessage(hub, m, from));
+  let others: string | undefined;
   for (const id of audience) {
     const convId = conversationIdFor(m, id);
     const c = hub.convOf(id, convId);
@@ -182,11 +223,16 @@ export function store(
       if (atAll || atMe)
         c.atInfo.push({ messageID: m.ID, atType: atAll && atMe ? 3 : atAll ? 2 : 1, seq: m.sequence });
     }
-    hub.emit(id, { type: 'message', message: wireMessage(hub, m, id) });
-    pushConversation(hub, id, convId);
+    const json = id === from ? mine : (others ??= newMessageJson(m, mine, from, id));
+    // The connection that sent it gets the message in its answer, not twice.
+    hub.emitJson(id, `{"type":"message","message":${json}}`, id === from ? origin : undefined, m);
+    const row = rowView(hub, id, c, thread, null, group, target.group ? undefined : conversationPeer(m, id));
+    hub.emitJson(id, rowEventBody(row, json), undefined, c);
   }
-  return m;
+  return { message: m, mine };
 }
+
+const conversationPeer = (m: StoredMessage, viewer: string) => (m.from === viewer ? m.to : m.from);
 
 function audienceOf(hub: HubCore, m: StoredMessage): string[] {
   if (m.group) return [...(hub.groups.get(m.to)?.members.keys() ?? [])];

@@ -2,7 +2,7 @@
 // log, argument checks and the refusal every client sees as an error text.
 import { randomBytes } from 'node:crypto';
 
-import type { SeqEvent, WireAtInfo, WireEvent, WireGroup } from '../../../src/platform/chat/protocol';
+import type { WireAtInfo, WireEvent, WireGroup } from '../../../src/platform/chat/protocol';
 import type {
   GroupSelfInfo,
   GroupType,
@@ -125,6 +125,11 @@ export interface UserConv {
   unreadMemo?: { floor: number; deleted: number; recalls: number; len: number; value: number };
 }
 
+/** An answer's data as JSON made already (content that went out in events too). */
+export class Serialized {
+  constructor(readonly json: string) {}
+}
+
 export interface ReplyBody {
   ok: boolean;
   data?: unknown;
@@ -139,9 +144,52 @@ export interface Outlet {
   close(): void;
 }
 
+/**
+ * What the log keeps of an event: the frame that carried it, or, for a message or a row, the
+ * stored message or the user's conversation itself. Those two a resume makes afresh from the
+ * state as it is then (the same message and row, or a later state of them), so the log holds
+ * no copy of what the hub holds anyway.
+ */
+export type Logged = string | StoredMessage | UserConv;
+
+/** A user's latest events, oldest first, at most `cap`; their sequence numbers run on by one. */
+export class EventLog {
+  private entries: Logged[] = [];
+  /** Where the oldest sits once the log is full: a full log overwrites its oldest in place. */
+  private head = 0;
+  private lastSeq = 0;
+
+  constructor(private readonly cap: number) {}
+
+  push(seq: number, entry: Logged): void {
+    this.lastSeq = seq;
+    if (this.entries.length < this.cap) this.entries.push(entry);
+    else {
+      this.entries[this.head] = entry;
+      this.head = (this.head + 1) % this.cap;
+    }
+  }
+
+  /** The sequence number of the oldest event held. */
+  get firstSeq(): number | undefined {
+    return this.entries.length ? this.lastSeq - this.entries.length + 1 : undefined;
+  }
+
+  /** The events after a sequence number, in order, with their sequence numbers. */
+  after(seq: number): [number, Logged][] {
+    const first = this.firstSeq;
+    if (first === undefined) return [];
+    const n = this.entries.length;
+    const out: [number, Logged][] = [];
+    for (let i = Math.max(0, Math.floor(seq) - first + 1); i < n; i += 1)
+      out.push([first + i, this.entries[(this.head + i) % n]]);
+    return out;
+  }
+}
+
 export interface UserState {
   convs: Map<string, UserConv>;
-  log: SeqEvent[];
+  log: EventLog;
   seq: number;
   conns: Set<Outlet>;
   replies: Map<string, ReplyBody>;
@@ -201,21 +249,35 @@ export class HubCore {
   stateOf(userID: string): UserState {
     let s = this.states.get(userID);
     if (!s) {
-      s = { convs: new Map(), log: [], seq: 0, conns: new Set(), replies: new Map(), sent: new Map() };
+      s = {
+        convs: new Map(),
+        log: new EventLog(LOG_CAP),
+        seq: 0,
+        conns: new Set(),
+        replies: new Map(),
+        sent: new Map(),
+      };
       this.states.set(userID, s);
     }
     return s;
   }
 
+  /** Logs an event for a user and sends it to the user's connections. */
   emit(userID: string, ev: WireEvent): void {
+    this.emitJson(userID, JSON.stringify(ev));
+  }
+
+  /**
+   * The same with the event's JSON made by the caller (once for several users). `skip` is a
+   * connection that has the content already (the one whose request made it, in its answer);
+   * `logged` what the log keeps in place of the frame (see Logged).
+   */
+  emitJson(userID: string, body: string, skip?: Outlet, logged?: StoredMessage | UserConv): void {
     const s = this.stateOf(userID);
     s.seq += 1;
-    const entry = { seq: s.seq, ev };
-    s.log.push(entry);
-    if (s.log.length > LOG_CAP) s.log.splice(0, s.log.length - LOG_CAP);
-    if (s.conns.size === 0) return;
-    const frame = JSON.stringify(entry);
-    for (const c of s.conns) c.send(frame);
+    const frame = `{"seq":${s.seq},"ev":${body}}`;
+    s.log.push(s.seq, logged ?? frame);
+    for (const c of s.conns) if (c !== skip) c.send(frame);
   }
 
   convOf(userID: string, conversationID: string): UserConv {

@@ -24,12 +24,12 @@ export function conversationIdFor(m: StoredMessage, viewer: string): string {
 }
 
 export function wireMessage(hub: HubCore, m: StoredMessage, viewer: string): WireMessage {
-  const deleted = hub.states.get(viewer)?.convs.get(conversationIdFor(m, viewer))?.deleted.has(m.ID);
+  const conversationID = conversationIdFor(m, viewer);
+  const deleted = hub.states.get(viewer)?.convs.get(conversationID)?.deleted.has(m.ID);
   // A recalled message keeps its content only for its sender (to edit it again).
   const hide = m.isRevoked && m.from !== viewer;
   return {
     ID: m.ID,
-    conversationID: conversationIdFor(m, viewer),
     conversationType: m.group ? 'GROUP' : 'C2C',
     sequence: m.sequence,
     time: m.time,
@@ -45,30 +45,50 @@ export function wireMessage(hub: HubCore, m: StoredMessage, viewer: string): Wir
     payload: (hide ? {} : m.payload) as WireMessage['payload'],
     cloudCustomData: hide ? '' : m.cloudCustomData,
     atUserList: m.atUserList,
+    // The two fields that differ between viewers of a new message come last (see newMessageJson).
+    conversationID,
     clientMsgId: m.from === viewer ? m.clientMsgId : '',
   };
+}
+
+const viewerTail = (m: StoredMessage, viewer: string) =>
+  `,"conversationID":${JSON.stringify(conversationIdFor(m, viewer))},"clientMsgId":${JSON.stringify(
+    m.from === viewer ? m.clientMsgId : '',
+  )}}`;
+
+/**
+ * The JSON of a new message for one viewer, made from its JSON for another: a message nobody has
+ * deleted or recalled yet reads the same to all but for the viewer's conversation id and client id.
+ */
+export function newMessageJson(m: StoredMessage, json: string, jsonViewer: string, viewer: string): string {
+  const tail = viewerTail(m, jsonViewer);
+  if (m.isRevoked || !json.endsWith(tail)) throw new Error('not the JSON of a new message');
+  return json.slice(0, -tail.length) + viewerTail(m, viewer);
 }
 
 function visible(m: StoredMessage, c: UserConv | undefined): boolean {
   return m.sequence > (c?.clearedSeq ?? 0) && !c?.deleted.has(m.ID);
 }
 
+const countsAsUnread = (m: StoredMessage, me: string, c: UserConv) =>
+  m.from !== me && m.type !== 'GroupTipElem' && !m.isRevoked && !c.deleted.has(m.ID);
+
 function unreadOf(me: string, thread: Thread | undefined, c: UserConv): number {
   if (!thread) return 0;
-  const counts = (m: StoredMessage) =>
-    m.from !== me && m.type !== 'GroupTipElem' && !m.isRevoked && !c.deleted.has(m.ID);
   const floor = Math.max(c.readSeq, c.clearedSeq);
-  const len = thread.messages.length;
+  const messages = thread.messages;
+  const len = messages.length;
   const memo = c.unreadMemo;
   // Threads only grow at the end (sequence = index + 1): while nothing else moved, count the new tail.
   if (memo && memo.floor === floor && memo.deleted === c.deleted.size && memo.recalls === thread.recalls) {
     let n = memo.value;
-    for (let i = Math.max(memo.len, floor); i < len; i += 1) if (counts(thread.messages[i])) n += 1;
-    c.unreadMemo = { ...memo, len, value: n };
+    for (let i = Math.max(memo.len, floor); i < len; i += 1) if (countsAsUnread(messages[i], me, c)) n += 1;
+    memo.len = len;
+    memo.value = n;
     return n;
   }
   let n = 0;
-  for (let i = len - 1; i >= floor; i -= 1) if (counts(thread.messages[i])) n += 1;
+  for (let i = len - 1; i >= floor; i -= 1) if (countsAsUnread(messages[i], me, c)) n += 1;
   c.unreadMemo = { floor, deleted: c.deleted.size, recalls: thread.recalls, len, value: n };
   return n;
 }
@@ -97,21 +117,66 @@ export function conversationView(hub: HubCore, me: string, conversationID: strin
       }
     }
   }
+  return rowView(
+    hub,
+    me,
+    c,
+    thread,
+    last ? wireMessage(hub, last, me) : null,
+    group ? groupSummary(group) : undefined,
+    peer,
+  );
+}
+
+export const groupSummary = (g: HubGroup): WireConversation['group'] => ({
+  groupID: g.groupID,
+  name: g.name,
+  avatar: g.avatar,
+  type: g.type,
+});
+
+// Rows share these (never changed once made): most rows carry no mark and no mention.
+const NO_MARKS: number[] = [];
+const UNREAD_MARKS = [UNREAD_MARK];
+const NO_MENTIONS: WireConversation['groupAtInfoList'] = [];
+
+/** A user's row, its last message already seen as this user sees it. */
+export function rowView<Last extends WireMessage | null>(
+  hub: HubCore,
+  me: string,
+  c: UserConv,
+  thread: Thread | undefined,
+  lastMessage: Last,
+  group: WireConversation['group'],
+  peer: string | undefined,
+): WireConversation & { lastMessage: Last } {
   return {
-    conversationID,
+    conversationID: c.conversationID,
     type: group ? 'GROUP' : 'C2C',
     unreadCount: unreadOf(me, thread, c),
-    markList: c.unreadMark ? [UNREAD_MARK] : [],
+    markList: c.unreadMark ? UNREAD_MARKS : NO_MARKS,
     isPinned: c.pinned,
     isMuted: false,
-    lastMessage: last ? wireMessage(hub, last, me) : null,
     peer: peer ? hub.profileOf(peer) : undefined,
-    group: group
-      ? { groupID: group.groupID, name: group.name, avatar: group.avatar, type: group.type }
-      : undefined,
-    groupAtInfoList: c.atInfo.map(({ messageID, atType }) => ({ messageID, atType })),
+    group,
+    groupAtInfoList: c.atInfo.length
+      ? c.atInfo.map(({ messageID, atType }) => ({ messageID, atType }))
+      : NO_MENTIONS,
     activity: c.activity,
+    // Last, so a serialised row can take the message's own JSON in its place.
+    lastMessage,
   };
+}
+
+const LAST_NULL = 'null}';
+
+/**
+ * The JSON of a "conversation" event for a row made without its last message, whose JSON is at
+ * hand already: the row is serialised with null there and the message's JSON takes its place.
+ */
+export function rowEventBody(row: WireConversation & { lastMessage: null }, lastMessageJson: string): string {
+  const json = JSON.stringify(row);
+  return `{"type":"conversation","conversation":${json.slice(0, -LAST_NULL.length)}${lastMessageJson}}}`;
 }
 
 export function conversationsOf(hub: HubCore, me: string): WireConversation[] {
@@ -126,8 +191,9 @@ export function conversationsOf(hub: HubCore, me: string): WireConversation[] {
 
 export function pushConversation(hub: HubCore, me: string, conversationID: string): void {
   const view = conversationView(hub, me, conversationID);
-  if (view && hub.stateOf(me).convs.get(conversationID)?.listed)
-    hub.emit(me, { type: 'conversation', conversation: view });
+  const c = hub.stateOf(me).convs.get(conversationID);
+  if (view && c?.listed)
+    hub.emitJson(me, JSON.stringify({ type: 'conversation', conversation: view }), undefined, c);
 }
 
 export function groupView(g: HubGroup, me: string): WireGroup {

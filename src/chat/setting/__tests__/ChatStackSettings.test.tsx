@@ -3,7 +3,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { liveEngine, signInLive } from '@/chat/__tests__/liveChat';
+import { liveEngine, signInLive } from '@/testing/liveChat';
 import { ChatStack, type ChatStackParamList } from '@/chat/ChatStack';
 import { store } from '@/shell/storage';
 
@@ -11,13 +11,13 @@ import { PEOPLE, seedGroup } from './groupFixture';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/chat/__tests__/liveChat').liveEngine,
+  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
 }));
 jest.mock('@/chat/kit/SwipeRow', () => ({
-  SwipeRow: jest.requireActual('@/chat/screens/__tests__/chatMocks').SwipeRowStub,
+  SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));
 jest.mock('@/chat/message/Message', () => ({
-  Message: jest.requireActual('@/chat/screens/__tests__/chatMocks').rowStubs.Message,
+  Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
 }));
 jest.mock('@/chat/message/PreviewImage', () => ({ PreviewImage: () => null }));
 jest.mock('@/chat/input/MessageInput', () => ({ MessageInput: () => null }));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { ChatHub } from '..';
+import { EventLog } from '../state';
 import { signUserSig } from '../../usersig';
 
 const APP = 1400000009;
@@ -636,5 +637,112 @@ describe('resume after a drop', () => {
     }).data;
     assert.equal(back.resumed, false);
     assert.notEqual(back.epoch, epoch);
+  });
+});
+
+describe('what each connection is sent', () => {
+  const rowsOf = (c: Client) => c.call('getConversations').data as any[];
+  const lastRow = (c: Client, id: string) =>
+    c
+      .events()
+      .filter((e) => e.ev.type === 'conversation' && e.ev.conversation.conversationID === id)
+      .at(-1)?.ev.conversation;
+  const messageEvents = (c: Client) => c.events().filter((e) => e.ev.type === 'message');
+
+  it('gives the sending connection its answer and no copy; the sender’s other one and the receiver get it', () => {
+    const a1 = signedIn(hub, 'a');
+    const a2 = signedIn(hub, 'a');
+    const b = signedIn(hub, 'b');
+    text(b, 'C2Ca', 'one');
+    text(b, 'C2Ca', 'two');
+    for (const c of [a1, a2, b]) c.frames.length = 0;
+    const sent = text(a1, 'C2Cb', 'hi', { clientMsgId: 'cm-1' }).data;
+    assert.equal(sent.clientMsgId, 'cm-1');
+    assert.deepEqual(messageEvents(a1), []);
+    assert.deepEqual(
+      [a2, b].map((c) => messageEvents(c).map((e) => [e.ev.message.ID, e.ev.message.clientMsgId])),
+      [[[sent.ID, 'cm-1']], [[sent.ID, '']]],
+    );
+    // Each row as that user's list has it: a still has two unread, b one.
+    for (const [c, id, unread] of [
+      [a1, 'C2Cb', 2],
+      [a2, 'C2Cb', 2],
+      [b, 'C2Ca', 1],
+    ] as const) {
+      const row = lastRow(c, id);
+      assert.equal(row.unreadCount, unread);
+      assert.deepEqual(
+        row,
+        rowsOf(c).find((r) => r.conversationID === id),
+      );
+    }
+    assert.equal(lastRow(b, 'C2Ca').lastMessage.conversationID, 'C2Ca');
+  });
+
+  it('sends each group member its own row: pinned, marked, mentioned, unread', () => {
+    hub.ensureWorkGroup('WORK_9', '工单', ['a', 'b', 'c']);
+    const a = signedIn(hub, 'a');
+    const b = signedIn(hub, 'b');
+    const c = signedIn(hub, 'c');
+    b.call('pin', { conversationID: 'GROUPWORK_9', pinned: true });
+    c.call('markUnread', { conversationID: 'GROUPWORK_9', on: true });
+    text(b, 'GROUPWORK_9', 'earlier');
+    text(a, 'GROUPWORK_9', '@N-b look', { atUserList: ['b'] });
+    const rows = [a, b, c].map((x) => lastRow(x, 'GROUPWORK_9'));
+    assert.deepEqual(
+      rows.map((r) => [r.unreadCount, r.isPinned, r.markList, r.groupAtInfoList.length]),
+      [
+        [1, false, [], 0],
+        [1, true, [], 1],
+        [2, false, [1], 0],
+      ],
+    );
+    [a, b, c].forEach((x, i) => assert.deepEqual(rows[i], rowsOf(x)[0]));
+  });
+});
+
+describe('the event log', () => {
+  it('keeps the newest events up to its cap and gives those after a point in order', () => {
+    const log = new EventLog(3);
+    for (let seq = 1; seq <= 5; seq += 1) log.push(seq, `f${seq}`);
+    assert.equal(log.firstSeq, 3);
+    assert.deepEqual(log.after(2), [
+      [3, 'f3'],
+      [4, 'f4'],
+      [5, 'f5'],
+    ]);
+    assert.deepEqual(log.after(4), [[5, 'f5']]);
+    assert.deepEqual(log.after(5), []);
+    assert.equal(new EventLog(3).firstSeq, undefined);
+  });
+
+  it('resumes past a wrapped log with every message once, in order, and each row once as it stands', () => {
+    const a = signedIn(hub, 'a');
+    const b = signedIn(hub, 'b');
+    const resumeFrom = (seq: number) =>
+      client(hub).call('login', {
+        sdkAppId: APP,
+        userID: 'b',
+        userSig: signUserSig(SECRET, APP, 'b', 600),
+        resume: { epoch: b.login.epoch, seq },
+      }).data;
+    b.conn.dispose();
+    // Two events for b per message: more than the log holds.
+    for (let i = 1; i <= 1100; i += 1) text(a, 'C2Cb', `m${i}`);
+    assert.equal(resumeFrom(0).resumed, false);
+    const back = resumeFrom(2200 - 10);
+    assert.equal(back.resumed, true);
+    const seqs = back.events.map((e: any) => e.seq);
+    assert.deepEqual(
+      seqs,
+      [...seqs].sort((x: number, y: number) => x - y),
+    );
+    assert.deepEqual(
+      back.events.filter((e: any) => e.ev.type === 'message').map((e: any) => e.ev.message.payload.text),
+      ['m1096', 'm1097', 'm1098', 'm1099', 'm1100'],
+    );
+    const rows = back.events.filter((e: any) => e.ev.type === 'conversation');
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].ev.conversation.unreadCount, 1100);
   });
 });
