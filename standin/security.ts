@@ -36,15 +36,13 @@ export function pagePolicy(origin: string): string {
 /** Data answers run nothing and are framed by nobody but the app. */
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'self'";
 
-/** Sets the headers every answer carries; pages get the page policy, data the strict one. */
+/** Sets the headers every answer carries; the API's data gets the strict policy, the rest the page's. */
 export function applySecurityHeaders(req: FastifyRequest, reply: FastifyReply): void {
   reply.header('X-Content-Type-Options', 'nosniff');
   if (!reply.hasHeader('Content-Security-Policy')) {
-    const type = String(reply.getHeader('Content-Type') ?? '');
-    reply.header(
-      'Content-Security-Policy',
-      type.startsWith('text/html') ? pagePolicy(requestOrigin(req)) : DATA_POLICY,
-    );
+    // By address, not by type: a page revalidated by the browser comes back as a bare 304.
+    const data = req.url.startsWith('/api/');
+    reply.header('Content-Security-Policy', data ? DATA_POLICY : pagePolicy(requestOrigin(req)));
   }
   // Answers to a signed-in caller are personal: never kept by a cache.
   if (req.headers.authorization || req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');

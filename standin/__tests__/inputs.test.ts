@@ -5,10 +5,11 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { get as httpGet, type IncomingMessage } from 'node:http';
 
 import { casesOfUser } from '../routes/cases';
 import { removeStaleTempFolders } from '../security';
-import type { Standin } from '../server';
+import { startStandin, type Standin } from '../server';
 import { callJSON, startTestStandin } from './helpers';
 
 describe('bad bodies', () => {
@@ -173,6 +174,30 @@ describe('headers of every answer', () => {
     assert.equal(own.headers.get('access-control-allow-origin'), s.url);
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('the page’s content policy', () => {
+  it('lets the page run its own script, also when the browser revalidates it', async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'orlo-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><script src="/app.js"></script>');
+    const s = await startStandin({ mode: 'test', quiet: true, webRoot });
+    try {
+      const first = await fetch(`${s.url}/`);
+      // As a browser's reload asks (fetch would turn the question off).
+      const again = await new Promise<IncomingMessage>((resolve, reject) =>
+        httpGet(`${s.url}/`, { headers: { 'If-None-Match': first.headers.get('etag') ?? '' } }, resolve).on(
+          'error',
+          reject,
+        ),
+      );
+      again.resume();
+      assert.equal(again.statusCode, 304);
+      assert.match(first.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+      assert.match(String(again.headers['content-security-policy']), /script-src 'self'/);
+    } finally {
+      await s.close();
+    }
   });
 });
 
