@@ -258,8 +258,14 @@ describe('consultation chat in the browser', () => {
     await tab(page, '咨询').click();
     const row = page.getByTestId('conversation-GROUP10002');
     await row.waitFor();
-    // The revealed actions settle on a spring: press them without waiting for a still frame.
-    const press = (text: string) => page.getByText(text, { exact: true }).click({ force: true });
+    // The revealed actions settle on a spring: press them without waiting for a still frame. They
+    // sit beside the row in its swipe frame; the agent's other rows have actions of their own.
+    const swipeFrame = page
+      .locator('div')
+      .filter({ has: row })
+      .filter({ has: page.getByText('更多', { exact: true }) })
+      .last();
+    const press = (text: string) => swipeFrame.getByText(text, { exact: true }).click({ force: true });
     const swipeOpen = async () => {
       const box = (await row.boundingBox())!;
       const y = box.y + box.height / 2;

@@ -10,10 +10,10 @@ import { List } from '@/shell/pages/List';
 import { SubHotList } from '@/shell/pages/SubHotList';
 import { badgeOf, tabScreenOptions } from '@/shell/navigation/tabs';
 import { TempleBook } from '@/shell/templates/TempleBook';
-import { PersonalInfo } from '@/domain/account/PersonalInfo';
 
 import { HomePro } from './home/HomePro';
 import { MePro } from './me/MePro';
+import { ProInformation } from './me/ProInformation';
 import type {
   ProfessionalHomeStackParamList,
   ProfessionalMeStackParamList,
@@ -57,7 +57,7 @@ export function ProfessionalMeStack() {
   return (
     <Me.Navigator screenOptions={STACK_OPTIONS}>
       <Me.Screen name="我的" component={MePro} />
-      <Me.Screen name="隐私设置" component={PersonalInfo} />
+      <Me.Screen name="隐私设置" component={ProInformation} />
       <Me.Screen name="隐私协议" component={Agreement} />
     </Me.Navigator>
   );

@@ -6,13 +6,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChatContext } from '@/chat/providers/ChatProvider';
 import { isSmallIPhone } from '@/chat/kit/device';
-import { AuthContext } from '@/shell/session/context';
+import { AuthContext, ROLE } from '@/shell/session/context';
 
 import { ServiceDialogs } from './ServiceDialogs';
-import { columnBottom, serviceColumnVisible } from './rules';
+import { ACCENT, columnBottom, serviceColumnVisible } from './rules';
 import { useServiceActions, type ServiceActions } from './useServiceActions';
-
-export const ACCENT = '#0E42D2';
 
 const ServiceActionsContext = createContext<ServiceActions | null>(null);
 
@@ -33,7 +31,7 @@ function CustomerServiceScope({ children }: { children: ReactNode }) {
 /** Around a chat view: customer service gets the actions, every other role the chat alone. */
 export function ServiceActionsScope({ children }: { children: ReactNode }) {
   const role = useContext(AuthContext)?.authState.role;
-  if (role !== '3') return <>{children}</>;
+  if (role !== ROLE.customerService) return <>{children}</>;
   return <CustomerServiceScope>{children}</CustomerServiceScope>;
 }
 

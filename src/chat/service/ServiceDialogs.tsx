@@ -1,7 +1,7 @@
 // The three dialogs of customer service's actions: the client's cases to edit or start one, the
 // cases to order for, and the colleagues to greet or hand the chat over to.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   Platform,
@@ -17,14 +17,22 @@ import {
 import { Avatar } from '@/chat/kit/Avatar';
 import type { DecoratedCase } from '@/domain/cases/model';
 
-import { COLLEAGUE_LEVELS, type Colleague } from './rules';
+import { ACCENT, COLLEAGUE_LEVELS, type Colleague } from './rules';
 import type { ServiceActions } from './useServiceActions';
 
-const ACCENT = '#0E42D2';
 const TRANSFER_HEIGHT = 700;
 
 /** A centred card over the dimmed chat; only its buttons and the system back action close it. */
-function Dialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+function Dialog({
+  onClose,
+  onHeight,
+  children,
+}: {
+  onClose: () => void;
+  /** The height the dialog may take: that of the chat it covers. */
+  onHeight?: (height: number) => void;
+  children: ReactNode;
+}) {
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
@@ -33,7 +41,12 @@ function Dialog({ onClose, children }: { onClose: () => void; children: ReactNod
     return () => sub.remove();
   }, [onClose]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} accessibilityViewIsModal>
+    <View
+      style={[StyleSheet.absoluteFill, styles.dim]}
+      accessibilityViewIsModal
+      testID="service-dialog-area"
+      onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
+    >
       {children}
     </View>
   );
@@ -169,11 +182,13 @@ function ColleagueCard({ colleague, actions }: { colleague: Colleague; actions: 
 }
 
 function TransferDialog({ actions }: { actions: ServiceActions }) {
-  // Never taller than the window: "取消" must stay on screen; the colleagues scroll.
+  // Never taller than the chat it covers (or the window, before that is measured): "取消" must stay
+  // on screen, and the colleagues scroll.
   const { height } = useWindowDimensions();
-  const dialogHeight = Math.min(TRANSFER_HEIGHT, height);
+  const [area, setArea] = useState(0);
+  const dialogHeight = Math.min(TRANSFER_HEIGHT, area > 0 ? area : height);
   return (
-    <Dialog onClose={actions.closeDialog}>
+    <Dialog onClose={actions.closeDialog} onHeight={setArea}>
       <View style={[styles.transfer, { height: dialogHeight }]} testID="transfer-dialog">
         <Text style={styles.transferTitle}>客服转接</Text>
         <View style={styles.search}>

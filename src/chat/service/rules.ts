@@ -1,9 +1,13 @@
 // The plain rules of customer service's actions in a client's chat: when the column shows, where it
 // stands, the colleague levels, and which colleagues a list or a search shows.
+import { ROLE } from '@/shell/session/context';
+
+/** The accent of the column and its dialogs. */
+export const ACCENT = '#0E42D2';
 
 /** The column is customer service's, and only in a client's service group (no work group). */
 export function serviceColumnVisible(input: { role: string; kind: string; isWork: string }): boolean {
-  return input.role === '3' && input.kind === 'GROUP' && input.isWork === 'false';
+  return input.role === ROLE.customerService && input.kind === 'GROUP' && input.isWork === 'false';
 }
 
 export interface ColumnPlaceInput {

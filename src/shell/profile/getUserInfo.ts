@@ -25,8 +25,6 @@ export function setProfileSignOut(handler: SignOut | null): void {
   signOut = handler;
 }
 
-let expiredAlertShown = false;
-
 export async function getUserInfo(): Promise<void> {
   try {
     const userId = (await store.get('userId')) ?? '';
@@ -37,18 +35,8 @@ export async function getUserInfo(): Promise<void> {
       { unauthorizedRule: false },
     );
     if (body?.msg === EXPIRED_MSG) {
-      // Several screens refresh at once on focus: one alert is enough.
-      if (expiredAlertShown) return;
-      expiredAlertShown = true;
-      showAlert('令牌过期', '请重新登录', [
-        {
-          text: '确定',
-          onPress: () => {
-            expiredAlertShown = false;
-            void signOut?.();
-          },
-        },
-      ]);
+      // Each refresh that meets the expiry offers the sign-out itself: no flag can outlive a session.
+      showAlert('令牌过期', '请重新登录', [{ text: '确定', onPress: () => void signOut?.() }]);
       return;
     }
     const user = body?.data?.sysUser;

@@ -33,11 +33,20 @@ export function Overlay({
   const place: ViewStyle = placement === 'bottom' ? styles.bottom : styles.center;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer, place]}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.dim]}
-        onPress={dismissOnDim ? onClose : undefined}
-        accessibilityLabel="关闭"
-      />
+      {dismissOnDim ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={onClose}
+          accessibilityLabel="关闭"
+        />
+      ) : (
+        // Not a control: it only keeps taps off the screen behind.
+        <View
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          testID="overlay-dim"
+          onStartShouldSetResponder={() => true}
+        />
+      )}
       {children}
     </View>
   );

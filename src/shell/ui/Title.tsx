@@ -21,16 +21,15 @@ export function Title({ titleName, cus }: TitleProps) {
   const navigation = useNavigation<AnyNavigation>();
   const homeFrom = useRef<string | null>(null);
 
-  // Read and remove on focus, not only on mount: a bar shown again must not act on a stale mark,
-  // and a stale mark must not wait for an unrelated bar.
+  // Read and remove on focus, not only on mount: a stale mark must not wait for an unrelated bar.
+  // A "yes" once taken holds for the bar's life: an empty read on a later showing must not undo it.
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      homeFrom.current = null;
       handoff('HomeFrom')
         .take()
         .then((value) => {
-          if (active) homeFrom.current = value;
+          if (active && homeFrom.current !== 'yes') homeFrom.current = value;
         })
         .catch((err) => logger.warn('Title - 读取HomeFrom失败:', err));
       return () => {

@@ -10,7 +10,6 @@ import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
-import { CustomMarquee } from '@/shell/ui/CustomMarquee';
 import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/shell/ui/HomeSections';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
@@ -33,8 +32,6 @@ type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberHomeStackParamList, '首页'>,
   BottomTabNavigationProp<SubscriberTabParamList>
 >;
-
-const NOTICE_TEXT = '欢迎使用Corvane，专业司法鉴定咨询为您保驾护航';
 
 export function HomeSub() {
   const navigation = useNavigation<HomeNavigation>();
@@ -89,10 +86,6 @@ export function HomeSub() {
       <SwiperComponent bannerData={bannerData} />
 
       <ShortcutStrip buttons={quickButtons} onPress={(name) => void handleButtonPress(name)} />
-
-      <View style={styles.marquee}>
-        <CustomMarquee text={NOTICE_TEXT} />
-      </View>
 
       <CounterCard
         testID="home-case-card"
@@ -186,7 +179,6 @@ function CounterCard(props: {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  marquee: { marginHorizontal: scale(16), marginTop: scale(12) },
   counterRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 // The payment sheet over the order list: amount, agreement tick, the two methods, "确定支付".
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/shell/ui/scale';
 
@@ -29,8 +29,9 @@ const METHODS = [
 
 export function PaymentSheet(props: PaymentSheetProps) {
   const { shown, onBack } = props;
+  // The system back action (Android's; a no-op elsewhere) is the one way out besides the close icon.
   useEffect(() => {
-    if (!shown || Platform.OS !== 'android') return;
+    if (!shown) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onBack();
       return true;
@@ -41,7 +42,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
   if (!shown) return null;
   return (
     <View style={styles.overlay} testID="payment-sheet">
-      <Pressable style={styles.dim} onPress={props.onBack} accessibilityLabel="关闭支付" />
+      {/* A tap beside the sheet does nothing: it must not drop a payment whose pay data is on its way. */}
+      <View style={styles.dim} testID="payment-dim" onStartShouldSetResponder={() => true} />
       <View style={styles.sheet}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>支付方式</Text>

@@ -4,11 +4,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { Alipay, WeChatPay } from '@/platform/payment';
+import { PAY_TIMEOUT_TEXT, PaymentError } from '@/platform/payment/types';
 import { failureText } from '@/shell/apiClient';
 
 import { fetchAlipayOrderString, fetchWeChatPayRequest } from '@/domain/orders/api';
 import type { PayMethod } from './PaymentSheet';
-import { alipayFailureView, weChatOutcome } from './paymentOutcome';
+import {
+  alipayFailureView,
+  weChatOutcome,
+  WECHAT_UNKNOWN_TEXT,
+  WECHAT_UNKNOWN_TITLE,
+} from './paymentOutcome';
 
 export interface PaymentHooks {
   onPaid(): void;
@@ -18,6 +24,7 @@ export interface PaymentHooks {
 
 const isAborted = (err: unknown) =>
   typeof err === 'object' && err !== null && (err as { aborted?: unknown }).aborted === true;
+const isTimedOut = (err: unknown) => err instanceof PaymentError && err.message === PAY_TIMEOUT_TEXT;
 
 export function usePayment({ onPaid, onReload }: PaymentHooks) {
   const [shown, setShown] = useState(false);
@@ -98,6 +105,13 @@ export function usePayment({ onPaid, onReload }: PaymentHooks) {
       result = await WeChatPay.payWithWeChat(request, { signal });
     } catch (err) {
       if (isAborted(err)) return;
+      if (isTimedOut(err)) {
+        // A slow payment may still go through: no second "确定支付" on it, and the list shows its real state.
+        hide(true);
+        showAlert(WECHAT_UNKNOWN_TITLE, WECHAT_UNKNOWN_TEXT);
+        hooks.current.onReload();
+        return;
+      }
       logger.warn('payOrderWechat - 支付失败:', err);
       showAlert('支付失败', failureText(err, '支付失败'));
       return;

@@ -261,7 +261,7 @@ describe('the transfer dialog', () => {
     expect(s.ctx.hub.isGroupMember('10002', '10003')).toBe(false);
   });
 
-  it('fits a short window, so that "取消" stays on screen', async () => {
+  it('fits a short window and the chat it covers, so that "取消" stays on screen', async () => {
     const window = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...window, height: 560 }, screen: { ...window, height: 560 } }));
     try {
@@ -270,6 +270,11 @@ describe('the transfer dialog', () => {
       press('客服转接');
       await screen.findByText('客服小陈');
       expect(screen.getByTestId('transfer-dialog')).toHaveStyle({ height: 560 });
+      // once the chat it covers is measured (shorter than the window: the tab bar), that counts
+      fireEvent(screen.getByTestId('service-dialog-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 480 } },
+      });
+      expect(screen.getByTestId('transfer-dialog')).toHaveStyle({ height: 480 });
       fireEvent.press(screen.getByText('取消'));
       expect(screen.queryByTestId('transfer-dialog')).toBeNull();
     } finally {

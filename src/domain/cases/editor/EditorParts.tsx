@@ -112,7 +112,8 @@ export function TimelineSheet({
   onSubmit: () => void;
 }) {
   return (
-    <Overlay visible={visible} onClose={onCancel} placement="bottom">
+    // Only "取消" and the back action close it: a stray tap must not lose the entry being typed.
+    <Overlay visible={visible} onClose={onCancel} dismissOnDim={false} placement="bottom">
       <View style={[styles.sheet, Platform.OS === 'ios' && { paddingBottom: keyboardHeight }]}>
         <View style={styles.sheetBar}>
           <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>

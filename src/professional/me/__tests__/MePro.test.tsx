@@ -12,6 +12,7 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 import type { ProfessionalMeStackParamList } from '../../routes';
 import { ringColors } from '../charts';
 import { MePro } from '../MePro';
+import { ProInformation } from '../ProInformation';
 
 type MockPoint = { dataPointLabelComponent: () => React.ReactNode };
 // The chart library draws with timers and SVG; here the dots show their labels as text.
@@ -46,7 +47,7 @@ function renderMe() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="我的" component={MePro} />
-          <Stack.Screen name="隐私设置" component={Probe} />
+          <Stack.Screen name="隐私设置" component={ProInformation} />
           <Stack.Screen name="隐私协议" component={Probe} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -119,4 +120,27 @@ it('a ring colour entry gives its two colours', () => {
     'rgba(106, 90, 205, 0.8)',
   ]);
   expect(ringColors('#0E42D2')).toEqual(['#0E42D2', '#0E42D2']);
+});
+
+it('"个人信息" opens the personal-info page; an accepted nickname request comes back to the me page', async () => {
+  // the profile refresh keeps the cache as this test set it
+  const viaStandin = global.fetch;
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+    String(input).includes('/api/admin/user/info')
+      ? new Response('{}')
+      : viaStandin(input, init)) as typeof fetch;
+  await store.multiSet([
+    ['nickName', '李专家'],
+    ['phone', '13800000004'],
+  ]);
+  renderMe();
+  fireEvent.press(await screen.findByText('个人信息'));
+  fireEvent.changeText(await screen.findByPlaceholderText('李专家'), '李鉴定');
+  fireEvent.press(screen.getByText('提交审核'));
+  await answer('修改名称', '确认');
+  await answer('申请成功', '确定');
+  expect(await screen.findByText('通知公告')).toBeTruthy();
+  expect(screen.queryByText('提交审核')).toBeNull();
+  const sent = s.requests.find((r) => r.url.startsWith('/api/txim/imExamine'));
+  expect(JSON.parse(sent!.body!)).toEqual({ nickname: '李鉴定', examineType: '1' });
 });

@@ -91,6 +91,18 @@ describe('Title back rules', () => {
     expect(nav.getCurrentRoute()?.name).toBe('编辑');
   });
 
+  it('keeps the mark it took when its page shows again after another page', async () => {
+    await renderStack({ mark: true });
+    await act(async () => {
+      nav.navigate('详情');
+    });
+    await act(async () => {
+      nav.goBack();
+    });
+    await back();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['首页']);
+  });
+
   it('a chat editor goes to the chat tab, and still removes the mark', async () => {
     await renderStack({ cus: true, mark: true });
     await back();

@@ -234,6 +234,19 @@ describe('case editor', () => {
     expect(screen.queryByLabelText('上传中')).toBeNull();
   });
 
+  it('keeps the timeline sheet and its typing on a tap beside it; "取消" closes it', async () => {
+    await openEditor();
+    press('时间描述');
+    press('添加');
+    fireEvent.changeText(screen.getByPlaceholderText(/请输入您的描述/), '还在写');
+    // what a tap on the dimmed area reaches: nothing that closes
+    expect(screen.queryByLabelText('关闭')).toBeNull();
+    expect(screen.getByTestId('overlay-dim')).toBeTruthy();
+    expect(screen.getByDisplayValue('还在写')).toBeTruthy();
+    press('取消');
+    expect(screen.queryByPlaceholderText(/请输入您的描述/)).toBeNull();
+  });
+
   it('keeps the timeline sheet open on a blank remark and replaces only the edited entry', async () => {
     await openEditor();
     press('时间描述');

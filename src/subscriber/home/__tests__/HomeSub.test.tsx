@@ -10,7 +10,10 @@ import { classicCases } from '../../info/infoData';
 import { renderWorkspace } from './workspace';
 
 jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
-jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
+jest.mock('@/shell/ui/CustomMarquee', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { CustomMarquee: ({ text }: { text: string }) => <MockText>{`notice:${text}`}</MockText> };
+});
 // The charts package ships untranspiled modules; the ring is decoration here.
 jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
 
@@ -143,6 +146,13 @@ describe('quick buttons and cards', () => {
     fireEvent.press(await screen.findByRole('button', { name: button }));
     await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
     expect(await store.get('HomeFrom')).toBeNull();
+  });
+
+  it('draws no notice strip: the home has banner, buttons, counters and teasers only', async () => {
+    await signIn(CLIENT, 'false');
+    renderWorkspace();
+    await screen.findByTestId('home-case-card');
+    expect(screen.queryByText(/^notice:/)).toBeNull();
   });
 
   it('opens the article from a teaser', async () => {

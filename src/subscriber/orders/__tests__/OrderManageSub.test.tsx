@@ -1,4 +1,5 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
@@ -241,10 +242,14 @@ describe('payment', () => {
   });
 
   it('keeps method and tick after the back action, clears them with the close icon', async () => {
+    const listeners = jest.spyOn(BackHandler, 'addEventListener');
     await openSheet();
     tick();
     press('支付宝支付');
-    fireEvent.press(screen.getByLabelText('关闭支付'));
+    const onBack = listeners.mock.calls.at(-1)![1];
+    act(() => void onBack());
+    listeners.mockRestore();
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('radio', { name: '支付宝支付' }).props.accessibilityState.selected).toBe(true);
@@ -252,6 +257,25 @@ describe('payment', () => {
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(false);
     expect(screen.getByRole('radio', { name: '支付宝支付' }).props.accessibilityState.selected).toBe(false);
+  });
+
+  it('stays open on a tap beside it, also while the pay data is on its way', async () => {
+    /** What a tap on the dimmed area would reach: no press handler on its way up. */
+    const tapBesideTakers = () => {
+      const takers: unknown[] = [];
+      for (let node = screen.getByTestId('payment-dim'); node; node = node.parent!)
+        if (node.props?.onPress) takers.push(node.props.onPress);
+      return takers;
+    };
+    await openSheet();
+    tick();
+    press('微信支付');
+    expect(tapBesideTakers()).toEqual([]);
+    press('确定支付');
+    expect(tapBesideTakers()).toEqual([]);
+    expect(screen.getByTestId('payment-sheet')).toBeTruthy();
+    expect(await screen.findByText('客服将尽快为您分配专家，请留意消息。')).toBeTruthy();
+    expect(orderNamed(PENDING).orderStatus).toBe('1');
   });
 
   it('tells an unknown WeChat result and a refused WeChat call, keeping the sheet for the client', async () => {
