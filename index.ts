@@ -1,3 +1,5 @@
+// Expo's runtime: among others, the loader of the workspaces' on-demand chunks on web.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 import 'react-native-gesture-handler';
 

@@ -8,6 +8,8 @@ module.exports = {
   moduleNameMapper: {
     // Component tests read and press the in-app dialog host, as the web build does.
     '^@/platform/alerts$': '<rootDir>/src/platform/alerts/index.web.tsx',
+    // Dynamic import needs an ES module VM under jest: the workspaces load by require there.
+    '^(\\./|@/app/)workspaces$': '<rootDir>/src/testing/workspaces.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

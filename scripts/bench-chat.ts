@@ -15,7 +15,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket, { WebSocketServer } from 'ws';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 20;
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const WORKERS = Number(process.env.BENCH_WORKERS) || 4;
 const DEADLINE_MS = 10 * 60 * 1000;
 
@@ -228,7 +228,12 @@ async function clientMain(): Promise<void> {
             done?.();
           }
         });
-        await request(c, 'login', { sdkAppId: slice.sdkAppId, userID: id, userSig: slice.sigs[i] });
+        await request(c, 'login', {
+          sdkAppId: slice.sdkAppId,
+          userID: id,
+          userSig: slice.sigs[i],
+          batch: true,
+        });
         return c;
       }),
     );
@@ -383,9 +388,12 @@ async function run(total: number, children: ChildProcess[]): Promise<void> {
     };
   };
 
-  // One warm-up of each, then the rounds in turns.
-  await once('relay', 'open');
-  await once('hub', 'open');
+  // Warm-up rounds of each (a few thousand messages, so both run optimised code), then the rounds in turns.
+  for (let sent = 0; sent < 5000; sent += total * MESSAGES) {
+    await once('relay', 'open');
+    await once('hub', 'open');
+    await once('hub', 'closed');
+  }
   const taken: Record<'relay' | 'hubOpen' | 'hubClosed', Figures[]> = {
     relay: [],
     hubOpen: [],

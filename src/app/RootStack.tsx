@@ -1,12 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { CustomerServiceTabsStack } from '@/customer_service/CustomerServiceTabsStack';
-import { ProfessionalStack } from '@/professional/ProfessionalStack';
-import { SubscriberTabStack } from '@/subscriber/SubscriberTabStack';
-
+import { logger } from '@/platform/logger';
 import { useAuth, ROLE } from '@/shell/session/context';
 import { AuthStack } from '@/shell/signin/AuthStack';
+
+import {
+  loadCustomerServiceWorkspace,
+  loadProfessionalWorkspace,
+  loadSubscriberWorkspace,
+} from './workspaces';
 
 export type RootStackParamList = {
   Auth: undefined;
@@ -17,15 +21,44 @@ export type RootStackParamList = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function Spinner() {
+  return (
+    <View style={styles.spinner} testID="root-spinner">
+      <ActivityIndicator size="large" accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
+// Each workspace's code loads when its role signs in, so the sign-in never waits for the
+// charts, the carousel or the chat of the three workspaces; the start spinner shows meanwhile.
+function lazyWorkspace(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | null = null;
+  return function Workspace() {
+    const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let active = true;
+      load()
+        .then((component) => {
+          loaded = component;
+          if (active) setLoaded(() => component);
+        })
+        .catch((err) => logger.error('RootStack - 工作区加载失败:', err));
+      return () => {
+        active = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded /> : <Spinner />;
+  };
+}
+
+const SubscriberTabStack = lazyWorkspace(loadSubscriberWorkspace);
+const CustomerServiceTabsStack = lazyWorkspace(loadCustomerServiceWorkspace);
+const ProfessionalStack = lazyWorkspace(loadProfessionalWorkspace);
+
 export function RootStack() {
   const { authState } = useAuth();
-  if (authState.isLoading) {
-    return (
-      <View style={styles.spinner} testID="root-spinner">
-        <ActivityIndicator size="large" accessibilityLabel="加载中" />
-      </View>
-    );
-  }
+  if (authState.isLoading) return <Spinner />;
   const { isLogin, role } = authState;
   return (
     <Stack.Navigator

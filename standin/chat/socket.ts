@@ -34,22 +34,27 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
   mkdirSync(dir, { recursive: true });
 
   app.get('/chat', { websocket: true }, (socket, req) => {
-    // The frames one turn of the event loop has for this socket leave in one write.
+    // The frames one turn of the event loop has for this socket leave together: as one array for
+    // a client that asked for that at login, else each as its own frame but in one write.
     const raw = req.socket;
-    let corked = false;
-    const uncork = () => {
-      corked = false;
+    let queue: string[] | null = null;
+    const flush = () => {
+      const frames = queue!;
+      queue = null;
+      if (socket.readyState !== 1) return;
+      if (conn.batches && frames.length > 1) return socket.send(`[${frames.join(',')}]`);
+      raw.cork();
+      for (const frame of frames) socket.send(frame);
       raw.uncork();
     };
     const conn = ctx.hub.connect(
       (frame) => {
         if (socket.readyState !== 1) return;
-        if (!corked) {
-          corked = true;
-          raw.cork();
-          setImmediate(uncork);
+        if (!queue) {
+          queue = [];
+          setImmediate(flush);
         }
-        socket.send(frame);
+        queue.push(frame);
       },
       () => socket.close(),
     );

@@ -116,6 +116,8 @@ export interface LoginArgs {
   userID: string;
   userSig: string;
   resume?: { epoch: string; seq: number };
+  /** The client reads a JSON array of frames as those frames in order (the hub may then batch). */
+  batch?: boolean;
 }
 
 export interface LoginReply {

@@ -27,6 +27,8 @@ export interface ConnectionHost {
 export class HubConnection implements Outlet {
   userID: string | null = null;
   closed = false;
+  /** Asked at login: the transport may send several frames together as one JSON array. */
+  batches = false;
 
   constructor(
     private readonly hub: ConnectionHost,
@@ -145,6 +147,7 @@ function login(hub: HubCore, conn: HubConnection, args: LoginArgs): LoginReply {
   const state = hub.stateOf(userID);
   if (conn.userID && conn.userID !== userID) hub.states.get(conn.userID)?.conns.delete(conn);
   conn.userID = userID;
+  conn.batches = args.batch === true;
   state.conns.add(conn);
 
   const resume = args.resume;

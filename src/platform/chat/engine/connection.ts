@@ -255,6 +255,7 @@ export class Connection {
         sdkAppId: creds.SDKAppID,
         userID: creds.userID,
         userSig: creds.userSig,
+        batch: true,
       };
       if (resume && this.epoch) args.resume = { epoch: this.epoch, seq: this.lastSeq };
       let link: TransportLink;
@@ -338,30 +339,44 @@ export class Connection {
   }
 
   private onFrame(raw: string): void {
-    let frame: ReplyFrame | SeqEvent;
+    let parsed: unknown;
     try {
-      frame = JSON.parse(raw);
+      parsed = JSON.parse(raw);
     } catch {
       return;
     }
-    if (!frame || typeof frame !== 'object') return;
+    // Asked for at login: the frames of one of the hub's turns may come as one array, published once.
+    if (!Array.isArray(parsed)) {
+      if (this.takeFrame(parsed)) this.hooks.frameDone();
+      return;
+    }
+    let events = false;
+    for (const frame of parsed) events = this.takeFrame(frame) || events;
+    if (events) this.hooks.frameDone();
+  }
+
+  /** Takes one frame: an answer settles its request; answers whether it was an event. */
+  private takeFrame(value: unknown): boolean {
+    const frame = value as ReplyFrame | SeqEvent;
+    if (!frame || typeof frame !== 'object') return false;
     if ('re' in frame) {
       if (this.loginWaiter && frame.re === this.loginWaiter.id) {
         this.loginWaiter.onReply(frame);
-        return;
+        return false;
       }
       const p = this.pending.get(frame.re);
-      if (!p) return;
+      if (!p) return false;
       this.pending.delete(frame.re);
       clearTimeout(p.timer);
       if (frame.ok) p.resolve(frame.data);
       else p.reject(new ChatError(frame.error || '操作失败', frame.code));
-      return;
+      return false;
     }
     if ('seq' in frame && frame.ev && typeof frame.seq === 'number') {
       this.applySeqEvent(frame);
-      this.hooks.frameDone();
+      return true;
     }
+    return false;
   }
 
   private applySeqEvent(e: SeqEvent): void {

@@ -140,6 +140,60 @@ describe('chatting through one hub', () => {
     },
   );
 
+  it('reads the frames of a turn sent together as one array, once it asked for that at login', async () => {
+    // As the hub's socket does: what one turn brings goes out as an array to a client that asked.
+    const batching = (): Client & { arrays: () => number } => {
+      const net = loopbackTransport(hub);
+      let arrays = 0;
+      const transport: Transport = {
+        upload: (req) => net.upload(req),
+        connect: (h) => {
+          let asked = false;
+          let queue: string[] | null = null;
+          const link = net.connect({
+            ...h,
+            onFrame: (frame) => {
+              if (!asked) return h.onFrame(frame);
+              if (!queue) {
+                queue = [];
+                setTimeout(() => {
+                  const frames = queue!;
+                  queue = null;
+                  if (frames.length > 1) arrays += 1;
+                  h.onFrame(frames.length > 1 ? `[${frames.join(',')}]` : frames[0]);
+                }, 0);
+              }
+              queue.push(frame);
+            },
+          });
+          return {
+            send: (frame) => {
+              const f = JSON.parse(frame);
+              if (f.op === 'login') asked = f.args.batch === true;
+              link.send(frame);
+            },
+            close: () => link.close(),
+          };
+        },
+      };
+      const e = new ChatEngineCore({ transport, requestTimeoutMs: 3000 });
+      engines.push(e);
+      return { e, net, arrays: () => arrays };
+    };
+    const a = batching();
+    const b = batching();
+    await signIn('a', a);
+    await signIn('b', b);
+    await a.e.switchConversation('C2Cb');
+    await Promise.all(['一', '二', '三'].map((t) => a.e.sendTextMessage(t)));
+    expect(messages(a).map((m) => m.status)).toEqual(['success', 'success', 'success']);
+    await until(() => conv(b, 'C2Ca')?.unreadCount === 3, 'b’s unread');
+    await b.e.switchConversation('C2Ca');
+    expect(texts(messages(b))).toEqual(['一', '二', '三']);
+    expect(b.e.store.getData('conversation', 'unreadCount')).toBe(sumOfList(b));
+    expect(a.arrays() + b.arrays()).toBeGreaterThan(0);
+  });
+
   it('mentions members of a group by id and everyone by the at-all id', async () => {
     hub.ensureWorkGroup('WORK_7', '工单群', ['a', 'b', 'c']);
     const [a, b, c] = [await signIn('a'), await signIn('b'), await signIn('c')];
