@@ -1,6 +1,7 @@
 // Every request of the client's cases, with the success test each one applies.
 import {
   apiClient,
+  isStatusOk,
   passesCodeTest,
   passesDataTrue,
   passesOkTest,
@@ -70,10 +71,17 @@ function serverReason(body: unknown): string {
 
 /** A new case, as a direct request with the bearer header; gives the new id, fails with the reason to show. */
 export async function createCase(body: CaseSaveBody): Promise<string> {
-  const res = await apiClient.json<ApiResponse<{ id?: unknown } | null>>('POST', '/api/opt/caseBase', {
-    unauthorizedRule: false,
-    body,
-  });
+  const res = await apiClient
+    .json<ApiResponse<{ id?: unknown } | null>>('POST', '/api/opt/caseBase', {
+      unauthorizedRule: false,
+      body,
+    })
+    .catch((err: unknown) => {
+      // A failing status is the response's fault, whatever its body holds.
+      if (err instanceof ApiError && err.kind === 'bad-data' && err.status > 0 && !isStatusOk(err.status))
+        throw new Error(RESPONSE_FAILED_TEXT);
+      throw err;
+    });
   // A refusal names its reason; a bare failure is the generic text.
   if (!res.ok || !passesCodeTest(res.body)) throw new Error(serverReason(res.body) || RESPONSE_FAILED_TEXT);
   const id = res.body.data && typeof res.body.data === 'object' ? res.body.data.id : undefined;
