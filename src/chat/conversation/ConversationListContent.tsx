@@ -10,6 +10,7 @@ import { ConversationActionsModel } from './ConversationActionsModel';
 import { useConversationListContext } from '../providers/ConversationListProvider';
 import { ConversationPreview, ROW_HEIGHT } from './ConversationPreview';
 import type { ConversationActionKey } from './rows';
+import { palette } from '@/shell/ui/theme';
 
 export const EMPTY_TEXT = '当前还没有呼叫服务～';
 export const UNREADABLE_TEXT = '聊天服务的应答无法识别';
@@ -106,6 +107,6 @@ export function ConversationListContent({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 12, color: '#86909C' },
-  bar: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: '#FFF7E8' },
+  emptyText: { fontSize: 12, color: palette.textMuted },
+  bar: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: palette.warningLight },
 });

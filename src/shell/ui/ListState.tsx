@@ -6,6 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { ApiError, BAD_DATA_TEXT } from '@/platform/http';
 import { logger } from '@/platform/logger';
 
+import { palette } from './theme';
+
 export type ListPhase = 'loading' | 'failed' | 'ready';
 
 export const RELOAD_TEXT = '重新加载';
@@ -98,7 +100,7 @@ export function ListEmpty({ list, empty }: { list: ListLoad<unknown>; empty: Rea
   if (list.phase === 'loading') {
     return (
       <View style={styles.slot}>
-        <ActivityIndicator color="#0E42D2" accessibilityLabel="加载中" />
+        <ActivityIndicator color={palette.brand} accessibilityLabel="加载中" />
       </View>
     );
   }
@@ -125,18 +127,18 @@ export function ListFailureBar({ list }: { list: ListLoad<unknown> }) {
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80, paddingHorizontal: 24 },
   failure: { alignItems: 'center', gap: 12 },
-  failureText: { fontSize: 14, color: '#86909C', textAlign: 'center' },
+  failureText: { fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   reload: {
     minHeight: 44,
     minWidth: 112,
     paddingHorizontal: 20,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#0E42D2',
+    borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reloadText: { fontSize: 14, color: '#0E42D2' },
+  reloadText: { fontSize: 14, color: palette.brand },
   pressed: { opacity: 0.7 },
-  bar: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: '#FFF7E8' },
+  bar: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: palette.warningLight },
 });
