@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isBranch, nodeKey, selectionOf } from '@/shell/catalogue/tree';
-import type { ServicesBase } from '@/shell/catalogue/types';
+import type { ServiceId, ServicesBase } from '@/shell/catalogue/types';
 import { scale } from '@/shell/ui/scale';
 
 /** What a pick (or an edited order) holds as the chosen service. */
 export interface ServiceSelection {
   path: string[];
   detail: {
-    serviceId: string;
+    serviceId: ServiceId;
     remark?: string;
     price?: unknown;
     urgentPrice?: unknown;
