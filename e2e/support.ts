@@ -4,7 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../standin/seed/users';
 import { startStandin, type Standin } from '../standin/server';
@@ -71,8 +77,8 @@ export async function startE2E(): Promise<E2E> {
 }
 
 /** A phone-sized context with nothing stored. */
-export async function freshContext(e2e: E2E): Promise<BrowserContext> {
-  return e2e.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+export async function freshContext(e2e: E2E, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return e2e.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', ...options });
 }
 
 interface StoredSession {
@@ -113,9 +119,13 @@ export async function sessionFor(e2e: E2E, phone: string, password = DEMO_PASSWO
 }
 
 /** A context whose stored session restores at the first load, without the sign-in screen. */
-export async function signedInContext(e2e: E2E, phone: string): Promise<BrowserContext> {
+export async function signedInContext(
+  e2e: E2E,
+  phone: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const session = await sessionFor(e2e, phone);
-  const context = await freshContext(e2e);
+  const context = await freshContext(e2e, options);
   await context.addInitScript((s: StoredSession) => {
     if (sessionStorage.getItem('orlo.e2e.seeded')) return;
     sessionStorage.setItem('orlo.e2e.seeded', '1');

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,11 +16,14 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <AuthProvider>
-          <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
-            <RootStack />
-          </NavigationContainer>
-        </AuthProvider>
+        {/* The page's main landmark on web; dialogs and toasts sit above it. */}
+        <View role="main" style={styles.fill}>
+          <AuthProvider>
+            <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
+              <RootStack />
+            </NavigationContainer>
+          </AuthProvider>
+        </View>
         <ToastHost />
         <AlertHost />
         <StatusBar style="dark" />

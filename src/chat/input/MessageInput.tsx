@@ -53,6 +53,7 @@ export function MessageInput(props: MessageInputProps) {
   const {
     emojiPanelOpened,
     setEmojiPanelOpened,
+    textInputFocused,
     setTextInputFocused,
     setTextInputBlured,
     actionsMessageModel,
@@ -204,7 +205,8 @@ export function MessageInput(props: MessageInputProps) {
           <Text style={styles.pillText}>常用语</Text>
         </Pressable>
       ) : null}
-      <Animated.View style={[styles.frame, sized && { height }]}>
+      {/* The rounded frame shows the focus; the field's own square ring (web) does not. */}
+      <Animated.View style={[styles.frame, textInputFocused && styles.frameFocused, sized && { height }]}>
         <TextInput
           ref={inputRef}
           style={styles.input}
@@ -230,7 +232,7 @@ export function MessageInput(props: MessageInputProps) {
             accessibilityRole="button"
             accessibilityLabel={emojiPanelOpened ? '键盘' : '表情'}
             onPress={toggleEmojiPanel}
-            hitSlop={8}
+            hitSlop={13}
           >
             <Ionicons name={emojiPanelOpened ? 'keypad-outline' : 'happy-outline'} size={18} color="#666" />
           </Pressable>
@@ -242,7 +244,7 @@ export function MessageInput(props: MessageInputProps) {
         </Pressable>
       ) : null}
       {text !== '' ? (
-        <Pressable accessibilityRole="button" onPress={() => onSubmitEditing()} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={() => onSubmitEditing()} hitSlop={12}>
           <Text style={styles.send}>发送</Text>
         </Pressable>
       ) : null}
@@ -304,6 +306,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 36,
   },
-  input: { flex: 1, fontSize: 15, maxHeight: INPUT_MAX_HEIGHT, paddingVertical: 6, color: palette.text },
+  frameFocused: { borderColor: palette.brand },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    maxHeight: INPUT_MAX_HEIGHT,
+    paddingVertical: 6,
+    color: palette.text,
+    outlineWidth: 0,
+  },
   send: { color: '#006EFF', fontSize: 15 },
 });

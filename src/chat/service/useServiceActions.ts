@@ -22,7 +22,7 @@ import { COLLEAGUE_LEVELS, colleaguesOf, keptPick, searchColleagues, type Collea
 
 /** The routes the chat hands over to, by name only (they belong to the workspace around it). */
 type HandoffParamList = {
-  业务: { screen: '创建案件' | '创建订单' } | undefined;
+  业务: { screen: '创建案件' | '创建订单'; initial?: boolean } | undefined;
   聊天列表: undefined;
 };
 
@@ -83,7 +83,8 @@ export function useServiceActions() {
   );
 
   const toEditor = useCallback(
-    (screen: '创建案件' | '创建订单') => navigation.navigate('业务', { screen }),
+    // The business list stays under the editor, even when its tab has not been shown yet.
+    (screen: '创建案件' | '创建订单') => navigation.navigate('业务', { screen, initial: false }),
     [navigation],
   );
 

@@ -25,7 +25,8 @@ export function ConsentRow(props: {
         accessibilityRole="checkbox"
         accessibilityLabel="同意协议"
         aria-checked={ticked}
-        hitSlop={10}
+        // 14 wide drawn, 44 to touch
+        hitSlop={15}
         onPress={props.onBoxPress}
         style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}
       >
@@ -54,7 +55,14 @@ export function ConsentDialog(props: {
   onRequestClose: () => void;
 }) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onRequestClose}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onRequestClose}
+      // the dialog's name on web (the modal passes it to its dialog element)
+      {...({ 'aria-label': '温馨提示' } as object)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title}>温馨提示</Text>

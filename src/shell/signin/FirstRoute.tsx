@@ -97,7 +97,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
-          hitSlop={8}
+          hitSlop={12}
           onPress={() => setVisible((v) => !v)}
           style={styles.eye}
         >

@@ -57,6 +57,7 @@ export function BackBar({
 
 const styles = StyleSheet.create({
   row: { height: scale(54), alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
+  // At least 44 wide to touch; the arrow stays where it is drawn.
+  back: { position: 'absolute', left: scale(17), height: '100%', minWidth: 44, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '500', color: palette.text },
 });

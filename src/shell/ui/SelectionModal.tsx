@@ -16,7 +16,14 @@ export interface SelectionModalProps {
 
 export function SelectionModal({ visible, options, onSelect, onClose }: SelectionModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // the dialog's name on web (the modal passes it to its dialog element)
+      {...({ 'aria-label': '请选择' } as object)}
+    >
       <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="关闭选项" />
       <View style={styles.panel}>
         <ScrollView>

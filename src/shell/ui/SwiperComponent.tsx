@@ -53,7 +53,7 @@ export function SwiperComponent({ bannerData }: { bannerData: readonly BannerIte
   const data = [...bannerData];
 
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="region" aria-label="轮播图">
       <Carousel
         style={styles.carousel}
         data={data}
@@ -61,7 +61,7 @@ export function SwiperComponent({ bannerData }: { bannerData: readonly BannerIte
         autoplay
         renderItem={({ item }) => (
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={item.title}
             onPress={() => openBannerTarget(navigation, item.url, role)}
             style={({ pressed }) => [styles.slide, pressed && styles.pressed]}

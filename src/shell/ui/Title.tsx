@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(14,66,210,0.05)' },
   ringLarge: { width: scale(72), height: scale(72), right: -scale(18), top: -scale(30) },
   ringSmall: { width: scale(30), height: scale(30), right: scale(62), top: -scale(8) },
-  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
+  // At least 44 wide to touch; the arrow stays where it is drawn.
+  back: { position: 'absolute', left: scale(17), height: '100%', minWidth: 44, justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '500', color: palette.text, maxWidth: '70%' },
 });

@@ -74,7 +74,12 @@ export function HomeSub() {
         return;
       case '创建案件':
         await store.set('HomeFrom', 'yes').catch((err) => logger.warn('HomeSub - 写入HomeFrom失败:', err));
-        navigation.navigate('案件管理', { screen: 'CreateCase', params: { from: 'HomeSub' } });
+        // The case list stays under the editor, even when the tab has not been shown yet.
+        navigation.navigate('案件管理', {
+          screen: 'CreateCase',
+          params: { from: 'HomeSub' },
+          initial: false,
+        });
         return;
       case '我的案件':
         navigation.navigate('案件管理');

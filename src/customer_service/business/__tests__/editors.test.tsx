@@ -179,7 +179,7 @@ describe('the case editor for a client', () => {
     // every section starts closed
     expect(screen.queryByLabelText('案件角色')).toBeNull();
     press('案件信息');
-    fireEvent.press(screen.getByLabelText('案件角色'));
+    fireEvent.press(screen.getByLabelText(/^案件角色：/));
     press('保险相关');
     act(() => ref.navigate('咨询'));
     await screen.findByText('页面:咨询');

@@ -75,7 +75,8 @@ export function ChoiceRow({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // the name holds the visible value: "案件类型：法医临床"
+        accessibilityLabel={`${label}：${value}`}
         style={styles.choice}
         onPress={onPress}
       >

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
@@ -82,13 +82,11 @@ describe('banner carousel', () => {
   it('draws the five slides in order, looping by itself', () => {
     renderWorkspace([], []);
     expect(screen.getByTestId('carousel loop=true autoplay=true')).toBeTruthy();
-    expect(screen.getAllByRole('imagebutton').map((s) => s.props.accessibilityLabel)).toEqual([
-      'Corvane平台',
-      '经典案例',
-      '热点资讯放松放送',
-      '更新公告',
-      '使用指南',
-    ]);
+    expect(
+      within(screen.getByLabelText('轮播图'))
+        .getAllByRole('button')
+        .map((s) => s.props.accessibilityLabel),
+    ).toEqual(['Corvane平台', '经典案例', '热点资讯放松放送', '更新公告', '使用指南']);
   });
 
   it.each(['Corvane平台', '使用指南'])('slide %s leads nowhere', (title) => {

@@ -63,7 +63,8 @@ async function openEditor() {
 }
 
 function choose(label: string, option: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  // a picker's name is its label and its value: "案件类型：法医临床"
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${label}：`)));
   press(option);
 }
 
@@ -170,7 +171,7 @@ describe('case editor', () => {
     expect(screen.queryByText(/^时间：/)).toBeNull();
     expect(screen.queryByText('删除附件')).toBeNull();
     // The unknown visit count stays as stored but shows as not chosen.
-    expect(screen.getByLabelText('就诊次数')).toHaveTextContent(/请选择/);
+    expect(screen.getByLabelText(/^就诊次数：/)).toHaveTextContent(/请选择/);
     press('修改案件');
     expect(pendingAlerts()[0].message).toBe('以下内容必须填写：\n案件附件\n案件描述');
     await answer('提交失败');

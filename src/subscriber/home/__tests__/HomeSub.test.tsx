@@ -161,6 +161,8 @@ describe('quick buttons and cards', () => {
     fireEvent.press(await screen.findByRole('button', { name: '创建案件' }));
     await screen.findByText('页面:CreateCase {"from":"HomeSub"}');
     expect(await store.get('HomeFrom')).toBe('yes');
+    // the tab had not been shown: its list is built under the editor, for "查看案件" to return to
+    expect(screen.getByText('页面:CaseManageSub', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
