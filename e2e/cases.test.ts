@@ -24,7 +24,7 @@ describe('cases in the browser', () => {
   });
 
   async function choose(page: Page, label: string, option: string) {
-    await page.getByLabel(label, { exact: true }).click();
+    await page.getByLabel(new RegExp(`^${label}：`)).click();
     await page.getByText(option, { exact: true }).last().click();
   }
 

@@ -75,7 +75,7 @@ describe("the work order's road", () => {
   const errorsOf = (p: Page) => (p as Page & { errors: string[] }).errors;
 
   async function choose(p: Page, label: string, option: string) {
-    await p.getByLabel(label, { exact: true }).click();
+    await p.getByLabel(new RegExp(`^${label}：`)).click();
     await p.getByText(option, { exact: true }).last().click();
   }
 

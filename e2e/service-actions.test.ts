@@ -19,7 +19,11 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function choose(page: Page, label: string, option: string) {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).click();
+  // a picker's name is its label and its value
+  await page
+    .getByLabel(new RegExp(`^${label}：`))
+    .filter({ visible: true })
+    .click();
   await shown(page, option).last().click();
 }
 
