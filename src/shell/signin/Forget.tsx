@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
+import { isRefusal } from '@/platform/http';
 import { loadEncryption } from '@/shell/crypto/lazy';
 
 import { failureText, passesDataTrue } from '../apiClient';
@@ -84,12 +85,11 @@ export function Forget() {
         return showAlert('验证失败', '请申请验证码并在60秒内完成验证');
       }
       try {
-        const answer = await verifyResetCode(phone, code);
-        if (!answer.passed) return showAlert('失败', answer.msg || '验证码验证失败');
+        await verifyResetCode(phone, code);
         showAlert('成功', '验证码验证成功，请输入您的新密码并点击重置密码完成修改。');
         setStep('password');
       } catch (err) {
-        logger.warn('验证码验证失败:', err);
+        if (!isRefusal(err)) logger.warn('验证码验证失败:', err);
         showAlert('失败', failureText(err));
       }
     });

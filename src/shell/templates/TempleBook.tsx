@@ -33,6 +33,8 @@ function confirmDownload(row: TemplateRow) {
 
 export function TempleBook() {
   const [rows, setRows] = useState<TemplateRow[]>([]);
+  // "None" is said only of a list the server gave: before it, or after a failed first load, the page stays blank.
+  const [listed, setListed] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -41,6 +43,7 @@ export function TempleBook() {
         .then((records) => {
           if (!active || records === undefined) return;
           setRows(records.map((r) => ({ ...r, fileType: fileTypeOf(r.fileName) })));
+          setListed(true);
         })
         .catch(() => undefined); // logged by the client; the page keeps its rows
       return () => {
@@ -53,7 +56,7 @@ export function TempleBook() {
     <View style={styles.page}>
       <Title titleName="文书模版" />
       <ScrollView contentContainerStyle={styles.column}>
-        {rows.length === 0 ? <Text style={styles.empty}>暂无文书模版</Text> : null}
+        {listed && rows.length === 0 ? <Text style={styles.empty}>暂无文书模版</Text> : null}
         {rows.map((row, index) => (
           <Pressable
             key={`${index}:${row.fileName ?? ''}`}

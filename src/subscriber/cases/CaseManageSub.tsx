@@ -109,11 +109,8 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
         showAlert('当前案件无法作废');
         return;
       }
-      const res = await voidCase(record.id);
-      if (!res.ok) {
-        showAlert('作废失败', res.message);
-        return;
-      }
+      // A refusal carries the server's reason, shown by the catch below.
+      await voidCase(record.id);
       showAlert('案件作废成功');
       setCases([]);
       await getCaseList(caseTabs[tabRef.current].caseStatus);

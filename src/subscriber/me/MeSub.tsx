@@ -8,6 +8,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
+import { isRefusal } from '@/platform/http';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
@@ -143,11 +144,11 @@ export function MeSub() {
     }
     setCountdown(60);
     try {
-      const result = await sendDeletionCode(phone);
-      if (result.kind === 'sent') showAlert('成功', '验证码已发送,请尽快验证,时限为60秒');
-      else if (result.kind === 'refused') showAlert('失败', result.msg);
-    } catch {
-      // apiClient has logged it; the countdown runs out by itself.
+      await sendDeletionCode(phone);
+      showAlert('成功', '验证码已发送,请尽快验证,时限为60秒');
+    } catch (err) {
+      // Only a refusal is shown; other failures apiClient has logged, and the countdown runs out by itself.
+      if (isRefusal(err)) showAlert('失败', err.message);
     }
   };
 
