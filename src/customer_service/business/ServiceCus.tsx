@@ -2,8 +2,8 @@
 // panel by status and a case search by name.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerServiceBusinessScreenProps } from '@/customer_service/routes';
@@ -15,16 +15,19 @@ import { fetchServiceWorkOrders } from '@/domain/workOrders/api';
 import { workData, workKey, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { failureText } from '@/shell/apiClient';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { handoff } from '@/shell/storage';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 
 import { arrowEffect } from './arrow';
 import { ServiceCaseCard, ServiceOrderCard, ServiceWorkCard } from './cards';
 import { handleOrderData, handleWorkData } from './decorate';
 import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } from './filters';
+import { palette } from '@/shell/ui/theme';
+import { SearchBar } from '@/shell/ui/SearchBar';
+import { TabStrip } from '@/shell/ui/TabStrip';
 
 /** Longer than a default case name ("CASE_" and 14 digits), as the client's search allows. */
 export const SEARCH_MAX_LENGTH = 32;
@@ -35,9 +38,13 @@ type Shown =
   | { tab: 1; records: (OrderBase & { serviceName: string })[] }
   | { tab: 2; records: (WorkBase & { serviceName: string })[] };
 
-type LoadArgs = [tab: BusinessTab, filter?: { code?: string; caseName?: string }, onShown?: () => void];
+/** One drawn row, always with the kind it was loaded as. */
+type Row =
+  | { tab: 0; record: DecoratedCase }
+  | { tab: 1; record: OrderBase & { serviceName: string } }
+  | { tab: 2; record: WorkBase & { serviceName: string } };
 
-const emptyOf = (tab: BusinessTab): Shown => ({ tab, records: [] }) as Shown;
+const rowsOf = (shown: Shown): Row[] => shown.records.map((record) => ({ tab: shown.tab, record }) as Row);
 
 /** One kind's records, filtered by a status code or (cases) a name. */
 async function loadKind(tab: BusinessTab, filter: { code?: string; caseName?: string }): Promise<Shown> {
@@ -59,8 +66,9 @@ async function loadKind(tab: BusinessTab, filter: { code?: string; caseName?: st
 }
 
 export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'业务'>) {
-  const [shown, setShown] = useState<Shown>(emptyOf(0));
-  const [failure, setFailure] = useState<string | null>(null);
+  const [shownTab, setShownTab] = useState<BusinessTab>(0);
+  const list = useListLoad<Row>('业务列表加载失败:');
+  const { run, clear } = list;
   const [searchText, setSearchText] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [category, setCategory] = useState<BusinessTab>(0);
@@ -68,54 +76,39 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
   const [timeline, setTimeline] = useState<{ entries: unknown } | null>(null);
   const [files, setFiles] = useState<{ list: unknown } | null>(null);
   // Only the latest load may show: it sets the tab and its records together.
-  const loadSeq = useRef(0);
-  // What "重新加载" repeats.
-  const lastLoad = useRef<LoadArgs>([0]);
-
   const load = useCallback(
     (tab: BusinessTab, filter: { code?: string; caseName?: string } = {}, onShown?: () => void) => {
-      const seq = ++loadSeq.current;
-      lastLoad.current = [tab, filter, onShown];
-      loadKind(tab, filter)
-        .then((next) => {
-          if (seq !== loadSeq.current) return;
-          setFailure(null);
-          setShown(next);
+      void run(
+        async () => rowsOf(await loadKind(tab, filter)),
+        () => {
+          setShownTab(tab);
           onShown?.();
-        })
-        .catch((err) => {
-          if (seq !== loadSeq.current) return;
-          logger.warn('业务列表加载失败:', err);
-          setFailure(failureText(err));
-        });
+        },
+      );
     },
-    [],
+    [run],
   );
 
   useFocusEffect(
     useCallback(() => {
       getUserInfo().catch(() => undefined);
-      setShown(emptyOf(0));
+      setShownTab(0);
+      clear();
       load(0);
-      return () => {
-        loadSeq.current += 1;
-        setShown((current) => emptyOf(current.tab));
-        setFailure(null);
-      };
-    }, [load]),
+      return clear;
+    }, [clear, load]),
   );
 
   const selectTab = (tab: BusinessTab) => {
-    setFailure(null);
-    setShown(emptyOf(tab));
+    setShownTab(tab);
+    clear();
     load(tab);
   };
 
   const confirmFilter = () => {
     const tile = tileAt(category, position);
     setPanelOpen(false);
-    setFailure(null);
-    setShown((current) => emptyOf(current.tab));
+    clear();
     // No tile at the chosen position: the chosen kind, unfiltered.
     load(category, tile ? { code: tile.code } : {});
   };
@@ -163,19 +156,14 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.topBar}>
-        <View style={styles.searchField}>
-          <Ionicons name="search" size={16} color="#86909C" />
-          <TextInput
-            style={styles.input}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder="输入案件名称"
-            placeholderTextColor="#C9CDD4"
-            maxLength={SEARCH_MAX_LENGTH}
-            returnKeyType="search"
-            onSubmitEditing={(e) => handleSearch(e.nativeEvent.text ?? searchText)}
-          />
-        </View>
+        <SearchBar
+          style={styles.searchField}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="输入案件名称"
+          maxLength={SEARCH_MAX_LENGTH}
+          onSubmit={handleSearch}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: panelOpen }}
@@ -186,7 +174,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
           <Ionicons
             name={panelOpen ? 'caret-up' : 'caret-down'}
             size={12}
-            color={panelOpen ? '#0E42D2' : '#86909C'}
+            color={panelOpen ? palette.brand : palette.textMuted}
           />
         </Pressable>
       </View>
@@ -207,7 +195,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
                   <Ionicons
                     name={chosen ? item.activeIcon : item.icon}
                     size={16}
-                    color={chosen ? '#0E42D2' : '#4E5969'}
+                    color={chosen ? palette.brand : palette.textSecondary}
                   />
                   <Text style={[styles.tileText, chosen && styles.blue]}>{item.name}</Text>
                 </Pressable>
@@ -248,31 +236,20 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
           </View>
         </View>
       ) : (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {BUSINESS_TABS.map(({ tab, label }) => {
-            const selected = tab === shown.tab;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                style={styles.tab}
-                onPress={() => selectTab(tab)}
-              >
-                <Text style={[styles.tabText, selected && styles.tabMarked]}>{label}</Text>
-                {selected ? <View style={styles.underline} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          labels={BUSINESS_TABS.map(({ label }) => label)}
+          selected={BUSINESS_TABS.findIndex(({ tab }) => tab === shownTab)}
+          onSelect={(index) => selectTab(BUSINESS_TABS[index].tab)}
+          style={styles.tabs}
+        />
       )}
 
-      <FlatList<DecoratedCase | OrderBase | WorkBase>
-        data={shown.records}
-        keyExtractor={(item) => workKey(item)}
+      <FlatList<Row>
+        data={list.rows}
+        keyExtractor={(item) => workKey(item.record)}
         renderItem={({ item }) => {
-          if (shown.tab === 0) {
-            const record = item as DecoratedCase;
+          if (item.tab === 0) {
+            const record = item.record;
             return (
               <ServiceCaseCard
                 record={record}
@@ -282,8 +259,8 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
               />
             );
           }
-          if (shown.tab === 1) return <ServiceOrderCard order={item as OrderBase} onArrow={gotoTall} />;
-          const work = item as WorkBase;
+          if (item.tab === 1) return <ServiceOrderCard order={item.record} onArrow={gotoTall} />;
+          const work = item.record;
           return (
             <ServiceWorkCard
               work={work}
@@ -294,23 +271,16 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
         }}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={<ListFailureBar list={list} />}
         ListEmptyComponent={
-          failure ? (
-            <View style={styles.empty}>
-              <Text style={styles.failure}>{failure}</Text>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.retry}
-                onPress={() => load(...lastLoad.current)}
-              >
-                <Text style={styles.retryText}>重新加载</Text>
+          <ListEmpty
+            list={list}
+            empty={
+              <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
+                <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
               </Pressable>
-            </View>
-          ) : (
-            <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
-              <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
-            </Pressable>
-          )
+            }
+          />
         }
       />
       {timeline ? (
@@ -324,7 +294,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -332,26 +302,12 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 12,
   },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    height: 36,
-    gap: 6,
-  },
-  input: { flex: 1, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  searchField: { flex: 1 },
   filterToggle: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, paddingHorizontal: 4 },
-  filterText: { fontSize: 14, color: '#86909C' },
-  blue: { color: '#0E42D2' },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12, backgroundColor: '#fff' },
-  tab: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  tabText: { fontSize: 14, color: '#4E5969' },
-  tabMarked: { color: '#0E42D2', fontWeight: '600' },
-  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: '#0E42D2', borderRadius: 1 },
-  panel: { backgroundColor: '#fff', marginTop: 12, padding: scale(12), gap: scale(10) },
+  filterText: { fontSize: 14, color: palette.textMuted },
+  blue: { color: palette.brand },
+  tabs: { marginTop: 12 },
+  panel: { backgroundColor: palette.white, marginTop: 12, padding: scale(12), gap: scale(10) },
   tileRow: { flexDirection: 'row', gap: scale(8) },
   wrap: { flexWrap: 'wrap' },
   tile: {
@@ -363,27 +319,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#F2F3F5',
-    backgroundColor: '#F2F3F5',
+    borderColor: palette.fill,
+    backgroundColor: palette.fill,
   },
   statusTile: { flexBasis: '30%', flexGrow: 0, minWidth: '30%' },
-  tileChosen: { backgroundColor: '#fff', borderColor: '#0E42D2' },
-  tileText: { fontSize: 13, color: '#4E5969' },
+  tileChosen: { backgroundColor: palette.white, borderColor: palette.brand },
+  tileText: { fontSize: 13, color: palette.textSecondary },
   panelButtons: { flexDirection: 'row', gap: scale(12) },
   panelButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
-  light: { backgroundColor: '#E8F3FF' },
-  lightText: { color: '#0E42D2', fontSize: 14 },
-  filled: { backgroundColor: '#0E42D2' },
-  filledText: { color: '#fff', fontSize: 14 },
+  light: { backgroundColor: palette.brandLight },
+  lightText: { color: palette.brand, fontSize: 14 },
+  filled: { backgroundColor: palette.brand },
+  filledText: { color: palette.white, fontSize: 14 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
-  failure: { fontSize: 14, color: '#86909C', textAlign: 'center', paddingHorizontal: 24 },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: '#0E42D2',
-  },
-  retryText: { color: '#fff', fontSize: 14 },
 });

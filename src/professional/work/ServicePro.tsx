@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 
@@ -16,10 +17,11 @@ import { useWorkActions } from './useWorkActions';
 import { WorkCard, type WorkCardActions } from './WorkCard';
 import { RefuseDialog, VerdictDialog } from './WorkDialogs';
 import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
+import { palette } from '@/shell/ui/theme';
 
 export const SEARCH_LIMIT = 18;
-const BLUE = '#0E42D2';
-const GREY = '#86909C';
+const BLUE = palette.brand;
+const GREY = palette.textMuted;
 
 /** Writes the case detail's hand-off: ids as text, a missing id leaves no stale key behind. */
 export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
@@ -32,30 +34,24 @@ export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
 
 export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单管理'>) {
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<ListedWorkOrder[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const list = useListLoad<ListedWorkOrder>('ServicePro - 工单加载失败:');
+  const { run, clear } = list;
   const [search, setSearch] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [chip, setChip] = useState(0);
   const [userId, setUserId] = useState('');
   const focused = useRef(false);
-  // Loads overlap (focus, search, filter, reloads): only the newest one, while focused, is shown.
-  const latest = useRef(0);
 
-  const load = useCallback((query: WorkListQuery) => {
-    const ticket = ++latest.current;
-    fetchMyWorkOrders(query)
-      .then((rows) => {
-        if (ticket !== latest.current || !focused.current) return;
-        setList(handleData(rows));
-        setLoadFailed(false);
-        setSearch('');
-      })
-      .catch(() => {
-        // logged by the client; the rows shown stay
-        if (ticket === latest.current && focused.current) setLoadFailed(true);
-      });
-  }, []);
+  // Loads overlap (focus, search, filter, reloads): only the newest one, while focused, is shown.
+  const load = useCallback(
+    (query: WorkListQuery) => {
+      void run(
+        async () => handleData(await fetchMyWorkOrders(query)),
+        () => setSearch(''),
+      );
+    },
+    [run],
+  );
 
   const getServeWithMe = useCallback(() => load({}), [load]);
 
@@ -73,10 +69,9 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
         .catch((err) => logger.warn('ServicePro - 读取userId失败:', err));
       return () => {
         focused.current = false;
-        latest.current += 1;
-        setList([]);
+        clear();
       };
-    }, [getServeWithMe]),
+    }, [clear, getServeWithMe]),
   );
 
   const actions = useWorkActions(getServeWithMe);
@@ -150,19 +145,21 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
       ) : null}
 
       <FlatList
-        data={list}
+        data={list.rows}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <WorkCard work={item} userId={userId} actions={cardActions} />}
-        contentContainerStyle={list.length === 0 ? styles.emptyList : styles.listContent}
+        contentContainerStyle={list.rows.length === 0 ? styles.emptyList : styles.listContent}
+        ListHeaderComponent={<ListFailureBar list={list} />}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Ionicons
-              name={loadFailed ? 'cloud-offline-outline' : 'file-tray-outline'}
-              size={64}
-              color="#C9CDD4"
-            />
-            <Text style={styles.emptyText}>{loadFailed ? '工单加载失败，请稍后重试' : '暂无工单'}</Text>
-          </View>
+          <ListEmpty
+            list={list}
+            empty={
+              <View style={styles.empty}>
+                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Text style={styles.emptyText}>暂无工单</Text>
+              </View>
+            }
+          />
         }
       />
 
@@ -173,13 +170,13 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scale(16),
     paddingVertical: scale(10),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   searchBox: {
     flex: 1,
@@ -187,24 +184,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: scale(36),
     borderRadius: scale(18),
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
     paddingHorizontal: scale(12),
   },
-  searchInput: { flex: 1, marginLeft: scale(6), fontSize: 14, color: '#1D2129' },
+  searchInput: { flex: 1, marginLeft: scale(6), fontSize: 14, color: palette.text },
   filter: { flexDirection: 'row', alignItems: 'center', marginLeft: scale(12) },
   filterText: { fontSize: 14, marginRight: scale(2) },
-  panel: { backgroundColor: '#fff', paddingHorizontal: scale(16), paddingBottom: scale(12) },
+  panel: { backgroundColor: palette.white, paddingHorizontal: scale(16), paddingBottom: scale(12) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(10) },
   chip: {
     width: scale(98),
     height: scale(32),
     borderRadius: scale(6),
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: '#E8F3FF' },
-  chipText: { fontSize: 14, color: '#4E5969' },
+  chipOn: { backgroundColor: palette.brandLight },
+  chipText: { fontSize: 14, color: palette.textSecondary },
   chipTextOn: { color: BLUE, fontWeight: '600' },
   panelButtons: { flexDirection: 'row', marginTop: scale(12), gap: scale(12) },
   reset: {
@@ -212,11 +209,11 @@ const styles = StyleSheet.create({
     height: scale(36),
     borderRadius: scale(18),
     borderWidth: 1,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resetText: { fontSize: 15, color: '#4E5969' },
+  resetText: { fontSize: 15, color: palette.textSecondary },
   confirm: {
     flex: 1,
     height: scale(36),
@@ -225,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+  confirmText: { fontSize: 15, color: palette.white, fontWeight: '600' },
   listContent: { paddingBottom: scale(24) },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: scale(80) },

@@ -8,6 +8,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scale } from '@/shell/ui/scale';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
+import { palette } from '@/shell/ui/theme';
+import { BackBar } from '@/shell/ui/BackBar';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberOrderManageStackParamList, '创建订单成功'>,
@@ -22,18 +24,7 @@ export function CreateOrderGd() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={12}
-          style={styles.back}
-          onPress={goOrderManage}
-        >
-          <Ionicons name="chevron-back" size={18} color="#1D2129" />
-        </Pressable>
-        <Text style={styles.title}>创建成功</Text>
-      </View>
+      <BackBar title="创建成功" style={styles.header} onBack={goOrderManage} />
       <View style={styles.body}>
         <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
         <Text style={styles.text}>
@@ -71,23 +62,16 @@ export const resultPageStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  outlined: { borderWidth: 1, borderColor: '#0E42D2', backgroundColor: '#fff' },
-  filled: { backgroundColor: '#0E42D2' },
-  outlinedText: { color: '#0E42D2', fontSize: 15 },
-  filledText: { color: '#fff', fontSize: 15 },
+  outlined: { borderWidth: 1, borderColor: palette.brand, backgroundColor: palette.white },
+  filled: { backgroundColor: palette.brand },
+  outlinedText: { color: palette.brand, fontSize: 15 },
+  filledText: { color: palette.white, fontSize: 15 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    height: scale(54),
-    marginTop: Platform.OS === 'ios' ? scale(36) : 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  page: { flex: 1, backgroundColor: palette.white },
+  header: { marginTop: Platform.OS === 'ios' ? scale(36) : 0 },
   body: { flex: 1, alignItems: 'center', paddingTop: scale(60), paddingHorizontal: scale(32) },
-  text: { marginTop: scale(24), fontSize: 14, lineHeight: 22, color: '#86909C', textAlign: 'center' },
+  text: { marginTop: scale(24), fontSize: 14, lineHeight: 22, color: palette.textMuted, textAlign: 'center' },
   ...resultPageStyles,
 });

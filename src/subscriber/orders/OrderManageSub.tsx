@@ -4,7 +4,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alerts';
@@ -12,6 +12,7 @@ import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 import { handoff, store } from '@/shell/storage';
 
@@ -28,6 +29,9 @@ import {
 import { OrderCard, type OrderCardActions } from '@/domain/orders/OrderCard';
 import { PaymentSheet } from '../payment/PaymentSheet';
 import { usePayment } from '../payment/usePayment';
+import { palette } from '@/shell/ui/theme';
+import { SearchBar } from '@/shell/ui/SearchBar';
+import { TabStrip } from '@/shell/ui/TabStrip';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -62,11 +66,9 @@ export function OrderManageSub() {
   const navigation = useNavigation<Navigation>();
   const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
-  const [rows, setRows] = useState<OrderBase[]>([]);
+  const list = useListLoad<OrderBase>('getOrderList - 加载失败:');
+  const { run, clear } = list;
   const tabRef = useRef(0);
-  const focused = useRef(false);
-  // Only the latest load may show its rows.
-  const loadTicket = useRef(0);
   const voiding = useRef(false);
   const calling = useRef(false);
 
@@ -75,18 +77,14 @@ export function OrderManageSub() {
     setTabIndex(index);
   };
 
-  const load = useCallback(async (query: OrderQuery): Promise<boolean> => {
-    const ticket = ++loadTicket.current;
-    const decorated = await handleData(await fetchOrders(query));
-    if (ticket !== loadTicket.current || !focused.current) return false;
-    setRows(decorated);
-    return true;
-  }, []);
-
-  const getOrderList = useCallback(
-    (orderStatus = '') => load({ orderStatus }).catch((err) => logger.warn('getOrderList - 加载失败:', err)),
-    [load],
+  // Only the latest load may show its rows; a blur drops the pending ones.
+  const load = useCallback(
+    (query: OrderQuery, onShown?: () => void): Promise<boolean> =>
+      run(async () => handleData(await fetchOrders(query)), onShown),
+    [run],
   );
+
+  const getOrderList = useCallback((orderStatus = '') => load({ orderStatus }), [load]);
 
   const payment = usePayment({
     onPaid: () => navigation.navigate('支付成功'),
@@ -96,7 +94,6 @@ export function OrderManageSub() {
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
       hidePayment(false);
       getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
       (async () => {
@@ -107,19 +104,15 @@ export function OrderManageSub() {
         ]);
         if (caseId) {
           selectTab(0);
-          await load({ caseId }).catch((err) => logger.warn('caseSelectOrder - 加载失败:', err));
+          await load({ caseId });
           return;
         }
         const index = status ? orderTabs.findIndex((tab) => tab.orderStatus === status) : -1;
         selectTab(index > 0 ? index : 0);
         await getOrderList(index > 0 ? status! : '');
       })().catch((err) => logger.warn('OrderManageSub - 读取参数失败:', err));
-      return () => {
-        focused.current = false;
-        loadTicket.current += 1;
-        setRows([]);
-      };
-    }, [getOrderList, hidePayment, load]),
+      return () => clear();
+    }, [clear, getOrderList, hidePayment, load]),
   );
 
   const selectOrder = (index: number) => {
@@ -127,16 +120,11 @@ export function OrderManageSub() {
     void getOrderList(orderTabs[index].orderStatus);
   };
 
-  const handleSearch = async () => {
-    try {
-      if (await load({ orderName: searchText })) {
-        selectTab(0);
-        setSearchText('');
-      }
-    } catch (err) {
-      logger.warn('handleSearch - 搜索失败:', err);
-    }
-  };
+  const handleSearch = () =>
+    load({ orderName: searchText }, () => {
+      selectTab(0);
+      setSearchText('');
+    });
 
   const downFile = async (orderId: string) => {
     try {
@@ -153,7 +141,7 @@ export function OrderManageSub() {
     try {
       await voidOrder(order.id);
       showAlert('该订单已作废');
-      setRows([]);
+      list.setRows([]);
       await getOrderList(orderTabs[tabRef.current].orderStatus);
     } catch (err) {
       showAlert('作废失败', failureText(err, '作废失败'));
@@ -235,46 +223,43 @@ export function OrderManageSub() {
   return (
     // No title bar above the search field: the page itself keeps clear of the status bar.
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.search}>
-        <Ionicons name="search" size={16} color="#86909C" />
-        <TextInput
-          style={styles.searchInput}
-          value={searchText}
-          onChangeText={setSearchText}
-          onSubmitEditing={() => void handleSearch()}
-          placeholder="请输入订单名称(订单号)"
-          placeholderTextColor="#86909C"
-          maxLength={SEARCH_MAX_LENGTH}
-          returnKeyType="search"
-          numberOfLines={1}
-        />
-      </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {orderTabs.map((tab, index) => (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabIndex }}
-            style={styles.tab}
-            onPress={() => selectOrder(index)}
-          >
-            <Text style={[styles.tabText, index === tabIndex && styles.tabTextOn]}>{tab.label}</Text>
-            <View style={[styles.tabLine, index === tabIndex && styles.tabLineOn]} />
-          </Pressable>
-        ))}
-      </View>
+      <SearchBar
+        style={styles.search}
+        value={searchText}
+        onChangeText={setSearchText}
+        onSubmit={() => void handleSearch()}
+        placeholder="请输入订单名称(订单号)"
+        placeholderTextColor={palette.textMuted}
+        maxLength={SEARCH_MAX_LENGTH}
+        numberOfLines={1}
+      />
+      <TabStrip
+        labels={orderTabs.map((tab) => tab.label)}
+        selected={tabIndex}
+        onSelect={selectOrder}
+        keepLineRoom
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        lineStyle={styles.tabLine}
+      />
       <FlatList
         style={styles.list}
-        contentContainerStyle={rows.length === 0 ? styles.emptyContainer : styles.listContent}
-        data={rows}
+        contentContainerStyle={list.rows.length === 0 ? styles.emptyContainer : styles.listContent}
+        data={list.rows}
         keyExtractor={(order) => order.id}
         renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
+        ListHeaderComponent={<ListFailureBar list={list} />}
         ListEmptyComponent={
-          <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-            <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
-            <Text style={styles.emptyText}>您还没有订单~</Text>
-          </Pressable>
+          <ListEmpty
+            list={list}
+            empty={
+              <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
+                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Text style={styles.emptyText}>您还没有订单~</Text>
+              </Pressable>
+            }
+          />
         }
       />
       <PaymentSheet
@@ -291,28 +276,20 @@ export function OrderManageSub() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: palette.fill },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: scale(16),
     marginTop: scale(12),
     paddingHorizontal: scale(12),
     height: scale(36),
-    borderRadius: 18,
-    backgroundColor: '#fff',
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
-  tabs: { flexDirection: 'row', marginTop: scale(8), backgroundColor: '#F2F3F5' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: scale(10) },
-  tabText: { fontSize: 14, color: '#4E5969' },
-  tabTextOn: { color: '#0E42D2', fontWeight: '600' },
-  tabLine: { marginTop: 4, height: 2, width: 20, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: '#0E42D2' },
+  tabs: { marginTop: scale(8), backgroundColor: palette.fill },
+  tab: { paddingVertical: scale(10) },
+  tabLine: { borderRadius: 0 },
   list: { flex: 1 },
   listContent: { paddingVertical: scale(8) },
   gap: { height: scale(12) },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: scale(80) },
-  emptyText: { marginTop: 12, fontSize: 14, color: '#86909C' },
+  emptyText: { marginTop: 12, fontSize: 14, color: palette.textMuted },
 });
