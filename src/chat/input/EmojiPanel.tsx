@@ -17,6 +17,7 @@ import { chatEngine } from '@/platform/chat';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { EMOJI_GROUP_LIST, EMOJI_TYPE, TAB_ICON_LIST, emojiPictureUrl, type EmojiGroup } from '../emoji';
+import { palette } from '@/shell/ui/theme';
 
 export interface EmojiPanelProps {
   onSelectEmoji: (key: string) => void;
@@ -74,8 +75,12 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
     setIndex(i);
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  // Follow the scroll position itself: the web never reports the end of a swipe's momentum.
+  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const last = EMOJI_GROUP_LIST.length - 1;
+    setIndex(Math.min(Math.max(page, 0), last));
   };
 
   const selectEmoji = (group: EmojiGroup, entry: string) => {
@@ -90,7 +95,7 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
           <Pressable
             key={group.emojiGroupID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             accessibilityLabel={`表情分组${i + 1}`}
             style={[styles.tab, i === index && styles.tabSelected]}
             onPress={() => showPage(i)}
@@ -105,8 +110,10 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.pages}
+        testID="emoji-pages"
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-        onMomentumScrollEnd={onSwiped}
+        scrollEventThrottle={16}
+        onScroll={onScrolled}
       >
         {EMOJI_GROUP_LIST.map((group) => (
           <TabViewItem key={group.emojiGroupID} group={group} width={width} onSelect={selectEmoji} />
@@ -132,7 +139,7 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
 }
 
 const styles = StyleSheet.create({
-  panel: { height: PANEL_HEIGHT, backgroundColor: '#fff' },
+  panel: { height: PANEL_HEIGHT, backgroundColor: palette.white },
   tabBar: {
     flexDirection: 'row',
     maxWidth: 126,
@@ -156,13 +163,13 @@ const styles = StyleSheet.create({
   delete: {
     width: 45,
     height: 30,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,
     marginRight: 6,
   },
-  deleteGlyph: { fontSize: 20, color: '#333' },
+  deleteGlyph: { fontSize: 20, color: palette.textDark },
   send: {
     width: 45,
     height: 30,
@@ -171,5 +178,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 5,
   },
-  sendText: { color: '#fff', fontSize: 14 },
+  sendText: { color: palette.white, fontSize: 14 },
 });

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerServiceBusinessScreenProps } from '@/customer_service/routes';
@@ -25,6 +25,9 @@ import { arrowEffect } from './arrow';
 import { ServiceCaseCard, ServiceOrderCard, ServiceWorkCard } from './cards';
 import { handleOrderData, handleWorkData } from './decorate';
 import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } from './filters';
+import { palette } from '@/shell/ui/theme';
+import { SearchBar } from '@/shell/ui/SearchBar';
+import { TabStrip } from '@/shell/ui/TabStrip';
 
 /** Longer than a default case name ("CASE_" and 14 digits), as the client's search allows. */
 export const SEARCH_MAX_LENGTH = 32;
@@ -163,19 +166,14 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.topBar}>
-        <View style={styles.searchField}>
-          <Ionicons name="search" size={16} color="#86909C" />
-          <TextInput
-            style={styles.input}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder="输入案件名称"
-            placeholderTextColor="#C9CDD4"
-            maxLength={SEARCH_MAX_LENGTH}
-            returnKeyType="search"
-            onSubmitEditing={(e) => handleSearch(e.nativeEvent.text ?? searchText)}
-          />
-        </View>
+        <SearchBar
+          style={styles.searchField}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="输入案件名称"
+          maxLength={SEARCH_MAX_LENGTH}
+          onSubmit={handleSearch}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: panelOpen }}
@@ -186,7 +184,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
           <Ionicons
             name={panelOpen ? 'caret-up' : 'caret-down'}
             size={12}
-            color={panelOpen ? '#0E42D2' : '#86909C'}
+            color={panelOpen ? palette.brand : palette.textMuted}
           />
         </Pressable>
       </View>
@@ -207,7 +205,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
                   <Ionicons
                     name={chosen ? item.activeIcon : item.icon}
                     size={16}
-                    color={chosen ? '#0E42D2' : '#4E5969'}
+                    color={chosen ? palette.brand : palette.textSecondary}
                   />
                   <Text style={[styles.tileText, chosen && styles.blue]}>{item.name}</Text>
                 </Pressable>
@@ -248,23 +246,12 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
           </View>
         </View>
       ) : (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {BUSINESS_TABS.map(({ tab, label }) => {
-            const selected = tab === shown.tab;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                style={styles.tab}
-                onPress={() => selectTab(tab)}
-              >
-                <Text style={[styles.tabText, selected && styles.tabMarked]}>{label}</Text>
-                {selected ? <View style={styles.underline} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          labels={BUSINESS_TABS.map(({ label }) => label)}
+          selected={BUSINESS_TABS.findIndex(({ tab }) => tab === shown.tab)}
+          onSelect={(index) => selectTab(BUSINESS_TABS[index].tab)}
+          style={styles.tabs}
+        />
       )}
 
       <FlatList<DecoratedCase | OrderBase | WorkBase>
@@ -324,7 +311,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -332,26 +319,12 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 12,
   },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    height: 36,
-    gap: 6,
-  },
-  input: { flex: 1, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  searchField: { flex: 1 },
   filterToggle: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, paddingHorizontal: 4 },
-  filterText: { fontSize: 14, color: '#86909C' },
-  blue: { color: '#0E42D2' },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12, backgroundColor: '#fff' },
-  tab: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  tabText: { fontSize: 14, color: '#4E5969' },
-  tabMarked: { color: '#0E42D2', fontWeight: '600' },
-  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: '#0E42D2', borderRadius: 1 },
-  panel: { backgroundColor: '#fff', marginTop: 12, padding: scale(12), gap: scale(10) },
+  filterText: { fontSize: 14, color: palette.textMuted },
+  blue: { color: palette.brand },
+  tabs: { marginTop: 12 },
+  panel: { backgroundColor: palette.white, marginTop: 12, padding: scale(12), gap: scale(10) },
   tileRow: { flexDirection: 'row', gap: scale(8) },
   wrap: { flexWrap: 'wrap' },
   tile: {
@@ -363,27 +336,27 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#F2F3F5',
-    backgroundColor: '#F2F3F5',
+    borderColor: palette.fill,
+    backgroundColor: palette.fill,
   },
   statusTile: { flexBasis: '30%', flexGrow: 0, minWidth: '30%' },
-  tileChosen: { backgroundColor: '#fff', borderColor: '#0E42D2' },
-  tileText: { fontSize: 13, color: '#4E5969' },
+  tileChosen: { backgroundColor: palette.white, borderColor: palette.brand },
+  tileText: { fontSize: 13, color: palette.textSecondary },
   panelButtons: { flexDirection: 'row', gap: scale(12) },
   panelButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
-  light: { backgroundColor: '#E8F3FF' },
-  lightText: { color: '#0E42D2', fontSize: 14 },
-  filled: { backgroundColor: '#0E42D2' },
-  filledText: { color: '#fff', fontSize: 14 },
+  light: { backgroundColor: palette.brandLight },
+  lightText: { color: palette.brand, fontSize: 14 },
+  filled: { backgroundColor: palette.brand },
+  filledText: { color: palette.white, fontSize: 14 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
-  failure: { fontSize: 14, color: '#86909C', textAlign: 'center', paddingHorizontal: 24 },
+  failure: { fontSize: 14, color: palette.textMuted, textAlign: 'center', paddingHorizontal: 24 },
   retry: {
     marginTop: 12,
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
   },
-  retryText: { color: '#fff', fontSize: 14 },
+  retryText: { color: palette.white, fontSize: 14 },
 });

@@ -22,6 +22,7 @@ import { BAD_PHONE_TEXT, isPhone } from './phone';
 import type { AuthNavigation } from './routes';
 import { useCountdown } from './useCountdown';
 import { useSingleFlight } from '../useSingleFlight';
+import { palette } from '@/shell/ui/theme';
 
 const CODE_FAILED_TEXT = '获取验证码失败,请检查网络环境并稍后再试！';
 const PASSWORD_PLACEHOLDER = '6-20位字符(数字,字母特殊符号)，区分大小写';
@@ -208,34 +209,34 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, paddingHorizontal: scale(16), paddingTop: scale(16) },
-  heading: { fontSize: 18, fontWeight: '600', color: '#1D2129', marginBottom: scale(16) },
+  heading: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: scale(16) },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 14, color: '#1D2129', marginTop: scale(12), marginBottom: scale(6) },
-  star: { color: '#F53F3F' },
+  label: { fontSize: 14, color: palette.text, marginTop: scale(12), marginBottom: scale(6) },
+  star: { color: palette.danger },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: scale(44),
     borderRadius: 4,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 14, color: '#1D2129', height: '100%' },
-  note: { fontSize: 12, color: '#F53F3F', marginTop: 4 },
+  input: { flex: 1, fontSize: 14, color: palette.text, height: '100%' },
+  note: { fontSize: 12, color: palette.danger, marginTop: 4 },
   primary: {
     height: scale(44),
     borderRadius: 4,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: scale(32),
   },
-  primaryText: { color: '#fff', fontSize: 16 },
+  primaryText: { color: palette.white, fontSize: 16 },
   buttons: { flexDirection: 'row', marginTop: scale(32), gap: scale(12) },
   half: { flex: 1, height: scale(44), borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  primaryHalf: { backgroundColor: '#0E42D2' },
-  secondary: { backgroundColor: '#F2F3F5' },
-  secondaryText: { color: '#4E5969', fontSize: 16 },
+  primaryHalf: { backgroundColor: palette.brand },
+  secondary: { backgroundColor: palette.fill },
+  secondaryText: { color: palette.textSecondary, fontSize: 16 },
 });

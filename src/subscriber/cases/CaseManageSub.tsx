@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alerts';
@@ -18,6 +18,9 @@ import { CaseCard, type CaseCardActions } from '@/domain/cases/CaseCard';
 import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
 import type { DecoratedCase } from '@/domain/cases/model';
 import { useCallCustomer } from '@/domain/calls/useCallCustomer';
+import { palette } from '@/shell/ui/theme';
+import { SearchBar } from '@/shell/ui/SearchBar';
+import { TabStrip } from '@/shell/ui/TabStrip';
 
 export const caseTabs = [
   { label: '全部', caseStatus: undefined },
@@ -156,19 +159,14 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.searchBar}>
-        <View style={styles.searchField}>
-          <Ionicons name="search" size={16} color="#86909C" />
-          <TextInput
-            style={styles.input}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder="请输入案件名称查找案件"
-            placeholderTextColor="#C9CDD4"
-            maxLength={SEARCH_MAX_LENGTH}
-            returnKeyType="search"
-            onSubmitEditing={(e) => handleSearch(e.nativeEvent.text ?? searchText)}
-          />
-        </View>
+        <SearchBar
+          style={styles.searchField}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="请输入案件名称查找案件"
+          maxLength={SEARCH_MAX_LENGTH}
+          onSubmit={handleSearch}
+        />
         <Pressable
           accessibilityRole="button"
           style={styles.create}
@@ -178,20 +176,13 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
           <Text style={styles.createText}>创建</Text>
         </Pressable>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {caseTabs.map((tab, index) => (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabIndex }}
-            style={styles.tab}
-            onPress={() => selectTabsCaseList(index)}
-          >
-            <Text style={[styles.tabText, index === tabIndex && styles.tabMarked]}>{tab.label}</Text>
-            {index === tabIndex ? <View style={styles.underline} /> : null}
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        labels={caseTabs.map((tab) => tab.label)}
+        selected={tabIndex}
+        onSelect={selectTabsCaseList}
+        spread="around"
+        style={styles.tabs}
+      />
       <FlatList
         data={cases}
         keyExtractor={(item) => item.id}
@@ -212,7 +203,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,32 +211,18 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 10,
   },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    height: 36,
-    gap: 6,
-  },
-  input: { flex: 1, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  searchField: { flex: 1 },
   create: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     borderRadius: 18,
     paddingHorizontal: 14,
     height: 36,
   },
-  createText: { color: '#fff', fontSize: 14, marginLeft: 2 },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12, backgroundColor: '#fff' },
-  tab: { paddingVertical: 10, alignItems: 'center' },
-  tabText: { fontSize: 14, color: '#4E5969' },
-  tabMarked: { color: '#0E42D2', fontWeight: '600' },
-  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: '#0E42D2', borderRadius: 1 },
+  createText: { color: palette.white, fontSize: 14, marginLeft: 2 },
+  tabs: { marginTop: 12 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
-  emptyText: { marginTop: 12, fontSize: 14, color: '#86909C' },
+  emptyText: { marginTop: 12, fontSize: 14, color: palette.textMuted },
 });

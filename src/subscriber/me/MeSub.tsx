@@ -21,6 +21,7 @@ import { MeHeader } from '@/domain/account/MeHeader';
 import { MeMenu } from '@/domain/account/MeMenu';
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
+import { palette } from '@/shell/ui/theme';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -297,26 +298,26 @@ export function MeSub() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
   card: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     paddingVertical: scale(8),
   },
   cardTitle: {
     fontSize: 16,
     fontWeight: '600',
-    color: '#1D2129',
+    color: palette.text,
     paddingHorizontal: scale(16),
     paddingTop: scale(6),
   },
   countRow: { flexDirection: 'row', paddingVertical: scale(12) },
   countItem: { flex: 1, alignItems: 'center' },
-  countTitle: { marginTop: scale(6), fontSize: 13, color: '#4E5969' },
+  countTitle: { marginTop: scale(6), fontSize: 13, color: palette.textSecondary },
   badge: {
     position: 'absolute',
     top: -scale(6),
@@ -325,10 +326,10 @@ const styles = StyleSheet.create({
     height: scale(18),
     borderRadius: scale(9),
     paddingHorizontal: scale(4),
-    backgroundColor: '#F53F3F',
+    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, color: '#fff', fontWeight: '600' },
+  badgeText: { fontSize: 11, color: palette.white, fontWeight: '600' },
   footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
 });
