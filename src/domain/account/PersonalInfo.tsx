@@ -34,7 +34,9 @@ export function avatarPartOf(asset: ImagePicker.ImagePickerAsset, now = Date.now
 
 export function PersonalInfo() {
   const navigation = useNavigation<NavigationProp<{ 我的: undefined }>>();
-  const { avatar, nickName, phone } = useCachedProfile('PersonalInfo');
+  const cached = useCachedProfile('PersonalInfo');
+  const { avatar, nickName } = cached;
+  const phone = cached.phone ?? '';
   const [typed, setTyped] = useState<string | null>(null);
   const nicknameBusy = useRef(false);
   const avatarBusy = useRef(false);

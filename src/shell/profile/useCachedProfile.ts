@@ -10,10 +10,11 @@ import { getUserInfo } from './getUserInfo';
 export interface CachedProfile {
   avatar: string;
   nickName: string;
-  phone: string;
+  /** null until a profile is cached: no phone yet is not an empty one. */
+  phone: string | null;
 }
 
-const EMPTY: CachedProfile = { avatar: '', nickName: '', phone: '' };
+const EMPTY: CachedProfile = { avatar: '', nickName: '', phone: null };
 
 /** `owner` names the page in the log line of a failed read. */
 export function useCachedProfile(
@@ -28,7 +29,7 @@ export function useCachedProfile(
       store
         .multiGet(['avatar', 'nickName', 'phone'])
         .then(([avatar, nickName, phone]) => {
-          if (active) setProfile({ avatar: avatar ?? '', nickName: nickName ?? '', phone: phone ?? '' });
+          if (active) setProfile({ avatar: avatar ?? '', nickName: nickName ?? '', phone });
         })
         .catch((err) => logger.warn(`${owner} - 读取资料失败:`, err));
       return () => {

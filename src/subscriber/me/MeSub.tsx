@@ -123,7 +123,7 @@ export function MeSub() {
   };
 
   const handleGetCode = async () => {
-    if (!PHONE_PATTERN.test(phone)) {
+    if (phone === null || !PHONE_PATTERN.test(phone)) {
       showAlert('请输入正确的手机号');
       return;
     }
@@ -170,7 +170,7 @@ export function MeSub() {
     verifying.current = true;
     setBusy(true);
     try {
-      const verified = await verifyDeletionCode(phone, code);
+      const verified = await verifyDeletionCode(phone ?? '', code);
       if (!verified) {
         showAlert('失败', '请检查网络环境并重新尝试');
         return;
