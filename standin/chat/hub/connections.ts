@@ -9,6 +9,7 @@ import {
   REPLY_CACHE,
   Serialized,
   str,
+  Unsent,
   type HubCore,
   type Logged,
   type Outlet,
@@ -181,6 +182,7 @@ function replay(hub: HubCore, me: string, logged: [number, Logged][]): SeqEvent[
   for (let i = logged.length - 1; i >= 0; i -= 1) {
     const [seq, entry] = logged[i];
     if (typeof entry === 'string') out.push(JSON.parse(entry) as SeqEvent);
+    else if (entry instanceof Unsent) out.push({ seq, ev: entry.ev });
     else if ('sequence' in entry)
       out.push({ seq, ev: { type: 'message', message: wireMessage(hub, entry, me) } });
     else if (!rows.has(entry)) {

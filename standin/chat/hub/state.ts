@@ -150,7 +150,12 @@ export interface Outlet {
  * state as it is then (the same message and row, or a later state of them), so the log holds
  * no copy of what the hub holds anyway.
  */
-export type Logged = string | StoredMessage | UserConv;
+export type Logged = string | Unsent | StoredMessage | UserConv;
+
+/** An event for a user with no open connection: kept as it is, serialised only if a resume asks. */
+export class Unsent {
+  constructor(readonly ev: WireEvent) {}
+}
 
 /** A user's latest events, oldest first, at most `cap`; their sequence numbers run on by one. */
 export class EventLog {
@@ -255,7 +260,10 @@ export class HubCore {
 
   /** Logs an event for a user and sends it to the user's connections. */
   emit(userID: string, ev: WireEvent): void {
-    this.emitJson(userID, JSON.stringify(ev));
+    const s = this.stateOf(userID);
+    if (s.conns.size > 0) return this.emitJson(userID, JSON.stringify(ev));
+    s.seq += 1;
+    s.log.push(s.seq, new Unsent(ev));
   }
 
   /**
