@@ -33,7 +33,7 @@ export class HubConnection implements Outlet {
 
   constructor(
     private readonly hub: ConnectionHost,
-    private readonly sink: (frame: string) => void,
+    private readonly sink: (frame: string, row?: string) => void,
     private readonly onClose: () => void,
   ) {}
 
@@ -42,8 +42,8 @@ export class HubConnection implements Outlet {
     this.hub.handleFrame(this, frame);
   }
 
-  send(frame: string): void {
-    if (!this.closed) this.sink(frame);
+  send(frame: string, row?: string): void {
+    if (!this.closed) this.sink(frame, row);
   }
 
   /** Closes from the hub's side (reset, removed account). */

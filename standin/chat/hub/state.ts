@@ -140,7 +140,8 @@ export interface ReplyBody {
 /** What the hub needs of a connection to deliver to it. */
 export interface Outlet {
   readonly closed: boolean;
-  send(frame: string): void;
+  /** `row`: the conversation a row frame is about; a later row of it in the same turn supersedes it. */
+  send(frame: string, row?: string): void;
   close(): void;
 }
 
@@ -276,7 +277,8 @@ export class HubCore {
     s.seq += 1;
     const frame = `{"seq":${s.seq},"ev":${body}}`;
     s.log.push(s.seq, logged ?? frame);
-    for (const c of s.conns) if (c !== skip) c.send(frame);
+    const row = logged && !('sequence' in logged) ? logged.conversationID : undefined;
+    for (const c of s.conns) if (c !== skip) c.send(frame, row);
   }
 
   convOf(userID: string, conversationID: string): UserConv {
