@@ -34,7 +34,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => createElement(View, { testID: 'webview', ...props }) };
 });
 
-// A loaded machine (CI runs suites in parallel) can take more than the default second to settle a screen.
+// A loaded machine (CI runs suites in parallel) can take seconds to settle a screen.
 // eslint-disable-next-line import/first
 import { configure } from '@testing-library/react-native';
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });

@@ -11,7 +11,7 @@ npx eslint . --max-warnings=0
 npx prettier --check . > /dev/null || { npx prettier --check . ; exit 1; }
 
 echo "== unit and component tests"
-npx jest --ci
+npx jest --ci --maxWorkers=50%
 
 echo "== stand-in tests"
 node scripts/node-tests.mjs standin

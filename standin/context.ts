@@ -5,10 +5,12 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { CHAT_SDK_APP_ID, CHAT_SECRET, type StandinMode } from './config';
+import { CHAT_SDK_APP_ID, drawSecrets, type StandinMode, type StandinSecrets } from './config';
 import { ChatHub } from './chat/hub';
+import { clearCodeBook, newCodeBook, type CodeBook, type Window } from './domain/codes';
 import type { QuickReply } from './domain/quickReplies';
 import { requestOrigin } from './origin';
+import { markTempFolder, removeStaleTempFolders } from './security';
 import { SEED_GROUPS } from './seed/groups';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
 
@@ -37,6 +39,11 @@ export interface Row {
   [field: string]: unknown;
 }
 
+export function bearerOf(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7).trim() : undefined;
+}
+
 interface TokenEntry {
   userId: string;
   expiresAt: number;
@@ -63,6 +70,11 @@ export class TokenStore {
     return entry.userId;
   }
 
+  /** When a live token ends (ms), or null. */
+  expiresAtOf(token: string | undefined): number | null {
+    return this.userOf(token) ? this.tokens.get(token!)!.expiresAt : null;
+  }
+
   revokeUser(userId: string): void {
     for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token);
   }
@@ -77,12 +89,16 @@ export class StandinContext {
   tokenTtlS: number;
   readonly users = new Map<string, StandinUser>();
   readonly tokens: TokenStore;
-  /** The last SMS code sent to each phone (printed, as the platform would text it). */
-  readonly smsCodes = new Map<string, string>();
+  /** SMS codes sent and the counters that bound their guessing (printed, as the platform would text them). */
+  readonly codes: CodeBook = newCodeBook();
+  /** Wrong passwords per account and address. */
+  readonly passwordMisses = new Map<string, Window>();
+  /** Moves on with every reset, so that per-address request limits start afresh. */
+  resets = 0;
   readonly filesDir: string;
   readonly hub: ChatHub;
   readonly sdkAppId = CHAT_SDK_APP_ID;
-  readonly chatSecret = CHAT_SECRET;
+  readonly secrets: StandinSecrets;
   readonly serverAccount = SERVER_ACCOUNT;
   /** Business records by area; each area's route module owns its fields and seeds. */
   readonly db = {
@@ -96,20 +112,29 @@ export class StandinContext {
   quiet: boolean;
   private resetters: (() => void)[] = [];
 
-  constructor(opts: { mode: StandinMode; tokenTtlS: number; quiet?: boolean }) {
+  constructor(opts: { mode: StandinMode; tokenTtlS: number; quiet?: boolean; secrets?: StandinSecrets }) {
     this.mode = opts.mode;
+    this.secrets = opts.secrets ?? drawSecrets();
     this.tokenTtlS = opts.tokenTtlS;
     this.quiet = opts.quiet ?? false;
     this.tokens = new TokenStore(() => this.tokenTtlS);
+    removeStaleTempFolders();
     this.filesDir = mkdtempSync(join(tmpdir(), 'orlo-standin-'));
+    markTempFolder(this.filesDir);
     this.hub = new ChatHub({
       sdkAppId: this.sdkAppId,
       secret: this.chatSecret,
       serverAccount: SERVER_ACCOUNT,
+      mayGather: (userId) => {
+        const role = this.users.get(userId)?.roles[0];
+        return role === '3' || role === '4';
+      },
     });
     this.onReset(() => {
       this.users.clear();
-      this.smsCodes.clear();
+      clearCodeBook(this.codes);
+      this.passwordMisses.clear();
+      this.resets += 1;
       for (const table of Object.values(this.db)) table.clear();
       this.hub.reset();
       for (const user of SEED_USERS) this.addUser({ ...user, roles: [...user.roles] });
@@ -117,8 +142,13 @@ export class StandinContext {
     });
   }
 
+  get chatSecret(): string {
+    return this.secrets.chat;
+  }
+
+  /** The suites' equipment under /__dev/ answers in test mode only. */
   get devRoutesAllowed(): boolean {
-    return this.mode === 'demo' || this.mode === 'test';
+    return this.mode === 'test';
   }
 
   /** Each module registers how its state goes back to the seed; registration order is kept. */
@@ -130,6 +160,12 @@ export class StandinContext {
   reset(): void {
     this.tokens.clear();
     for (const fn of this.resetters) fn();
+  }
+
+  /** Ends every session of the user: tokens and chat signatures (a password reset). */
+  endSessions(userId: string): void {
+    this.tokens.revokeUser(userId);
+    this.hub.endSignatures(userId);
   }
 
   /** Registers a user with the REST side and the chat; a client gets a service group. */

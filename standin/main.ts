@@ -1,14 +1,14 @@
-// `npm start`: serve the web build, the REST stand-in and the chat hub on one address.
+// `npm start`: serve the web build, the REST stand-in and the chat hub on one address. Mode,
+// address and port come from the environment (ORLO_MODE, HOST, PORT): demo mode on loopback by default.
 import { ACCOUNT_TABLE, DEMO_PASSWORD } from './seed/users';
-import { SMS_CODE } from './config';
+import { launchOptions, SMS_CODE } from './config';
 import { startStandin } from './server';
 
 async function main() {
-  const port = Number(process.env.PORT) || 8080;
-  const host = process.env.HOST || '0.0.0.0';
-  const standin = await startStandin({ port, host, mode: 'demo' });
-  const shown = `http://localhost:${new URL(standin.url).port}`;
-  console.log(`\nOrlo 已启动: ${shown}\n`);
+  const { mode, host, port } = launchOptions();
+  const standin = await startStandin({ port, host, mode });
+  const shown = host === '127.0.0.1' ? `http://localhost:${new URL(standin.url).port}` : standin.url;
+  console.log(`\nOrlo 已启动: ${shown}${mode === 'test' ? '（测试模式）' : ''}\n`);
   console.log('演示账号（密码均为 ' + DEMO_PASSWORD + '，短信验证码均为 ' + SMS_CODE + '）:');
   for (const row of ACCOUNT_TABLE) console.log(`  ${row.role.padEnd(8, '　')} ${row.phone}`);
   console.log('');

@@ -5,13 +5,16 @@ import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type StandinOptions } from './config';
-import { EXPIRED, StandinContext } from './context';
+import { bearerOf, EXPIRED, StandinContext } from './context';
+import { liveCodeOf, ROUTE_LIMITS, TOO_MANY_REQUESTS } from './domain/codes';
 import { registerChatSocket } from './chat/socket';
 import { ROUTE_MODULES } from './routes';
+import { allowedOrigin, applySecurityHeaders } from './security';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -27,11 +30,6 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-function bearerOf(req: FastifyRequest): string | undefined {
-  const header = req.headers.authorization;
-  return header?.startsWith('Bearer ') ? header.slice(7).trim() : undefined;
-}
-
 export async function buildServer(
   opts: StandinOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
@@ -39,14 +37,37 @@ export async function buildServer(
     mode: opts.mode ?? 'demo',
     tokenTtlS: opts.tokenTtlS ?? (Number(process.env.TOKEN_TTL_S) || 7200),
     quiet: opts.quiet,
+    secrets: opts.secrets,
   });
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
+  // JSON bodies stay small; multipart uploads keep their own limits.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'skipToken', 'TENANT-ID', 'Cache-Control'],
+  // Routes outside /api serve by their own keys (download keys, upload tickets, the socket's login)
+  // or are plain pages; they are flagged public as they are registered. The sign-in and code routes
+  // get their per-address request limits.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) route.config = { ...route.config, public: true };
+    const limit = ROUTE_LIMITS[route.url];
+    if (limit) route.config = { ...route.config, rateLimit: { max: limit.max, timeWindow: limit.windowMs } };
   });
+  await app.register(rateLimit, {
+    global: false,
+    // A reset of the stand-in starts every address afresh.
+    keyGenerator: (req) => `${req.ip}|${ctx.resets}`,
+    errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_REQUESTS }),
+  });
+
+  // Across origins only for the app's own origin (and those ORLO_APP_ORIGINS names).
+  const extraOrigins = (process.env.ORLO_APP_ORIGINS ?? '').split(',').filter(Boolean);
+  await app.register(
+    cors,
+    () => (req: FastifyRequest, done: (e: Error | null, o: object) => void) =>
+      done(null, {
+        origin: allowedOrigin(req, extraOrigins),
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Authorization', 'skipToken', 'TENANT-ID', 'Cache-Control'],
+      }),
+  );
   await app.register(multipart, { limits: { fileSize: 300 * 1024 * 1024, files: 1 } });
   await app.register(websocket);
   // The token endpoint is posted as a form with its fields in the query.
@@ -54,18 +75,41 @@ export async function buildServer(
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  // Every /api route wants a live token unless it says it is public.
+  // The matched route decides, not the raw address (an encoded "/%61pi/" reaches "/api/" routes):
+  // a route wants a live token unless its own flag says it is public.
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') || req.routeOptions.config?.public) return;
+    const route = req.routeOptions.url;
+    // Nothing matched: the not-found handler answers, and it serves no data.
+    if (route === undefined) return;
+    if (route.startsWith('/__dev/') && !ctx.devRoutesAllowed)
+      return reply.code(404).send({ msg: 'not found' });
+    if (req.routeOptions.config?.public) return;
     const userId = ctx.tokens.userOf(bearerOf(req));
     const user = userId ? ctx.users.get(userId) : undefined;
     if (!user || user.deleted) return reply.code(401).send(EXPIRED);
     (req as FastifyRequest & { user?: unknown }).user = user;
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    const msg = err.validation ? '请求参数错误' : status >= 500 ? '服务器内部错误' : err.message;
+  app.addHook('onSend', async (req, reply, payload) => {
+    applySecurityHeaders(req, reply);
+    return payload;
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
+    let status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    // A malformed multipart body is the sender's fault, not ours.
+    if (status >= 500 && req.isMultipart()) status = 400;
+    // The framework's own refusals speak English: the caller reads Chinese.
+    const own = String((err as { code?: unknown }).code ?? '').startsWith('FST_');
+    const msg = err.validation
+      ? '请求参数错误'
+      : status >= 500
+        ? '服务器内部错误'
+        : status === 413
+          ? '请求内容过大'
+          : own || !err.statusCode
+            ? '请求格式错误'
+            : err.message;
     if (status >= 500) ctx.log('error:', err.message);
     reply.code(status).send({ code: 1, msg, message: msg, ok: false, data: null });
   });
@@ -73,7 +117,7 @@ export async function buildServer(
   for (const register of ROUTE_MODULES) register(app, ctx);
   registerChatSocket(app, ctx);
 
-  // Test and demo equipment, refused elsewhere.
+  // The suites' equipment, refused outside test mode.
   app.register(async (dev) => {
     dev.addHook('onRequest', async (_req, reply) => {
       if (!ctx.devRoutesAllowed) return reply.code(404).send({ msg: 'not found' });
@@ -83,7 +127,7 @@ export async function buildServer(
       return { ok: true };
     });
     dev.get<{ Params: { phone: string } }>('/__dev/sms/:phone', async (req) => ({
-      code: ctx.smsCodes.get(req.params.phone) ?? null,
+      code: liveCodeOf(ctx.codes, 'signIn', req.params.phone, Date.now()),
     }));
     dev.post<{ Body: { ttlS?: number } }>('/__dev/token-ttl', async (req) => {
       ctx.tokenTtlS = Number(req.body?.ttlS) || ctx.tokenTtlS;

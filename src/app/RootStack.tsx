@@ -11,6 +11,7 @@ import {
   loadProfessionalWorkspace,
   loadSubscriberWorkspace,
 } from './workspaces';
+import { palette } from '@/shell/ui/theme';
 
 export type RootStackParamList = {
   Auth: undefined;
@@ -79,5 +80,5 @@ export function RootStack() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { startStandin, type Standin } from '../server';
 import type { ServerText } from '../chat/hub';
+import { WELCOME_TEXT } from '../domain/account';
 import { bearer as bearerOf, passwordGrant, startTestStandin, tokenRequest } from './helpers';
 
 const CLIENT = { phone: '13800000002', userId: '10002' };
@@ -60,14 +61,15 @@ describe('account endpoints', () => {
     assert.deepEqual(theirs.data, { case1: 0, case2: 0, case3: 1, order1: 1, order2: 0, order3: 0 });
   });
 
-  it('posts the welcome text into the client’s own service group only', async () => {
+  it('posts the server’s own welcome into the client’s own service group only', async () => {
     const text = '你好 & #1 +2\n第二行';
     const query = (groupId: string) => new URLSearchParams({ groupId, content: text });
     const own = await fetch(`${s.url}/api/txim/imMessage/sendLoginGroupMsg?${query(CLIENT.userId)}`, {
       headers: bearer(CLIENT.phone),
     });
     assert.equal(own.status, 200);
-    assert.deepEqual(sent, [{ from: s.ctx.serverAccount, groupId: CLIENT.userId, text }]);
+    // Whatever the request's content says, the platform account posts only its welcome.
+    assert.deepEqual(sent, [{ from: s.ctx.serverAccount, groupId: CLIENT.userId, text: WELCOME_TEXT }]);
 
     const foreign = await fetch(`${s.url}/api/txim/imMessage/sendLoginGroupMsg?${query(OTHER.userId)}`, {
       headers: bearer(CLIENT.phone),

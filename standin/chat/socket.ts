@@ -1,12 +1,14 @@
 // The chat hub on the network: the WebSocket route "/chat", the upload route for message files
 // and the public file addresses that messages carry (openable by a browser without headers).
 import { randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext } from '../context';
+import { fits, STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
 import { requestOrigin } from '../origin';
 import { imageSize } from './imageSize';
 
@@ -18,6 +20,13 @@ const UNMEASURED_IMAGES = new Set(['image/heic', 'image/heif', 'image/avif', 'im
 function contentDisposition(kind: string, name: string): string {
   const safe = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `${kind === 'file' ? 'attachment' : 'inline'}; filename="${safe}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+/** Bytes of the message files a user has stored. */
+function chatBytesOf(ctx: StandinContext, userId: string): number {
+  let bytes = 0;
+  for (const file of ctx.hub.filesOf(userId)) bytes += file.size;
+  return bytes;
 }
 
 export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): void {
@@ -93,9 +102,27 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
       return bad(403, '上传凭证无效或已过期');
     }
     const kind = field('kind') || 'file';
-    if (!KINDS.has(kind)) return bad(400, '文件类型无效');
-    const bytes = await part.toBuffer();
-    if (bytes.length === 0) return bad(400, '文件为空');
+    if (!KINDS.has(kind)) {
+      part.file.resume();
+      return bad(400, '文件类型无效');
+    }
+    // Streamed to disk: a large file never sits in memory whole.
+    const fileId = randomBytes(12).toString('hex');
+    const path = join(dir, fileId);
+    try {
+      await pipeline(part.file, createWriteStream(path));
+    } catch (err) {
+      rmSync(path, { force: true });
+      throw err;
+    }
+    const size = statSync(path).size;
+    const refuse = (status: number, message: string) => {
+      rmSync(path, { force: true });
+      return bad(status, message);
+    };
+    if (part.file.truncated) return refuse(413, '文件过大');
+    if (size === 0) return refuse(400, '文件为空');
+    if (!fits(chatBytesOf(ctx, userID), size, STORAGE_LIMITS.chatBytes)) return refuse(413, STORAGE_FULL);
     const name = (part.filename || 'file').replace(/[/\\]/g, '_').slice(0, 120);
     let width = 0;
     let height = 0;
@@ -103,14 +130,14 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
     const declared = (part.mimetype || '').toLowerCase();
     let mime = 'application/octet-stream';
     if (kind === 'image') {
-      const size = imageSize(bytes);
-      if (size) {
-        ({ width, height, mime } = size);
+      const measured = imageSize(readFileSync(path));
+      if (measured) {
+        ({ width, height, mime } = measured);
       } else {
         width = Math.round(Number(field('width')));
         height = Math.round(Number(field('height')));
         if (!UNMEASURED_IMAGES.has(declared) || !(width > 0 && height > 0))
-          return bad(400, '无法识别图片尺寸');
+          return refuse(400, '无法识别图片尺寸');
         mime = declared;
       }
     } else if (kind === 'video') {
@@ -118,8 +145,6 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
       width = Math.max(0, Math.round(Number(field('width')) || 0));
       height = Math.max(0, Math.round(Number(field('height')) || 0));
     }
-    const fileId = randomBytes(12).toString('hex');
-    writeFileSync(join(dir, fileId), bytes);
     const url = `${requestOrigin(req)}/chat/files/${fileId}/${encodeURIComponent(name)}`;
     ctx.hub.registerFile({
       fileId,
@@ -127,7 +152,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
       kind: kind as 'image' | 'video' | 'file',
       url,
       name,
-      size: bytes.length,
+      size,
       mime,
       width,
       height,

@@ -6,11 +6,13 @@ export interface UserSigClaims {
   sdkAppId: number;
   userId: string;
   expiresAt: number; // seconds
+  /** The user's signature generation: a password reset moves it on and ends older signatures. */
+  gen?: number;
 }
 
 function mac(secret: string, claims: UserSigClaims): string {
   return createHmac('sha256', secret)
-    .update(`${claims.sdkAppId}\n${claims.userId}\n${claims.expiresAt}`)
+    .update(`${claims.sdkAppId}\n${claims.userId}\n${claims.expiresAt}\n${claims.gen ?? 0}`)
     .digest('base64url');
 }
 
@@ -20,8 +22,9 @@ export function signUserSig(
   userId: string,
   ttlS: number,
   nowS = Date.now() / 1000,
+  gen = 0,
 ): string {
-  const claims: UserSigClaims = { sdkAppId, userId, expiresAt: Math.floor(nowS + ttlS) };
+  const claims: UserSigClaims = { sdkAppId, userId, expiresAt: Math.floor(nowS + ttlS), gen };
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${payload}.${mac(secret, claims)}`;
 }
@@ -30,7 +33,7 @@ export function signUserSig(
 export function verifyUserSig(
   secret: string,
   sig: string,
-  expected: { sdkAppId: number; userId: string },
+  expected: { sdkAppId: number; userId: string; gen?: number },
   nowS = Date.now() / 1000,
 ): UserSigClaims | null {
   if (typeof sig !== 'string') return null;
@@ -48,5 +51,6 @@ export function verifyUserSig(
   if (want.length !== got.length || !timingSafeEqual(want, got)) return null;
   if (claims.userId !== expected.userId || Number(claims.sdkAppId) !== Number(expected.sdkAppId)) return null;
   if (claims.expiresAt <= nowS) return null;
+  if ((claims.gen ?? 0) !== (expected.gen ?? 0)) return null;
   return claims;
 }

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok, type Row, type StandinContext } from '../context';
+import { imageKindOf, nicknameProblem, WELCOME_TEXT } from '../domain/account';
+import { isVerified, spendCode } from '../domain/codes';
 
-/** How long a verified SMS code allows the deletion that follows it. */
-export const DELETION_WINDOW_MS = 5 * 60 * 1000;
 const AVATAR_MAX_BYTES = 10 * 1024 * 1024;
 const AVATAR_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -22,7 +22,6 @@ const AVATAR_TYPES: Record<string, string> = {
 const AVATAR_FILE = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 const MEDIA_DIR = join(__dirname, '..', 'public', 'media', 'subscriber');
 const MEDIA_FILE = /^[a-z0-9-]+\.png$/;
-const VERIFICATION_PATH = '/api/admin/user/verificationCode';
 
 export interface PendingAvatar {
   file: string;
@@ -59,16 +58,6 @@ export function userReport(ctx: StandinContext, userId: string) {
   return { case1, case2, case3, order1, order2, order3 };
 }
 
-const verifiedByContext = new WeakMap<StandinContext, Map<string, number>>();
-function verifiedAt(ctx: StandinContext): Map<string, number> {
-  let map = verifiedByContext.get(ctx);
-  if (!map) {
-    map = new Map();
-    verifiedByContext.set(ctx, map);
-  }
-  return map;
-}
-
 const reviewByContext = new WeakMap<StandinContext, AccountReview>();
 /** What is waiting for review (dev routes and tests read it). */
 export function accountReview(ctx: StandinContext): AccountReview {
@@ -102,23 +91,6 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
     const review = accountReview(ctx);
     review.avatars.clear();
     review.nicknames.clear();
-    verifiedAt(ctx).clear();
-  });
-
-  // The deletion follows a verified SMS code. The code check itself belongs to the password
-  // routes; their verdict for the phone is noted here as it goes out.
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.method !== 'GET' || req.url.split('?')[0] !== VERIFICATION_PATH || reply.statusCode !== 200) {
-      return payload;
-    }
-    const phone = (req.query as { phone?: unknown } | undefined)?.phone;
-    if (typeof phone !== 'string' || typeof payload !== 'string') return payload;
-    try {
-      if ((JSON.parse(payload) as { ok?: unknown }).ok === true) verifiedAt(ctx).set(phone, Date.now());
-    } catch {
-      // not an answer of ours
-    }
-    return payload;
   });
 
   // Pictures of the client's information pages and home teasers.
@@ -151,10 +123,11 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
       const user = ctx.userOf(req);
       // A client greets only its own service group, whose id is its own user id.
       if (req.query.groupId !== user.userId) return reply.code(403).send(fail('无权向该群组发送消息'));
+      // The platform speaks its own words: the request's content is not posted in its name.
       const sent = ctx.hub.sendServerText({
         from: ctx.serverAccount,
         groupId: user.userId,
-        text: req.query.content,
+        text: WELCOME_TEXT,
       });
       // Not delivered: a failing status, so the app asks again at the next focus.
       if (!sent) return reply.code(503).send(fail('欢迎消息发送失败'));
@@ -184,7 +157,10 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
       return reply.code(413).send(fail('头像文件过大'));
     }
     if (bytes.length === 0) return ok(false, '头像文件为空');
-    const file = `${randomBytes(16).toString('hex')}.${extension}`;
+    // Checked by content: the stored name (and so the served type) follows what the bytes are.
+    const kind = imageKindOf(bytes);
+    if (!kind) return ok(false, '仅支持图片格式的头像');
+    const file = `${randomBytes(16).toString('hex')}.${kind}`;
     writeFileSync(join(avatarDir, file), bytes);
     // Held for review: the profile keeps its avatar until a reviewer approves.
     accountReview(ctx).avatars.set(user.userId, {
@@ -231,6 +207,8 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
     },
     async (req) => {
       const user = ctx.userOf(req);
+      const problem = nicknameProblem(req.body.nickname);
+      if (problem) return ok(false, problem);
       accountReview(ctx).nicknames.set(user.userId, { nickname: req.body.nickname, at: Date.now() });
       ctx.log(`nickname of ${user.userId} awaits review`);
       return ok(true);
@@ -248,11 +226,9 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
       const user = ctx.userOf(req);
       // A user deletes only the own account.
       if (req.body.some((id) => id !== user.userId)) return reply.code(403).send(fail('无权注销该账户'));
-      const verified = verifiedAt(ctx).get(user.phone);
-      if (verified === undefined || Date.now() - verified > DELETION_WINDOW_MS) {
-        return ok(false, '请先完成短信验证');
-      }
-      verifiedAt(ctx).delete(user.phone);
+      // The deletion follows a verified reset code, and ends its road.
+      if (!isVerified(ctx.codes, 'reset', user.phone, Date.now())) return ok(false, '请先完成短信验证');
+      spendCode(ctx.codes, 'reset', user.phone);
       user.deleted = true;
       ctx.tokens.revokeUser(user.userId);
       ctx.hub.removeUser(user.userId);

@@ -15,6 +15,7 @@ import {
   openSync,
   writeSync,
   closeSync,
+  readdirSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -22,7 +23,9 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok, type StandinContext } from '../context';
-import { workHoldsExpert } from '../domain/readAccess';
+import { mayReadFile as mayRead, storagePathOf, type CaseFacts, type FileWorld } from '../domain/files';
+import { chunksExpired, fits, STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
+import type { WorkOrder } from '../domain/workOrders';
 import { SEED_FILES, seedFilePath } from '../seed/cases';
 
 export const CHUNK_SIZE = 2097152;
@@ -60,8 +63,7 @@ function stateOf(ctx: StandinContext): FilesState {
   return state;
 }
 
-/** The storage path of a stored reference (before the first "||"). */
-export const storagePathOf = (ref: string) => (ref.includes('||') ? ref.slice(0, ref.indexOf('||')) : ref);
+export { storagePathOf };
 
 /** The stored file behind a reference or storage path. */
 export function storedFileOf(ctx: StandinContext, ref: string): StoredFile | undefined {
@@ -100,50 +102,50 @@ function seedFiles(ctx: StandinContext): void {
   }
 }
 
-/** The storage paths of a case's attachment list; none when it is no list. */
-function attachmentPathsOf(caseAtta: unknown): string[] {
-  if (typeof caseAtta !== 'string') return [];
-  try {
-    const list: unknown = JSON.parse(caseAtta);
-    if (!Array.isArray(list)) return [];
-    return list
-      .map((item) => (item && typeof item === 'object' ? (item as { attaUrl?: unknown }).attaUrl : undefined))
-      .filter((url): url is string => typeof url === 'string')
-      .map(storagePathOf);
-  } catch {
-    return [];
-  }
+/** The stand-in's records as the file rules read them. */
+export function fileWorldOf(ctx: StandinContext): FileWorld {
+  return {
+    cases: ctx.db.cases.values() as Iterable<CaseFacts>,
+    caseById: (id) => ctx.db.cases.get(id),
+    works: ctx.db.works.values() as Iterable<WorkOrder>,
+    caseIdOfOrder: (orderId) => {
+      const caseId = ctx.db.orders.get(orderId)?.caseId;
+      return caseId == null ? undefined : String(caseId);
+    },
+  };
 }
 
-/**
- * Customer service reads every file; an expert reads the attachments of the cases behind his or
- * her work orders and their results; a client reads the files he or she stored.
- */
+/** Whether the user may read the stored file (standin/domain/files.ts holds the rule). */
 export function mayReadFile(ctx: StandinContext, userId: string, file: StoredFile): boolean {
   const user = ctx.users.get(userId);
-  if (!user) return false;
-  if (file.ownerId === userId) return true;
-  if (user.roles[0] === '3') return true;
-  if (user.roles[0] === '4') {
-    for (const work of ctx.db.works.values()) {
-      if (!workHoldsExpert(work, userId)) continue;
-      if (typeof work.takeExpertsRes === 'string' && storagePathOf(work.takeExpertsRes) === file.path)
-        return true;
-      const caseRow = ctx.db.cases.get(String(work.caseId));
-      if (caseRow && attachmentPathsOf(caseRow.caseAtta).includes(file.path)) return true;
-    }
-    return false;
-  }
-  // A client also reads what customer service attached to his or her cases.
-  for (const row of ctx.db.cases.values()) {
-    if (row.userId === userId && typeof row.caseAtta === 'string' && row.caseAtta.includes(file.path))
-      return true;
-  }
-  return false;
+  if (!user || user.deleted) return false;
+  return mayRead({ userId, role: user.roles[0] }, file, fileWorldOf(ctx));
 }
 
 const chunkDirOf = (ctx: StandinContext, userId: string, hash: string) =>
   join(ctx.filesDir, 'chunks', userId, hash);
+
+const listDir = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
+
+/** Bytes the user keeps: stored files and chunks waiting for their merge. */
+export function storedBytesOf(ctx: StandinContext, userId: string): number {
+  let bytes = 0;
+  for (const file of stateOf(ctx).byPath.values()) if (file.ownerId === userId) bytes += file.size;
+  const userDir = join(ctx.filesDir, 'chunks', userId);
+  for (const hash of listDir(userDir))
+    for (const chunk of listDir(join(userDir, hash))) bytes += statSync(join(userDir, hash, chunk)).size;
+  return bytes;
+}
+
+/** Drops the chunks of uploads that were never merged. */
+export function sweepChunks(ctx: StandinContext, now = Date.now()): void {
+  const root = join(ctx.filesDir, 'chunks');
+  for (const userId of listDir(root))
+    for (const hash of listDir(join(root, userId))) {
+      const dir = join(root, userId, hash);
+      if (chunksExpired(statSync(dir).mtimeMs, now)) rmSync(dir, { recursive: true, force: true });
+    }
+}
 
 function decodeName(raw: string): string | null {
   try {
@@ -203,6 +205,9 @@ export default function registerAttachments(app: FastifyInstance, ctx: StandinCo
                     ? '分片过大'
                     : null;
       if (problem) return reply.code(400).send(fail(problem));
+      sweepChunks(ctx);
+      if (!fits(storedBytesOf(ctx, user.userId), bytes, STORAGE_LIMITS.storedBytes))
+        return reply.code(413).send(fail(STORAGE_FULL));
       const dir = chunkDirOf(ctx, user.userId, hash);
       mkdirSync(dir, { recursive: true });
       renameSync(temp!, join(dir, String(index)));

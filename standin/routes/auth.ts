@@ -3,8 +3,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET, SMS_CODE, USER_SIG_TTL_S } from '../config';
-import { ok, type StandinContext } from '../context';
+import { bearerOf, ok, type StandinContext } from '../context';
 import { signUserSig } from '../chat/usersig';
+import {
+  checkCode,
+  countIn,
+  countOne,
+  countRefusedSend,
+  PASSWORD_MISSES,
+  SEND_REFUSED,
+  sendCode,
+  spendCode,
+  TOO_MANY_PASSWORDS,
+} from '../domain/codes';
 import type { StandinUser } from '../seed/users';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -44,18 +55,25 @@ export default function registerAuth(app: FastifyInstance, ctx: StandinContext):
       }
       const q = req.query;
       let user: StandinUser | undefined;
+      const now = Date.now();
       if (q.grant_type === 'password') {
+        // Counted per account and address: past the limit even the right password waits.
+        const missKey = `${q.username ?? ''}|${req.ip}`;
+        if (countIn(ctx.passwordMisses, missKey, PASSWORD_MISSES, now) >= PASSWORD_MISSES.max)
+          return reply.code(429).send({ code: 1, msg: TOO_MANY_PASSWORDS, data: null });
         user = ctx.userByPhone(q.username ?? '');
         if (!user || user.password !== q.password) {
+          countOne(ctx.passwordMisses, missKey, PASSWORD_MISSES, now);
           return reply.code(400).send({ code: 1, msg: '用户名或密码错误', data: null });
         }
       } else if (q.grant_type === 'mobile') {
         const phone = (q.mobile ?? '').replace(/^SMS@/, '');
         user = ctx.userByPhone(phone);
-        const expected = ctx.smsCodes.get(phone) ?? SMS_CODE;
-        if (!user || !q.code || q.code !== expected) {
+        const verdict = user ? checkCode(ctx.codes, 'signIn', phone, q.code ?? '', now) : 'none';
+        if (!user || verdict !== 'ok') {
           return reply.code(400).send({ code: 1, msg: '验证码错误或已过期', data: null });
         }
+        spendCode(ctx.codes, 'signIn', phone);
       } else {
         return reply.code(400).send({ code: 1, msg: '不支持的授权类型', data: null });
       }
@@ -78,10 +96,15 @@ export default function registerAuth(app: FastifyInstance, ctx: StandinContext):
 
   app.get('/api/txim/imUserSig/getUserSigByUserId', async (req) => {
     const user = ctx.userOf(req);
+    // A signature lives no longer than the token it was issued with.
+    const nowS = Date.now() / 1000;
+    const tokenEnd = (ctx.tokens.expiresAtOf(bearerOf(req)) ?? 0) / 1000;
+    const ttlS = Math.max(0, Math.min(USER_SIG_TTL_S, tokenEnd - nowS));
+    const gen = ctx.hub.signatureGeneration(user.userId);
     return ok({
       sdkAppId: ctx.sdkAppId,
       conversationId: user.roles[0] === '2' ? `GROUP${user.userId}` : '',
-      userSig: signUserSig(ctx.chatSecret, ctx.sdkAppId, user.userId, USER_SIG_TTL_S),
+      userSig: signUserSig(ctx.chatSecret, ctx.sdkAppId, user.userId, ttlS, nowS, gen),
       userId: user.userId,
     });
   });
@@ -93,8 +116,13 @@ export default function registerAuth(app: FastifyInstance, ctx: StandinContext):
       const phone = req.query.mobile ?? '';
       if (!PHONE_PATTERN.test(phone))
         return reply.code(400).send({ code: 1, msg: '手机号格式错误', data: null });
-      if (!ctx.userByPhone(phone)) return ok(false, '该手机号未注册');
-      ctx.smsCodes.set(phone, SMS_CODE);
+      const now = Date.now();
+      if (!ctx.userByPhone(phone)) {
+        countRefusedSend(ctx.codes, req.ip, now);
+        return ok(false, SEND_REFUSED);
+      }
+      if (sendCode(ctx.codes, 'signIn', phone, req.ip, SMS_CODE, now) !== 'sent')
+        return ok(false, SEND_REFUSED);
       ctx.log(`SMS code for ${phone}: ${SMS_CODE}`);
       return ok(true);
     },

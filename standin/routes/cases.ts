@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, ok, type Row, type StandinContext } from '../context';
 import { SEED_CASES, SEED_FILES, seedFilePath } from '../seed/cases';
-import { storedFileOf, storagePathOf } from './attachments';
+import { attachmentProblem } from '../domain/files';
+import { blankNameProblem } from '../domain/names';
+import { fileWorldOf, storedFileOf } from './attachments';
 import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
 
 export const CASE_STATUS = { created: '0', running: '1', archived: '2', void: '3' } as const;
@@ -79,30 +81,15 @@ function descProblem(text: string): string | null {
   return null;
 }
 
-/** Every attachment must be a file this user stored, or one the case already had. */
+/** Every attachment must be a file the saver may read, or one the case already had. */
 function attaProblem(
   ctx: StandinContext,
   text: string,
   userId: string,
   before: string | null,
 ): string | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return '案件附件格式错误';
-  }
-  if (!Array.isArray(list) || list.length === 0) return '案件附件不能为空';
   const role = ctx.users.get(userId)?.roles[0];
-  for (const item of list) {
-    const entry = item as { attaUrl?: unknown; attaDesc?: unknown; size?: unknown };
-    if (typeof entry?.attaUrl !== 'string' || typeof entry.size !== 'string') return '案件附件格式错误';
-    const file = storedFileOf(ctx, entry.attaUrl);
-    if (!file) return '附件不存在，请重新上传';
-    const kept = before !== null && before.includes(storagePathOf(entry.attaUrl));
-    if (file.ownerId !== userId && role !== '3' && !kept) return '附件不存在，请重新上传';
-  }
-  return null;
+  return attachmentProblem(text, { userId, role }, before, (ref) => storedFileOf(ctx, ref), fileWorldOf(ctx));
 }
 
 function seedCases(ctx: StandinContext): void {
@@ -194,7 +181,10 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
       } else if (user.roles[0] !== '2') {
         return reply.code(403).send(fail('无权创建案件'));
       }
-      const problem = descProblem(body.caseDesc!) ?? attaProblem(ctx, body.caseAtta!, user.userId, null);
+      const problem =
+        blankNameProblem(body.caseName, '案件名称') ??
+        descProblem(body.caseDesc!) ??
+        attaProblem(ctx, body.caseAtta!, user.userId, null);
       if (problem) return reply.code(400).send(fail(problem));
       const id = ctx.nextId();
       const now = nowText();
@@ -247,6 +237,8 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
         return ok(true);
       }
       if (row.caseStatus === CASE_STATUS.void) return fail('作废案件不能修改');
+      const blank = blankNameProblem(body.caseName, '案件名称');
+      if (blank) return reply.code(400).send(fail(blank));
       if (body.caseDesc !== undefined && body.caseDesc !== row.caseDesc) {
         const problem = descProblem(body.caseDesc);
         if (problem) return reply.code(400).send(fail(problem));

@@ -6,7 +6,9 @@ import { createReadStream, existsSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
+import { RESULT_LINK_TTL_MS } from '../config';
 import { fail, ok, type Row, type StandinContext } from '../context';
+import { blankNameProblem } from '../domain/names';
 import { findService } from '../seed/catalogue';
 import { SEED_ORDERS } from '../seed/orders';
 import { casesOfUser, findCase, nowText } from './cases';
@@ -65,11 +67,8 @@ function seedOrders(ctx: StandinContext): void {
   }
 }
 
-const RESULT_SECRET = 'orlo-standin-result-link';
-const RESULT_TTL_MS = 30 * 60 * 1000;
-
-function resultSignature(orderId: string, expires: string): string {
-  return createHmac('sha256', RESULT_SECRET).update(`${orderId}.${expires}`).digest('hex');
+function resultSignature(secret: string, orderId: string, expires: string): string {
+  return createHmac('sha256', secret).update(`${orderId}.${expires}`).digest('hex');
 }
 
 function sameText(a: string, b: string): boolean {
@@ -105,6 +104,8 @@ function checkFields(
   body: OrderBody,
   ownerOf: (caseRow: Row) => boolean,
 ): { error: string } | { caseRow: Row; fields: Record<string, unknown> } {
+  const blank = blankNameProblem(body.orderName, '订单名称');
+  if (blank) return { error: blank };
   const caseId = body.caseId == null ? '' : String(body.caseId);
   const caseRow = caseId ? findCase(ctx, caseId) : undefined;
   if (!caseRow || !ownerOf(caseRow)) return { error: '订单所属案件不存在' };
@@ -245,8 +246,9 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
       if (!row || row.userId !== user.userId) return reply.code(404).send(fail('订单不存在'));
       if (row.orderStatus !== ORDER_STATUS.completed && row.orderStatus !== ORDER_STATUS.archived)
         return ok('');
-      const expires = String(Date.now() + RESULT_TTL_MS);
-      const query = new URLSearchParams({ expires, sig: resultSignature(row.id, expires) });
+      const expires = String(Date.now() + RESULT_LINK_TTL_MS);
+      const sig = resultSignature(ctx.secrets.resultLink, row.id, expires);
+      const query = new URLSearchParams({ expires, sig });
       return ok(`${ctx.originOf(req)}/files/order-result/${encodeURIComponent(row.id)}?${query}`);
     },
   );
@@ -257,8 +259,12 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
     async (req, reply) => {
       const { expires = '', sig = '' } = req.query;
       const row = ctx.db.orders.get(req.params.orderId);
+      const left = Number(expires) - Date.now();
       const valid =
-        row && Number(expires) > Date.now() && sameText(sig, resultSignature(req.params.orderId, expires));
+        row &&
+        left > 0 &&
+        left <= RESULT_LINK_TTL_MS &&
+        sameText(sig, resultSignature(ctx.secrets.resultLink, req.params.orderId, expires));
       if (!valid) return reply.code(404).type('text/plain; charset=utf-8').send('链接已失效');
       // The document the experts passed; an order completed without one gets the demo text.
       const result = passedResultOf(ctx, row.id);

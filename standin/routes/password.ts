@@ -6,18 +6,28 @@ import type { FastifyInstance } from 'fastify';
 
 import { PASSWORD_KEY, SMS_CODE } from '../config';
 import { fail, ok, type StandinContext } from '../context';
+import {
+  checkCode,
+  CODE_RULES,
+  countRefusedSend,
+  isVerified,
+  SEND_REFUSED,
+  sendCode,
+  spendCode,
+  type CheckVerdict,
+} from '../domain/codes';
 import { PHONE_PATTERN } from './auth';
 
-/** How long a reset code stays valid, and how many wrong guesses it survives. */
-export const RESET_CODE_TTL_MS = 5 * 60 * 1000;
-export const RESET_CODE_MAX_TRIES = 5;
+/** How long a reset code stays valid, and how many wrong guesses end it. */
+export const RESET_CODE_TTL_MS = CODE_RULES.ttlMs;
+export const RESET_CODE_MAX_TRIES = CODE_RULES.wrongTries.max;
 
-interface ResetCode {
-  code: string;
-  expiresAt: number;
-  tries: number;
-  verified: boolean;
-}
+const CHECK_REFUSAL: Record<Exclude<CheckVerdict, 'ok'>, string> = {
+  none: '请先获取验证码',
+  wrong: '验证码错误',
+  // The code is gone; a new one waits for the window's end.
+  locked: '请先获取验证码',
+};
 
 /** The inverse of the app's encryption: key and IV are the key text's bytes, no padding. */
 export function decryptPassword(base64: string, keyText = PASSWORD_KEY): string {
@@ -27,28 +37,6 @@ export function decryptPassword(base64: string, keyText = PASSWORD_KEY): string 
 }
 
 export default function registerPassword(app: FastifyInstance, ctx: StandinContext): void {
-  const codes = new Map<string, ResetCode>();
-  ctx.onReset(() => codes.clear());
-
-  const live = (phone: string): ResetCode | undefined => {
-    const entry = codes.get(phone);
-    if (entry && entry.expiresAt <= Date.now()) {
-      codes.delete(phone);
-      return undefined;
-    }
-    return entry;
-  };
-
-  /** A code check that counts wrong guesses; the code is gone after too many. */
-  const matches = (phone: string, code: string): boolean => {
-    const entry = live(phone);
-    if (!entry) return false;
-    if (entry.code === code) return true;
-    entry.tries += 1;
-    if (entry.tries >= RESET_CODE_MAX_TRIES) codes.delete(phone);
-    return false;
-  };
-
   app.get<{ Params: { phone: string } }>(
     '/api/admin/user/sendResetCode/:phone',
     {
@@ -59,14 +47,14 @@ export default function registerPassword(app: FastifyInstance, ctx: StandinConte
     },
     async (req) => {
       const { phone } = req.params;
+      const now = Date.now();
       if (!PHONE_PATTERN.test(phone)) return ok(false, '手机号格式错误');
-      if (!ctx.userByPhone(phone)) return ok(false, '该手机号未注册');
-      codes.set(phone, {
-        code: SMS_CODE,
-        expiresAt: Date.now() + RESET_CODE_TTL_MS,
-        tries: 0,
-        verified: false,
-      });
+      if (!ctx.userByPhone(phone)) {
+        countRefusedSend(ctx.codes, req.ip, now);
+        return ok(false, SEND_REFUSED);
+      }
+      if (sendCode(ctx.codes, 'reset', phone, req.ip, SMS_CODE, now) !== 'sent')
+        return ok(false, SEND_REFUSED);
       ctx.log(`reset code for ${phone}: ${SMS_CODE}`);
       return ok(true);
     },
@@ -86,9 +74,8 @@ export default function registerPassword(app: FastifyInstance, ctx: StandinConte
     },
     async (req) => {
       const { phone, code } = req.query;
-      if (!live(phone)) return fail('请先获取验证码');
-      if (!matches(phone, code)) return fail('验证码错误');
-      codes.get(phone)!.verified = true;
+      const verdict = checkCode(ctx.codes, 'reset', phone, code, Date.now());
+      if (verdict !== 'ok') return fail(CHECK_REFUSAL[verdict]);
       return ok(true, '验证成功');
     },
   );
@@ -113,10 +100,12 @@ export default function registerPassword(app: FastifyInstance, ctx: StandinConte
     async (req) => {
       const { phone, code, pw1, pw2 } = req.body;
       const user = ctx.userByPhone(phone);
-      const entry = live(phone);
-      if (!user || !entry) return fail('验证码已失效，请重新获取');
-      if (!matches(phone, code)) return fail('验证码错误');
-      if (!entry.verified) return fail('请先完成验证码验证');
+      const now = Date.now();
+      const verified = isVerified(ctx.codes, 'reset', phone, now);
+      const verdict = user ? checkCode(ctx.codes, 'reset', phone, code, now) : 'none';
+      if (!user || verdict === 'none' || verdict === 'locked') return fail('验证码已失效，请重新获取');
+      if (verdict !== 'ok') return fail(CHECK_REFUSAL[verdict]);
+      if (!verified) return fail('请先完成验证码验证');
       let password: string;
       let confirmation: string;
       try {
@@ -129,7 +118,9 @@ export default function registerPassword(app: FastifyInstance, ctx: StandinConte
       const length = [...password].length;
       if (length < 6 || length > 20) return fail('密码为6-20位字符');
       user.password = password;
-      codes.delete(phone);
+      spendCode(ctx.codes, 'reset', phone);
+      // A new password ends every session of the old one, chat included.
+      ctx.endSessions(user.userId);
       return ok(true, '密码已重置');
     },
   );

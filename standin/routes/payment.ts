@@ -1,7 +1,7 @@
 // Payment as the platform and the providers play it here: the signed Alipay order string,
 // the eight WeChat pay fields, and the settlement the app's stand-in payment module asks for.
 // The settlement checks what it issued before it moves the order on ("0" → "1") and opens its
-// work order; the dev switch picks the next outcome.
+// work order; in test mode the dev switch picks the next outcome.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
@@ -14,14 +14,13 @@ import { openWorkOrderFor } from './workOrders';
 export const PAYMENT_OUTCOMES = ['paid', 'cancelled', 'failed', 'pending'] as const;
 export type PaymentOutcome = (typeof PAYMENT_OUTCOMES)[number];
 
-const SIGN_SECRET = process.env.ORLO_PAY_SECRET || 'orlo-standin-pay-secret';
 const ALIPAY_APP_ID = '2021000000000001';
 const WECHAT_APP_ID = 'wx0000000000000001';
 const WECHAT_PARTNER_ID = '1900000001';
 /** An order string or prepay id is good for this long, as the providers' own are. */
 const PAY_DATA_TTL_MS = 30 * 60 * 1000;
 
-const hmac = (text: string) => createHmac('sha256', SIGN_SECRET).update(text).digest();
+const hmacOf = (secret: string, text: string) => createHmac('sha256', secret).update(text).digest();
 
 function sameBytes(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
@@ -37,7 +36,7 @@ function signingText(fields: [string, string][]): string {
 
 const amountText = (amount: unknown) => (Math.round(Number(amount) * 100) / 100).toFixed(2);
 
-export function alipayOrderString(order: Row, now = Date.now()): string {
+export function alipayOrderString(secret: string, order: Row, now = Date.now()): string {
   const fields: [string, string][] = [
     ['app_id', ALIPAY_APP_ID],
     [
@@ -55,12 +54,13 @@ export function alipayOrderString(order: Row, now = Date.now()): string {
     ['timestamp', String(now)],
     ['version', '1.0'],
   ];
-  const sign = hmac(signingText(fields)).toString('base64');
+  const sign = hmacOf(secret, signingText(fields)).toString('base64');
   return new URLSearchParams([...fields, ['sign', sign]]).toString();
 }
 
 /** The order id and amount of an order string we signed, or null. */
 export function verifyAlipayOrderString(
+  secret: string,
   orderString: unknown,
   now = Date.now(),
 ): { orderId: string; amount: string } | null {
@@ -69,7 +69,7 @@ export function verifyAlipayOrderString(
   const sign = params.get('sign');
   if (!sign) return null;
   const fields = [...params.entries()].filter(([key]) => key !== 'sign');
-  if (!sameBytes(Buffer.from(sign, 'base64'), hmac(signingText(fields)))) return null;
+  if (!sameBytes(Buffer.from(sign, 'base64'), hmacOf(secret, signingText(fields)))) return null;
   const issued = Number(params.get('timestamp'));
   if (!(issued <= now && now - issued < PAY_DATA_TTL_MS)) return null;
   try {
@@ -86,9 +86,9 @@ export function verifyAlipayOrderString(
 
 const WECHAT_SIGNED = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp'] as const;
 
-function wechatSign(fields: Record<string, string>): string {
+function wechatSign(secret: string, fields: Record<string, string>): string {
   const text = signingText(WECHAT_SIGNED.map((key) => [key, fields[key]] as [string, string]));
-  return hmac(text).toString('hex').toUpperCase();
+  return hmacOf(secret, text).toString('hex').toUpperCase();
 }
 
 interface Prepay {
@@ -148,7 +148,7 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
     async (req, reply) => {
       const row = payableOrder(ctx.userOf(req).userId, req.params.orderId);
       if (typeof row === 'string') return reply.code(400).send(fail(row));
-      return ok(alipayOrderString(row));
+      return ok(alipayOrderString(ctx.secrets.payment, row));
     },
   );
 
@@ -172,7 +172,7 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
       return ok(
         JSON.stringify({
           ...fields,
-          sign: wechatSign(fields),
+          sign: wechatSign(ctx.secrets.payment, fields),
           signType: 'HMAC-SHA256',
           returnCode: 'SUCCESS',
         }),
@@ -204,7 +204,7 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
       const { provider } = req.body;
       let target: { orderId: string; amount: string } | null = null;
       if (provider === 'alipay') {
-        target = verifyAlipayOrderString(req.body.orderString);
+        target = verifyAlipayOrderString(ctx.secrets.payment, req.body.orderString);
       } else {
         const request = req.body.request ?? {};
         const fields = Object.fromEntries(WECHAT_SIGNED.map((key) => [key, String(request[key] ?? '')]));
@@ -213,7 +213,7 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
         if (
           prepay &&
           Date.now() - prepay.issuedAt < PAY_DATA_TTL_MS &&
-          sameBytes(signed, Buffer.from(wechatSign(fields)))
+          sameBytes(signed, Buffer.from(wechatSign(ctx.secrets.payment, fields)))
         ) {
           target = { orderId: prepay.orderId, amount: prepay.amount };
           prepays.delete(fields.prepayid);
@@ -247,7 +247,7 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
     },
   );
 
-  // Dev switch: the next settlement's outcome. Refused outside demo and test mode.
+  // Dev switch: the next settlement's outcome. Test mode only: elsewhere every settlement pays.
   app.post<{ Body: { outcome: PaymentOutcome } }>(
     '/__dev/payment-outcome',
     {

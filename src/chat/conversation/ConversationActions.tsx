@@ -6,6 +6,7 @@ import { ACTION_ICONS } from '@/chat/kit/pictures';
 import { chatEngine, type Conversation } from '@/platform/chat';
 
 import { rowActions, type ConversationActionKey } from './rows';
+import { palette } from '@/shell/ui/theme';
 
 export const ACTIONS_WIDTH = 136;
 
@@ -35,5 +36,5 @@ export function ConversationActions({
 
 const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  label: { fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
+  label: { fontSize: 12, lineHeight: 16, color: palette.white },
 });

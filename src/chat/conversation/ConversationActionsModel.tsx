@@ -8,6 +8,7 @@ import { logger } from '@/platform/logger';
 
 import { useConversationListContext } from '../providers/ConversationListProvider';
 import { sheetItems } from './rows';
+import { palette } from '@/shell/ui/theme';
 
 export function ConversationActionsModel({
   visible = false,
@@ -70,12 +71,12 @@ const styles = StyleSheet.create({
   item: { backgroundColor: '#F2F2F2CC', paddingVertical: 17, alignItems: 'center' },
   first: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   last: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
-  divided: { borderBottomWidth: 0.5, borderBottomColor: '#FFFFFF' },
+  divided: { borderBottomWidth: 0.5, borderBottomColor: palette.white },
   itemText: { color: '#007AFF', fontSize: 17, lineHeight: 22 },
   danger: { color: '#FF584C' },
   close: {
     marginTop: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
     paddingVertical: 17,
     alignItems: 'center',

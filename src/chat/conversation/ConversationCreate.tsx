@@ -18,6 +18,7 @@ import {
 import { settings } from '@/config/settings';
 
 import { useConversationListContext } from '../providers/ConversationListProvider';
+import { palette } from '@/shell/ui/theme';
 
 export const CreateGroupProcess = { SetParticipants: 0, SetGroupOption: 1, SetGroupType: 2 } as const;
 type Step = (typeof CreateGroupProcess)[keyof typeof CreateGroupProcess];
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 80,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -281,33 +282,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: { fontSize: 16, fontWeight: '500' },
-  action: { fontSize: 14, color: '#0E42D2' },
-  grey: { color: '#C9CDD4' },
+  action: { fontSize: 14, color: palette.brand },
+  grey: { color: palette.disabled },
   spacer: { width: 28 },
   fill: { flex: 1, paddingHorizontal: 16 },
   input: {
     height: 40,
     borderRadius: 6,
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
     paddingHorizontal: 12,
     marginVertical: 6,
   },
   user: { height: 55, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  userName: { flex: 1, fontSize: 14, color: '#1D2129' },
-  caption: { fontSize: 12, color: '#86909C', marginVertical: 6 },
-  none: { textAlign: 'center', color: '#86909C', marginTop: 24 },
+  userName: { flex: 1, fontSize: 14, color: palette.text },
+  caption: { fontSize: 12, color: palette.textMuted, marginVertical: 6 },
+  none: { textAlign: 'center', color: palette.textMuted, marginTop: 24 },
   checkbox: {
     width: 18,
     height: 18,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: '#C9CDD4',
+    borderColor: palette.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: '#0E42D2', borderColor: '#0E42D2' },
-  typeBox: { borderWidth: 1, borderColor: '#E5E6EB', borderRadius: 8, padding: 12, marginVertical: 6 },
-  typeChosen: { borderColor: '#0E42D2' },
-  detail: { fontSize: 12, color: '#86909C', marginTop: 4 },
-  link: { color: '#0E42D2', textAlign: 'center', marginVertical: 12 },
+  checked: { backgroundColor: palette.brand, borderColor: palette.brand },
+  typeBox: { borderWidth: 1, borderColor: palette.border, borderRadius: 8, padding: 12, marginVertical: 6 },
+  typeChosen: { borderColor: palette.brand },
+  detail: { fontSize: 12, color: palette.textMuted, marginTop: 4 },
+  link: { color: palette.brand, textAlign: 'center', marginVertical: 12 },
 });

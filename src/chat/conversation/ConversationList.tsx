@@ -11,6 +11,7 @@ import { ConversationListHeader } from './ConversationListHeader';
 import { ConversationListProvider, useConversationListContext } from '../providers/ConversationListProvider';
 import { writeContextKeys } from './opening';
 import { useAutoOpen } from './useAutoOpen';
+import { palette } from '@/shell/ui/theme';
 
 export function ConversationList({
   onPressConversation,
@@ -58,4 +59,4 @@ function ConversationListBody() {
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: palette.white } });

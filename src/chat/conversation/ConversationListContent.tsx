@@ -9,6 +9,7 @@ import { ConversationActionsModel } from './ConversationActionsModel';
 import { useConversationListContext } from '../providers/ConversationListProvider';
 import { ConversationPreview, ROW_HEIGHT } from './ConversationPreview';
 import type { ConversationActionKey } from './rows';
+import { palette } from '@/shell/ui/theme';
 
 export const EMPTY_TEXT = '当前还没有呼叫服务～';
 
@@ -91,5 +92,5 @@ export function ConversationListContent({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 12, color: '#86909C' },
+  emptyText: { fontSize: 12, color: palette.textMuted },
 });

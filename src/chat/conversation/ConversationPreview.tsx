@@ -11,6 +11,7 @@ import type { Conversation } from '@/platform/chat';
 
 import { ACTIONS_WIDTH, ConversationActions } from './ConversationActions';
 import { badgeText, lastMessageText, lastMessageTime, mentionFlag, type ConversationActionKey } from './rows';
+import { palette } from '@/shell/ui/theme';
 
 const DRAG_PRESS_MS = 400;
 
@@ -116,13 +117,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   pinned: { backgroundColor: '#7676801F' },
   middle: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: '#000000' },
+  name: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: palette.black },
   desc: { fontSize: 12, lineHeight: 16, color: '#666666' },
   mention: { color: '#FF0000' },
   right: { alignItems: 'flex-end', justifyContent: 'space-between', minHeight: 36, gap: 4 },
-  time: { fontSize: 12, color: '#999999' },
+  time: { fontSize: 12, color: palette.textGrey },
 });

@@ -1,6 +1,7 @@
 // What a conversation row shows, worked out from the engine's conversation.
 import { formatTime } from '@/chat/kit/time';
 import { CONV_MARK_TYPE_UNREAD, type Conversation } from '@/platform/chat';
+import { palette } from '@/shell/ui/theme';
 
 export const ConversationActionsType = {
   MORE: 'more',
@@ -55,7 +56,7 @@ export interface RowAction {
 
 /** The two swipe-out actions of a row. */
 export function rowActions(conversation: Conversation): RowAction[] {
-  const more: RowAction = { key: 'more', label: '更多', background: '#000000' };
+  const more: RowAction = { key: 'more', label: '更多', background: palette.black };
   return carriesUnreadMark(conversation) || unreadOf(conversation) > 0
     ? [more, { key: 'read', label: '标记为已读', background: '#0365F9' }]
     : [more, { key: 'unread', label: '已读', background: '#7A7A7A' }];

@@ -12,8 +12,9 @@ import { autoOpenPlan, greetedTalk, GREETING_TEXT } from './opening';
 export function useAutoOpen(list: Conversation[], open: (conversation: Conversation) => Promise<void>): void {
   const focused = useIsFocused();
   const latest = useRef({ list, open });
-  // One automatic opening per focus: the deliveries that the opening itself causes open nothing more.
-  const openedThisFocus = useRef(false);
+  // Every focus and every list delivered while focused runs again. An opening leaves the list, so a
+  // run queued behind it must not open a second time before the focus change has come through.
+  const focusedNow = useRef(focused);
   const running = useRef(false);
   const pending = useRef(false);
 
@@ -22,10 +23,11 @@ export function useAutoOpen(list: Conversation[], open: (conversation: Conversat
   }, [list, open]);
 
   useEffect(() => {
-    if (!focused) {
-      openedThisFocus.current = false;
-      return;
-    }
+    focusedNow.current = focused;
+  }, [focused]);
+
+  useEffect(() => {
+    if (!focused) return;
     const run = async (): Promise<void> => {
       if (running.current) {
         pending.current = true;
@@ -55,9 +57,16 @@ export function useAutoOpen(list: Conversation[], open: (conversation: Conversat
       });
       const target = plan.serviceGroup ?? plan.talk;
       if (plan.talk) greetedTalk.current = '';
-      if (target && !openedThisFocus.current) {
-        openedThisFocus.current = true;
-        await latest.current.open(target);
+      if (target) {
+        if (!focusedNow.current) return;
+        // Until this list is left, a run behind this one waits instead of opening again.
+        focusedNow.current = false;
+        try {
+          await latest.current.open(target);
+        } catch (err) {
+          focusedNow.current = true;
+          throw err;
+        }
       }
       // The talkId greeted and not yet opened: every delivery until the new chat arrives would greet again.
       if (plan.greet && greetedTalk.current !== plan.greet) {

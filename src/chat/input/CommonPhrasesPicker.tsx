@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { scale } from '@/shell/ui/scale';
 
 import type { ScriptContent } from '@/domain/quickReplies/api';
+import { palette } from '@/shell/ui/theme';
 
 export interface CommonPhrasesPickerProps {
   visible: boolean;
@@ -52,13 +53,13 @@ const styles = StyleSheet.create({
   card: {
     width: scale(343),
     height: scale(400),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 10,
     overflow: 'hidden',
   },
   header: { height: 40, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { fontSize: 14, fontWeight: '500', color: '#1D2129' },
+  title: { fontSize: 14, fontWeight: '500', color: palette.text },
   list: { width: scale(343), height: scale(300), flexGrow: 0 },
   row: {
     width: scale(311),
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 16,
   },
-  phrase: { fontSize: 14, color: '#1D2129', lineHeight: 20 },
+  phrase: { fontSize: 14, color: palette.text, lineHeight: 20 },
   empty: { textAlign: 'center', color: '#999', marginTop: 40 },
 });

@@ -17,6 +17,7 @@ import { chatEngine } from '@/platform/chat';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { EMOJI_GROUP_LIST, EMOJI_TYPE, TAB_ICON_LIST, emojiPictureUrl, type EmojiGroup } from '../emoji';
+import { palette } from '@/shell/ui/theme';
 
 export interface EmojiPanelProps {
   onSelectEmoji: (key: string) => void;
@@ -132,7 +133,7 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
 }
 
 const styles = StyleSheet.create({
-  panel: { height: PANEL_HEIGHT, backgroundColor: '#fff' },
+  panel: { height: PANEL_HEIGHT, backgroundColor: palette.white },
   tabBar: {
     flexDirection: 'row',
     maxWidth: 126,
@@ -156,13 +157,13 @@ const styles = StyleSheet.create({
   delete: {
     width: 45,
     height: 30,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,
     marginRight: 6,
   },
-  deleteGlyph: { fontSize: 20, color: '#333' },
+  deleteGlyph: { fontSize: 20, color: palette.textDark },
   send: {
     width: 45,
     height: 30,
@@ -171,5 +172,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 5,
   },
-  sendText: { color: '#fff', fontSize: 14 },
+  sendText: { color: palette.white, fontSize: 14 },
 });

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { chatEngine } from '@/platform/chat';
 
 import type { MentionEntry } from './text';
+import { palette } from '@/shell/ui/theme';
 
 export interface MentionUserListProps {
   entries: readonly MentionEntry[];
@@ -61,7 +62,12 @@ export function MentionUserList({ entries, onClose, onConfirm, onLoadMore }: Men
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: 420 },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    maxHeight: 420,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,12 +77,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#E0E0E0',
   },
-  title: { fontSize: 15, fontWeight: '500', color: '#1D2129' },
+  title: { fontSize: 15, fontWeight: '500', color: palette.text },
   action: { fontSize: 15, color: '#006EFF' },
   disabled: { color: '#AAA' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
   check: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: '#CCC', marginRight: 12 },
   checked: { backgroundColor: '#006EFF', borderColor: '#006EFF' },
   avatar: { width: 32, height: 32, borderRadius: 4, marginRight: 10 },
-  name: { fontSize: 15, color: '#1D2129' },
+  name: { fontSize: 15, color: palette.text },
 });

@@ -31,6 +31,7 @@ import { EmojiPanel } from './EmojiPanel';
 import { Mention } from './Mention';
 import { MessageToolbox } from './MessageToolbox';
 import { deleteLastPiece, getMessageTextContent } from './text';
+import { palette } from '@/shell/ui/theme';
 
 export interface MessageInputProps {
   enableToolbox?: boolean;
@@ -282,17 +283,17 @@ export function MessageInput(props: MessageInputProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { width: '100%', backgroundColor: '#fff' },
+  container: { width: '100%', backgroundColor: palette.white },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   pill: {
     width: scale(48),
     height: scale(24),
     borderRadius: 10,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: '#fff', fontSize: 12 },
+  pillText: { color: palette.white, fontSize: 12 },
   frame: {
     flex: 1,
     flexDirection: 'row',
@@ -303,6 +304,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 36,
   },
-  input: { flex: 1, fontSize: 15, maxHeight: INPUT_MAX_HEIGHT, paddingVertical: 6, color: '#1D2129' },
+  input: { flex: 1, fontSize: 15, maxHeight: INPUT_MAX_HEIGHT, paddingVertical: 6, color: palette.text },
   send: { color: '#006EFF', fontSize: 15 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { Overlay } from '../kit/Overlay';
+import { palette } from '@/shell/ui/theme';
 
 export type CloseToolbox = (hideByOpacity?: boolean) => void;
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 56,
     borderRadius: 14,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

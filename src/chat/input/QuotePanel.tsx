@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chatEngine, TYPES, type ChatMessage, type TextContent } from '@/platform/chat';
 
 import { getMessageTextContent } from './text';
+import { palette } from '@/shell/ui/theme';
 
 const KIND_KEYS: Partial<Record<string, string>> = {
   [TYPES.MSG_IMAGE]: 'Chat.IMAGE',
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
   },
   text: { flex: 1, fontSize: 12, color: '#666', marginRight: 8 },
 });

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chatEngine } from '@/platform/chat';
+import { palette } from '@/shell/ui/theme';
 
 export interface GroupNoticePreviewProps {
   groupID: string;
@@ -27,11 +28,11 @@ const styles = StyleSheet.create({
   box: {
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#EEEEEE',
   },
-  title: { fontSize: 15, color: '#000000' },
-  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#4E5969' },
-  none: { color: '#999999' },
+  title: { fontSize: 15, color: palette.black },
+  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.textSecondary },
+  none: { color: palette.textGrey },
 });

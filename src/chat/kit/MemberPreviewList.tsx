@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PageHeader } from './PageHeader';
 import { ProfileItem } from './ProfileItem';
+import { palette } from '@/shell/ui/theme';
 
 export interface MemberRow {
   userID: string;
@@ -47,6 +48,6 @@ export function MemberPreviewList({ title, rows, onPress, onClose, onLoadMore }:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   name: { width: 100 },
 });

@@ -7,6 +7,7 @@
 // A tap on the mask and the system back action both call `onClose`.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export type OverlayType = 'bottom' | 'card' | 'black' | 'full' | 'bare';
 
@@ -65,13 +66,13 @@ const placement = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   card: { justifyContent: 'center', alignItems: 'center' },
   black: { justifyContent: 'center', alignItems: 'center' },
-  full: { backgroundColor: '#FFFFFF' },
+  full: { backgroundColor: palette.white },
   bare: {},
 });
 
 const content = StyleSheet.create({
   bottom: { width: '100%' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  card: { backgroundColor: palette.white, borderRadius: 8, overflow: 'hidden' },
   black: { width: '100%', height: '100%', justifyContent: 'center', alignItems: 'center' },
   full: { flex: 1 },
   bare: { ...StyleSheet.absoluteFill },

@@ -1,6 +1,7 @@
 // A page title bar with a back control that calls its owner.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export interface PageHeaderProps {
   title: string;
@@ -26,10 +27,10 @@ const styles = StyleSheet.create({
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: palette.border,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: palette.text },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chatEngine } from '@/platform/chat';
+import { palette } from '@/shell/ui/theme';
 
 export interface ProfileEditorProps {
   title: string;
@@ -48,26 +49,26 @@ export function ProfileEditor({ title, value, maxLength, onConfirm, onClose }: P
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  page: { flex: 1, backgroundColor: palette.surface },
   bar: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: palette.border,
   },
   side: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#1D2129' },
-  cancel: { fontSize: 15, color: '#4E5969' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: palette.text },
+  cancel: { fontSize: 15, color: palette.textSecondary },
   confirm: { fontSize: 15, color: '#147AFF', fontWeight: '500' },
   field: {
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  input: { flex: 1, height: 48, fontSize: 15, color: '#1D2129' },
-  count: { marginLeft: 8, fontSize: 12, color: '#86909C' },
+  input: { flex: 1, height: 48, fontSize: 15, color: palette.text },
+  count: { marginLeft: 8, fontSize: 12, color: palette.textMuted },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Avatar } from '@/chat/kit/Avatar';
+import { palette } from '@/shell/ui/theme';
 
 export interface ProfileItemProps {
   name: string;
@@ -85,12 +86,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#EEEEEE',
   },
   avatar: { marginRight: 10 },
-  name: { fontSize: 15, color: '#000000', flexShrink: 0, maxWidth: '60%' },
-  content: { flex: 1, marginLeft: 12, fontSize: 14, color: '#999999', textAlign: 'right' },
+  name: { fontSize: 15, color: palette.black, flexShrink: 0, maxWidth: '60%' },
+  content: { flex: 1, marginLeft: 12, fontSize: 14, color: palette.textGrey, textAlign: 'right' },
   arrow: { marginLeft: 6 },
 });

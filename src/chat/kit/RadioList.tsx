@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { chatEngine } from '@/platform/chat';
 
 import { ProfileItem } from './ProfileItem';
+import { palette } from '@/shell/ui/theme';
 
 export interface RadioEntry<T> {
   key: string;
@@ -87,26 +88,26 @@ function RadioMark({ on, side }: { on: boolean; side: 'left' | 'right' }) {
       <Ionicons
         name={on ? 'checkmark-circle' : 'ellipse-outline'}
         size={22}
-        color={on ? '#147AFF' : '#C9CDD4'}
+        color={on ? '#147AFF' : palette.disabled}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: palette.border,
   },
   side: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#1D2129' },
-  cancel: { fontSize: 15, color: '#4E5969' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: palette.text },
+  cancel: { fontSize: 15, color: palette.textSecondary },
   confirm: { fontSize: 15, color: '#147AFF', fontWeight: '500' },
-  off: { color: '#C9CDD4' },
+  off: { color: palette.disabled },
   markLeft: { marginRight: 10 },
   markRight: { marginLeft: 10 },
   memberName: { width: 100 },

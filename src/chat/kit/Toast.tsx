@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ToastMessage, { type ToastConfig } from 'react-native-toast-message';
+import { palette } from '@/shell/ui/theme';
 
 export interface ToastProps {
   visible: boolean;
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.75)',
   },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -15,6 +15,7 @@ import { useChatContext } from '@/chat/providers/ChatProvider';
 import { chatText } from '@/chat/kit/message/texts';
 import { RECALL_WINDOW_S, type ChatMessage } from '@/platform/chat';
 import { logger } from '@/platform/logger';
+import { palette } from '@/shell/ui/theme';
 
 export const MessageActionsEnum = {
   DELETE: 'delete',
@@ -95,11 +96,11 @@ export function ActionsPanel({
 const styles = StyleSheet.create({
   panel: {
     width: 180,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingHorizontal: 15,
     paddingVertical: 5,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
   },
   entry: { height: 42, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pressed: { opacity: 0.5 },
-  label: { fontSize: 16, color: '#000000' },
+  label: { fontSize: 16, color: palette.black },
 });

@@ -32,6 +32,7 @@ import {
 } from './elements';
 import { measureInWindow } from './measure';
 import { quoteOf } from './quote';
+import { palette } from '@/shell/ui/theme';
 
 /** Joined to the next row: same sender, sent at most 300 s later. */
 export function isJoined(message: ChatMessage, nextMessage: ChatMessage | undefined): boolean {
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 0.5,
     borderColor: '#ECEBEB',
     borderRadius: 16,

@@ -13,6 +13,7 @@ import { logger } from '@/platform/logger';
 
 import { imageSizeOf } from './localSize';
 import { quoteOf, quotedLabelKey } from './quote';
+import { palette } from '@/shell/ui/theme';
 
 interface ScrollHandle {
   scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
@@ -166,5 +167,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 12, color: '#666666', maxWidth: 80, flexShrink: 0 },
   small: { fontSize: 12 },
   content: { fontSize: 12, color: '#666666', maxWidth: 200 },
-  gone: { fontSize: 12, color: '#999999' },
+  gone: { fontSize: 12, color: palette.textGrey },
 });

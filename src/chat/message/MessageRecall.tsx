@@ -6,6 +6,7 @@ import { chatText } from '@/chat/kit/message/texts';
 import type { ChatMessage } from '@/platform/chat';
 
 import { MessageActionsEnum } from './ActionsPanel';
+import { palette } from '@/shell/ui/theme';
 
 export function MessageRecall({ message }: { message: ChatMessage }) {
   const { setActionsMessageModel } = useChatContext();
@@ -29,6 +30,6 @@ export function MessageRecall({ message }: { message: ChatMessage }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
-  text: { fontSize: 12, color: '#999999', marginRight: 5 },
+  text: { fontSize: 12, color: palette.textGrey, marginRight: 5 },
   link: { fontSize: 12, color: '#147aff' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTime } from '@/chat/kit/time';
 import type { ChatMessage } from '@/platform/chat';
+import { palette } from '@/shell/ui/theme';
 
 export function Timeline({ message }: { message: ChatMessage }) {
   return (
@@ -14,5 +15,5 @@ export function Timeline({ message }: { message: ChatMessage }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
-  text: { fontSize: 14, fontWeight: '600', color: '#999999' },
+  text: { fontSize: 14, fontWeight: '600', color: palette.textGrey },
 });

@@ -5,6 +5,7 @@ import { fitSize } from '@/chat/kit/message/sizeFit';
 import type { FaceContent, ImageContent, MessageFlow, TextContent } from '@/platform/chat';
 
 import { imageSizeOf } from './localSize';
+import { palette } from '@/shell/ui/theme';
 
 export function TextElement({ data }: { data: Partial<TextContent> }) {
   const parts = Array.isArray(data.text) ? data.text : [];
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   },
   // shrinkable, so long words wrap inside the bubble instead of pushing it out of the row; without
   // minWidth 0 a browser keeps an unbroken word (an address) at full width and cuts it off
-  text: { flexShrink: 1, minWidth: 0, fontSize: 14, lineHeight: 20, color: '#000000' },
+  text: { flexShrink: 1, minWidth: 0, fontSize: 14, lineHeight: 20, color: palette.black },
   emoji: { width: 20, height: 20 },
   image: { borderRadius: 16 },
   tailIn: { borderBottomLeftRadius: 0 },

@@ -9,6 +9,7 @@ import { ChatHeader } from './ChatHeader';
 import { ChatProvider, type ChatProviderOptions } from '../providers/ChatProvider';
 import { MessageList as DefaultMessageList } from './MessageList';
 import { useShownConversation } from './useShownConversation';
+import { palette } from '@/shell/ui/theme';
 
 export interface ChatProps extends ChatProviderOptions {
   Header?: ComponentType;
@@ -38,4 +39,4 @@ export function Chat({
   );
 }
 
-const styles = StyleSheet.create({ chat: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ chat: { flex: 1, backgroundColor: palette.white } });

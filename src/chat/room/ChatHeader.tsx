@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/alerts';
 import { store } from '@/shell/storage';
 
 import { useChatContext } from '../providers/ChatProvider';
+import { palette } from '@/shell/ui/theme';
 
 interface HeaderState {
   role: string;
@@ -98,18 +99,18 @@ export function ChatHeader() {
 }
 
 const styles = StyleSheet.create({
-  safe: { backgroundColor: '#FFFFFF' },
+  safe: { backgroundColor: palette.white },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: palette.border,
   },
   gap: { width: 16 },
   back: { width: 40, height: 56, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: 'bold', color: '#1D2129' },
+  name: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: 'bold', color: palette.text },
   finish: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginLeft: 8 },
-  finishText: { color: '#F53F3F', fontSize: 14, marginRight: 4 },
+  finishText: { color: palette.danger, fontSize: 14, marginRight: 4 },
 });

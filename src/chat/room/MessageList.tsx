@@ -19,6 +19,7 @@ import type { ChatMessage } from '@/platform/chat';
 import { useChatContext, type MessageListHandle } from '../providers/ChatProvider';
 import { FlatItem } from './FlatItem';
 import { usePullAtTop } from './pullAtTop';
+import { palette } from '@/shell/ui/theme';
 
 export const FOLLOW_DELAY_MS = 800;
 export const NEW_MESSAGE_DELAY_MS = 100;
@@ -246,5 +247,5 @@ export function MessageList(props: MessageListProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  container: { flex: 1, backgroundColor: palette.white, paddingHorizontal: 16 },
 });

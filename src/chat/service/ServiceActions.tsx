@@ -11,6 +11,7 @@ import { AuthContext, ROLE } from '@/shell/session/context';
 import { ServiceDialogs } from './ServiceDialogs';
 import { ACCENT, columnBottom, serviceColumnVisible } from './rules';
 import { useServiceActions, type ServiceActions } from './useServiceActions';
+import { palette } from '@/shell/ui/theme';
 
 const ServiceActionsContext = createContext<ServiceActions | null>(null);
 
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: ACCENT,
     alignItems: 'center',

@@ -1,9 +1,10 @@
 // The plain rules of customer service's actions in a client's chat: when the column shows, where it
 // stands, the colleague levels, and which colleagues a list or a search shows.
 import { ROLE } from '@/shell/session/context';
+import { palette } from '@/shell/ui/theme';
 
 /** The accent of the column and its dialogs. */
-export const ACCENT = '#0E42D2';
+export const ACCENT = palette.brand;
 
 /** The column is customer service's, and only in a client's service group (no work group). */
 export function serviceColumnVisible(input: { role: string; kind: string; isWork: string }): boolean {

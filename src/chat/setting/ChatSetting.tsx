@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageHeader } from '@/chat/kit/PageHeader';
 import { GroupSettingsPanel } from '@/chat/setting/GroupSettingsPanel';
 import { chatEngine } from '@/platform/chat';
+import { palette } from '@/shell/ui/theme';
 
 export interface ChatSettingProps {
   navigateBack: () => void;
@@ -32,4 +33,4 @@ export function ChatSetting({ navigateBack, navigateToChat, navigateToConversati
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

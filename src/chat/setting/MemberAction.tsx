@@ -7,6 +7,7 @@ import { useChatValue } from '@/chat/kit/useChatValue';
 import { chatEngine, TYPES } from '@/platform/chat';
 
 import { canIDeleteMember, canISetAdmin, isAmin } from './rules';
+import { palette } from '@/shell/ui/theme';
 
 export interface MemberActionProps {
   groupID: string;
@@ -72,7 +73,7 @@ export function MemberAction({ groupID, data, onClose }: MemberActionProps) {
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000066', justifyContent: 'flex-end' },
   sheet: { marginHorizontal: 16, marginBottom: 20, paddingBottom: 34 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  box: { backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
   action: { height: 56, alignItems: 'center', justifyContent: 'center' },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
   text: { fontSize: 17, color: '#007AFF' },
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 56,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,6 +10,7 @@ import { RadioList } from '@/chat/kit/RadioList';
 import { chatEngine } from '@/platform/chat';
 
 import type { OptionEntry } from './options';
+import { palette } from '@/shell/ui/theme';
 
 export interface OptionRowProps<V extends string> {
   titleKey: string;
@@ -62,4 +63,4 @@ export function OptionRow<V extends string>({
   );
 }
 
-const styles = StyleSheet.create({ sheet: { backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ sheet: { backgroundColor: palette.white } });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '@/chat/kit/Overlay';
 import { chatEngine } from '@/platform/chat';
+import { palette } from '@/shell/ui/theme';
 
 export interface PopConfirmProps {
   isVisible: boolean;
@@ -42,9 +43,9 @@ export function PopConfirm({
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', marginHorizontal: 32, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  card: { alignSelf: 'stretch', marginHorizontal: 32, borderRadius: 8, backgroundColor: palette.white },
   head: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 16, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  title: { fontSize: 16, fontWeight: '600', color: palette.black, textAlign: 'center' },
   buttons: {
     height: 46,
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 // A controlled on/off control: only the thumb takes presses, and it asks its owner for the
 // opposite state; nothing moves until the owner hands the new value back.
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export interface SwitchProps {
   value?: boolean;
@@ -26,6 +27,6 @@ const styles = StyleSheet.create({
   track: { width: 50, height: 30, borderRadius: 16, padding: 2, flexDirection: 'row' },
   off: { backgroundColor: '#78788029', justifyContent: 'flex-start' },
   on: { backgroundColor: '#34C759', justifyContent: 'flex-end' },
-  thumb: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#FFFFFF' },
+  thumb: { width: 26, height: 26, borderRadius: 13, backgroundColor: palette.white },
   pressed: { opacity: 0 },
 });

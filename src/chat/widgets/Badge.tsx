@@ -1,5 +1,6 @@
 // The red unread badge: a pill with the value, or a dot without one.
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export interface BadgeProps {
   value?: string;
@@ -26,6 +27,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  text: { color: palette.white, fontSize: 11, fontWeight: '600', textAlign: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FF3742' },
 });

@@ -25,6 +25,7 @@ import { arrowEffect } from './arrow';
 import { ServiceCaseCard, ServiceOrderCard, ServiceWorkCard } from './cards';
 import { handleOrderData, handleWorkData } from './decorate';
 import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } from './filters';
+import { palette } from '@/shell/ui/theme';
 
 /** Longer than a default case name ("CASE_" and 14 digits), as the client's search allows. */
 export const SEARCH_MAX_LENGTH = 32;
@@ -186,7 +187,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'ä
           <Ionicons
             name={panelOpen ? 'caret-up' : 'caret-down'}
             size={12}
-            color={panelOpen ? '#0E42D2' : '#86909C'}
+            color={panelOpen ? palette.brand : palette.textMuted}
           />
         </Pressable>
       </View>
@@ -207,7 +208,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'ä
                   <Ionicons
                     name={chosen ? item.activeIcon : item.icon}
                     size={16}
-                    color={chosen ? '#0E42D2' : '#4E5969'}
+                    color={chosen ? palette.brand : palette.textSecondary}
                   />
                   <Text style={[styles.tileText, chosen && styles.blue]}>{item.name}</Text>
                 </Pressable>
@@ -324,7 +325,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'ä
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -336,22 +337,27 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 18,
     paddingHorizontal: 12,
     height: 36,
     gap: 6,
   },
-  input: { flex: 1, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  input: { flex: 1, fontSize: 14, color: palette.text, paddingVertical: 0 },
   filterToggle: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, paddingHorizontal: 4 },
-  filterText: { fontSize: 14, color: '#86909C' },
-  blue: { color: '#0E42D2' },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12, backgroundColor: '#fff' },
+  filterText: { fontSize: 14, color: palette.textMuted },
+  blue: { color: palette.brand },
+  tabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: 12,
+    backgroundColor: palette.white,
+  },
   tab: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  tabText: { fontSize: 14, color: '#4E5969' },
-  tabMarked: { color: '#0E42D2', fontWeight: '600' },
-  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: '#0E42D2', borderRadius: 1 },
-  panel: { backgroundColor: '#fff', marginTop: 12, padding: scale(12), gap: scale(10) },
+  tabText: { fontSize: 14, color: palette.textSecondary },
+  tabMarked: { color: palette.brand, fontWeight: '600' },
+  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: palette.brand, borderRadius: 1 },
+  panel: { backgroundColor: palette.white, marginTop: 12, padding: scale(12), gap: scale(10) },
   tileRow: { flexDirection: 'row', gap: scale(8) },
   wrap: { flexWrap: 'wrap' },
   tile: {
@@ -363,27 +369,27 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#F2F3F5',
-    backgroundColor: '#F2F3F5',
+    borderColor: palette.fill,
+    backgroundColor: palette.fill,
   },
   statusTile: { flexBasis: '30%', flexGrow: 0, minWidth: '30%' },
-  tileChosen: { backgroundColor: '#fff', borderColor: '#0E42D2' },
-  tileText: { fontSize: 13, color: '#4E5969' },
+  tileChosen: { backgroundColor: palette.white, borderColor: palette.brand },
+  tileText: { fontSize: 13, color: palette.textSecondary },
   panelButtons: { flexDirection: 'row', gap: scale(12) },
   panelButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
-  light: { backgroundColor: '#E8F3FF' },
-  lightText: { color: '#0E42D2', fontSize: 14 },
-  filled: { backgroundColor: '#0E42D2' },
-  filledText: { color: '#fff', fontSize: 14 },
+  light: { backgroundColor: palette.brandLight },
+  lightText: { color: palette.brand, fontSize: 14 },
+  filled: { backgroundColor: palette.brand },
+  filledText: { color: palette.white, fontSize: 14 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
-  failure: { fontSize: 14, color: '#86909C', textAlign: 'center', paddingHorizontal: 24 },
+  failure: { fontSize: 14, color: palette.textMuted, textAlign: 'center', paddingHorizontal: 24 },
   retry: {
     marginTop: 12,
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
   },
-  retryText: { color: '#fff', fontSize: 14 },
+  retryText: { color: palette.white, fontSize: 14 },
 });

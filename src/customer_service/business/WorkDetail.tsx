@@ -41,6 +41,7 @@ import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 
 import { dispatchProblem, saveProblem, withSlots, type Slots } from './dispatchRules';
+import { palette } from '@/shell/ui/theme';
 
 export const SLOT_LABELS: Record<ExpertSlot, { short: '接手' | '审核' | '质控'; title: string }> = {
   takeExperts: { short: '接手', title: '接手专家' },
@@ -281,19 +282,19 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: scale(16), gap: scale(12), paddingBottom: 40 },
-  card: { backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: scale(16), paddingBottom: 8 },
+  card: { backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: scale(16), paddingBottom: 8 },
   cardHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
   cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitleText: { fontSize: 15, fontWeight: '600', color: '#1D2129' },
+  cardTitleText: { fontSize: 15, fontWeight: '600', color: palette.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,15 +302,22 @@ const styles = StyleSheet.create({
     minHeight: 44,
     gap: 12,
   },
-  rowLabel: { fontSize: 14, color: '#4E5969' },
-  rowValue: { flexShrink: 1, fontSize: 14, color: '#1D2129' },
-  placeholder: { fontSize: 14, color: '#C9CDD4' },
-  urgent: { fontSize: 14, color: '#F53F3F' },
-  notUrgent: { fontSize: 14, color: '#00B42A' },
+  rowLabel: { fontSize: 14, color: palette.textSecondary },
+  rowValue: { flexShrink: 1, fontSize: 14, color: palette.text },
+  placeholder: { fontSize: 14, color: palette.disabled },
+  urgent: { fontSize: 14, color: palette.danger },
+  notUrgent: { fontSize: 14, color: palette.success },
   pick: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pathBox: { backgroundColor: '#F7F8FA', borderRadius: 4, padding: 10, marginTop: 8, gap: 6, minHeight: 20 },
+  pathBox: {
+    backgroundColor: palette.surface,
+    borderRadius: 4,
+    padding: 10,
+    marginTop: 8,
+    gap: 6,
+    minHeight: 20,
+  },
   pathLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pathText: { fontSize: 13, color: '#1D2129' },
+  pathText: { fontSize: 13, color: palette.text },
   buttons: { flexDirection: 'row', gap: scale(12), marginTop: scale(8) },
   button: {
     flex: 1,
@@ -320,12 +328,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 6,
   },
-  outlined: { borderWidth: 1, borderColor: '#0E42D2', backgroundColor: '#fff' },
-  outlinedText: { color: '#0E42D2', fontSize: 15 },
-  filled: { backgroundColor: '#0E42D2' },
-  filledText: { color: '#fff', fontSize: 15 },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 14 },
-  sheetTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#1D2129', marginBottom: 8 },
+  outlined: { borderWidth: 1, borderColor: palette.brand, backgroundColor: palette.white },
+  outlinedText: { color: palette.brand, fontSize: 15 },
+  filled: { backgroundColor: palette.brand },
+  filledText: { color: palette.white, fontSize: 15 },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingTop: 14,
+  },
+  sheetTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: palette.text, marginBottom: 8 },
   candidate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -333,8 +346,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(20),
     minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
-  candidateName: { fontSize: 15, color: '#1D2129' },
-  avatar: { width: scale(36), height: scale(36), borderRadius: scale(18), backgroundColor: '#E5E6EB' },
+  candidateName: { fontSize: 15, color: palette.text },
+  avatar: { width: scale(36), height: scale(36), borderRadius: scale(18), backgroundColor: palette.border },
 });

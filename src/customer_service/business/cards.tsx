@@ -10,6 +10,7 @@ import { WORK_STATUS, type WorkBase } from '@/domain/workOrders/model';
 import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   card: {
     width: scale(343),
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     overflow: 'hidden',
     marginTop: scale(12),
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute', right: scale(48), top: scale(8) },
   body: { paddingHorizontal: scale(16), paddingBottom: scale(8) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: -8, marginBottom: scale(8) },
-  line: { fontSize: 13, color: '#1D2129', marginBottom: scale(6) },
-  label: { color: '#86909C' },
+  line: { fontSize: 13, color: palette.text, marginBottom: scale(6) },
+  label: { color: palette.textMuted },
   pair: { flexDirection: 'row', gap: scale(8) },
   half: { flex: 1 },
   strip: {
@@ -161,13 +162,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: scale(4),
     padding: 8,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     borderRadius: 4,
   },
-  link: { fontSize: 13, color: '#0E42D2' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: scale(16) },
+  link: { fontSize: 13, color: palette.brand },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: scale(16) },
   amount: {
-    color: '#F53F3F',
+    color: palette.danger,
     fontWeight: '600',
     fontSize: 15,
     paddingHorizontal: scale(16),
@@ -184,10 +185,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  handleText: { color: '#fff', fontSize: 13 },
+  handleText: { color: palette.white, fontSize: 13 },
 });

@@ -18,6 +18,7 @@ import { fetchOrderRecord, type OrderBase } from '@/domain/orders/api';
 import type { CustomerServiceCallScreenProps } from '../routes';
 import { complexityOfCase, detailLoadPlan, urgencyText } from './loadPlan';
 import { useTakeCall } from './useTakeCall';
+import { palette } from '@/shell/ui/theme';
 
 const DETAIL_QUESTION = {
   message: '请确保您已阅览详情,确定接手该呼叫？',
@@ -25,7 +26,7 @@ const DETAIL_QUESTION = {
   confirm: '接手',
 };
 
-const ACCENT = '#0E42D2';
+const ACCENT = palette.brand;
 
 type Loaded<T> = Partial<T> | 'none';
 type Section = 'timeline' | 'files' | 'order' | 'work';
@@ -197,7 +198,7 @@ function Card(props: { title: string; open?: boolean; onToggle?: () => void; chi
         <Ionicons
           name={open ? 'chevron-up' : 'chevron-down'}
           size={scale(18)}
-          color={open ? ACCENT : '#86909C'}
+          color={open ? ACCENT : palette.textMuted}
         />
       ) : null}
     </>
@@ -233,9 +234,9 @@ function Row({ label, value }: { label: string; value: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { padding: scale(12), gap: scale(12), paddingBottom: scale(24) },
-  card: { backgroundColor: '#fff', borderRadius: scale(8), overflow: 'hidden' },
+  card: { backgroundColor: palette.white, borderRadius: scale(8), overflow: 'hidden' },
   cardHeader: {
     minHeight: 44,
     paddingHorizontal: scale(14),
@@ -243,26 +244,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  cardTitle: { fontSize: 15, fontWeight: '500', color: '#1D2129' },
+  cardTitle: { fontSize: 15, fontWeight: '500', color: palette.text },
   cardBody: { paddingHorizontal: scale(14), paddingBottom: scale(12), gap: scale(8) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scale(12) },
-  label: { fontSize: 13, color: '#86909C' },
-  value: { flexShrink: 1, fontSize: 13, color: '#1D2129', textAlign: 'right' },
+  label: { fontSize: 13, color: palette.textMuted },
+  value: { flexShrink: 1, fontSize: 13, color: palette.text, textAlign: 'right' },
   appeal: {
     marginTop: scale(4),
     padding: scale(10),
     borderRadius: scale(6),
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
     fontSize: 13,
-    color: '#4E5969',
+    color: palette.textSecondary,
   },
   timeItem: { paddingVertical: scale(6), gap: scale(4) },
   timeHead: { flexDirection: 'row', alignItems: 'center', gap: scale(6) },
-  timeDate: { fontSize: 13, color: '#1D2129' },
-  timeRemark: { fontSize: 13, color: '#86909C' },
+  timeDate: { fontSize: 13, color: palette.text },
+  timeRemark: { fontSize: 13, color: palette.textMuted },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: scale(8), minHeight: 36 },
-  fileName: { flex: 1, fontSize: 13, color: '#1D2129' },
-  bar: { padding: scale(12), backgroundColor: '#fff' },
+  fileName: { flex: 1, fontSize: 13, color: palette.text },
+  bar: { padding: scale(12), backgroundColor: palette.white },
   takeButton: {
     height: 44,
     borderRadius: 22,
@@ -272,6 +273,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: scale(6),
   },
-  takeText: { color: '#fff', fontSize: 15, fontWeight: '500' },
+  takeText: { color: palette.white, fontSize: 15, fontWeight: '500' },
   pressed: { opacity: 0.8 },
 });

@@ -12,6 +12,7 @@ import { scale } from '@/shell/ui/scale';
 
 import type { CustomerServiceCallScreenProps } from '../routes';
 import { useTakeCall } from './useTakeCall';
+import { palette } from '@/shell/ui/theme';
 
 const LIST_QUESTION = { message: '确定立即处理当前呼叫吗?', cancel: '取消', confirm: '确定' };
 
@@ -100,20 +101,20 @@ function CallCard({ call, onTake }: { call: ImCurrentCall; onTake: () => void })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   header: {
     height: scale(54),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  headerTitle: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  headerTitle: { fontSize: 16, fontWeight: '500', color: palette.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(24) },
-  failure: { marginTop: scale(12), fontSize: 14, color: '#86909C', textAlign: 'center' },
+  failure: { marginTop: scale(12), fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   list: { padding: scale(12), gap: scale(12) },
-  card: { backgroundColor: '#fff', borderRadius: scale(8), padding: scale(14), gap: scale(6) },
+  card: { backgroundColor: palette.white, borderRadius: scale(8), padding: scale(14), gap: scale(6) },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  userId: { flex: 1, fontSize: 15, fontWeight: '500', color: '#1D2129', marginRight: scale(8) },
+  userId: { flex: 1, fontSize: 15, fontWeight: '500', color: palette.text, marginRight: scale(8) },
   take: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,9 +122,9 @@ const styles = StyleSheet.create({
     minHeight: 32,
     paddingHorizontal: scale(12),
     borderRadius: scale(16),
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
   },
-  takeText: { color: '#fff', fontSize: 13 },
+  takeText: { color: palette.white, fontSize: 13 },
   pressed: { opacity: 0.8 },
-  line: { fontSize: 13, color: '#4E5969' },
+  line: { fontSize: 13, color: palette.textSecondary },
 });

@@ -21,6 +21,7 @@ import {
   type ReportCounter,
   type ShortcutName,
 } from './homeData';
+import { palette } from '@/shell/ui/theme';
 
 type Detail = 'call' | 'work' | 'hotlist';
 
@@ -70,7 +71,7 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
       <CounterCard
         title="呼叫统计"
         icon="call"
-        colors={['#E8F0FF', '#FFFFFF']}
+        colors={['#E8F0FF', palette.white]}
         counters={callCounters}
         report={report}
         onOpen={() => goDetail('call')}
@@ -78,7 +79,7 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
       <CounterCard
         title="工单统计"
         icon="clipboard"
-        colors={['#FFF3E8', '#FFFFFF']}
+        colors={['#FFF3E8', palette.white]}
         counters={workCounters}
         report={report}
         onOpen={() => goDetail('work')}
@@ -130,13 +131,13 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center', paddingVertical: scale(6) },
   counterHead: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
   marker: { width: scale(8), height: scale(8), borderRadius: scale(2) },
-  counterLabel: { fontSize: 13, color: '#4E5969' },
+  counterLabel: { fontSize: 13, color: palette.textSecondary },
   counterValue: {
     marginTop: scale(6),
     minHeight: scale(24),
     fontSize: 20,
     fontWeight: '700',
-    color: '#1D2129',
+    color: palette.text,
   },
-  footer: { color: '#0E42D2' },
+  footer: { color: palette.brand },
 });

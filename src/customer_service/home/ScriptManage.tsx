@@ -21,6 +21,7 @@ import { scale } from '@/shell/ui/scale';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 import { Title } from '@/shell/ui/Title';
 import { Overlay } from '@/shell/ui/Overlay';
+import { palette } from '@/shell/ui/theme';
 
 export const ADD_PLACEHOLDER = '输入您的常用语回复，平时的常用语都可以在这里找到当然你也可以自己设置。';
 
@@ -203,7 +204,7 @@ export function ScriptManage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   list: { flex: 1 },
   listContent: { paddingBottom: scale(16) },
   row: {
@@ -212,34 +213,34 @@ const styles = StyleSheet.create({
     marginTop: scale(12),
     padding: scale(14),
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  content: { fontSize: 14, lineHeight: 20, color: '#1D2129' },
+  content: { fontSize: 14, lineHeight: 20, color: palette.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 8 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  edit: { fontSize: 13, color: '#0E42D2' },
-  delete: { fontSize: 13, color: '#F53F3F' },
+  edit: { fontSize: 13, color: palette.brand },
+  delete: { fontSize: 13, color: palette.danger },
   add: {
     width: scale(343),
     height: 46,
     alignSelf: 'center',
     marginVertical: scale(16),
     borderRadius: 23,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  addText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
-  dialog: { width: scale(320), padding: scale(16), borderRadius: 10, backgroundColor: '#FFFFFF' },
+  addText: { fontSize: 16, color: palette.white, fontWeight: '600' },
+  dialog: { width: scale(320), padding: scale(16), borderRadius: 10, backgroundColor: palette.white },
   input: {
     height: scale(140),
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     fontSize: 14,
-    color: '#1D2129',
+    color: palette.text,
   },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   cancel: {
@@ -247,18 +248,18 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#C9CDD4',
+    borderColor: palette.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 15, color: '#4E5969' },
+  cancelText: { fontSize: 15, color: palette.textSecondary },
   save: {
     flex: 1,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontSize: 15, color: '#FFFFFF', fontWeight: '600' },
+  saveText: { fontSize: 15, color: palette.white, fontWeight: '600' },
 });

@@ -1,13 +1,14 @@
 // The customer-service home's fixed tables: shortcuts and the counters of the two cards.
 import type { KefuReport } from '@/domain/calls/api';
 import type { ShortcutButton } from '@/shell/ui/HomeSections';
+import { palette } from '@/shell/ui/theme';
 
 export type ShortcutName = '客户咨询' | '服务项目' | '工单处理' | '话术管理';
 
 export const shortcuts: readonly ShortcutButton<ShortcutName>[] = [
-  { name: '客户咨询', icon: 'chatbubbles', colors: ['#4C8DFF', '#0E42D2'] },
+  { name: '客户咨询', icon: 'chatbubbles', colors: ['#4C8DFF', palette.brand] },
   { name: '服务项目', icon: 'grid', colors: ['#36CFC9', '#13A8A8'] },
-  { name: '工单处理', icon: 'clipboard', colors: ['#FFB35C', '#FF7D00'] },
+  { name: '工单处理', icon: 'clipboard', colors: ['#FFB35C', palette.warning] },
   { name: '话术管理', icon: 'chatbox-ellipses', colors: ['#8F7CFF', '#5B3FD9'] },
 ];
 
@@ -19,13 +20,13 @@ export interface ReportCounter {
 
 export const callCounters: readonly ReportCounter[] = [
   { label: '总计处理', field: 'call1', color: '#4C8DFF' },
-  { label: '未处理', field: 'call2', color: '#F53F3F' },
-  { label: '已完成', field: 'call3', color: '#00B42A' },
+  { label: '未处理', field: 'call2', color: palette.danger },
+  { label: '已完成', field: 'call3', color: palette.success },
 ];
 
 export const workCounters: readonly ReportCounter[] = [
   { label: '进行中', field: 'call4', color: '#FF9A2E' },
-  { label: '已完成会话', field: 'call5', color: '#00B42A' },
+  { label: '已完成会话', field: 'call5', color: palette.success },
   { label: '待分配', field: 'call6', color: '#722ED1' },
 ];
 

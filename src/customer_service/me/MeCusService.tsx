@@ -19,6 +19,7 @@ import { RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { generateGradientProps } from '@/shell/ui/gradient';
 
 import { dotLabels, weekChartData } from './weekChart';
+import { palette } from '@/shell/ui/theme';
 
 type MeRoutes = { 隐私设置: undefined; 隐私协议: undefined };
 
@@ -143,13 +144,13 @@ export function MeCusService() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
   chartCard: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     overflow: 'hidden',
   },
@@ -160,11 +161,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(16),
     overflow: 'hidden',
   },
-  chartTitle: { fontSize: 15, fontWeight: '700', color: '#0E42D2' },
+  chartTitle: { fontSize: 15, fontWeight: '700', color: palette.brand },
   legend: { flexDirection: 'row', marginLeft: 'auto', gap: scale(12), marginRight: scale(36) },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   legendSquare: { width: 8, height: 8, borderRadius: 2 },
-  legendText: { fontSize: 12, color: '#4E5969' },
+  legendText: { fontSize: 12, color: palette.textSecondary },
   // a slanted tile, cut off by the band
   decoration: {
     position: 'absolute',
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
     transform: [{ perspective: 200 }, { rotateY: '-25deg' }, { rotateZ: '12deg' }],
   },
   chart: { paddingVertical: scale(12), paddingRight: scale(8) },
-  axisText: { fontSize: 10, color: '#86909C' },
+  axisText: { fontSize: 10, color: palette.textMuted },
   dotLabels: { alignItems: 'flex-start' },
   dotLabel: { fontSize: 10, fontWeight: 'bold' },
   footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },

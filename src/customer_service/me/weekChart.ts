@@ -1,3 +1,4 @@
+import { palette } from '@/shell/ui/theme';
 // The me page's weekly chart: fixed figures (nothing is fetched), and which value labels a dot shows.
 
 const series =
@@ -12,7 +13,7 @@ export const weekChartData = {
       name: '本周',
       data: [1, 5, 2, 3, 4, 5, 40],
       color: series('14, 66, 210'),
-      labelColor: '#0E42D2',
+      labelColor: palette.brand,
       strokeWidth: 2,
     },
     {

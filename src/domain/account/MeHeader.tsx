@@ -5,6 +5,7 @@ import { BlurView } from 'expo-blur';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/shell/ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 export interface MeHeaderProps {
   avatar: string;
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   avatar: { width: scale(64), height: scale(64), borderRadius: scale(32) },
   avatarEmpty: { backgroundColor: '#A9C1FF', alignItems: 'center', justifyContent: 'center' },
   profileText: { marginLeft: scale(14), flex: 1 },
-  nickName: { fontSize: 18, fontWeight: '600', color: '#1D2129' },
+  nickName: { fontSize: 18, fontWeight: '600', color: palette.text },
   badge: {
     alignSelf: 'flex-start',
     marginTop: scale(8),
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
     borderRadius: scale(10),
     backgroundColor: '#E8F0FF',
   },
-  badgeText: { fontSize: 12, color: '#0E42D2' },
+  badgeText: { fontSize: 12, color: palette.brand },
 });

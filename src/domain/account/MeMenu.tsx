@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/shell/ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 export type MenuIconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -37,16 +38,16 @@ const styles = StyleSheet.create({
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     paddingVertical: scale(8),
   },
-  pressed: { backgroundColor: '#F7F8FA' },
+  pressed: { backgroundColor: palette.surface },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
     height: scale(52),
     paddingHorizontal: scale(16),
   },
-  menuTitle: { flex: 1, marginLeft: scale(12), fontSize: 15, color: '#1D2129' },
+  menuTitle: { flex: 1, marginLeft: scale(12), fontSize: 15, color: palette.text },
 });

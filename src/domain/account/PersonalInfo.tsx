@@ -18,6 +18,7 @@ import { generateGradientProps } from '@/shell/ui/gradient';
 import { requestNickname, uploadAvatar } from '@/domain/account/api';
 import type { PickedAvatar } from '@/platform/files/avatarPart';
 import { boundAvatar } from '@/platform/files/avatarSize';
+import { palette } from '@/shell/ui/theme';
 
 export const NICKNAME_MAX = 8;
 
@@ -123,7 +124,7 @@ export function PersonalInfo() {
 
   return (
     <DismissKeyboard style={styles.page}>
-      <LinearGradient {...generateGradientProps('#DCE6FF', '#F5F6FA')} style={styles.backdrop} />
+      <LinearGradient {...generateGradientProps('#DCE6FF', palette.page)} style={styles.backdrop} />
       <Title titleName="隐私设置" />
       <Pressable
         accessibilityRole="button"
@@ -171,7 +172,7 @@ export function PersonalInfo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: scale(260) },
   avatarBox: { alignSelf: 'center', marginTop: scale(24) },
   avatar: { width: scale(88), height: scale(88), borderRadius: scale(44) },
@@ -183,24 +184,24 @@ const styles = StyleSheet.create({
     width: scale(26),
     height: scale(26),
     borderRadius: scale(13),
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: palette.white,
   },
   section: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(28),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     paddingHorizontal: scale(16),
   },
   sectionTitle: {
     fontSize: 16,
     fontWeight: '600',
-    color: '#1D2129',
+    color: palette.text,
     paddingTop: scale(16),
     paddingBottom: scale(4),
   },
@@ -209,21 +210,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: scale(52),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
   lastRow: { borderBottomWidth: 0 },
-  rowLabel: { fontSize: 15, color: '#1D2129', width: scale(80) },
-  input: { flex: 1, textAlign: 'right', fontSize: 15, color: '#1D2129', paddingVertical: scale(8) },
-  rowValue: { flex: 1, textAlign: 'right', fontSize: 15, color: '#4E5969' },
+  rowLabel: { fontSize: 15, color: palette.text, width: scale(80) },
+  input: { flex: 1, textAlign: 'right', fontSize: 15, color: palette.text, paddingVertical: scale(8) },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 15, color: palette.textSecondary },
   submit: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(40),
     height: scale(46),
     borderRadius: scale(23),
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  submitText: { fontSize: 16, color: palette.white, fontWeight: '600' },
 });

@@ -1,18 +1,16 @@
 // Requests of the account page and the profile editor.
 import { apiClient, passesDataTrue, passesOkTest } from '@/shell/apiClient';
-import { encodeQuery, encodeSegment } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeQuery, encodeSegment, refusal } from '@/platform/http';
 import { appendAvatar, type PickedAvatar } from '@/platform/files/avatarPart';
 
 export { fetchUserReport } from '@/domain/home/api';
 
-export type CodeRequestResult = { kind: 'sent' } | { kind: 'refused'; msg: string } | { kind: 'other' };
-
-/** GET /api/admin/user/sendResetCode/{phone}: `data` true sent, false refused with `msg`. */
-export async function sendDeletionCode(phone: string): Promise<CodeRequestResult> {
+/** GET /api/admin/user/sendResetCode/{phone}: `data` true sent; false a refusal with `msg`; else unreadable. */
+export async function sendDeletionCode(phone: string): Promise<void> {
   const res = await apiClient.get<unknown>(`/api/admin/user/sendResetCode/${encodeSegment(phone)}`);
-  if (passesDataTrue(res)) return { kind: 'sent' };
-  if (res.data === false) return { kind: 'refused', msg: typeof res.msg === 'string' ? res.msg : '' };
-  return { kind: 'other' };
+  if (passesDataTrue(res)) return;
+  if (res.data === false) throw refusal(typeof res.msg === 'string' ? res.msg : '');
+  throw new ApiError('bad-data', BAD_DATA_TEXT);
 }
 
 /** GET /api/admin/user/verificationCode, a direct request without headers; `ok` true: verified. */

@@ -4,6 +4,7 @@ import { useCallback, useRef } from 'react';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
+import { failureText } from '@/shell/apiClient';
 
 import { callCustomer, caseCallRequest, orderCallRequest } from '../cases/api';
 
@@ -48,7 +49,11 @@ export function useCallCustomer(onPlaced: () => void): (target: CallTarget) => v
                 showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
                 onPlaced();
               })
-              .catch((err) => logger.warn('呼叫失败:', err))
+              .catch((err) => {
+                // A silent failure would leave the client waiting for help that is not coming.
+                logger.warn('呼叫失败:', err);
+                showAlert('呼叫失败', failureText(err, '请稍后重试'));
+              })
               .finally(() => {
                 busy.current = false;
               });

@@ -6,6 +6,7 @@ import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
 import type { DecoratedCase } from './model';
+import { palette } from '@/shell/ui/theme';
 
 export interface CaseCardActions {
   onVoid(record: DecoratedCase): void;
@@ -103,35 +104,35 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
 
 const styles = StyleSheet.create({
   swipe: { width: CARD_WIDTH, alignSelf: 'center', marginTop: scale(12), borderRadius: 8 },
-  card: { width: CARD_WIDTH, backgroundColor: '#fff', borderRadius: 8, padding: scale(14) },
+  card: { width: CARD_WIDTH, backgroundColor: palette.white, borderRadius: 8, padding: scale(14) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1D2129', marginRight: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.text, marginRight: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginLeft: -8 },
-  fact: { fontSize: 13, color: '#4E5969', marginTop: 6 },
+  fact: { fontSize: 13, color: palette.textSecondary, marginTop: 6 },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 10,
     padding: 8,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     borderRadius: 4,
   },
-  link: { fontSize: 13, color: '#0E42D2' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginTop: 10 },
+  link: { fontSize: 13, color: palette.brand },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginTop: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 4 },
-  outlined: { borderWidth: 1, borderColor: '#0E42D2' },
-  outlinedText: { fontSize: 13, color: '#0E42D2' },
-  filled: { backgroundColor: '#0E42D2' },
-  filledText: { fontSize: 13, color: '#fff' },
+  outlined: { borderWidth: 1, borderColor: palette.brand },
+  outlinedText: { fontSize: 13, color: palette.brand },
+  filled: { backgroundColor: palette.brand },
+  filledText: { fontSize: 13, color: palette.white },
   delete: {
     width: ACTION_WIDTH,
-    backgroundColor: '#F53F3F',
+    backgroundColor: palette.danger,
     justifyContent: 'center',
     alignItems: 'center',
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
-  deleteText: { color: '#fff', fontSize: 14 },
+  deleteText: { color: palette.white, fontSize: 14 },
 });

@@ -7,6 +7,7 @@ import { scale } from '@/shell/ui/scale';
 import { DownFile } from './DownFile';
 import { attachmentsOf, storagePathOf, timelineOf } from './model';
 import { Overlay } from '@/shell/ui/Overlay';
+import { palette } from '@/shell/ui/theme';
 
 function DialogFrame({
   title,
@@ -85,25 +86,25 @@ const styles = StyleSheet.create({
   dialog: {
     width: scale(320),
     maxHeight: '70%',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 12,
     paddingTop: 18,
     overflow: 'hidden',
   },
-  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#1D2129' },
+  title: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: palette.text },
   list: { marginTop: 12, paddingHorizontal: 16 },
-  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E5E6EB' },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.border },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowTitle: { fontSize: 14, color: '#1D2129' },
-  remark: { fontSize: 13, color: '#86909C', marginTop: 4, marginLeft: 22 },
+  rowTitle: { fontSize: 14, color: palette.text },
+  remark: { fontSize: 13, color: palette.textMuted, marginTop: 4, marginLeft: 22 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fileName: { flex: 1, fontSize: 13, color: '#1D2129' },
+  fileName: { flex: 1, fontSize: 13, color: palette.text },
   ok: {
     marginTop: 12,
     paddingVertical: 14,
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
-  okText: { fontSize: 16, color: '#0E42D2' },
+  okText: { fontSize: 16, color: palette.brand },
 });

@@ -1,13 +1,14 @@
 // Every request of the client's cases, with the success test each one applies.
 import {
   apiClient,
+  isStatusOk,
   passesCodeTest,
   passesDataTrue,
   passesOkTest,
   recordsOf,
   type ApiResponse,
 } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, refusal } from '@/platform/http';
 
 import { caseRecordSchema, handleData, storagePathOf, type CaseBase, type DecoratedCase } from './model';
 
@@ -70,12 +71,19 @@ function serverReason(body: unknown): string {
 
 /** A new case, as a direct request with the bearer header; gives the new id, fails with the reason to show. */
 export async function createCase(body: CaseSaveBody): Promise<string> {
-  const res = await apiClient.json<ApiResponse<{ id?: unknown } | null>>('POST', '/api/opt/caseBase', {
-    unauthorizedRule: false,
-    body,
-  });
+  const res = await apiClient
+    .json<ApiResponse<{ id?: unknown } | null>>('POST', '/api/opt/caseBase', {
+      unauthorizedRule: false,
+      body,
+    })
+    .catch((err: unknown) => {
+      // A failing status is the response's fault, whatever its body holds.
+      if (err instanceof ApiError && err.kind === 'bad-data' && err.status > 0 && !isStatusOk(err.status))
+        throw new Error(RESPONSE_FAILED_TEXT);
+      throw err;
+    });
   // A refusal names its reason; a bare failure is the generic text.
-  if (!res.ok || !passesCodeTest(res.body)) throw new Error(serverReason(res.body) || RESPONSE_FAILED_TEXT);
+  if (!res.ok || !passesCodeTest(res.body)) throw refusal(serverReason(res.body) || RESPONSE_FAILED_TEXT);
   const id = res.body.data && typeof res.body.data === 'object' ? res.body.data.id : undefined;
   return id == null ? '' : String(id);
 }
@@ -84,16 +92,15 @@ export async function createCase(body: CaseSaveBody): Promise<string> {
 export async function updateCase(id: string, body: CaseSaveBody): Promise<string> {
   const res = await apiClient.put('/api/opt/caseBase', { id, ...body });
   // A refusal names its reason; an answer that is not ok but claims success is the generic text.
-  if (!passesCodeTest(res)) throw new Error(serverReason(res) || RESPONSE_FAILED_TEXT);
-  if (!passesOkTest(res)) throw new Error(RESPONSE_FAILED_TEXT);
+  if (!passesCodeTest(res)) throw refusal(serverReason(res) || RESPONSE_FAILED_TEXT);
+  if (!passesOkTest(res)) throw refusal(RESPONSE_FAILED_TEXT);
   return id;
 }
 
-/** Voids a case; the server's reason when it refuses. */
-export async function voidCase(id: string): Promise<{ ok: true } | { ok: false; message: string }> {
+/** Voids a case; a refusal carries the server's reason. */
+export async function voidCase(id: string): Promise<void> {
   const res = await apiClient.put('/api/opt/caseBase', { id, caseStatus: '3' });
-  if (passesCodeTest(res)) return { ok: true };
-  return { ok: false, message: serverReason(res) || '作废失败' };
+  if (!passesCodeTest(res)) throw refusal(serverReason(res) || '作废失败');
 }
 
 /** The download address of a stored file reference; null when the answer carries none. */

@@ -9,6 +9,7 @@ import { scale } from '@/shell/ui/scale';
 
 import type { OrderBase } from './api';
 import { OrderHeader } from './OrderHeader';
+import { palette } from '@/shell/ui/theme';
 
 export { OrderHeader };
 
@@ -101,17 +102,17 @@ const styles = StyleSheet.create({
   card: {
     width: scale(343),
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     overflow: 'hidden',
   },
   corner: { position: 'absolute', right: scale(40), top: scale(8) },
   body: { paddingHorizontal: scale(16), paddingBottom: scale(8) },
   chips: { flexDirection: 'row', marginLeft: -8, marginBottom: scale(8) },
-  line: { fontSize: 13, color: '#1D2129', marginBottom: scale(6) },
-  label: { color: '#86909C' },
-  amount: { color: '#F53F3F', fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: scale(16) },
+  line: { fontSize: 13, color: palette.text, marginBottom: scale(6) },
+  label: { color: palette.textMuted },
+  amount: { color: palette.danger, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: scale(16) },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -121,13 +122,13 @@ const styles = StyleSheet.create({
   },
   footerRight: { flexDirection: 'row', gap: scale(16) },
   footerButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  footerText: { fontSize: 13, color: '#0E42D2' },
+  footerText: { fontSize: 13, color: palette.brand },
   delete: {
     width: DELETE_WIDTH,
-    backgroundColor: '#F53F3F',
+    backgroundColor: palette.danger,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 8,
   },
-  deleteText: { color: '#fff', fontSize: 14 },
+  deleteText: { color: palette.white, fontSize: 14 },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/shell/ui/scale';
 import { generateGradientProps } from '@/shell/ui/gradient';
+import { palette } from '@/shell/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(16),
     paddingVertical: scale(12),
   },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1D2129', marginRight: 8 },
-  urgentName: { color: '#F53F3F' },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.text, marginRight: 8 },
+  urgentName: { color: palette.danger },
 });

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, refusal } from '@/platform/http';
 
 const idText = z.union([z.string(), z.number()]).transform(String);
 const text = z
@@ -67,7 +67,7 @@ interface ServiceRecord {
 async function fetchService(serviceId: string): Promise<ServiceRecord> {
   const res = await apiClient.get<ServiceRecord | null>(`/api/opt/servicesBase/${encodeSegment(serviceId)}`);
   if (typeof res.data !== 'object' || res.data === null) {
-    throw new Error(typeof res.msg === 'string' && res.msg ? res.msg : '获取服务信息失败');
+    throw refusal(typeof res.msg === 'string' && res.msg ? res.msg : '获取服务信息失败');
   }
   return res.data;
 }
@@ -95,7 +95,7 @@ function messageOf(res: Partial<ApiResponse> | null | undefined, fallback: strin
 /** Voids a pending order; only code 0 counts as done. */
 export async function voidOrder(orderId: string): Promise<void> {
   const res = await apiClient.put('/api/opt/orderBase', { id: orderId, orderStatus: '4' });
-  if (!passesCodeTest(res)) throw new Error(messageOf(res, '作废失败'));
+  if (!passesCodeTest(res)) throw refusal(messageOf(res, '作废失败'));
 }
 
 /** The result document's address, or "" when there is none yet. */
@@ -119,14 +119,14 @@ export async function createOrder(fields: OrderFields): Promise<void> {
     unauthorizedRule: false,
     body: fields,
   });
-  if (!passesCodeTest(res.body)) throw new Error(messageOf(res.body, '保存失败'));
+  if (!passesCodeTest(res.body)) throw refusal(messageOf(res.body, '保存失败'));
 }
 
 /** Edited order: the ok test, then the code test. */
 export async function updateOrder(fields: OrderFields & { id: string }): Promise<void> {
   const res = await apiClient.put('/api/opt/orderBase', fields);
-  if (!passesOkTest(res)) throw new Error(messageOf(res, '网络响应异常'));
-  if (!passesCodeTest(res)) throw new Error(messageOf(res, '保存失败'));
+  if (!passesOkTest(res)) throw refusal(messageOf(res, '网络响应异常'));
+  if (!passesCodeTest(res)) throw refusal(messageOf(res, '保存失败'));
 }
 
 export const PAY_DATA_FAILED_TEXT = '获取订单信息失败';
@@ -135,16 +135,16 @@ export const PAY_DATA_UNREADABLE_TEXT = '订单信息无法识别';
 /** Direct GET with the bearer header only; success by the status test. */
 async function payData(path: string): Promise<unknown> {
   const raw = await apiClient.raw('GET', path, { unauthorizedRule: false });
-  if (!raw.ok) throw new Error(PAY_DATA_FAILED_TEXT);
+  if (!raw.ok) throw refusal(PAY_DATA_FAILED_TEXT);
   const body = parseJSON(raw.text) as { data?: unknown } | undefined;
-  if (typeof body !== 'object' || body === null) throw new Error(PAY_DATA_UNREADABLE_TEXT);
+  if (typeof body !== 'object' || body === null) throw new ApiError('bad-data', PAY_DATA_UNREADABLE_TEXT);
   return body.data;
 }
 
 /** Alipay's signed order string, passed on untouched. */
 export async function fetchAlipayOrderString(orderId: string): Promise<string> {
   const data = await payData(`/api/pay/goods/appAliPay/${encodeSegment(orderId)}`);
-  if (typeof data !== 'string' || data === '') throw new Error(PAY_DATA_UNREADABLE_TEXT);
+  if (typeof data !== 'string' || data === '') throw new ApiError('bad-data', PAY_DATA_UNREADABLE_TEXT);
   return data;
 }
 
@@ -152,11 +152,11 @@ export async function fetchAlipayOrderString(orderId: string): Promise<string> {
 export async function fetchWeChatPayRequest(orderId: string): Promise<WeChatPayRequest> {
   const data = await payData(`/api/pay/goods/appWxPay/${encodeSegment(orderId)}`);
   const fields = typeof data === 'string' ? parseJSON(data) : undefined;
-  if (typeof fields !== 'object' || fields === null) throw new Error(PAY_DATA_UNREADABLE_TEXT);
+  if (typeof fields !== 'object' || fields === null) throw new ApiError('bad-data', PAY_DATA_UNREADABLE_TEXT);
   const request = {} as Record<string, unknown>;
   for (const name of WECHAT_PAY_FIELDS) {
     const value = (fields as Record<string, unknown>)[name];
-    if (value === undefined || value === null) throw new Error(PAY_DATA_UNREADABLE_TEXT);
+    if (value === undefined || value === null) throw new ApiError('bad-data', PAY_DATA_UNREADABLE_TEXT);
     request[name] = value;
   }
   return request as unknown as WeChatPayRequest;

@@ -9,6 +9,7 @@ import { OrderTimeTag, WorkTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
 import { workKey, type WorkBase } from './model';
+import { palette } from '@/shell/ui/theme';
 
 /** The head of a work-order card; the arrow shows only with an action. */
 export function WorkHeader({
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   card: {
     width: scale(343),
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     overflow: 'hidden',
     marginTop: scale(12),

@@ -3,7 +3,8 @@ import { scrubText } from '@/platform/logger';
 
 import { settings } from '@/config/settings';
 
-export type ApiErrorKind = 'timeout' | 'network' | 'unauthorized' | 'server' | 'bad-data';
+/** `refused`: an answer that fails the success test its call names; the message is the text to show. */
+export type ApiErrorKind = 'timeout' | 'network' | 'unauthorized' | 'server' | 'bad-data' | 'refused';
 
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
@@ -24,6 +25,16 @@ export class ApiError extends Error {
     this.url = scrubText(opts.url ?? '');
     this.serverMessage = opts.serverMessage;
   }
+}
+
+/** The server said no: `text` is what the screen shows (its `msg`, or the call's own fallback). */
+export function refusal(text: string): ApiError {
+  return new ApiError('refused', text);
+}
+
+/** True for a refusal, the one failure screens word differently from a transport failure. */
+export function isRefusal(err: unknown): err is ApiError {
+  return err instanceof ApiError && err.kind === 'refused';
 }
 
 export const TIMEOUT_TEXT = '请求超时，请检查网络后重试';

@@ -13,20 +13,21 @@ import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type ShortcutButton } fr
 import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData';
 
 import type { ProfessionalHomeScreenProps } from '../routes';
+import { palette } from '@/shell/ui/theme';
 
 export type ProQuickButton = '服务项目' | '我的业务' | '文书模版' | '经典案例';
 
 export const quickButtons: readonly ShortcutButton<ProQuickButton>[] = [
-  { name: '服务项目', icon: 'grid', colors: ['#4C8DFF', '#0E42D2'] },
-  { name: '我的业务', icon: 'clipboard', colors: ['#FFB35C', '#FF7D00'] },
+  { name: '服务项目', icon: 'grid', colors: ['#4C8DFF', palette.brand] },
+  { name: '我的业务', icon: 'clipboard', colors: ['#FFB35C', palette.warning] },
   { name: '文书模版', icon: 'document-text', colors: ['#5CDB95', '#00A870'] },
   { name: '经典案例', icon: 'ribbon', colors: ['#FF8A8A', '#E8403F'] },
 ];
 
 export const workCounters: readonly { label: string; field: keyof ZhuanjiaReport; color: string }[] = [
   { label: '总处理', field: 'work1', color: '#2A58D7' },
-  { label: '待提交', field: 'work2', color: '#FF7D00' },
-  { label: '已提交', field: 'work3', color: '#00B42A' },
+  { label: '待提交', field: 'work2', color: palette.warning },
+  { label: '已提交', field: 'work3', color: palette.success },
 ];
 
 export function HomePro({ navigation }: ProfessionalHomeScreenProps<'首页'>) {
@@ -77,7 +78,7 @@ export function HomePro({ navigation }: ProfessionalHomeScreenProps<'首页'>) {
         testID="home-work-card"
         title="我的工单"
         icon="clipboard"
-        colors={['#E8F0FF', '#FFFFFF']}
+        colors={['#E8F0FF', palette.white]}
         onOpen={openWork}
       >
         <CountI report={report} />
@@ -126,16 +127,16 @@ function TitleI({ onOpenAll, onOpenNews }: { onOpenAll: () => void; onOpenNews: 
 const styles = StyleSheet.create({
   counterRow: { flexDirection: 'row', paddingVertical: scale(14) },
   counter: { flex: 1, alignItems: 'center' },
-  counterRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#E5E6EB' },
+  counterRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.border },
   counterHead: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: scale(6), height: scale(6), borderRadius: scale(3), marginRight: scale(4) },
-  counterLabel: { fontSize: 13, color: '#4E5969' },
+  counterLabel: { fontSize: 13, color: palette.textSecondary },
   counterValue: {
     marginTop: scale(6),
     minHeight: scale(28),
     fontSize: 22,
     fontWeight: '700',
-    color: '#1D2129',
+    color: palette.text,
   },
   footer: { fontSize: 8 },
 });

@@ -22,6 +22,7 @@ import { scale } from '@/shell/ui/scale';
 
 import type { ProfessionalMeScreenProps } from '../routes';
 import { caseTypeRings, ringColors, WEEK_UNIT, weekColor, weekLabels, weekSeries } from './charts';
+import { palette } from '@/shell/ui/theme';
 
 /** The value over a dot: bold blue, 20 above and 10 left of it. */
 export function renderDotContent(_x: number, _y: number, _index: number, value: number) {
@@ -173,13 +174,13 @@ export function MePro({ navigation }: ProfessionalMeScreenProps<'我的'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
   card: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     overflow: 'hidden',
   },
@@ -190,11 +191,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: scale(16),
   },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: '#0E42D2' },
-  unit: { fontSize: 12, color: '#86909C' },
-  chart: { paddingVertical: scale(12), paddingRight: scale(8), backgroundColor: '#fff' },
-  axisText: { fontSize: 10, color: '#86909C' },
-  dotLabel: { fontSize: 10, fontWeight: 'bold', color: '#0E42D2' },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: palette.brand },
+  unit: { fontSize: 12, color: palette.textMuted },
+  chart: { paddingVertical: scale(12), paddingRight: scale(8), backgroundColor: palette.white },
+  axisText: { fontSize: 10, color: palette.textMuted },
+  dotLabel: { fontSize: 10, fontWeight: 'bold', color: palette.brand },
   rings: { alignItems: 'center', paddingVertical: scale(16) },
   footer: { marginTop: scale(20), textAlign: 'center', fontSize: 12, color: '#A9AEB8' },
 });

@@ -17,6 +17,7 @@ import { fileDownloadAddress } from '@/domain/cases/api';
 import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/model';
 
 import type { ProfessionalWorkScreenProps } from '../routes';
+import { palette } from '@/shell/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -164,13 +165,13 @@ function Card({ title, icon, children }: { title: string; icon: IconName; childr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
   card: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     paddingHorizontal: scale(16),
     paddingBottom: scale(12),
@@ -182,17 +183,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: palette.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scale(8) },
-  label: { fontSize: 14, color: '#86909C' },
-  value: { fontSize: 14, color: '#1D2129', flexShrink: 1, textAlign: 'right', marginLeft: scale(12) },
+  label: { fontSize: 14, color: palette.textMuted },
+  value: { fontSize: 14, color: palette.text, flexShrink: 1, textAlign: 'right', marginLeft: scale(12) },
   box: { maxHeight: scale(160) },
   pathRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(5) },
-  pathText: { marginLeft: scale(6), fontSize: 14, color: '#1D2129' },
+  pathText: { marginLeft: scale(6), fontSize: 14, color: palette.text },
   timelineItem: { paddingVertical: scale(6) },
   timelineHead: { flexDirection: 'row', alignItems: 'center' },
-  timelineDate: { marginLeft: scale(6), fontSize: 14, color: '#1D2129' },
-  timelineRemark: { marginTop: scale(4), marginLeft: scale(20), fontSize: 12, color: '#86909C' },
+  timelineDate: { marginLeft: scale(6), fontSize: 14, color: palette.text },
+  timelineRemark: { marginTop: scale(4), marginLeft: scale(20), fontSize: 12, color: palette.textMuted },
   fileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8) },
-  fileName: { flex: 1, marginLeft: scale(6), fontSize: 14, color: '#0E42D2' },
+  fileName: { flex: 1, marginLeft: scale(6), fontSize: 14, color: palette.brand },
 });

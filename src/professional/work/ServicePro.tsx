@@ -16,10 +16,11 @@ import { useWorkActions } from './useWorkActions';
 import { WorkCard, type WorkCardActions } from './WorkCard';
 import { RefuseDialog, VerdictDialog } from './WorkDialogs';
 import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
+import { palette } from '@/shell/ui/theme';
 
 export const SEARCH_LIMIT = 18;
-const BLUE = '#0E42D2';
-const GREY = '#86909C';
+const BLUE = palette.brand;
+const GREY = palette.textMuted;
 
 /** Writes the case detail's hand-off: ids as text, a missing id leaves no stale key behind. */
 export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
@@ -173,13 +174,13 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scale(16),
     paddingVertical: scale(10),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   searchBox: {
     flex: 1,
@@ -187,24 +188,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: scale(36),
     borderRadius: scale(18),
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
     paddingHorizontal: scale(12),
   },
-  searchInput: { flex: 1, marginLeft: scale(6), fontSize: 14, color: '#1D2129' },
+  searchInput: { flex: 1, marginLeft: scale(6), fontSize: 14, color: palette.text },
   filter: { flexDirection: 'row', alignItems: 'center', marginLeft: scale(12) },
   filterText: { fontSize: 14, marginRight: scale(2) },
-  panel: { backgroundColor: '#fff', paddingHorizontal: scale(16), paddingBottom: scale(12) },
+  panel: { backgroundColor: palette.white, paddingHorizontal: scale(16), paddingBottom: scale(12) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(10) },
   chip: {
     width: scale(98),
     height: scale(32),
     borderRadius: scale(6),
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: '#E8F3FF' },
-  chipText: { fontSize: 14, color: '#4E5969' },
+  chipOn: { backgroundColor: palette.brandLight },
+  chipText: { fontSize: 14, color: palette.textSecondary },
   chipTextOn: { color: BLUE, fontWeight: '600' },
   panelButtons: { flexDirection: 'row', marginTop: scale(12), gap: scale(12) },
   reset: {
@@ -212,11 +213,11 @@ const styles = StyleSheet.create({
     height: scale(36),
     borderRadius: scale(18),
     borderWidth: 1,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resetText: { fontSize: 15, color: '#4E5969' },
+  resetText: { fontSize: 15, color: palette.textSecondary },
   confirm: {
     flex: 1,
     height: scale(36),
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+  confirmText: { fontSize: 15, color: palette.white, fontWeight: '600' },
   listContent: { paddingBottom: scale(24) },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: scale(80) },

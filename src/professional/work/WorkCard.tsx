@@ -8,6 +8,7 @@ import { OrderTimeTag, WorkTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
 import { cardButtons, type ListedWorkOrder } from './workStatus';
+import { palette } from '@/shell/ui/theme';
 
 export const RESULT_LINK_TEXT = '鉴定结果.docx';
 
@@ -87,16 +88,16 @@ const styles = StyleSheet.create({
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     overflow: 'hidden',
   },
   body: { paddingHorizontal: scale(16), paddingBottom: scale(10) },
   chips: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   resultRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(10) },
-  resultLabel: { fontSize: 13, color: '#86909C', marginRight: scale(6) },
-  resultLink: { fontSize: 13, color: '#0E42D2', textDecorationLine: 'underline' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E6EB', marginHorizontal: scale(16) },
+  resultLabel: { fontSize: 13, color: palette.textMuted, marginRight: scale(6) },
+  resultLink: { fontSize: 13, color: palette.brand, textDecorationLine: 'underline' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: scale(16) },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -105,17 +106,17 @@ const styles = StyleSheet.create({
     paddingVertical: scale(10),
   },
   look: { flexDirection: 'row', alignItems: 'center' },
-  lookText: { marginLeft: scale(4), fontSize: 14, color: '#4E5969' },
+  lookText: { marginLeft: scale(4), fontSize: 14, color: palette.textSecondary },
   actions: { flexDirection: 'row', alignItems: 'center' },
   refuse: { flexDirection: 'row', alignItems: 'center', marginRight: scale(16) },
-  refuseText: { marginLeft: scale(4), fontSize: 14, color: '#F53F3F' },
+  refuseText: { marginLeft: scale(4), fontSize: 14, color: palette.danger },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     borderRadius: scale(14),
     paddingHorizontal: scale(14),
     paddingVertical: scale(5),
   },
-  actionText: { marginLeft: scale(4), fontSize: 14, color: '#fff' },
+  actionText: { marginLeft: scale(4), fontSize: 14, color: palette.white },
 });

@@ -8,6 +8,7 @@ import { Overlay } from '@/shell/ui/Overlay';
 
 import { TEXT_LIMIT, VERDICT_TEXTS, type VerdictKind, type VerdictState } from './useWorkActions';
 import type { ListedWorkOrder } from './workStatus';
+import { palette } from '@/shell/ui/theme';
 
 // Not a Modal: the alerts these dialogs raise must show above them on web.
 function DialogFrame(props: { visible: boolean; title: string; onCancel: () => void; children: ReactNode }) {
@@ -123,33 +124,39 @@ export function VerdictDialog(props: {
 const styles = StyleSheet.create({
   dialog: {
     width: scale(320),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     padding: scale(20),
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#1D2129', textAlign: 'center', marginBottom: scale(14) },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: palette.text,
+    textAlign: 'center',
+    marginBottom: scale(14),
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(10) },
-  label: { fontSize: 14, color: '#86909C', marginRight: scale(8) },
-  value: { flex: 1, fontSize: 14, color: '#1D2129' },
+  label: { fontSize: 14, color: palette.textMuted, marginRight: scale(8) },
+  value: { flex: 1, fontSize: 14, color: palette.text },
   input: {
     minHeight: scale(90),
     borderRadius: scale(8),
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     padding: scale(10),
     fontSize: 14,
-    color: '#1D2129',
+    color: palette.text,
     textAlignVertical: 'top',
   },
   chip: {
     paddingHorizontal: scale(14),
     paddingVertical: scale(5),
     borderRadius: scale(14),
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.fill,
     marginRight: scale(8),
   },
-  chipChosen: { backgroundColor: '#E8F3FF' },
-  chipText: { fontSize: 14, color: '#4E5969' },
-  chipTextChosen: { color: '#0E42D2', fontWeight: '600' },
+  chipChosen: { backgroundColor: palette.brandLight },
+  chipText: { fontSize: 14, color: palette.textSecondary },
+  chipTextChosen: { color: palette.brand, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: scale(18) },
   button: {
     flex: 1,
@@ -158,8 +165,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#F2F3F5', marginRight: scale(12) },
-  confirm: { backgroundColor: '#F53F3F' },
-  cancelText: { fontSize: 15, color: '#4E5969' },
-  confirmText: { fontSize: 15, color: '#fff', fontWeight: '600' },
+  cancel: { backgroundColor: palette.fill, marginRight: scale(12) },
+  confirm: { backgroundColor: palette.danger },
+  cancelText: { fontSize: 15, color: palette.textSecondary },
+  confirmText: { fontSize: 15, color: palette.white, fontWeight: '600' },
 });

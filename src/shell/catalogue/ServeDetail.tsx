@@ -13,8 +13,9 @@ import { fetchServicesTree } from './api';
 import { TreeItem } from './TreeItem';
 import { childNumbering, isBranch, nodeKey, urgentTotal } from './tree';
 import type { ServicesBase, ServiceSelection } from './types';
+import { palette } from '@/shell/ui/theme';
 
-const BLUE = '#0E42D2';
+const BLUE = palette.brand;
 
 interface Category {
   node: ServicesBase;
@@ -98,7 +99,7 @@ function CategoryCard({
   onToggle: () => void;
   onSelect: (selection: ServiceSelection) => void;
 }) {
-  const tint = open ? BLUE : '#333';
+  const tint = open ? BLUE : palette.textDark;
   return (
     <View style={styles.card}>
       <Pressable
@@ -182,15 +183,15 @@ function SelectionDialog({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   column: { paddingHorizontal: scale(16), paddingBottom: scale(24), gap: scale(12) },
-  empty: { textAlign: 'center', color: '#86909C', fontSize: 14, marginTop: scale(40) },
-  card: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  empty: { textAlign: 'center', color: palette.textMuted, fontSize: 14, marginTop: scale(40) },
+  card: { backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: scale(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.divider,
   },
   headerName: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: scale(6) },
   categoryName: { fontSize: 16, fontWeight: 'bold' },
@@ -198,23 +199,23 @@ const styles = StyleSheet.create({
   dialog: {
     width: scale(343),
     minHeight: scale(211),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 10,
     padding: scale(16),
     gap: scale(12),
   },
-  dialogTitle: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  dialogTitle: { fontSize: 16, fontWeight: '500', color: palette.text },
   pathBox: {
     height: scale(150),
     flexGrow: 0,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     padding: scale(10),
   },
   pathLine: { flexDirection: 'row', alignItems: 'center', gap: scale(6), marginBottom: scale(6) },
-  pathText: { fontSize: 14, color: '#1D2129', maxWidth: scale(300) },
+  pathText: { fontSize: 14, color: palette.text, maxWidth: scale(300) },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   prices: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(12), flexShrink: 1 },
-  priceText: { fontSize: 14, color: '#4E5969' },
+  priceText: { fontSize: 14, color: palette.textSecondary },
   confirm: { fontSize: 15, color: BLUE, fontWeight: '500' },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scale } from '../ui/scale';
 import { childNumbering, isBranch, nodeKey, pathEntry, rowLabel, selectionOf } from './tree';
 import type { ServicesBase, ServiceSelection } from './types';
+import { palette } from '@/shell/ui/theme';
 
 export interface TreeItemProps {
   item: ServicesBase;
@@ -15,7 +16,7 @@ export interface TreeItemProps {
   numbering?: string;
 }
 
-const BLUE = '#0E42D2';
+const BLUE = palette.brand;
 
 export function TreeItem({ item, level = 0, currentPath = [], onSelect, numbering = '' }: TreeItemProps) {
   // Each row starts closed; closing a parent drops the rows and their flags with it.

@@ -16,6 +16,7 @@ import {
   WorkOrderStatus,
   type ChipFallback,
 } from './tables';
+import { palette } from '@/shell/ui/theme';
 
 export * from './tables';
 
@@ -44,7 +45,7 @@ export function OrderTimeTag({ orderTime }: { orderTime: string }) {
     <Chip
       testID="order-time-tag"
       size={styles.time}
-      chip={{ label: orderTime ?? '', background: '#F7F8FA', color: '#4E5969' }}
+      chip={{ label: orderTime ?? '', background: palette.surface, color: palette.textSecondary }}
     />
   );
 }
@@ -84,7 +85,7 @@ export function CaseTagJzcs({ caseJzcs }: { caseJzcs: string }) {
     <Chip
       testID="case-tag-jzcs"
       size={styles.min84}
-      chip={{ label: `就诊次数：${caseJzcs ?? ''}`, background: '#F7F8FA', color: '#86909C' }}
+      chip={{ label: `就诊次数：${caseJzcs ?? ''}`, background: palette.surface, color: palette.textMuted }}
     />
   );
 }

@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { palette } from '@/shell/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,17 +23,17 @@ export function tabIconName(routeName: string, focused: boolean): IconName {
   return focused ? pair[0] : pair[1];
 }
 
-export function getTabBarIcon(routeName: string, focused: boolean, color = focused ? '#0E42D2' : 'gray') {
+export function getTabBarIcon(routeName: string, focused: boolean, color = focused ? palette.brand : 'gray') {
   return <Ionicons name={tabIconName(routeName, focused)} size={24} color={color} />;
 }
 
 const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarActiveTintColor: '#0E42D2',
+  tabBarActiveTintColor: palette.brand,
   tabBarInactiveTintColor: 'gray',
   animation: 'fade',
   transitionSpec: { animation: 'timing', config: { duration: 2000 } },
-  tabBarBadgeStyle: { color: '#fff', backgroundColor: 'red', fontSize: 12 },
+  tabBarBadgeStyle: { color: palette.white, backgroundColor: 'red', fontSize: 12 },
   // Chinese glyphs stand taller than the bar's default label box: a label allowed to shrink is
   // squeezed under the icon and loses the lower half of its characters.
   tabBarLabelStyle: { fontSize: 10, lineHeight: 13, flexShrink: 0 },

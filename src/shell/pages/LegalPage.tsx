@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebPageView } from '@/platform/webview';
 
 import { scale } from '../ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 export function LegalPage({ title, uri }: { title: string; uri: string }) {
   const navigation = useNavigation();
@@ -34,9 +35,9 @@ export function LegalPage({ title, uri }: { title: string; uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   row: { width: '100%', height: scale(54), alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: '#1D2129', maxWidth: '70%' },
+  title: { fontSize: 16, fontWeight: '500', color: palette.text, maxWidth: '70%' },
   web: { flex: 1, marginHorizontal: scale(16) },
 });

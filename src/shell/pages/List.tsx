@@ -6,6 +6,7 @@ import { WebPageView } from '@/platform/webview';
 
 import { settings } from '@/config/settings';
 import { Title } from '../ui/Title';
+import { palette } from '@/shell/ui/theme';
 
 export function List() {
   return (
@@ -17,6 +18,6 @@ export function List() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   web: { flex: 1 },
 });

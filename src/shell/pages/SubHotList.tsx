@@ -7,12 +7,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { scale } from '../ui/scale';
 import { Title } from '../ui/Title';
 import { NEWS_LISTS, NEWS_TABS, type NewsEntry, type NewsTab } from './hotNews';
+import { palette } from '@/shell/ui/theme';
 
-const BLUE = '#0E42D2';
+const BLUE = palette.brand;
 
 const TAB_MARKS: Record<NewsTab, { name: 'flame' | 'ribbon'; color: string }> = {
-  热点新闻: { name: 'flame', color: '#F53F3F' },
-  '名册|专题': { name: 'ribbon', color: '#FF7D00' },
+  热点新闻: { name: 'flame', color: palette.danger },
+  '名册|专题': { name: 'ribbon', color: palette.warning },
 };
 
 export function SubHotList() {
@@ -81,7 +82,7 @@ function NewsCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   tabs: { height: scale(44), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pill: {
     width: scale(120),
@@ -92,17 +93,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillOn: { backgroundColor: BLUE },
-  pillText: { fontSize: 14, fontWeight: '500', color: '#1D2129' },
-  pillTextOn: { color: '#fff' },
+  pillText: { fontSize: 14, fontWeight: '500', color: palette.text },
+  pillTextOn: { color: palette.white },
   list: { paddingHorizontal: scale(16), paddingTop: scale(8), paddingBottom: scale(24) },
   card: {
     height: scale(76),
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scale(12),
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   left: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', marginRight: scale(10) },
   mark: { marginTop: 2, marginRight: scale(6) },
-  content: { flex: 1, fontSize: 14, color: '#1D2129', lineHeight: 20 },
+  content: { flex: 1, fontSize: 14, color: palette.text, lineHeight: 20 },
   picture: { width: scale(90), height: scale(60), borderRadius: 5, backgroundColor: '#f5f5f5' },
 });

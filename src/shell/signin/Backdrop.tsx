@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { scale } from '../ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 export function SignInBackdrop() {
   return (
     <View style={styles.backdrop} pointerEvents="none">
-      <LinearGradient colors={['#C9D8FF', '#EEF3FF', '#FFFFFF']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={['#C9D8FF', '#EEF3FF', palette.white]} style={StyleSheet.absoluteFill} />
       <Svg width="100%" height="100%" viewBox="0 0 375 320" preserveAspectRatio="xMidYMin slice">
         <Circle cx="330" cy="40" r="90" fill="#0E42D2" opacity={0.08} />
         <Circle cx="300" cy="150" r="46" fill="#0E42D2" opacity={0.06} />

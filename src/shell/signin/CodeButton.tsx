@@ -1,5 +1,6 @@
 // The code control beside a code field: "获取验证码", or the seconds left while it counts down.
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () => void }) {
   const counting = seconds > 0;
@@ -20,6 +21,6 @@ export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () 
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 8, paddingVertical: 6 },
-  text: { fontSize: 14, color: '#0E42D2' },
-  counting: { color: '#86909C' },
+  text: { fontSize: 14, color: palette.brand },
+  counting: { color: palette.textMuted },
 });

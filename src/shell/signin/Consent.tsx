@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '../ui/scale';
 import type { AuthNavigation } from './routes';
+import { palette } from '@/shell/ui/theme';
 
 export const DIALOG_TEXT_HEAD =
   '欢迎使用CorvaneAPP，在您使用本软件过程中，我们可能会对您的部分个人信息进行收集、使用和共享。请您仔细阅读';
@@ -145,10 +146,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 6,
   },
-  boxTicked: { backgroundColor: '#0E42D2' },
-  boxEmpty: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000' },
-  rowText: { fontSize: 12, color: '#86909C' },
-  link: { color: '#0E42D2' },
+  boxTicked: { backgroundColor: palette.brand },
+  boxEmpty: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.black },
+  rowText: { fontSize: 12, color: palette.textMuted },
+  link: { color: palette.brand },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',
@@ -157,18 +158,18 @@ const styles = StyleSheet.create({
   },
   card: {
     width: scale(310),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 16,
   },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#1D2129', marginBottom: 12 },
-  body: { fontSize: 14, lineHeight: 22, color: '#4E5969' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: palette.text, marginBottom: 12 },
+  body: { fontSize: 14, lineHeight: 22, color: palette.textSecondary },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#F2F3F5' },
-  agree: { backgroundColor: '#0E42D2' },
-  cancelText: { fontSize: 15, color: '#4E5969' },
-  agreeText: { fontSize: 15, color: '#fff' },
+  cancel: { backgroundColor: palette.fill },
+  agree: { backgroundColor: palette.brand },
+  cancelText: { fontSize: 15, color: palette.textSecondary },
+  agreeText: { fontSize: 15, color: palette.white },
 });

@@ -15,6 +15,7 @@ import { leaveApp } from './leaveApp';
 import type { AuthNavigation } from './routes';
 import { runSignIn } from './sequence';
 import { formStyles } from './shared';
+import { palette } from '@/shell/ui/theme';
 
 export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promise<unknown>) => void }) {
   const navigation = useNavigation<AuthNavigation>();
@@ -128,5 +129,5 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
 const styles = StyleSheet.create({
   eye: { marginLeft: 12 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  forgotText: { fontSize: 13, color: '#4E5969' },
+  forgotText: { fontSize: 13, color: palette.textSecondary },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
+import { isRefusal } from '@/platform/http';
 
 import { failureText, passesDataTrue } from '../apiClient';
 import { encryption } from '../crypto/encryption';
@@ -21,6 +22,7 @@ import { BAD_PHONE_TEXT, isPhone } from './phone';
 import type { AuthNavigation } from './routes';
 import { useCountdown } from './useCountdown';
 import { useSingleFlight } from '../useSingleFlight';
+import { palette } from '@/shell/ui/theme';
 
 const CODE_FAILED_TEXT = '获取验证码失败,请检查网络环境并稍后再试！';
 const PASSWORD_PLACEHOLDER = '6-20位字符(数字,字母特殊符号)，区分大小写';
@@ -84,12 +86,11 @@ export function Forget() {
         return showAlert('验证失败', '请申请验证码并在60秒内完成验证');
       }
       try {
-        const answer = await verifyResetCode(phone, code);
-        if (!answer.passed) return showAlert('失败', answer.msg || '验证码验证失败');
+        await verifyResetCode(phone, code);
         showAlert('成功', '验证码验证成功，请输入您的新密码并点击重置密码完成修改。');
         setStep('password');
       } catch (err) {
-        logger.warn('验证码验证失败:', err);
+        if (!isRefusal(err)) logger.warn('验证码验证失败:', err);
         showAlert('失败', failureText(err));
       }
     });
@@ -208,34 +209,34 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, paddingHorizontal: scale(16), paddingTop: scale(16) },
-  heading: { fontSize: 18, fontWeight: '600', color: '#1D2129', marginBottom: scale(16) },
+  heading: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: scale(16) },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 14, color: '#1D2129', marginTop: scale(12), marginBottom: scale(6) },
-  star: { color: '#F53F3F' },
+  label: { fontSize: 14, color: palette.text, marginTop: scale(12), marginBottom: scale(6) },
+  star: { color: palette.danger },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: scale(44),
     borderRadius: 4,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 14, color: '#1D2129', height: '100%' },
-  note: { fontSize: 12, color: '#F53F3F', marginTop: 4 },
+  input: { flex: 1, fontSize: 14, color: palette.text, height: '100%' },
+  note: { fontSize: 12, color: palette.danger, marginTop: 4 },
   primary: {
     height: scale(44),
     borderRadius: 4,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: scale(32),
   },
-  primaryText: { color: '#fff', fontSize: 16 },
+  primaryText: { color: palette.white, fontSize: 16 },
   buttons: { flexDirection: 'row', marginTop: scale(32), gap: scale(12) },
   half: { flex: 1, height: scale(44), borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  primaryHalf: { backgroundColor: '#0E42D2' },
-  secondary: { backgroundColor: '#F2F3F5' },
-  secondaryText: { color: '#4E5969', fontSize: 16 },
+  primaryHalf: { backgroundColor: palette.brand },
+  secondary: { backgroundColor: palette.fill },
+  secondaryText: { color: palette.textSecondary, fontSize: 16 },
 });

@@ -8,6 +8,7 @@ import { DismissKeyboard } from '../ui/DismissKeyboard';
 import { FirstRoute } from './FirstRoute';
 import { SecondRoute } from './SecondRoute';
 import { useSingleFlight } from '../useSingleFlight';
+import { palette } from '@/shell/ui/theme';
 
 const TABS = [
   { key: 'password', title: '帐号登录' },
@@ -77,7 +78,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,15 +86,15 @@ const styles = StyleSheet.create({
     paddingTop: scale(56),
   },
   headerText: { marginLeft: scale(12) },
-  welcome: { fontSize: 24, fontWeight: '600', color: '#1D2129' },
-  hint: { fontSize: 14, color: '#86909C', marginTop: 4 },
+  welcome: { fontSize: 24, fontWeight: '600', color: palette.text },
+  hint: { fontSize: 14, color: palette.textMuted, marginTop: 4 },
   tabs: { flex: 1 },
   tabBar: { flexDirection: 'row', paddingHorizontal: scale(24) },
   tab: { marginRight: scale(28), alignItems: 'center', paddingVertical: 8 },
   tabTitle: { fontSize: 17, fontWeight: '500' },
-  tabActive: { color: '#1D2129' },
-  tabIdle: { color: '#86909C' },
-  tabMark: { width: 20, height: 3, borderRadius: 2, backgroundColor: '#0E42D2', marginTop: 6 },
+  tabActive: { color: palette.text },
+  tabIdle: { color: palette.textMuted },
+  tabMark: { width: 20, height: 3, borderRadius: 2, backgroundColor: palette.brand, marginTop: 6 },
   tabMarkHidden: { backgroundColor: 'transparent' },
   pages: { flex: 1 },
   pageSlot: { flex: 1 },

@@ -13,6 +13,7 @@ import {
   encodeRFC3986,
   encodeSegment,
   parseJSON,
+  refusal,
 } from '@/platform/http';
 import { settings, TENANT_ID } from '@/config/settings';
 
@@ -57,7 +58,7 @@ export async function requestToken(grant: Grant): Promise<TokenResponse> {
   const body = parseJSON(raw.text) as { msg?: unknown } | undefined;
   if (!raw.ok) {
     const msg = body && typeof body.msg === 'string' && body.msg !== '' ? body.msg : SIGN_IN_FAILED_TEXT;
-    throw new ApiError('server', msg, { status: raw.status, url });
+    throw new ApiError('refused', msg, { status: raw.status, url });
   }
   const parsed = TokenSchema.safeParse(body);
   if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT, { status: raw.status, url });
@@ -80,12 +81,13 @@ export async function fetchSignInRole(accessToken: string, userId: string): Prom
     });
   } catch (err) {
     // A transport failure keeps its own text; an unreadable answer is the fetch failing.
-    if (err instanceof ApiError && err.kind === 'bad-data') throw new Error(USER_INFO_FAILED_TEXT);
+    if (err instanceof ApiError && err.kind === 'bad-data')
+      throw new ApiError('bad-data', USER_INFO_FAILED_TEXT);
     throw err;
   }
-  if (!answer.ok) throw new Error(USER_INFO_FAILED_TEXT);
+  if (!answer.ok) throw refusal(USER_INFO_FAILED_TEXT);
   const parsed = UserInfoSchema.safeParse(answer.body);
-  if (!parsed.success) throw new Error(USER_INFO_FAILED_TEXT);
+  if (!parsed.success) throw new ApiError('bad-data', USER_INFO_FAILED_TEXT);
   return parsed.data.data.roles?.[0] ?? '';
 }
 
@@ -156,18 +158,16 @@ export function sendResetCode(phone: string): Promise<ApiResponse> {
   return apiClient.get(`/api/admin/user/sendResetCode/${encodeSegment(phone)}`);
 }
 
-/** The code check; its answer passes by the ok test. */
-export async function verifyResetCode(
-  phone: string,
-  code: string,
-): Promise<{ passed: boolean; msg: string }> {
+/** The code check; its answer passes by the ok test, a refusal carries the server's text. */
+export async function verifyResetCode(phone: string, code: string): Promise<void> {
   const { body } = await apiClient.json<{ ok?: unknown; msg?: unknown }>(
     'GET',
     `/api/admin/user/verificationCode?phone=${encodeRFC3986(phone)}&code=${encodeRFC3986(code)}`,
     { auth: 'none', unauthorizedRule: false },
   );
   const answer = body && typeof body === 'object' ? body : {};
-  return { passed: passesOkTest(answer), msg: typeof answer.msg === 'string' ? answer.msg : '' };
+  if (!passesOkTest(answer))
+    throw refusal(typeof answer.msg === 'string' && answer.msg ? answer.msg : '验证码验证失败');
 }
 
 export function resetPassword(body: { phone: string; code: string; pw1: string; pw2: string }) {

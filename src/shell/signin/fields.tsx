@@ -1,8 +1,9 @@
 // The sign-in forms' text boxes: each kind of entry keeps one keyboard and one length limit.
 import type { StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
-const PLACEHOLDER_COLOR = '#C9CDD4';
+const PLACEHOLDER_COLOR = palette.disabled;
 
 interface BoxProps {
   style: StyleProp<TextStyle>;

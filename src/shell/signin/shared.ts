@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { scale } from '../ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 /** Field and button styles shared by the two sign-in pages. */
 export const formStyles = StyleSheet.create({
@@ -10,17 +11,17 @@ export const formStyles = StyleSheet.create({
     alignItems: 'center',
     height: scale(48),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
     marginBottom: scale(12),
   },
-  input: { flex: 1, fontSize: 15, color: '#1D2129', height: '100%' },
+  input: { flex: 1, fontSize: 15, color: palette.text, height: '100%' },
   submit: {
     height: scale(46),
     borderRadius: scale(23),
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: scale(24),
   },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '500' },
+  submitText: { color: palette.white, fontSize: 16, fontWeight: '500' },
 });

@@ -10,6 +10,7 @@ import { downloadViaBrowser } from '../download';
 import { scale } from '../ui/scale';
 import { Title } from '../ui/Title';
 import { fetchTemplates, fileTypeOf, templateAddress, type WorkTemplate } from './api';
+import { palette } from '@/shell/ui/theme';
 
 interface TemplateRow extends WorkTemplate {
   fileType: string;
@@ -33,6 +34,8 @@ function confirmDownload(row: TemplateRow) {
 
 export function TempleBook() {
   const [rows, setRows] = useState<TemplateRow[]>([]);
+  // "None" is said only of a list the server gave: before it, or after a failed first load, the page stays blank.
+  const [listed, setListed] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -41,6 +44,7 @@ export function TempleBook() {
         .then((records) => {
           if (!active || records === undefined) return;
           setRows(records.map((r) => ({ ...r, fileType: fileTypeOf(r.fileName) })));
+          setListed(true);
         })
         .catch(() => undefined); // logged by the client; the page keeps its rows
       return () => {
@@ -53,7 +57,7 @@ export function TempleBook() {
     <View style={styles.page}>
       <Title titleName="文书模版" />
       <ScrollView contentContainerStyle={styles.column}>
-        {rows.length === 0 ? <Text style={styles.empty}>暂无文书模版</Text> : null}
+        {listed && rows.length === 0 ? <Text style={styles.empty}>暂无文书模版</Text> : null}
         {rows.map((row, index) => (
           <Pressable
             key={`${index}:${row.fileName ?? ''}`}
@@ -80,14 +84,14 @@ export function TempleBook() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   column: { alignItems: 'center', paddingBottom: scale(24), gap: scale(12) },
-  empty: { color: '#86909C', fontSize: 14, marginTop: scale(40) },
+  empty: { color: palette.textMuted, fontSize: 14, marginTop: scale(40) },
   card: {
     width: scale(343),
     height: scale(80),
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scale(16),
@@ -102,6 +106,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   docx: { backgroundColor: '#2B579A' },
-  other: { backgroundColor: '#F53F3F' },
-  name: { flex: 1, fontSize: 12, color: '#1D2129' },
+  other: { backgroundColor: palette.danger },
+  name: { flex: 1, fontSize: 12, color: palette.text },
 });

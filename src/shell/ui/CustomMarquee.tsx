@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { scale } from './scale';
+import { palette } from '@/shell/ui/theme';
 
 /** Every pass takes the same time, whatever the distance: 50 ms per point of text. */
 export const MS_PER_POINT = 50;
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     height: scale(30),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF7E8',
+    backgroundColor: palette.warningLight,
     borderRadius: 4,
     paddingHorizontal: scale(10),
     overflow: 'hidden',
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
   measureBox: { position: 'absolute', left: 0, top: 0, width: 100000, flexDirection: 'row', opacity: 0 },
   hidden: { opacity: 0 },
   line: { position: 'absolute', left: 0, top: 0, width: 100000, flexDirection: 'row' },
-  text: { color: '#FF7D00', fontSize: 14, lineHeight: scale(30) },
+  text: { color: palette.warning, fontSize: 14, lineHeight: scale(30) },
 });

@@ -8,6 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { generateGradientProps } from './gradient';
 import { scale } from './scale';
+import { palette } from '@/shell/ui/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -91,7 +92,7 @@ export function NewsCard(props: {
   onOpenNews: () => void;
 }) {
   return (
-    <HomeCard title="热点资讯" icon="newspaper" colors={['#EAFBF3', '#FFFFFF']} onOpen={props.onOpenAll}>
+    <HomeCard title="热点资讯" icon="newspaper" colors={['#EAFBF3', palette.white]} onOpen={props.onOpenAll}>
       {props.teasers.map((text, index) => (
         <Pressable
           key={text}
@@ -116,7 +117,7 @@ export function NewsCard(props: {
 
 /** The page around the sections, and the footer line under them. */
 export const homeStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
   footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
 });
@@ -140,12 +141,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickName: { marginTop: scale(6), fontSize: 13, color: '#1D2129' },
+  quickName: { marginTop: scale(6), fontSize: 13, color: palette.text },
   card: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     overflow: 'hidden',
   },
@@ -157,21 +158,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(16),
   },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: palette.text },
   teaser: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scale(16),
     paddingVertical: scale(10),
   },
-  teaserRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E6EB' },
+  teaserRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   bullet: {
     width: scale(6),
     height: scale(6),
     borderRadius: scale(3),
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     marginRight: scale(8),
   },
-  teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#1D2129', marginRight: scale(12) },
+  teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.text, marginRight: scale(12) },
   teaserPicture: { width: scale(90), height: scale(60), borderRadius: scale(6), backgroundColor: '#f5f5f5' },
 });

@@ -1,5 +1,6 @@
 // A page whose content has not been built yet: its title on a blank page.
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export function PendingPage({ title }: { title: string }) {
   return (
@@ -10,6 +11,6 @@ export function PendingPage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F6FA' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
   title: { fontSize: 16, color: '#666' },
 });

@@ -1,5 +1,6 @@
 // The bottom option sheet of the case and order editors.
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export interface SelectionOption {
   name: string;
@@ -46,11 +47,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     maxHeight: '60%',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingVertical: 8,
   },
   row: { paddingVertical: 14, alignItems: 'center' },
-  text: { fontSize: 16, color: '#1D2129' },
+  text: { fontSize: 16, color: palette.text },
 });

@@ -9,6 +9,7 @@ import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorW
 import { scale } from './scale';
 import { AuthContext, ROLE } from '@/shell/session/context';
 import type { BannerItem } from './bannerItems';
+import { palette } from '@/shell/ui/theme';
 
 export type { BannerItem } from './bannerItems';
 
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
   carousel: { width: '100%', height: scale(270) },
   slide: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.9 },
-  plain: { backgroundColor: '#fff' },
+  plain: { backgroundColor: palette.white },
   picture: { width: '100%', height: scale(248) },
 });

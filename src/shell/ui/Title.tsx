@@ -10,6 +10,7 @@ import { logger } from '@/platform/logger';
 import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
 import { scale } from './scale';
 import { handoff } from '../storage';
+import { palette } from '@/shell/ui/theme';
 
 export interface TitleProps {
   titleName: string;
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
   ringLarge: { width: scale(72), height: scale(72), right: -scale(18), top: -scale(30) },
   ringSmall: { width: scale(30), height: scale(30), right: scale(62), top: -scale(8) },
   back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: '#1D2129', maxWidth: '70%' },
+  title: { fontSize: 16, fontWeight: '500', color: palette.text, maxWidth: '70%' },
 });

@@ -8,6 +8,7 @@ import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
+import { palette } from '@/shell/ui/theme';
 
 export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建成功'>) {
   const from = route.params?.from;
@@ -72,15 +73,15 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: { height: scale(54), justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
-  barTitle: { fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  barTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: scale(32) },
   art: { marginTop: scale(48), marginBottom: scale(24) },
-  message: { fontSize: 14, color: '#86909C', textAlign: 'center', lineHeight: 22 },
+  message: { fontSize: 14, color: palette.textMuted, textAlign: 'center', lineHeight: 22 },
   view: { flexDirection: 'row', alignItems: 'center', marginTop: scale(20), gap: 4 },
-  viewText: { fontSize: 14, color: '#0E42D2' },
+  viewText: { fontSize: 14, color: palette.brand },
   footer: { flexDirection: 'row', padding: scale(16), gap: scale(12) },
   button: {
     height: 44,
@@ -90,8 +91,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  outlined: { flex: 1, borderWidth: 1, borderColor: '#0E42D2' },
-  outlinedText: { fontSize: 15, color: '#0E42D2' },
-  filled: { flex: 2, backgroundColor: '#0E42D2' },
-  filledText: { fontSize: 15, color: '#fff' },
+  outlined: { flex: 1, borderWidth: 1, borderColor: palette.brand },
+  outlinedText: { fontSize: 15, color: palette.brand },
+  filled: { flex: 2, backgroundColor: palette.brand },
+  filledText: { fontSize: 15, color: palette.white },
 });

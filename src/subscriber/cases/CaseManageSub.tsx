@@ -18,6 +18,7 @@ import { CaseCard, type CaseCardActions } from '@/domain/cases/CaseCard';
 import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
 import type { DecoratedCase } from '@/domain/cases/model';
 import { useCallCustomer } from '@/domain/calls/useCallCustomer';
+import { palette } from '@/shell/ui/theme';
 
 export const caseTabs = [
   { label: '全部', caseStatus: undefined },
@@ -109,11 +110,8 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
         showAlert('当前案件无法作废');
         return;
       }
-      const res = await voidCase(record.id);
-      if (!res.ok) {
-        showAlert('作废失败', res.message);
-        return;
-      }
+      // A refusal carries the server's reason, shown by the catch below.
+      await voidCase(record.id);
       showAlert('案件作废成功');
       setCases([]);
       await getCaseList(caseTabs[tabRef.current].caseStatus);
@@ -215,7 +213,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -227,28 +225,33 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 18,
     paddingHorizontal: 12,
     height: 36,
     gap: 6,
   },
-  input: { flex: 1, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
+  input: { flex: 1, fontSize: 14, color: palette.text, paddingVertical: 0 },
   create: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     borderRadius: 18,
     paddingHorizontal: 14,
     height: 36,
   },
-  createText: { color: '#fff', fontSize: 14, marginLeft: 2 },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12, backgroundColor: '#fff' },
+  createText: { color: palette.white, fontSize: 14, marginLeft: 2 },
+  tabs: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: 12,
+    backgroundColor: palette.white,
+  },
   tab: { paddingVertical: 10, alignItems: 'center' },
-  tabText: { fontSize: 14, color: '#4E5969' },
-  tabMarked: { color: '#0E42D2', fontWeight: '600' },
-  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: '#0E42D2', borderRadius: 1 },
+  tabText: { fontSize: 14, color: palette.textSecondary },
+  tabMarked: { color: palette.brand, fontWeight: '600' },
+  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: palette.brand, borderRadius: 1 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
-  emptyText: { marginTop: 12, fontSize: 14, color: '#86909C' },
+  emptyText: { marginTop: 12, fontSize: 14, color: palette.textMuted },
 });

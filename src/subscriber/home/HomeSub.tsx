@@ -27,6 +27,7 @@ import {
   type QuickButtonName,
 } from '@/domain/home/homeData';
 import { sendWelcomeOnce } from './welcome';
+import { palette } from '@/shell/ui/theme';
 
 type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberHomeStackParamList, '首页'>,
@@ -91,7 +92,7 @@ export function HomeSub() {
         testID="home-case-card"
         title="我的案件"
         icon="briefcase"
-        colors={['#E8F0FF', '#FFFFFF']}
+        colors={['#E8F0FF', palette.white]}
         items={caseCounters}
         report={report}
         onOpen={() => navigation.navigate('案件管理')}
@@ -101,7 +102,7 @@ export function HomeSub() {
         testID="home-order-card"
         title="我的订单"
         icon="receipt"
-        colors={['#FFF3E8', '#FFFFFF']}
+        colors={['#FFF3E8', palette.white]}
         items={orderCounters}
         report={report}
         onOpen={() => navigation.navigate('订单管理')}
@@ -136,7 +137,7 @@ function CounterCard(props: {
   const slices =
     total > 0
       ? props.items.map((item, index) => ({ value: values[index] ?? 0, color: item.color }))
-      : [{ value: 1, color: '#E5E6EB' }];
+      : [{ value: 1, color: palette.border }];
   return (
     <HomeCard
       testID={props.testID}
@@ -186,8 +187,8 @@ const styles = StyleSheet.create({
     paddingVertical: scale(12),
   },
   chart: { width: scale(72), alignItems: 'center' },
-  chartTotal: { fontSize: 12, fontWeight: '600', color: '#4E5969' },
+  chartTotal: { fontSize: 12, fontWeight: '600', color: palette.textSecondary },
   counter: { flex: 1, alignItems: 'center', paddingVertical: scale(6) },
-  counterLabel: { fontSize: 14, color: '#4E5969' },
+  counterLabel: { fontSize: 14, color: palette.textSecondary },
   counterValue: { marginTop: scale(6), minHeight: scale(24), fontSize: 20, fontWeight: '700' },
 });

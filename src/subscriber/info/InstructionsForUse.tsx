@@ -5,6 +5,7 @@ import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 
 import { caseTypeSections } from './infoData';
+import { palette } from '@/shell/ui/theme';
 
 export function InstructionsForUse() {
   return (
@@ -29,10 +30,10 @@ export function InstructionsForUse() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: scale(10) },
   column: { paddingHorizontal: scale(16) },
   laterSection: { marginTop: scale(32) },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1D2129', marginBottom: scale(10) },
-  paragraph: { fontSize: 14, color: '#4E5969', lineHeight: scale(32) },
+  heading: { fontSize: 16, fontWeight: 'bold', color: palette.text, marginBottom: scale(10) },
+  paragraph: { fontSize: 14, color: palette.textSecondary, lineHeight: scale(32) },
 });

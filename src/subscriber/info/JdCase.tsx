@@ -5,6 +5,7 @@ import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 
 import { CLASSIC_CASE_PICTURE, classicCases, type ClassicCase } from './infoData';
+import { palette } from '@/shell/ui/theme';
 
 function CaseRow({ item }: { item: ClassicCase }) {
   return (
@@ -37,7 +38,7 @@ export function JdCase() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   list: { paddingTop: scale(20), paddingHorizontal: scale(16) },
   row: {
     width: scale(343),
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
     marginBottom: scale(10),
   },
-  content: { width: scale(225), fontSize: 14, lineHeight: 20, color: '#1D2129' },
+  content: { width: scale(225), fontSize: 14, lineHeight: 20, color: palette.text },
   picture: {
     width: scale(100),
     height: scale(60),

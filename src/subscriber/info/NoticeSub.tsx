@@ -6,6 +6,7 @@ import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 
 import { NOTICE_ALERT_TITLE, notices } from './infoData';
+import { palette } from '@/shell/ui/theme';
 
 export function NoticeSub() {
   return (
@@ -28,19 +29,19 @@ export function NoticeSub() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   list: { padding: scale(16), gap: scale(16) },
   card: {
     height: scale(88),
     borderRadius: 5,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     padding: scale(16),
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   pressed: { opacity: 0.9 },
-  title: { fontSize: 15, color: '#1D2129', fontWeight: '500' },
+  title: { fontSize: 15, color: palette.text, fontWeight: '500' },
 });

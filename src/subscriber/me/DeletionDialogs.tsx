@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { scale } from '@/shell/ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 export function NoticeDialog(props: {
   visible: boolean;
@@ -153,27 +154,32 @@ const styles = StyleSheet.create({
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
-  notice: { width: scale(300), backgroundColor: '#fff', borderRadius: scale(12), paddingTop: scale(20) },
-  title: { fontSize: 17, fontWeight: '600', color: '#1D2129', textAlign: 'center' },
+  notice: {
+    width: scale(300),
+    backgroundColor: palette.white,
+    borderRadius: scale(12),
+    paddingTop: scale(20),
+  },
+  title: { fontSize: 17, fontWeight: '600', color: palette.text, textAlign: 'center' },
   noticeText: {
     fontSize: 14,
     lineHeight: 22,
-    color: '#4E5969',
+    color: palette.textSecondary,
     paddingHorizontal: scale(20),
     marginTop: scale(12),
   },
-  link: { color: '#0E42D2' },
+  link: { color: palette.brand },
   noticeButtons: {
     flexDirection: 'row',
     marginTop: scale(20),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
   noticeButton: { flex: 1, alignItems: 'center', paddingVertical: scale(12) },
-  cancelText: { fontSize: 16, color: '#4E5969' },
-  confirmText: { fontSize: 16, color: '#F53F3F', fontWeight: '500' },
+  cancelText: { fontSize: 16, color: palette.textSecondary },
+  confirmText: { fontSize: 16, color: palette.danger, fontWeight: '500' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: scale(16),
     borderTopRightRadius: scale(16),
     paddingHorizontal: scale(20),
@@ -182,12 +188,12 @@ const styles = StyleSheet.create({
   sheetHeader: { height: scale(56), justifyContent: 'center' },
   close: { position: 'absolute', right: 0, top: 0, height: scale(56), justifyContent: 'center' },
   field: { marginTop: scale(12) },
-  label: { fontSize: 14, color: '#1D2129', marginBottom: scale(8) },
-  required: { color: '#F53F3F' },
+  label: { fontSize: 14, color: palette.text, marginBottom: scale(8) },
+  required: { color: palette.danger },
   phone: {
     fontSize: 15,
-    color: '#86909C',
-    backgroundColor: '#F2F3F5',
+    color: palette.textMuted,
+    backgroundColor: palette.fill,
     borderRadius: scale(6),
     paddingHorizontal: scale(12),
     paddingVertical: scale(10),
@@ -196,8 +202,8 @@ const styles = StyleSheet.create({
   codeInput: {
     flex: 1,
     fontSize: 15,
-    color: '#1D2129',
-    backgroundColor: '#F2F3F5',
+    color: palette.text,
+    backgroundColor: palette.fill,
     borderRadius: scale(6),
     paddingHorizontal: scale(12),
     paddingVertical: scale(10),
@@ -209,17 +215,17 @@ const styles = StyleSheet.create({
     borderRadius: scale(6),
     backgroundColor: '#E8F0FF',
   },
-  codeButtonWaiting: { backgroundColor: '#F2F3F5' },
-  codeButtonText: { fontSize: 14, color: '#0E42D2' },
-  codeButtonTextWaiting: { color: '#86909C' },
+  codeButtonWaiting: { backgroundColor: palette.fill },
+  codeButtonText: { fontSize: 14, color: palette.brand },
+  codeButtonTextWaiting: { color: palette.textMuted },
   submit: {
     marginTop: scale(28),
     height: scale(44),
     borderRadius: scale(22),
-    backgroundColor: '#F53F3F',
+    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitBusy: { opacity: 0.6 },
-  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  submitText: { fontSize: 16, color: palette.white, fontWeight: '600' },
 });

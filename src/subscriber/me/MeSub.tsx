@@ -8,6 +8,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
+import { isRefusal } from '@/platform/http';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
@@ -20,6 +21,7 @@ import { MeHeader } from '@/domain/account/MeHeader';
 import { MeMenu } from '@/domain/account/MeMenu';
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
+import { palette } from '@/shell/ui/theme';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -143,11 +145,11 @@ export function MeSub() {
     }
     setCountdown(60);
     try {
-      const result = await sendDeletionCode(phone);
-      if (result.kind === 'sent') showAlert('成功', '验证码已发送,请尽快验证,时限为60秒');
-      else if (result.kind === 'refused') showAlert('失败', result.msg);
-    } catch {
-      // apiClient has logged it; the countdown runs out by itself.
+      await sendDeletionCode(phone);
+      showAlert('成功', '验证码已发送,请尽快验证,时限为60秒');
+    } catch (err) {
+      // Only a refusal is shown; other failures apiClient has logged, and the countdown runs out by itself.
+      if (isRefusal(err)) showAlert('失败', err.message);
     }
   };
 
@@ -296,26 +298,26 @@ export function MeSub() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
   card: {
     width: scale(343),
     alignSelf: 'center',
     marginTop: scale(12),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: scale(12),
     paddingVertical: scale(8),
   },
   cardTitle: {
     fontSize: 16,
     fontWeight: '600',
-    color: '#1D2129',
+    color: palette.text,
     paddingHorizontal: scale(16),
     paddingTop: scale(6),
   },
   countRow: { flexDirection: 'row', paddingVertical: scale(12) },
   countItem: { flex: 1, alignItems: 'center' },
-  countTitle: { marginTop: scale(6), fontSize: 13, color: '#4E5969' },
+  countTitle: { marginTop: scale(6), fontSize: 13, color: palette.textSecondary },
   badge: {
     position: 'absolute',
     top: -scale(6),
@@ -324,10 +326,10 @@ const styles = StyleSheet.create({
     height: scale(18),
     borderRadius: scale(9),
     paddingHorizontal: scale(4),
-    backgroundColor: '#F53F3F',
+    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 11, color: '#fff', fontWeight: '600' },
+  badgeText: { fontSize: 11, color: palette.white, fontWeight: '600' },
   footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
 });

@@ -8,6 +8,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scale } from '@/shell/ui/scale';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
+import { palette } from '@/shell/ui/theme';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberOrderManageStackParamList, '创建订单成功'>,
@@ -71,14 +72,14 @@ export const resultPageStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  outlined: { borderWidth: 1, borderColor: '#0E42D2', backgroundColor: '#fff' },
-  filled: { backgroundColor: '#0E42D2' },
-  outlinedText: { color: '#0E42D2', fontSize: 15 },
-  filledText: { color: '#fff', fontSize: 15 },
+  outlined: { borderWidth: 1, borderColor: palette.brand, backgroundColor: palette.white },
+  filled: { backgroundColor: palette.brand },
+  outlinedText: { color: palette.brand, fontSize: 15 },
+  filledText: { color: palette.white, fontSize: 15 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   header: {
     height: scale(54),
     marginTop: Platform.OS === 'ios' ? scale(36) : 0,
@@ -86,8 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  title: { fontSize: 16, fontWeight: '500', color: palette.text },
   body: { flex: 1, alignItems: 'center', paddingTop: scale(60), paddingHorizontal: scale(32) },
-  text: { marginTop: scale(24), fontSize: 14, lineHeight: 22, color: '#86909C', textAlign: 'center' },
+  text: { marginTop: scale(24), fontSize: 14, lineHeight: 22, color: palette.textMuted, textAlign: 'center' },
   ...resultPageStyles,
 });

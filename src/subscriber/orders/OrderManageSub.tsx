@@ -28,6 +28,7 @@ import {
 import { OrderCard, type OrderCardActions } from '@/domain/orders/OrderCard';
 import { PaymentSheet } from '../payment/PaymentSheet';
 import { usePayment } from '../payment/usePayment';
+import { palette } from '@/shell/ui/theme';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -291,7 +292,7 @@ export function OrderManageSub() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: palette.fill },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -300,19 +301,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(12),
     height: scale(36),
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: 14, color: '#1D2129', paddingVertical: 0 },
-  tabs: { flexDirection: 'row', marginTop: scale(8), backgroundColor: '#F2F3F5' },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: 14, color: palette.text, paddingVertical: 0 },
+  tabs: { flexDirection: 'row', marginTop: scale(8), backgroundColor: palette.fill },
   tab: { flex: 1, alignItems: 'center', paddingVertical: scale(10) },
-  tabText: { fontSize: 14, color: '#4E5969' },
-  tabTextOn: { color: '#0E42D2', fontWeight: '600' },
+  tabText: { fontSize: 14, color: palette.textSecondary },
+  tabTextOn: { color: palette.brand, fontWeight: '600' },
   tabLine: { marginTop: 4, height: 2, width: 20, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: '#0E42D2' },
+  tabLineOn: { backgroundColor: palette.brand },
   list: { flex: 1 },
   listContent: { paddingVertical: scale(8) },
   gap: { height: scale(12) },
   emptyContainer: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: scale(80) },
-  emptyText: { marginTop: 12, fontSize: 14, color: '#86909C' },
+  emptyText: { marginTop: 12, fontSize: 14, color: palette.textMuted },
 });

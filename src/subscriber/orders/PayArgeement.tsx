@@ -5,6 +5,7 @@ import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 
 import { agreementParagraphs } from './agreementText';
+import { palette } from '@/shell/ui/theme';
 
 export function PayArgeement() {
   return (
@@ -24,11 +25,11 @@ export function PayArgeement() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   area: { flex: 1 },
   scroll: { maxHeight: '95%', marginHorizontal: scale(16) },
   content: { paddingBottom: scale(24), gap: scale(6) },
-  greeting: { fontSize: 16, fontWeight: '700', color: '#1D2129' },
-  body: { fontSize: 14, lineHeight: 22, color: '#4E5969' },
-  emphasised: { fontSize: 14, lineHeight: 22, fontWeight: '700', color: '#1D2129' },
+  greeting: { fontSize: 16, fontWeight: '700', color: palette.text },
+  body: { fontSize: 14, lineHeight: 22, color: palette.textSecondary },
+  emphasised: { fontSize: 14, lineHeight: 22, fontWeight: '700', color: palette.text },
 });

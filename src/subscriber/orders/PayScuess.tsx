@@ -9,6 +9,7 @@ import { Title } from '@/shell/ui/Title';
 
 import type { SubscriberOrderManageStackParamList } from '../routes';
 import { resultPageStyles } from './CreateOrderGd';
+import { palette } from '@/shell/ui/theme';
 
 export function PayScuess() {
   const navigation =
@@ -44,8 +45,8 @@ export function PayScuess() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', paddingTop: scale(60), paddingHorizontal: scale(32) },
-  big: { marginTop: scale(20), fontSize: 22, fontWeight: '600', color: '#1D2129' },
-  text: { marginTop: scale(12), fontSize: 14, color: '#86909C', textAlign: 'center' },
+  big: { marginTop: scale(20), fontSize: 22, fontWeight: '600', color: palette.text },
+  text: { marginTop: scale(12), fontSize: 14, color: palette.textMuted, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/shell/ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 export type PayMethod = '' | 'wechat' | 'ali';
 
@@ -68,7 +69,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
             <Ionicons
               name={props.agreed ? 'checkmark-circle' : 'ellipse-outline'}
               size={18}
-              color={props.agreed ? '#0E42D2' : '#C9CDD4'}
+              color={props.agreed ? palette.brand : palette.disabled}
             />
           </Pressable>
           <Text style={styles.agreeText}>阅读并接受</Text>
@@ -112,45 +113,45 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: scale(16),
     paddingBottom: scale(28),
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: '#1D2129' },
+  title: { fontSize: 16, fontWeight: '600', color: palette.text },
   amount: {
     fontSize: 30,
     fontWeight: '700',
-    color: '#1D2129',
+    color: palette.text,
     textAlign: 'center',
     marginVertical: scale(16),
   },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: scale(12) },
-  agreeText: { fontSize: 13, color: '#4E5969', marginLeft: 6 },
-  link: { fontSize: 13, color: '#0E42D2' },
+  agreeText: { fontSize: 13, color: palette.textSecondary, marginLeft: 6 },
+  link: { fontSize: 13, color: palette.brand },
   method: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     borderWidth: 1,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
     borderRadius: 8,
     padding: scale(12),
     marginBottom: scale(10),
   },
-  methodPicked: { borderColor: '#0E42D2' },
-  methodText: { fontSize: 15, color: '#1D2129' },
-  methodTextPicked: { color: '#0E42D2' },
+  methodPicked: { borderColor: palette.brand },
+  methodText: { fontSize: 15, color: palette.text },
+  methodTextPicked: { color: palette.brand },
   confirm: {
     marginTop: scale(8),
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     borderRadius: 22,
     height: scale(44),
     alignItems: 'center',
     justifyContent: 'center',
   },
   confirmBusy: { opacity: 0.6 },
-  confirmText: { color: '#fff', fontSize: 16, fontWeight: '500' },
+  confirmText: { color: palette.white, fontSize: 16, fontWeight: '500' },
 });

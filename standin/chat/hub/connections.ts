@@ -139,7 +139,7 @@ function login(hub: HubCore, conn: HubConnection, args: LoginArgs): LoginReply {
   const claims = verifyUserSig(
     hub.opts.secret,
     String(args.userSig ?? ''),
-    { sdkAppId: hub.opts.sdkAppId, userId: userID },
+    { sdkAppId: hub.opts.sdkAppId, userId: userID, gen: hub.sigGenerations.get(userID) ?? 0 },
     hub.now(),
   );
   if (!claims) refuse('bad_sig', '用户签名无效或已过期');

@@ -154,6 +154,9 @@ export function createGroup(hub: HubCore, me: string, a: CreateGroupArgs): { gro
   // A live room is joined after creating it; the others take their members at once.
   const members =
     type === 'AVChatRoom' ? [] : list.filter((id) => hub.users.has(id) && !hub.users.get(id)!.removed);
+  // Only staff put other users into a group; the server's own groups are made on the server side.
+  if (members.some((id) => id !== me) && hub.opts.mayGather && !hub.opts.mayGather(me))
+    refuse('forbidden', '无权邀请他人入群');
   const g = createGroupInternal(hub, {
     groupID,
     type,

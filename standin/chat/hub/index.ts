@@ -79,12 +79,21 @@ export class ChatHub {
   private readonly core: HubCore;
   readonly serverAccount: string;
 
-  constructor(readonly opts: { sdkAppId: number; secret: string; serverAccount?: string }) {
+  constructor(
+    readonly opts: {
+      sdkAppId: number;
+      secret: string;
+      serverAccount?: string;
+      /** Who may put other users into a group; everyone when absent (a bare hub in tests). */
+      mayGather?: (userId: string) => boolean;
+    },
+  ) {
     this.serverAccount = opts.serverAccount ?? 'administrator';
     this.core = new HubCore({
       sdkAppId: opts.sdkAppId,
       secret: opts.secret,
       serverAccount: this.serverAccount,
+      mayGather: opts.mayGather,
     });
     this.reset();
   }
@@ -139,6 +148,11 @@ export class ChatHub {
     return this.core.files.get(fileId);
   }
 
+  /** The message files a user uploaded. */
+  filesOf(userID: string): HubFile[] {
+    return [...this.core.files.values()].filter((file) => file.owner === userID);
+  }
+
   // Server-side methods (REST routes and seeds)
 
   /** Creates or updates a user's chat profile. */
@@ -149,6 +163,17 @@ export class ChatHub {
   /** Removes a deleted account from the chat. */
   removeUser(userId: string): void {
     server.removeUser(this.core, userId);
+  }
+
+  /** The generation a new signature of the user carries. */
+  signatureGeneration(userId: string): number {
+    return this.core.sigGenerations.get(userId) ?? 0;
+  }
+
+  /** Ends the user's signatures and chat connections (after a password reset). */
+  endSignatures(userId: string): void {
+    this.core.sigGenerations.set(userId, this.signatureGeneration(userId) + 1);
+    for (const conn of [...(this.core.states.get(userId)?.conns ?? [])]) conn.close();
   }
 
   /** A client's service group: id = the client's user id, type Work, owned by the server account. */

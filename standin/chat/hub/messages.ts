@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { MessagePage, WireMessage } from '../../../src/platform/chat/protocol';
+import { STORAGE_LIMITS } from '../../domain/storage';
 import type { MessageType } from '../../../src/platform/chat/types';
 import {
   AT_ALL,
@@ -278,6 +279,12 @@ export function deleteMessages(hub: HubCore, me: string, list: unknown): { messa
 // Files ------------------------------------------------------------------
 
 export function createUploadTicket(hub: HubCore, userID: string): string {
+  let open = 0;
+  for (const [key, entry] of hub.tickets) {
+    if (entry.expiresAt < hub.now()) hub.tickets.delete(key);
+    else if (entry.userID === userID) open += 1;
+  }
+  if (open >= STORAGE_LIMITS.openTickets) refuse('too_many_tickets', '上传请求过多，请稍后再试');
   const ticket = randomBytes(18).toString('base64url');
   hub.tickets.set(ticket, { userID, expiresAt: hub.now() + TICKET_TTL_S });
   if (hub.tickets.size > 10000) hub.tickets.delete(hub.tickets.keys().next().value!);

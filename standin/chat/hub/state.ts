@@ -229,6 +229,8 @@ export class HubCore {
   states = new Map<string, UserState>();
   files = new Map<string, HubFile>();
   tickets = new Map<string, { userID: string; expiresAt: number }>();
+  /** Signature generations by user; a signature of an older one no longer logs in. */
+  sigGenerations = new Map<string, number>();
   connections = new Set<Outlet>();
   epoch = randomBytes(8).toString('hex');
   tick = 0;
@@ -236,7 +238,14 @@ export class HubCore {
   groupCounter = 0;
   clock: () => number = () => Date.now() / 1000;
 
-  constructor(readonly opts: { sdkAppId: number; secret: string; serverAccount: string }) {}
+  constructor(
+    readonly opts: {
+      sdkAppId: number;
+      secret: string;
+      serverAccount: string;
+      mayGather?: (userId: string) => boolean;
+    },
+  ) {}
 
   /** Seconds by the hub's clock; tests move it. */
   now(): number {

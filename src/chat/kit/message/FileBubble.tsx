@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FileContent } from '@/platform/chat';
 
 import { fileKindText, fileSizeText } from './format';
+import { palette } from '@/shell/ui/theme';
 
 export function FileBubble({ content }: { content: Partial<FileContent> }) {
   const name = typeof content.name === 'string' && content.name !== '' ? content.name : '文件';
@@ -25,8 +26,8 @@ export function FileBubble({ content }: { content: Partial<FileContent> }) {
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', width: 200, paddingVertical: 10, paddingHorizontal: 14 },
   info: { flex: 1, marginRight: 10 },
-  name: { fontSize: 14, lineHeight: 20, color: '#000000' },
-  size: { fontSize: 12, color: '#999999', marginTop: 4 },
+  name: { fontSize: 14, lineHeight: 20, color: palette.black },
+  size: { fontSize: 12, color: palette.textGrey, marginTop: 4 },
   kind: {
     width: 40,
     height: 46,
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  kindText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  kindText: { color: palette.white, fontSize: 11, fontWeight: '600' },
 });

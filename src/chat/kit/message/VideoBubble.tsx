@@ -6,6 +6,7 @@ import type { MessageFlow, VideoContent } from '@/platform/chat';
 
 import { durationText } from './format';
 import { fitSize } from './sizeFit';
+import { palette } from '@/shell/ui/theme';
 
 interface Props {
   content: Partial<VideoContent>;
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   tailIn: { borderBottomLeftRadius: 0 },
   tailOut: { borderBottomRightRadius: 0 },
   fill: { ...StyleSheet.absoluteFill },
-  duration: { position: 'absolute', right: 8, bottom: 6, color: '#FFFFFF', fontSize: 12 },
+  duration: { position: 'absolute', right: 8, bottom: 6, color: palette.white, fontSize: 12 },
 });

@@ -261,6 +261,29 @@ describe('the transfer dialog', () => {
     expect(s.ctx.hub.isGroupMember('10002', '10003')).toBe(false);
   });
 
+  it('"确认转接" sends one transfer while the first is still answering', async () => {
+    const inner = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('transferCus')) await new Promise((resolve) => setTimeout(resolve, 200));
+      return inner(input, init);
+    }) as typeof fetch;
+    try {
+      renderChat();
+      await screen.findByText('客服转接');
+      press('客服转接');
+      await screen.findByText('客服小陈');
+      for (let i = 0; i < 2; i += 1) {
+        press('转接');
+        await answer('提示', '确认转接');
+      }
+      await waitFor(() => expect(pendingAlerts()[0]?.message).toBe('交接成功辛苦了！'));
+      expect(asked('/api/txim/imCurrentCall/transferCus')).toHaveLength(1);
+      await screen.findByText('页面:聊天列表');
+    } finally {
+      global.fetch = inner;
+    }
+  });
+
   it('fits a short window and the chat it covers, so that "取消" stays on screen', async () => {
     const window = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...window, height: 560 }, screen: { ...window, height: 560 } }));

@@ -11,6 +11,7 @@ import { Title } from '@/shell/ui/Title';
 
 import { BusyOverlay, ChoiceRow, EditorCard, ProgressRow, TimelineSheet } from './EditorParts';
 import type { CaseEditorState } from './useCaseEditor';
+import { palette } from '@/shell/ui/theme';
 
 export interface CaseEditorProps {
   editor: CaseEditorState;
@@ -57,7 +58,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
 
   return (
     <View style={styles.page}>
-      <LinearGradient colors={['#DCE6FF', '#F5F6FA']} style={styles.art} />
+      <LinearGradient colors={['#DCE6FF', palette.page]} style={styles.art} />
       <Title titleName="创建案件" cus={cus} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <EditorCard
@@ -223,10 +224,10 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  page: { flex: 1, backgroundColor: palette.page },
   art: { position: 'absolute', top: 0, left: 0, right: 0, height: scale(180) },
   scroll: { paddingBottom: scale(32) },
-  label: { fontSize: 14, color: '#1D2129' },
+  label: { fontSize: 14, color: palette.text },
   notice: { marginVertical: 8, overflow: 'hidden' },
   nameRow: {
     flexDirection: 'row',
@@ -234,13 +235,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
-  name: { flexShrink: 1, marginLeft: 12, fontSize: 14, color: '#C9CDD4' },
-  entry: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E5E6EB' },
+  name: { flexShrink: 1, marginLeft: 12, fontSize: 14, color: palette.disabled },
+  entry: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.border },
   entryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  entryDate: { flex: 1, fontSize: 14, color: '#1D2129' },
-  entryRemark: { marginTop: 4, marginLeft: 16, fontSize: 13, color: '#86909C' },
+  entryDate: { flex: 1, fontSize: 14, color: palette.text },
+  entryRemark: { marginTop: 4, marginLeft: 16, fontSize: 13, color: palette.textMuted },
   smallButton: {
     marginTop: 12,
     alignSelf: 'center',
@@ -248,20 +249,20 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#0E42D2',
+    borderColor: palette.brand,
   },
-  smallButtonText: { fontSize: 14, color: '#0E42D2' },
+  smallButtonText: { fontSize: 14, color: palette.brand },
   fileRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
   fileText: { flex: 1 },
-  fileName: { fontSize: 14, color: '#1D2129' },
-  fileSize: { marginTop: 2, fontSize: 12, color: '#86909C' },
+  fileName: { fontSize: 14, color: palette.text },
+  fileSize: { marginTop: 2, fontSize: 12, color: palette.textMuted },
   uploadButtons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   buttons: {
     width: scale(343),
@@ -275,24 +276,24 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 23,
     borderWidth: 1,
-    borderColor: '#0E42D2',
-    backgroundColor: '#fff',
+    borderColor: palette.brand,
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  cancelText: { fontSize: 16, color: '#0E42D2', fontWeight: '600' },
+  cancelText: { fontSize: 16, color: palette.brand, fontWeight: '600' },
   half: { flex: 1, width: undefined },
   submit: {
     width: scale(343),
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  submitText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  submitText: { fontSize: 16, color: palette.white, fontWeight: '600' },
 });

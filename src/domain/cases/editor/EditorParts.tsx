@@ -18,6 +18,7 @@ import { scale } from '@/shell/ui/scale';
 
 import type { CaseDescItem } from '@/domain/cases/model';
 import { Overlay } from '@/shell/ui/Overlay';
+import { palette } from '@/shell/ui/theme';
 
 export function EditorCard({
   title,
@@ -45,7 +46,7 @@ export function EditorCard({
         <Ionicons
           name={open ? 'chevron-up' : 'chevron-down'}
           size={18}
-          color={open ? '#0E42D2' : '#86909C'}
+          color={open ? palette.brand : palette.textMuted}
         />
       </Pressable>
       {open ? <View style={styles.cardBody}>{children}</View> : null}
@@ -184,12 +185,12 @@ const styles = StyleSheet.create({
   card: {
     width: scale(343),
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 8,
     marginTop: scale(12),
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', padding: scale(14), gap: 8 },
-  cardTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: '#1D2129' },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.text },
   cardBody: { paddingHorizontal: scale(14), paddingBottom: scale(14) },
   row: {
     flexDirection: 'row',
@@ -197,39 +198,39 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
   rowLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  label: { fontSize: 14, color: '#1D2129' },
+  label: { fontSize: 14, color: palette.text },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  choiceText: { fontSize: 14, color: '#1D2129' },
-  placeholder: { color: '#C9CDD4' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
+  choiceText: { fontSize: 14, color: palette.text },
+  placeholder: { color: palette.disabled },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
   sheetBar: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  sheetCancel: { fontSize: 16, color: '#86909C' },
-  sheetOk: { fontSize: 16, color: '#0E42D2', fontWeight: '600' },
+  sheetCancel: { fontSize: 16, color: palette.textMuted },
+  sheetOk: { fontSize: 16, color: palette.brand, fontWeight: '600' },
   dateField: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     padding: 12,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     borderRadius: 8,
   },
-  dateText: { fontSize: 14, color: '#1D2129' },
+  dateText: { fontSize: 14, color: palette.text },
   remark: {
     marginTop: 12,
     minHeight: 120,
     padding: 12,
-    backgroundColor: '#F7F8FA',
+    backgroundColor: palette.surface,
     borderRadius: 8,
     fontSize: 14,
-    color: '#1D2129',
+    color: palette.text,
     textAlignVertical: 'top',
   },
   busy: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#E5E6EB', overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: '#0E42D2' },
-  progressText: { width: 40, fontSize: 12, color: '#4E5969', textAlign: 'right' },
+  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: palette.brand },
+  progressText: { width: 40, fontSize: 12, color: palette.textSecondary, textAlign: 'right' },
 });

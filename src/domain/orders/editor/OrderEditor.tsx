@@ -11,6 +11,7 @@ import { Title } from '@/shell/ui/Title';
 import { getDisplayText, orderOptionLists } from './editorRules';
 import { ServicePicker } from './ServicePicker';
 import type { OrderEditorState } from './useOrderEditor';
+import { palette } from '@/shell/ui/theme';
 
 export interface OrderEditorProps {
   editor: OrderEditorState;
@@ -45,7 +46,7 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
   const path = service?.path ?? [];
   return (
     <View style={styles.page}>
-      <LinearGradient colors={['#DCE6FF', '#F2F3F5']} style={styles.background} />
+      <LinearGradient colors={['#DCE6FF', palette.fill]} style={styles.background} />
       <Title titleName="创建订单" cus={cus} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -166,40 +167,40 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: palette.fill },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: scale(220) },
   content: { paddingBottom: scale(32) },
   card: {
     width: scale(343),
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 10,
     padding: scale(16),
     marginTop: scale(12),
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: scale(8) },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: '#1D2129' },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: palette.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: scale(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E6EB',
+    borderColor: palette.border,
   },
-  rowLabel: { fontSize: 14, color: '#4E5969' },
+  rowLabel: { fontSize: 14, color: palette.textSecondary },
   nameInput: {
     flex: 1,
     textAlign: 'right',
     fontSize: 14,
-    color: '#1D2129',
+    color: palette.text,
     marginRight: 6,
     paddingVertical: 0,
   },
-  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: '#1D2129', marginRight: 6 },
-  pathBox: { backgroundColor: '#F7F8FA', borderRadius: 6, padding: scale(12), gap: 6 },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: palette.text, marginRight: 6 },
+  pathBox: { backgroundColor: palette.surface, borderRadius: 6, padding: scale(12), gap: 6 },
   pathLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pathText: { flex: 1, fontSize: 14, color: '#1D2129' },
-  remarkSmall: { fontSize: 12, color: '#86909C', marginTop: 4 },
+  pathText: { flex: 1, fontSize: 14, color: palette.text },
+  remarkSmall: { fontSize: 12, color: palette.textMuted, marginTop: 4 },
   addService: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -207,16 +208,16 @@ const styles = StyleSheet.create({
     gap: 4,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#0E42D2',
+    borderColor: palette.brand,
     borderRadius: 6,
     paddingVertical: scale(10),
   },
-  addServiceText: { color: '#0E42D2', fontSize: 14 },
+  addServiceText: { color: palette.brand, fontSize: 14 },
   remarkInput: {
     minHeight: scale(100),
     fontSize: 14,
-    color: '#1D2129',
-    backgroundColor: '#F7F8FA',
+    color: palette.text,
+    backgroundColor: palette.surface,
     borderRadius: 6,
     padding: scale(10),
   },
@@ -232,23 +233,23 @@ const styles = StyleSheet.create({
     height: scale(44),
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#0E42D2',
-    backgroundColor: '#fff',
+    borderColor: palette.brand,
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  cancelText: { color: '#0E42D2', fontSize: 16, fontWeight: '500' },
+  cancelText: { color: palette.brand, fontSize: 16, fontWeight: '500' },
   half: { flex: 1, width: undefined },
   save: {
     width: scale(343),
     height: scale(44),
     borderRadius: 22,
-    backgroundColor: '#0E42D2',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   saveBusy: { opacity: 0.6 },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: '500' },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: '500' },
 });

@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { isBranch, nodeKey, selectionOf } from '@/shell/catalogue/tree';
 import type { ServicesBase } from '@/shell/catalogue/types';
 import { scale } from '@/shell/ui/scale';
+import { palette } from '@/shell/ui/theme';
 
 /** What a pick (or an edited order) holds as the chosen service. */
 export interface ServiceSelection {
@@ -47,7 +48,7 @@ export function TreeItem({ item, level = 0, currentPath = [], onSelect }: TreeIt
           <Ionicons
             name={open ? 'chevron-up' : 'chevron-down'}
             size={14}
-            color={open ? '#0E42D2' : '#4E5969'}
+            color={open ? palette.brand : palette.textSecondary}
           />
         ) : (
           <Ionicons name="add-circle-outline" size={16} color="#0E42D2" />
@@ -112,13 +113,13 @@ const styles = StyleSheet.create({
     width: scale(343),
     maxHeight: '75%',
     minHeight: scale(260),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 10,
     paddingBottom: scale(12),
   },
   head: { height: scale(48), justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: scale(12), height: '100%', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: '#1D2129' },
+  title: { fontSize: 16, fontWeight: '500', color: palette.text },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
@@ -127,6 +128,6 @@ const styles = StyleSheet.create({
     paddingVertical: scale(10),
     paddingRight: scale(16),
   },
-  label: { maxWidth: scale(200), fontSize: 15, color: '#1D2129' },
-  labelOpen: { color: '#0E42D2' },
+  label: { maxWidth: scale(200), fontSize: 15, color: palette.text },
+  labelOpen: { color: palette.brand },
 });

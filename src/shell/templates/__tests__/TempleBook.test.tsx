@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
@@ -124,11 +124,24 @@ describe('templates page', () => {
   it.each([
     ['records missing', { code: 0, data: {} }],
     ['records not a list', { code: 0, data: { records: 'x' } }],
-    ['no data', { code: 0 }],
   ])('an answer with %s shows an empty list', async (_name, body) => {
     answer(body);
     renderPage();
     expect(await screen.findByText('暂无文书模版')).toBeTruthy();
+  });
+
+  it.each([
+    ['an answer without data', () => new Response('{"code":0}', { status: 200 })],
+    ['a failing load', () => new Response('{"code":500,"message":"服务异常"}', { status: 500 })],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s at the first visit leaves the page blank, not "none"', async (_name, reply) => {
+    const fetched = jest.fn(async () => reply());
+    global.fetch = fetched as unknown as typeof fetch;
+    renderPage();
+    await waitFor(() => expect(fetched).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByText('暂无文书模版')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /\./ })).toHaveLength(0);
   });
 });
 

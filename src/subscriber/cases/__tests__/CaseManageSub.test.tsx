@@ -183,6 +183,36 @@ describe('case list', () => {
   });
 
   it.each([
+    [
+      'the server refuses it',
+      () => new Response('{"code":1,"message":"客服繁忙"}', { status: 500 }),
+      '客服繁忙',
+    ],
+    [
+      'no answer comes',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      '网络连接失败，请检查网络后重试',
+    ],
+  ])('tells the client when a call fails: %s', async (_label, reply, message) => {
+    const id = addCase({});
+    renderCases();
+    await screen.findByTestId(`case-${id}`);
+    const routed = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('callCustomer') ? reply() : routed(input, init)) as typeof fetch;
+    fireEvent.press(card(id).getByLabelText('呼叫客服'));
+    await answer('提示', '同意');
+    await waitFor(() => expect(pendingAlerts()[0]).toMatchObject({ title: '呼叫失败', message }));
+    expect(screen.queryByText('页面:聊天列表')).toBeNull();
+    // the next tap may call again
+    global.fetch = routed;
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(card(id).getByLabelText('呼叫客服'));
+    await answer('提示', '同意');
+    await screen.findByText('页面:聊天列表');
+  });
+
+  it.each([
     ['关联订单', [['selectOrderId', 'ID']], '页面:OrderManageSub'],
     [
       '订单',

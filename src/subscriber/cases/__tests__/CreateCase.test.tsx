@@ -224,6 +224,30 @@ describe('case editor', () => {
     expect(screen.queryByText(/您的案件已创建成功/)).toBeNull();
   });
 
+  it.each([
+    ['a failing status with a body that is not JSON', 502, '<html>Bad Gateway</html>', '网络响应异常'],
+    ['a failing status with the server’s reason', 500, '{"code":1,"msg":"案件名称重复"}', '案件名称重复'],
+  ])('names a refused create: %s', async (_label, status, text, shown) => {
+    await openEditor();
+    choose('案件类型', '法医毒物');
+    choose('就诊次数', '2次');
+    choose('案件角色', '医院相关');
+    choose('案件范围', '非刑事');
+    press('时间描述');
+    await addEntry('就诊');
+    press('案件材料');
+    await upload('病历.pdf', new Uint8Array(100).fill(1), true);
+    const routed = global.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+      init?.method === 'POST' && String(input).endsWith('/api/opt/caseBase')
+        ? new Response(text, { status })
+        : routed(input, init)) as typeof fetch;
+    fireEvent.press(screen.getByRole('button', { name: '创建案件' }));
+    await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('错误'));
+    expect(pendingAlerts()[0].message).toBe(`提交失败: ${shown}`);
+    expect(screen.getByText('病历.pdf', { exact: false })).toBeTruthy();
+  });
+
   it('shows an unreadable pick as "上传失败: …" and adds nothing', async () => {
     await openEditor();
     press('案件材料');

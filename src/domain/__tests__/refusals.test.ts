@@ -1,0 +1,63 @@
+// A refused answer is one failure shape across the domain calls: kind 'refused', the text to show.
+import { ApiError } from '@/platform/http';
+import { sendDeletionCode } from '@/domain/account/api';
+import { createCase, updateCase, voidCase } from '@/domain/cases/api';
+import { createOrder, voidOrder } from '@/domain/orders/api';
+
+let answer: unknown;
+beforeEach(() => {
+  global.fetch = jest.fn(async () => new Response(JSON.stringify(answer), { status: 200 })) as typeof fetch;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const fields = {
+  caseComplex: '',
+  caseName: '',
+  caseJzcs: '',
+  caseRole: '',
+  casePosition: '',
+  criminal: '',
+  caseDesc: '',
+  caseAtta: '',
+};
+const order = {
+  urgentFlag: '0',
+  orderName: 'x',
+  serviceId: '1',
+  caseId: null,
+  orderAmount: 1,
+  orderAppeal: '',
+};
+
+describe('refusals', () => {
+  it.each([
+    ['voidCase with a reason', () => voidCase('1'), { code: 1, msg: '已受理' }, '已受理'],
+    ['voidCase without one', () => voidCase('1'), { code: 1 }, '作废失败'],
+    ['createCase', () => createCase(fields), { code: 1, message: '名称重复' }, '名称重复'],
+    ['updateCase, claimed success but not ok', () => updateCase('1', fields), { code: 0 }, '网络响应异常'],
+    ['voidOrder', () => voidOrder('1'), { code: 2, msg: '已支付' }, '已支付'],
+    ['createOrder', () => createOrder(order), { code: 2 }, '保存失败'],
+    [
+      'sendDeletionCode',
+      () => sendDeletionCode('13800000000'),
+      { code: 0, data: false, msg: '过于频繁' },
+      '过于频繁',
+    ],
+  ])('%s: kind refused with the text to show', async (_name, call, body, text) => {
+    answer = body;
+    const err = await call().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(err).toBeInstanceOf(ApiError);
+    expect(err).toMatchObject({ kind: 'refused', message: text });
+  });
+
+  it('an accepted answer raises none; an unreadable one is not a refusal', async () => {
+    answer = { code: 0, data: true };
+    await expect(voidCase('1')).resolves.toBeUndefined();
+    await expect(sendDeletionCode('13800000000')).resolves.toBeUndefined();
+    answer = { code: 0, data: 'x' };
+    await expect(sendDeletionCode('13800000000')).rejects.toMatchObject({ kind: 'bad-data' });
+  });
+});
