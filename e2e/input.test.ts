@@ -65,6 +65,25 @@ describe('the input bar between client and customer service', () => {
     await field(clientPage).fill('');
   });
 
+  it('a swipe between emoji pages moves the selected tab and the delete/send strip with it', async () => {
+    const panel = clientPage.getByTestId('emoji-panel').filter({ visible: true });
+    if ((await panel.count()) === 0) await visible(clientPage, '表情').click();
+    const pages = clientPage.getByTestId('emoji-pages').filter({ visible: true });
+    const tabSelected = (n: number) =>
+      visible(clientPage, `表情分组${n}`).evaluate((el) => el.getAttribute('aria-selected'));
+    const box = (await pages.boundingBox())!;
+    await clientPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // a sideways swipe, as a touchpad sends it: no tab is tapped
+    await clientPage.mouse.wheel(box.width, 0);
+    for (let i = 0; i < 50 && (await tabSelected(2)) !== 'true'; i++) await clientPage.waitForTimeout(100);
+    assert.equal(await tabSelected(2), 'true');
+    assert.equal(await tabSelected(1), 'false');
+    assert.equal(await visible(clientPage, '删除表情').count(), 0);
+    await clientPage.mouse.wheel(-box.width, 0);
+    await visible(clientPage, '删除表情').waitFor({ timeout: 5000 });
+    assert.equal(await tabSelected(1), 'true');
+  });
+
   it('a draft of many lines scrolls inside the box; its frame stops growing and the list stays in view', async () => {
     const draft = Array.from({ length: 30 }, (_, i) => `第${i + 1}行`).join('\n');
     await field(clientPage).fill(draft);

@@ -75,8 +75,12 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
     setIndex(i);
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  // Follow the scroll position itself: the web never reports the end of a swipe's momentum.
+  const onScrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const last = EMOJI_GROUP_LIST.length - 1;
+    setIndex(Math.min(Math.max(page, 0), last));
   };
 
   const selectEmoji = (group: EmojiGroup, entry: string) => {
@@ -91,7 +95,7 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
           <Pressable
             key={group.emojiGroupID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             accessibilityLabel={`表情分组${i + 1}`}
             style={[styles.tab, i === index && styles.tabSelected]}
             onPress={() => showPage(i)}
@@ -106,8 +110,10 @@ export function EmojiPanel({ onSelectEmoji, onDeleteEmoji, onSubmitEditing }: Em
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.pages}
+        testID="emoji-pages"
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-        onMomentumScrollEnd={onSwiped}
+        scrollEventThrottle={16}
+        onScroll={onScrolled}
       >
         {EMOJI_GROUP_LIST.map((group) => (
           <TabViewItem key={group.emojiGroupID} group={group} width={width} onSelect={selectEmoji} />

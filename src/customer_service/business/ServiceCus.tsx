@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CustomerServiceBusinessScreenProps } from '@/customer_service/routes';
@@ -26,6 +26,8 @@ import { ServiceCaseCard, ServiceOrderCard, ServiceWorkCard } from './cards';
 import { handleOrderData, handleWorkData } from './decorate';
 import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } from './filters';
 import { palette } from '@/shell/ui/theme';
+import { SearchBar } from '@/shell/ui/SearchBar';
+import { TabStrip } from '@/shell/ui/TabStrip';
 
 /** Longer than a default case name ("CASE_" and 14 digits), as the client's search allows. */
 export const SEARCH_MAX_LENGTH = 32;
@@ -164,19 +166,14 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.topBar}>
-        <View style={styles.searchField}>
-          <Ionicons name="search" size={16} color="#86909C" />
-          <TextInput
-            style={styles.input}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder="输入案件名称"
-            placeholderTextColor="#C9CDD4"
-            maxLength={SEARCH_MAX_LENGTH}
-            returnKeyType="search"
-            onSubmitEditing={(e) => handleSearch(e.nativeEvent.text ?? searchText)}
-          />
-        </View>
+        <SearchBar
+          style={styles.searchField}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="输入案件名称"
+          maxLength={SEARCH_MAX_LENGTH}
+          onSubmit={handleSearch}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: panelOpen }}
@@ -249,23 +246,12 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
           </View>
         </View>
       ) : (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {BUSINESS_TABS.map(({ tab, label }) => {
-            const selected = tab === shown.tab;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                style={styles.tab}
-                onPress={() => selectTab(tab)}
-              >
-                <Text style={[styles.tabText, selected && styles.tabMarked]}>{label}</Text>
-                {selected ? <View style={styles.underline} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          labels={BUSINESS_TABS.map(({ label }) => label)}
+          selected={BUSINESS_TABS.findIndex(({ tab }) => tab === shown.tab)}
+          onSelect={(index) => selectTab(BUSINESS_TABS[index].tab)}
+          style={styles.tabs}
+        />
       )}
 
       <FlatList<DecoratedCase | OrderBase | WorkBase>
@@ -333,30 +319,11 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 12,
   },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    height: 36,
-    gap: 6,
-  },
-  input: { flex: 1, fontSize: 14, color: palette.text, paddingVertical: 0 },
+  searchField: { flex: 1 },
   filterToggle: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44, paddingHorizontal: 4 },
   filterText: { fontSize: 14, color: palette.textMuted },
   blue: { color: palette.brand },
-  tabs: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    marginTop: 12,
-    backgroundColor: palette.white,
-  },
-  tab: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  tabText: { fontSize: 14, color: palette.textSecondary },
-  tabMarked: { color: palette.brand, fontWeight: '600' },
-  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: palette.brand, borderRadius: 1 },
+  tabs: { marginTop: 12 },
   panel: { backgroundColor: palette.white, marginTop: 12, padding: scale(12), gap: scale(10) },
   tileRow: { flexDirection: 'row', gap: scale(8) },
   wrap: { flexWrap: 'wrap' },

@@ -79,7 +79,7 @@ export async function createCase(body: CaseSaveBody): Promise<string> {
     .catch((err: unknown) => {
       // A failing status is the response's fault, whatever its body holds.
       if (err instanceof ApiError && err.kind === 'bad-data' && err.status > 0 && !isStatusOk(err.status))
-        throw new Error(RESPONSE_FAILED_TEXT);
+        throw refusal(RESPONSE_FAILED_TEXT);
       throw err;
     });
   // A refusal names its reason; a bare failure is the generic text.

@@ -5,6 +5,7 @@ import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/typ
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, refusal } from '@/platform/http';
+import type { ServiceId } from '@/shell/catalogue/types';
 
 const idText = z.union([z.string(), z.number()]).transform(String);
 const text = z
@@ -12,13 +13,16 @@ const text = z
   .optional()
   .transform((value) => (value == null ? '' : String(value)));
 
-/** An order as the server sends it; codes and ids become text. */
+/** An order as the server sends it; codes and ids become text, the service id stays as sent. */
 export const OrderBaseSchema = z.looseObject({
   id: idText,
   orderName: text,
   orderStatus: text,
   urgentFlag: text,
-  serviceId: text,
+  serviceId: z
+    .union([z.string(), z.number(), z.null()])
+    .optional()
+    .transform((value): ServiceId => (value == null ? '' : value)),
   caseId: z
     .union([z.string(), z.number(), z.null()])
     .optional()
@@ -64,8 +68,10 @@ interface ServiceRecord {
   urgentPrice?: unknown;
 }
 
-async function fetchService(serviceId: string): Promise<ServiceRecord> {
-  const res = await apiClient.get<ServiceRecord | null>(`/api/opt/servicesBase/${encodeSegment(serviceId)}`);
+async function fetchService(serviceId: ServiceId): Promise<ServiceRecord> {
+  const res = await apiClient.get<ServiceRecord | null>(
+    `/api/opt/servicesBase/${encodeSegment(String(serviceId))}`,
+  );
   if (typeof res.data !== 'object' || res.data === null) {
     throw refusal(typeof res.msg === 'string' && res.msg ? res.msg : '获取服务信息失败');
   }
@@ -73,14 +79,14 @@ async function fetchService(serviceId: string): Promise<ServiceRecord> {
 }
 
 /** The service's name, or "" when the answer has none. */
-export async function fetchServiceName(serviceId: string): Promise<string> {
+export async function fetchServiceName(serviceId: ServiceId): Promise<string> {
   const service = await fetchService(serviceId);
   return typeof service.serviceName === 'string' ? service.serviceName : '';
 }
 
 /** The service's prices as the server gives them at saving time (checked by the price rule). */
 export async function fetchServicePrices(
-  serviceId: string,
+  serviceId: ServiceId,
 ): Promise<{ price: unknown; urgentPrice: unknown }> {
   const service = await fetchService(serviceId);
   return { price: service.price, urgentPrice: service.urgentPrice };
@@ -107,7 +113,7 @@ export async function fetchResultUrl(orderId: string): Promise<string> {
 export interface OrderFields {
   urgentFlag: string;
   orderName: string;
-  serviceId: string;
+  serviceId: ServiceId;
   caseId: string | null;
   orderAmount: number;
   orderAppeal: string;

@@ -1,6 +1,6 @@
 // Walking the catalogue tree: branches, numbering, labels, path entries and the checked form of
 // the server's nodes. Shared by every way the tree is drawn.
-import type { ServicesBase, ServiceSelection } from './types';
+import type { ServiceId, ServicesBase, ServiceSelection } from './types';
 
 /** A number, or numeric text ("100"); anything else is no amount. */
 export function toAmount(value: unknown): number | null {
@@ -30,7 +30,7 @@ export function toServiceNode(raw: unknown): ServicesBase | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const r = raw as Record<string, unknown>;
   const node: ServicesBase = {
-    id: toText(r.id),
+    id: typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : toText(r.id),
     serviceName: toText(r.serviceName),
     remark: toText(r.remark),
     price: toAmount(r.price),
@@ -91,8 +91,9 @@ export function nodeKey(node: ServicesBase, index: number): string {
 
 /** The names from a root down to the first node (depth first) with that id; empty when none has it. */
 export function getTreeWay(roots: readonly ServicesBase[], serviceId: unknown): string[] {
-  const wanted = toText(serviceId);
-  if (wanted === '') return [];
+  if (typeof serviceId !== 'string' && typeof serviceId !== 'number') return [];
+  if (serviceId === '') return [];
+  const wanted: ServiceId = serviceId;
   const search = (nodes: readonly ServicesBase[], above: string[]): string[] | null => {
     for (const node of nodes) {
       const path = [...above, node.serviceName];

@@ -1,6 +1,6 @@
 // The service catalogue's records, as the app holds them once checked.
-/** Read as text: the server may send numbers where orders and paths hold text. */
-export type ServiceId = string;
+/** As the server sent it (text or number): compared by value and type, and sent back unchanged. */
+export type ServiceId = string | number;
 
 /** One node of the catalogue tree. A node with a `children` field is a branch, even when it is empty. */
 export interface ServicesBase {

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alerts';
@@ -19,6 +19,8 @@ import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
 import type { DecoratedCase } from '@/domain/cases/model';
 import { useCallCustomer } from '@/domain/calls/useCallCustomer';
 import { palette } from '@/shell/ui/theme';
+import { SearchBar } from '@/shell/ui/SearchBar';
+import { TabStrip } from '@/shell/ui/TabStrip';
 
 export const caseTabs = [
   { label: '全部', caseStatus: undefined },
@@ -157,19 +159,14 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.searchBar}>
-        <View style={styles.searchField}>
-          <Ionicons name="search" size={16} color="#86909C" />
-          <TextInput
-            style={styles.input}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder="请输入案件名称查找案件"
-            placeholderTextColor="#C9CDD4"
-            maxLength={SEARCH_MAX_LENGTH}
-            returnKeyType="search"
-            onSubmitEditing={(e) => handleSearch(e.nativeEvent.text ?? searchText)}
-          />
-        </View>
+        <SearchBar
+          style={styles.searchField}
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="请输入案件名称查找案件"
+          maxLength={SEARCH_MAX_LENGTH}
+          onSubmit={handleSearch}
+        />
         <Pressable
           accessibilityRole="button"
           style={styles.create}
@@ -179,20 +176,13 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
           <Text style={styles.createText}>创建</Text>
         </Pressable>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {caseTabs.map((tab, index) => (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabIndex }}
-            style={styles.tab}
-            onPress={() => selectTabsCaseList(index)}
-          >
-            <Text style={[styles.tabText, index === tabIndex && styles.tabMarked]}>{tab.label}</Text>
-            {index === tabIndex ? <View style={styles.underline} /> : null}
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        labels={caseTabs.map((tab) => tab.label)}
+        selected={tabIndex}
+        onSelect={selectTabsCaseList}
+        spread="around"
+        style={styles.tabs}
+      />
       <FlatList
         data={cases}
         keyExtractor={(item) => item.id}
@@ -221,17 +211,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     gap: 10,
   },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    height: 36,
-    gap: 6,
-  },
-  input: { flex: 1, fontSize: 14, color: palette.text, paddingVertical: 0 },
+  searchField: { flex: 1 },
   create: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,16 +221,7 @@ const styles = StyleSheet.create({
     height: 36,
   },
   createText: { color: palette.white, fontSize: 14, marginLeft: 2 },
-  tabs: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    marginTop: 12,
-    backgroundColor: palette.white,
-  },
-  tab: { paddingVertical: 10, alignItems: 'center' },
-  tabText: { fontSize: 14, color: palette.textSecondary },
-  tabMarked: { color: palette.brand, fontWeight: '600' },
-  underline: { marginTop: 4, height: 2, width: 20, backgroundColor: palette.brand, borderRadius: 1 },
+  tabs: { marginTop: 12 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
   emptyText: { marginTop: 12, fontSize: 14, color: palette.textMuted },

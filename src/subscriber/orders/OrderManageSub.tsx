@@ -4,7 +4,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alerts';
@@ -29,6 +29,8 @@ import { OrderCard, type OrderCardActions } from '@/domain/orders/OrderCard';
 import { PaymentSheet } from '../payment/PaymentSheet';
 import { usePayment } from '../payment/usePayment';
 import { palette } from '@/shell/ui/theme';
+import { SearchBar } from '@/shell/ui/SearchBar';
+import { TabStrip } from '@/shell/ui/TabStrip';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -236,34 +238,25 @@ export function OrderManageSub() {
   return (
     // No title bar above the search field: the page itself keeps clear of the status bar.
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.search}>
-        <Ionicons name="search" size={16} color="#86909C" />
-        <TextInput
-          style={styles.searchInput}
-          value={searchText}
-          onChangeText={setSearchText}
-          onSubmitEditing={() => void handleSearch()}
-          placeholder="请输入订单名称(订单号)"
-          placeholderTextColor="#86909C"
-          maxLength={SEARCH_MAX_LENGTH}
-          returnKeyType="search"
-          numberOfLines={1}
-        />
-      </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {orderTabs.map((tab, index) => (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabIndex }}
-            style={styles.tab}
-            onPress={() => selectOrder(index)}
-          >
-            <Text style={[styles.tabText, index === tabIndex && styles.tabTextOn]}>{tab.label}</Text>
-            <View style={[styles.tabLine, index === tabIndex && styles.tabLineOn]} />
-          </Pressable>
-        ))}
-      </View>
+      <SearchBar
+        style={styles.search}
+        value={searchText}
+        onChangeText={setSearchText}
+        onSubmit={() => void handleSearch()}
+        placeholder="请输入订单名称(订单号)"
+        placeholderTextColor={palette.textMuted}
+        maxLength={SEARCH_MAX_LENGTH}
+        numberOfLines={1}
+      />
+      <TabStrip
+        labels={orderTabs.map((tab) => tab.label)}
+        selected={tabIndex}
+        onSelect={selectOrder}
+        keepLineRoom
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        lineStyle={styles.tabLine}
+      />
       <FlatList
         style={styles.list}
         contentContainerStyle={rows.length === 0 ? styles.emptyContainer : styles.listContent}
@@ -294,22 +287,14 @@ export function OrderManageSub() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fill },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: scale(16),
     marginTop: scale(12),
     paddingHorizontal: scale(12),
     height: scale(36),
-    borderRadius: 18,
-    backgroundColor: palette.white,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: 14, color: palette.text, paddingVertical: 0 },
-  tabs: { flexDirection: 'row', marginTop: scale(8), backgroundColor: palette.fill },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: scale(10) },
-  tabText: { fontSize: 14, color: palette.textSecondary },
-  tabTextOn: { color: palette.brand, fontWeight: '600' },
-  tabLine: { marginTop: 4, height: 2, width: 20, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: palette.brand },
+  tabs: { marginTop: scale(8), backgroundColor: palette.fill },
+  tab: { paddingVertical: scale(10) },
+  tabLine: { borderRadius: 0 },
   list: { flex: 1 },
   listContent: { paddingVertical: scale(8) },
   gap: { height: scale(12) },

@@ -173,6 +173,21 @@ describe('MessageInput', () => {
     expect(box().props.value).toBe('看');
   });
 
+  it('moves the selected tab with a swipe, from the scroll position alone', () => {
+    render(<Harness />);
+    fireEvent.press(screen.getByLabelText('表情'));
+    const pages = screen.getByTestId('emoji-pages');
+    fireEvent(pages, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 154 } } });
+    const selected = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
+    // no momentum end comes (the web sends none): the scroll events alone must move the tab
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: 290, y: 0 } } });
+    expect(selected()).toBe('表情分组2');
+    expect(screen.queryByLabelText('删除表情')).toBeNull();
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: 20, y: 0 } } });
+    expect(selected()).toBe('表情分组1');
+    expect(screen.getByLabelText('删除表情')).toBeTruthy();
+  });
+
   it('sends with the @ list after the picker; in a one-to-one chat it lists nobody', async () => {
     mockChatValues.currentGroupID = 'G1';
     mockChatValues.currentConversationID = 'GROUP G1'.replace(' ', '');

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isBranch, nodeKey, selectionOf } from '@/shell/catalogue/tree';
-import type { ServicesBase } from '@/shell/catalogue/types';
+import type { ServiceId, ServicesBase } from '@/shell/catalogue/types';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
 
@@ -12,7 +12,7 @@ import { palette } from '@/shell/ui/theme';
 export interface ServiceSelection {
   path: string[];
   detail: {
-    serviceId: string;
+    serviceId: ServiceId;
     remark?: string;
     price?: unknown;
     urgentPrice?: unknown;

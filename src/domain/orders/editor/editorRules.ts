@@ -1,5 +1,7 @@
 // The order editor's plain rules: default name, prefix, and which fields are missing.
 
+import type { ServiceId } from '@/shell/catalogue/types';
+
 /** The local time as yyyyMMddHHmmss. */
 export function generateTimestamp(now: Date = new Date()): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -24,7 +26,7 @@ export interface OrderForm {
   name: string;
   urgency: string;
   remark: string;
-  serviceId: string | undefined;
+  serviceId: ServiceId | undefined;
 }
 
 export function missingFields(form: OrderForm): string[] {
@@ -32,7 +34,7 @@ export function missingFields(form: OrderForm): string[] {
   if (form.name.trim() === '') missing.push('订单名称');
   if (form.urgency === '') missing.push('加急选项');
   if (form.remark.trim() === '') missing.push('订单备注');
-  if (!form.serviceId) missing.push('服务项目');
+  if (form.serviceId === undefined || form.serviceId === '') missing.push('服务项目');
   return missing;
 }
 

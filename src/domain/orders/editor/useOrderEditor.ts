@@ -119,7 +119,7 @@ export function useOrderEditor(setup: OrderEditorSetup) {
     if (saving.current) return;
     const serviceId = service?.detail.serviceId;
     const missing = missingFields({ name, urgency, remark, serviceId });
-    if (missing.length > 0 || !serviceId) {
+    if (missing.length > 0 || serviceId === undefined) {
       showAlert('保存失败', '以下内容不能为空:\n' + missing.join('\n'), [{ text: '确定' }]);
       return;
     }

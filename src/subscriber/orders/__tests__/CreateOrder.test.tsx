@@ -88,6 +88,38 @@ describe('new order', () => {
     ]);
   });
 
+  it('sends back the service id as the tree gave it: a number stays a number', async () => {
+    const routed = global.fetch;
+    const numeric = (nodes: Record<string, unknown>[]): Record<string, unknown>[] =>
+      nodes.map((node) => ({
+        ...node,
+        id: Number(node.id),
+        ...(Array.isArray(node.children) ? { children: numeric(node.children) } : {}),
+      }));
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const res = await routed(input, init);
+      if (!String(input).includes('servicesTree')) return res;
+      const body = (await res.json()) as { data: Record<string, unknown>[] };
+      return new Response(JSON.stringify({ ...body, data: numeric(body.data) }), { status: res.status });
+    }) as typeof fetch;
+    try {
+      await openEditor([
+        ['createId', ownCase().id],
+        ['edit', 'false'],
+      ]);
+      fireEvent.changeText(screen.getByLabelText('订单名称'), '数字编号');
+      press('请选择');
+      press('否');
+      fireEvent.changeText(screen.getByLabelText('订单备注'), '备注');
+      await pickService('法医临床鉴定', '伤残等级评定', '道路交通事故伤残评定');
+      press('保存订单');
+      expect(await screen.findByText('创建成功')).toBeTruthy();
+      expect(bodiesOf('POST')[0].serviceId).toBe(20101);
+    } finally {
+      global.fetch = routed;
+    }
+  });
+
   it('shows the server’s refusal and keeps the form', async () => {
     await openEditor([['edit', 'false']]);
     press('请选择');

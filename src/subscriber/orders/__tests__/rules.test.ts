@@ -122,17 +122,19 @@ describe('service tree', () => {
 
   it('takes children null or absent as a leaf and drops unreadable nodes', () => {
     expect(tree.map((node) => [node.id, Array.isArray(node.children)])).toEqual([
-      ['1', true],
+      [1, true],
       ['2', true],
       ['3', false],
-      ['11', false],
+      [11, false],
     ]);
     expect(tree[0].children![0].children).toBeUndefined();
   });
 
   it.each([
-    ['a text id against numeric tree ids', '11', ['法医临床', '伤残评定']],
+    // ids are compared by value and type, as the server sent them
     ['a numeric id', 11, ['法医临床', '伤残评定']],
+    ['a text id against numeric tree ids', '11', []],
+    ['a numeric id against a text tree id', 3, []],
     ['a root', '3', ['单项服务']],
     ['an id nobody has', '99', []],
     ['no id', null, []],
