@@ -9,6 +9,7 @@ import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import { palette } from '@/shell/ui/theme';
+import { BackBar } from '@/shell/ui/BackBar';
 
 export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建成功'>) {
   const from = route.params?.from;
@@ -37,18 +38,7 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.back}
-          hitSlop={12}
-          onPress={goback}
-        >
-          <Ionicons name="chevron-back" size={20} color="#1D2129" />
-        </Pressable>
-        <Text style={styles.barTitle}>创建成功</Text>
-      </View>
+      <BackBar title="创建成功" iconSize={20} titleStyle={styles.barTitle} onBack={goback} />
       <View style={styles.body}>
         <View style={styles.art}>
           <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
@@ -74,9 +64,7 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  bar: { height: scale(54), justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
-  barTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
+  barTitle: { fontWeight: '600' },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: scale(32) },
   art: { marginTop: scale(48), marginBottom: scale(24) },
   message: { fontSize: 14, color: palette.textMuted, textAlign: 'center', lineHeight: 22 },

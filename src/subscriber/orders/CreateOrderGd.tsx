@@ -9,6 +9,7 @@ import { scale } from '@/shell/ui/scale';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
 import { palette } from '@/shell/ui/theme';
+import { BackBar } from '@/shell/ui/BackBar';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberOrderManageStackParamList, '创建订单成功'>,
@@ -23,18 +24,7 @@ export function CreateOrderGd() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={12}
-          style={styles.back}
-          onPress={goOrderManage}
-        >
-          <Ionicons name="chevron-back" size={18} color="#1D2129" />
-        </Pressable>
-        <Text style={styles.title}>创建成功</Text>
-      </View>
+      <BackBar title="创建成功" style={styles.header} onBack={goOrderManage} />
       <View style={styles.body}>
         <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
         <Text style={styles.text}>
@@ -80,14 +70,7 @@ export const resultPageStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  header: {
-    height: scale(54),
-    marginTop: Platform.OS === 'ios' ? scale(36) : 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: palette.text },
+  header: { marginTop: Platform.OS === 'ios' ? scale(36) : 0 },
   body: { flex: 1, alignItems: 'center', paddingTop: scale(60), paddingHorizontal: scale(32) },
   text: { marginTop: scale(24), fontSize: 14, lineHeight: 22, color: palette.textMuted, textAlign: 'center' },
   ...resultPageStyles,

@@ -7,6 +7,7 @@ import { isBranch, nodeKey, selectionOf } from '@/shell/catalogue/tree';
 import type { ServiceId, ServicesBase } from '@/shell/catalogue/types';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
+import { BackBar } from '@/shell/ui/BackBar';
 
 /** What a pick (or an edited order) holds as the chosen service. */
 export interface ServiceSelection {
@@ -84,18 +85,15 @@ export function ServicePicker({ visible, openCount, tree, onClose, onSelect }: S
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.dim}>
         <View style={styles.dialog}>
-          <View style={styles.head}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="关闭服务选择"
-              hitSlop={10}
-              style={styles.back}
-              onPress={onClose}
-            >
-              <Ionicons name="chevron-back" size={20} color="#1D2129" />
-            </Pressable>
-            <Text style={styles.title}>请选择服务</Text>
-          </View>
+          <BackBar
+            title="请选择服务"
+            backLabel="关闭服务选择"
+            iconSize={20}
+            hitSlop={10}
+            style={styles.head}
+            backStyle={styles.back}
+            onBack={onClose}
+          />
           <ScrollView key={openCount} style={styles.list}>
             {tree.map((node, index) => (
               <TreeItem key={nodeKey(node, index)} item={node} onSelect={onSelect} />
@@ -117,9 +115,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingBottom: scale(12),
   },
-  head: { height: scale(48), justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: scale(12), height: '100%', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '500', color: palette.text },
+  head: { height: scale(48) },
+  back: { left: scale(12) },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',

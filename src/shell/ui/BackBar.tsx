@@ -1,0 +1,62 @@
+// A plain header row: the title centred, a back arrow at the left. Unlike `Title` it reads no
+// hand-off and decides nothing: the screen says where back goes.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { scale } from './scale';
+import { palette } from './theme';
+
+export interface BackBarProps {
+  title: string;
+  onBack: () => void;
+  backLabel?: string;
+  iconSize?: number;
+  hitSlop?: number;
+  numberOfLines?: number;
+  style?: StyleProp<ViewStyle>;
+  backStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+export function BackBar({
+  title,
+  onBack,
+  backLabel = '返回',
+  iconSize = 18,
+  hitSlop = 12,
+  numberOfLines,
+  style,
+  backStyle,
+  titleStyle,
+}: BackBarProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        hitSlop={hitSlop}
+        style={[styles.back, backStyle]}
+        onPress={onBack}
+      >
+        <Ionicons name="chevron-back" size={iconSize} color={palette.text} />
+      </Pressable>
+      <Text style={[styles.title, titleStyle]} numberOfLines={numberOfLines}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: scale(54), alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '500', color: palette.text },
+});
