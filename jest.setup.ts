@@ -2,6 +2,17 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The stock double reads an empty text back as absent; the real store keeps it ("no phone" is "").
+{
+  const double = mockAsyncStorage as unknown as {
+    __INTERNAL_MOCK_STORAGE__: Record<string, string | undefined>;
+    getItem: unknown;
+    multiGet: unknown;
+  };
+  const read = (key: string) => double.__INTERNAL_MOCK_STORAGE__[key] ?? null;
+  double.multiGet = jest.fn(async (keys: string[]) => keys.map((key) => [key, read(key)]));
+  double.getItem = jest.fn(async (key: string) => read(key));
+}
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

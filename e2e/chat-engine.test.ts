@@ -100,9 +100,9 @@ describe('chat engine in the browser', () => {
       sessionStorage.setItem('orlo.e2e.seeded', '1');
       sessionStorage.setItem('orlo.secret.token', s.token);
       sessionStorage.setItem('orlo.secret.userSig', 'eyJ1c2VySWQiOiIxMDAwMiJ9.forged');
-      localStorage.setItem('userId', s.userId);
-      localStorage.setItem('roles', s.roles);
-      localStorage.setItem('sdkAppId', s.sdkAppId);
+      sessionStorage.setItem('userId', s.userId);
+      sessionStorage.setItem('roles', s.roles);
+      sessionStorage.setItem('sdkAppId', s.sdkAppId);
     }, session);
     const page = await openApp(context, e2e);
     await page.waitForFunction(() => !sessionStorage.getItem('orlo.secret.token'), undefined, {

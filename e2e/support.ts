@@ -121,10 +121,10 @@ export async function signedInContext(e2e: E2E, phone: string): Promise<BrowserC
     sessionStorage.setItem('orlo.e2e.seeded', '1');
     sessionStorage.setItem('orlo.secret.token', s.token);
     sessionStorage.setItem('orlo.secret.userSig', s.userSig);
-    localStorage.setItem('userId', s.userId);
-    localStorage.setItem('roles', s.roles);
-    localStorage.setItem('sdkAppId', s.sdkAppId);
-    localStorage.setItem('conversationId', s.conversationId);
+    sessionStorage.setItem('userId', s.userId);
+    sessionStorage.setItem('roles', s.roles);
+    sessionStorage.setItem('sdkAppId', s.sdkAppId);
+    sessionStorage.setItem('conversationId', s.conversationId);
   }, session);
   return context;
 }

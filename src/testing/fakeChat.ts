@@ -81,6 +81,10 @@ export function createFakeEngine() {
       record(`read:${id}`);
       update(id, { unreadCount: 0 });
     }),
+    reloadConversationList: jest.fn(async () => {
+      record('reloadList');
+      set('conversation', 'listUnreadable', false);
+    }),
     switchGroup: jest.fn(async (id: string) => record(`group:${id}`)),
     loadMoreMessage: jest.fn(async () => undefined),
     sendTextMessage: jest.fn(async () => undefined),

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { Conversation } from '@/platform/chat';
+import { ListFailure } from '@/shell/ui/ListState';
 
 import { ConversationActionsModel } from './ConversationActionsModel';
 import { useConversationListContext } from '../providers/ConversationListProvider';
@@ -12,6 +13,7 @@ import type { ConversationActionKey } from './rows';
 import { palette } from '@/shell/ui/theme';
 
 export const EMPTY_TEXT = '当前还没有呼叫服务～';
+export const UNREADABLE_TEXT = '聊天服务的应答无法识别';
 
 export function ConversationListContent({
   conversationList,
@@ -20,8 +22,14 @@ export function ConversationListContent({
   conversationList: Conversation[];
   onOpen: (conversation: Conversation) => void;
 }) {
-  const { currentActivator, setCurrentActivator, markConversationUnread, setMessageRead } =
-    useConversationListContext();
+  const {
+    currentActivator,
+    setCurrentActivator,
+    markConversationUnread,
+    setMessageRead,
+    listUnreadable,
+    reloadConversationList,
+  } = useConversationListContext();
   const [sheetShown, setSheetShown] = useState(false);
 
   const onTouchStart = useCallback(
@@ -66,11 +74,18 @@ export function ConversationListContent({
 
   return (
     <View style={styles.fill}>
-      {conversationList.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="chatbubbles-outline" size={96} color="#C9CDD4" />
-          <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+      {listUnreadable ? (
+        <View style={conversationList.length === 0 ? styles.empty : styles.bar}>
+          <ListFailure text={UNREADABLE_TEXT} onReload={reloadConversationList} />
         </View>
+      ) : null}
+      {conversationList.length === 0 ? (
+        listUnreadable ? null : (
+          <View style={styles.empty}>
+            <Ionicons name="chatbubbles-outline" size={96} color="#C9CDD4" />
+            <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+          </View>
+        )
       ) : (
         <FlatList
           testID="conversation-list"
@@ -93,4 +108,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontSize: 12, color: palette.textMuted },
+  bar: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: palette.warningLight },
 });

@@ -24,6 +24,9 @@ export interface CreateGroupInput {
 
 export interface ConversationListContextValue {
   conversationList: Conversation[];
+  /** The hub's list could not be read: the list says so rather than "no conversations". */
+  listUnreadable: boolean;
+  reloadConversationList: () => void;
   currentActivator: Conversation | undefined;
   setCurrentActivator: (conversation: Conversation | undefined) => void;
   setCurrentConversation: (conversation: Conversation) => void;
@@ -62,6 +65,9 @@ export function ConversationListProvider({
   const [conversationList, setConversationList] = useState<Conversation[]>(() =>
     listOf(chatEngine.store.getData('conversation', 'conversationList')),
   );
+  const [listUnreadable, setListUnreadable] = useState<boolean>(
+    () => chatEngine.store.getData('conversation', 'listUnreadable') === true,
+  );
   const [friendList, setFriendList] = useState<UserProfile[]>(() =>
     listOf(chatEngine.store.getData('friend', 'friendList')),
   );
@@ -74,12 +80,20 @@ export function ConversationListProvider({
     const offList = chatEngine.store.watch('conversation', 'conversationList', (list) =>
       setConversationList(listOf(list)),
     );
+    const offUnreadable = chatEngine.store.watch('conversation', 'listUnreadable', (on) =>
+      setListUnreadable(on === true),
+    );
     const offFriends = chatEngine.store.watch('friend', 'friendList', (list) => setFriendList(listOf(list)));
     return () => {
       offList();
+      offUnreadable();
       offFriends();
     };
   }, []);
+
+  const reloadConversationList = useCallback(() => {
+    chat.reloadConversationList().catch(ignore('会话列表重新加载失败:'));
+  }, [chat]);
 
   const setCurrentActivator = useCallback((conversation: Conversation | undefined) => {
     if (!conversation) {
@@ -138,6 +152,8 @@ export function ConversationListProvider({
   const value = useMemo<ConversationListContextValue>(
     () => ({
       conversationList,
+      listUnreadable,
+      reloadConversationList,
       currentActivator,
       setCurrentActivator,
       setCurrentConversation,
@@ -151,6 +167,8 @@ export function ConversationListProvider({
     }),
     [
       conversationList,
+      listUnreadable,
+      reloadConversationList,
       currentActivator,
       setCurrentActivator,
       setCurrentConversation,

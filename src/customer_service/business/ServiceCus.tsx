@@ -2,7 +2,7 @@
 // panel by status and a case search by name.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,10 +15,10 @@ import { fetchServiceWorkOrders } from '@/domain/workOrders/api';
 import { workData, workKey, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { failureText } from '@/shell/apiClient';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { handoff } from '@/shell/storage';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 
 import { arrowEffect } from './arrow';
@@ -38,9 +38,13 @@ type Shown =
   | { tab: 1; records: (OrderBase & { serviceName: string })[] }
   | { tab: 2; records: (WorkBase & { serviceName: string })[] };
 
-type LoadArgs = [tab: BusinessTab, filter?: { code?: string; caseName?: string }, onShown?: () => void];
+/** One drawn row, always with the kind it was loaded as. */
+type Row =
+  | { tab: 0; record: DecoratedCase }
+  | { tab: 1; record: OrderBase & { serviceName: string } }
+  | { tab: 2; record: WorkBase & { serviceName: string } };
 
-const emptyOf = (tab: BusinessTab): Shown => ({ tab, records: [] }) as Shown;
+const rowsOf = (shown: Shown): Row[] => shown.records.map((record) => ({ tab: shown.tab, record }) as Row);
 
 /** One kind's records, filtered by a status code or (cases) a name. */
 async function loadKind(tab: BusinessTab, filter: { code?: string; caseName?: string }): Promise<Shown> {
@@ -62,8 +66,9 @@ async function loadKind(tab: BusinessTab, filter: { code?: string; caseName?: st
 }
 
 export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'业务'>) {
-  const [shown, setShown] = useState<Shown>(emptyOf(0));
-  const [failure, setFailure] = useState<string | null>(null);
+  const [shownTab, setShownTab] = useState<BusinessTab>(0);
+  const list = useListLoad<Row>('业务列表加载失败:');
+  const { run, clear } = list;
   const [searchText, setSearchText] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [category, setCategory] = useState<BusinessTab>(0);
@@ -71,54 +76,39 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
   const [timeline, setTimeline] = useState<{ entries: unknown } | null>(null);
   const [files, setFiles] = useState<{ list: unknown } | null>(null);
   // Only the latest load may show: it sets the tab and its records together.
-  const loadSeq = useRef(0);
-  // What "重新加载" repeats.
-  const lastLoad = useRef<LoadArgs>([0]);
-
   const load = useCallback(
     (tab: BusinessTab, filter: { code?: string; caseName?: string } = {}, onShown?: () => void) => {
-      const seq = ++loadSeq.current;
-      lastLoad.current = [tab, filter, onShown];
-      loadKind(tab, filter)
-        .then((next) => {
-          if (seq !== loadSeq.current) return;
-          setFailure(null);
-          setShown(next);
+      void run(
+        async () => rowsOf(await loadKind(tab, filter)),
+        () => {
+          setShownTab(tab);
           onShown?.();
-        })
-        .catch((err) => {
-          if (seq !== loadSeq.current) return;
-          logger.warn('业务列表加载失败:', err);
-          setFailure(failureText(err));
-        });
+        },
+      );
     },
-    [],
+    [run],
   );
 
   useFocusEffect(
     useCallback(() => {
       getUserInfo().catch(() => undefined);
-      setShown(emptyOf(0));
+      setShownTab(0);
+      clear();
       load(0);
-      return () => {
-        loadSeq.current += 1;
-        setShown((current) => emptyOf(current.tab));
-        setFailure(null);
-      };
-    }, [load]),
+      return clear;
+    }, [clear, load]),
   );
 
   const selectTab = (tab: BusinessTab) => {
-    setFailure(null);
-    setShown(emptyOf(tab));
+    setShownTab(tab);
+    clear();
     load(tab);
   };
 
   const confirmFilter = () => {
     const tile = tileAt(category, position);
     setPanelOpen(false);
-    setFailure(null);
-    setShown((current) => emptyOf(current.tab));
+    clear();
     // No tile at the chosen position: the chosen kind, unfiltered.
     load(category, tile ? { code: tile.code } : {});
   };
@@ -248,18 +238,18 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
       ) : (
         <TabStrip
           labels={BUSINESS_TABS.map(({ label }) => label)}
-          selected={BUSINESS_TABS.findIndex(({ tab }) => tab === shown.tab)}
+          selected={BUSINESS_TABS.findIndex(({ tab }) => tab === shownTab)}
           onSelect={(index) => selectTab(BUSINESS_TABS[index].tab)}
           style={styles.tabs}
         />
       )}
 
-      <FlatList<DecoratedCase | OrderBase | WorkBase>
-        data={shown.records}
-        keyExtractor={(item) => workKey(item)}
+      <FlatList<Row>
+        data={list.rows}
+        keyExtractor={(item) => workKey(item.record)}
         renderItem={({ item }) => {
-          if (shown.tab === 0) {
-            const record = item as DecoratedCase;
+          if (item.tab === 0) {
+            const record = item.record;
             return (
               <ServiceCaseCard
                 record={record}
@@ -269,8 +259,8 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
               />
             );
           }
-          if (shown.tab === 1) return <ServiceOrderCard order={item as OrderBase} onArrow={gotoTall} />;
-          const work = item as WorkBase;
+          if (item.tab === 1) return <ServiceOrderCard order={item.record} onArrow={gotoTall} />;
+          const work = item.record;
           return (
             <ServiceWorkCard
               work={work}
@@ -281,23 +271,16 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
         }}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={<ListFailureBar list={list} />}
         ListEmptyComponent={
-          failure ? (
-            <View style={styles.empty}>
-              <Text style={styles.failure}>{failure}</Text>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.retry}
-                onPress={() => load(...lastLoad.current)}
-              >
-                <Text style={styles.retryText}>重新加载</Text>
+          <ListEmpty
+            list={list}
+            empty={
+              <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
+                <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
               </Pressable>
-            </View>
-          ) : (
-            <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
-              <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
-            </Pressable>
-          )
+            }
+          />
         }
       />
       {timeline ? (
@@ -350,13 +333,4 @@ const styles = StyleSheet.create({
   filledText: { color: palette.white, fontSize: 14 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
-  failure: { fontSize: 14, color: palette.textMuted, textAlign: 'center', paddingHorizontal: 24 },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: palette.brand,
-  },
-  retryText: { color: palette.white, fontSize: 14 },
 });

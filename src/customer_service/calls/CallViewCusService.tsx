@@ -1,13 +1,13 @@
 // The clients' calls that no agent has taken yet; "处理" takes one and opens the chat tab.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchPendingCalls, type ImCurrentCall } from '@/domain/calls/api';
 import { logger } from '@/platform/logger';
-import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 
 import type { CustomerServiceCallScreenProps } from '../routes';
@@ -17,30 +17,18 @@ import { palette } from '@/shell/ui/theme';
 const LIST_QUESTION = { message: '确定立即处理当前呼叫吗?', cancel: '取消', confirm: '确定' };
 
 export function CallViewCusService({ navigation }: CustomerServiceCallScreenProps<'呼叫'>) {
-  const [calls, setCalls] = useState<ImCurrentCall[]>([]);
-  // Shown under the empty picture, so a failed load never reads as "nobody is waiting".
-  const [failure, setFailure] = useState<string | null>(null);
+  // A failed load never reads as "nobody is waiting".
+  const list = useListLoad<ImCurrentCall>('呼叫列表加载失败:');
+  const { run, clear } = list;
+  const calls = list.rows;
 
   useFocusEffect(
     useCallback(() => {
-      let active = true;
       getUserInfo().catch((err) => logger.warn('CallViewCusService - 刷新用户信息失败:', err));
-      fetchPendingCalls()
-        .then((rows) => {
-          if (!active) return;
-          setCalls(rows);
-          setFailure(null);
-        })
-        .catch((err) => {
-          if (active) setFailure(failureText(err));
-        });
-      return () => {
-        // A return shows only the fresh answer.
-        active = false;
-        setCalls([]);
-        setFailure(null);
-      };
-    }, []),
+      void run(fetchPendingCalls);
+      // A return shows only the fresh answer.
+      return clear;
+    }, [clear, run]),
   );
 
   const openChat = useCallback(() => navigation.navigate('咨询'), [navigation]);
@@ -54,18 +42,23 @@ export function CallViewCusService({ navigation }: CustomerServiceCallScreenProp
         </Text>
       </View>
       {calls.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons
-            name="notifications-off-outline"
-            size={scale(96)}
-            color="#C9CDD4"
-            accessibilityLabel="暂无呼叫"
-            accessibilityRole="image"
-          />
-          {failure ? <Text style={styles.failure}>{failure}</Text> : null}
-        </View>
+        <ListEmpty
+          list={list}
+          empty={
+            <View style={styles.empty}>
+              <Ionicons
+                name="notifications-off-outline"
+                size={scale(96)}
+                color="#C9CDD4"
+                accessibilityLabel="暂无呼叫"
+                accessibilityRole="image"
+              />
+            </View>
+          }
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
+          <ListFailureBar list={list} />
           {calls.map((call) => (
             <CallCard key={call.id} call={call} onTake={() => handleOrder(call.id)} />
           ))}
@@ -110,7 +103,6 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 16, fontWeight: '500', color: palette.text },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(24) },
-  failure: { marginTop: scale(12), fontSize: 14, color: palette.textMuted, textAlign: 'center' },
   list: { padding: scale(12), gap: scale(12) },
   card: { backgroundColor: palette.white, borderRadius: scale(8), padding: scale(14), gap: scale(6) },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

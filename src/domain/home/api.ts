@@ -1,6 +1,7 @@
 // Requests of the client's home: the counters and the welcome message.
 import { z } from 'zod';
 
+import { ApiError, BAD_DATA_TEXT } from '@/platform/http';
 import { apiClient } from '@/shell/apiClient';
 
 /** A count as the server sends it: a whole number, or its decimal text. */
@@ -25,6 +26,10 @@ export type UserReport = z.infer<typeof userReportSchema>;
 /** GET /api/opt/attaBase/userReport: the signed-in client's counters. */
 export async function fetchUserReport(): Promise<UserReport> {
   const res = await apiClient.get<unknown>('/api/opt/attaBase/userReport');
+  // An answer without a report is a failure: the counters keep their last values.
+  if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) {
+    throw new ApiError('bad-data', BAD_DATA_TEXT);
+  }
   const parsed = userReportSchema.safeParse(res.data);
   return parsed.success ? parsed.data : {};
 }

@@ -40,6 +40,10 @@ export type OrderQuery = { orderStatus: string } | { caseId: string } | { orderN
 /** One page of 999 orders; records that cannot be read are left out, not a crash. */
 export async function fetchOrders(query: OrderQuery): Promise<OrderBase[]> {
   const res = await apiClient.get('/api/opt/orderBase/page', { size: 999, page: 1, ...query });
+  // An answer without a list is a failure, not "no orders".
+  if (!Array.isArray((res.data as { records?: unknown } | null)?.records)) {
+    throw new ApiError('bad-data', BAD_DATA_TEXT);
+  }
   const orders: OrderBase[] = [];
   for (const record of recordsOf<unknown>(res)) {
     const parsed = OrderBaseSchema.safeParse(record);

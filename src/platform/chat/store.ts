@@ -10,6 +10,7 @@ export function initialState(): ChatStoreShape {
       unreadCount: 0,
       currentConversationID: '',
       currentConversation: undefined,
+      listUnreadable: false,
     },
     chat: { messageList: [], isCompleted: false, quoteMessage: undefined },
     group: {

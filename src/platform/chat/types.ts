@@ -262,6 +262,8 @@ export interface ChatStoreShape {
     unreadCount: number;
     currentConversationID: string;
     currentConversation: Conversation | undefined;
+    /** The hub's last list could not be read (not a list, or rows left out): not "no conversations". */
+    listUnreadable: boolean;
   };
   chat: {
     /** The current conversation's messages, oldest first, deleted ones included (marked). */
@@ -378,6 +380,8 @@ export interface ChatEngine {
   markConversationUnread(conversationID: string, on: boolean): Promise<void>;
   setMessageRead(conversationID: string): Promise<void>;
   clearHistoryMessage(conversationID: string): Promise<void>;
+  /** Asks the hub for the conversation list again (after an unreadable one). */
+  reloadConversationList(): Promise<void>;
 
   // messages of the current conversation; all reject at once without one
   sendTextMessage(text: string): Promise<ChatMessage>;

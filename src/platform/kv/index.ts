@@ -1,4 +1,4 @@
-// Persistent text entries. AsyncStorage serves both sides (localStorage on web).
+// Persistent text entries on the device (AsyncStorage); the web build has its own per-tab store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export interface KeyValueStore {

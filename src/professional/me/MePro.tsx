@@ -125,7 +125,7 @@ function CaseTypeRings() {
 export function MePro({ navigation }: ProfessionalMeScreenProps<'我的'>) {
   const [avatar, setAvatar] = useState('');
   const [nickName, setNickName] = useState('');
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState<string | null>(null);
   const handleLogout = useSignOutConfirm(chatKit.logout);
 
   useFocusEffect(
@@ -139,7 +139,7 @@ export function MePro({ navigation }: ProfessionalMeScreenProps<'我的'>) {
           if (!active) return;
           setAvatar(a ?? '');
           setNickName(n ?? '');
-          setPhone(p ?? '');
+          setPhone(p);
         })
         .catch((err) => logger.warn('MePro - 读取资料失败:', err));
       return () => {

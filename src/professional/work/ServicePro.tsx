@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 import { store } from '@/shell/storage';
 
@@ -33,30 +34,24 @@ export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
 
 export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单管理'>) {
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<ListedWorkOrder[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const list = useListLoad<ListedWorkOrder>('ServicePro - 工单加载失败:');
+  const { run, clear } = list;
   const [search, setSearch] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [chip, setChip] = useState(0);
   const [userId, setUserId] = useState('');
   const focused = useRef(false);
-  // Loads overlap (focus, search, filter, reloads): only the newest one, while focused, is shown.
-  const latest = useRef(0);
 
-  const load = useCallback((query: WorkListQuery) => {
-    const ticket = ++latest.current;
-    fetchMyWorkOrders(query)
-      .then((rows) => {
-        if (ticket !== latest.current || !focused.current) return;
-        setList(handleData(rows));
-        setLoadFailed(false);
-        setSearch('');
-      })
-      .catch(() => {
-        // logged by the client; the rows shown stay
-        if (ticket === latest.current && focused.current) setLoadFailed(true);
-      });
-  }, []);
+  // Loads overlap (focus, search, filter, reloads): only the newest one, while focused, is shown.
+  const load = useCallback(
+    (query: WorkListQuery) => {
+      void run(
+        async () => handleData(await fetchMyWorkOrders(query)),
+        () => setSearch(''),
+      );
+    },
+    [run],
+  );
 
   const getServeWithMe = useCallback(() => load({}), [load]);
 
@@ -74,10 +69,9 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
         .catch((err) => logger.warn('ServicePro - 读取userId失败:', err));
       return () => {
         focused.current = false;
-        latest.current += 1;
-        setList([]);
+        clear();
       };
-    }, [getServeWithMe]),
+    }, [clear, getServeWithMe]),
   );
 
   const actions = useWorkActions(getServeWithMe);
@@ -151,19 +145,21 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
       ) : null}
 
       <FlatList
-        data={list}
+        data={list.rows}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <WorkCard work={item} userId={userId} actions={cardActions} />}
-        contentContainerStyle={list.length === 0 ? styles.emptyList : styles.listContent}
+        contentContainerStyle={list.rows.length === 0 ? styles.emptyList : styles.listContent}
+        ListHeaderComponent={<ListFailureBar list={list} />}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Ionicons
-              name={loadFailed ? 'cloud-offline-outline' : 'file-tray-outline'}
-              size={64}
-              color="#C9CDD4"
-            />
-            <Text style={styles.emptyText}>{loadFailed ? '工单加载失败，请稍后重试' : '暂无工单'}</Text>
-          </View>
+          <ListEmpty
+            list={list}
+            empty={
+              <View style={styles.empty}>
+                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Text style={styles.emptyText}>暂无工单</Text>
+              </View>
+            }
+          />
         }
       />
 

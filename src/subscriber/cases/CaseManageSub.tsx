@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 import { handoff, store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
@@ -38,12 +39,11 @@ const TAB_OF_STATUS: Record<string, number> = { '0': 1, '1': 2, '2': 3 };
 export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseManageSub'>) {
   const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
-  const [cases, setCases] = useState<DecoratedCase[]>([]);
+  const list = useListLoad<DecoratedCase>('案件列表加载失败:');
+  const { run, clear } = list;
   const [timeline, setTimeline] = useState<{ entries: unknown } | null>(null);
   const [files, setFiles] = useState<{ list: unknown } | null>(null);
   const tabRef = useRef(0);
-  // Only the latest load may replace the rows: focus, tabs and search can overlap.
-  const loadSeq = useRef(0);
   const voiding = useRef(false);
 
   const markTab = useCallback((index: number) => {
@@ -51,18 +51,13 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
     setTabIndex(index);
   }, []);
 
-  const load = useCallback(async (query: CaseListQuery, onShown?: () => void): Promise<void> => {
-    const seq = ++loadSeq.current;
-    try {
-      const rows = await fetchCases(query);
-      if (seq !== loadSeq.current) return;
-      setCases(rows);
-      onShown?.();
-    } catch (err) {
-      if ('id' in query) logger.error('查询失败:', err);
-      else logger.warn('案件列表加载失败:', err);
-    }
-  }, []);
+  // Only the latest load may replace the rows: focus, tabs and search can overlap.
+  const load = useCallback(
+    async (query: CaseListQuery, onShown?: () => void): Promise<void> => {
+      await run(() => fetchCases(query), onShown);
+    },
+    [run],
+  );
 
   const getCaseList = useCallback((caseStatus?: string) => load(caseStatus ? { caseStatus } : {}), [load]);
 
@@ -87,10 +82,9 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       })().catch((err) => logger.warn('案件列表加载失败:', err));
       return () => {
         active = false;
-        loadSeq.current += 1;
-        setCases([]);
+        clear();
       };
-    }, [getCaseList, load, markTab]),
+    }, [clear, getCaseList, load, markTab]),
   );
 
   const selectTabsCaseList = (index: number) => {
@@ -115,7 +109,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       // A refusal carries the server's reason, shown by the catch below.
       await voidCase(record.id);
       showAlert('案件作废成功');
-      setCases([]);
+      list.setRows([]);
       await getCaseList(caseTabs[tabRef.current].caseStatus);
     } catch (err) {
       showAlert('作废失败', failureText(err));
@@ -184,16 +178,22 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
         style={styles.tabs}
       />
       <FlatList
-        data={cases}
+        data={list.rows}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <CaseCard record={item} actions={actions} />}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={<ListFailureBar list={list} />}
         ListEmptyComponent={
-          <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-            <Ionicons name="folder-open-outline" size={72} color="#C9CDD4" />
-            <Text style={styles.emptyText}>您还没有案件~</Text>
-          </Pressable>
+          <ListEmpty
+            list={list}
+            empty={
+              <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
+                <Ionicons name="folder-open-outline" size={72} color="#C9CDD4" />
+                <Text style={styles.emptyText}>您还没有案件~</Text>
+              </Pressable>
+            }
+          />
         }
       />
       {timeline ? <TimelineDialog entries={timeline.entries} onClose={() => setTimeline(null)} /> : null}

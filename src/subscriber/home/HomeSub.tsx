@@ -133,6 +133,8 @@ function CounterCard(props: {
 }) {
   const values = props.items.map((item) => props.report[item.field]);
   const total = values.reduce<number>((sum, value) => sum + (value ?? 0), 0);
+  // No total before a good answer: a failure must not read as 0.
+  const counted = values.some((value) => value !== undefined);
   // An empty ring until there is something to share out.
   const slices =
     total > 0
@@ -157,7 +159,7 @@ function CounterCard(props: {
             donut
             radius={scale(30)}
             innerRadius={scale(20)}
-            centerLabelComponent={() => <Text style={styles.chartTotal}>{total}</Text>}
+            centerLabelComponent={() => <Text style={styles.chartTotal}>{counted ? String(total) : ''}</Text>}
           />
         </View>
         {props.items.map((item, index) => (

@@ -76,7 +76,7 @@ export function MeSub() {
   const confirmSignOut = useSignOutConfirm();
   const [avatar, setAvatar] = useState('');
   const [nickName, setNickName] = useState('');
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState<string | null>(null);
   const [counts, setCounts] = useState<OrderCounts>({});
   const [countdown, setCountdown] = useState(0);
   const [code, setCode] = useState('');
@@ -105,7 +105,7 @@ export function MeSub() {
         if (!active) return;
         setAvatar(a ?? '');
         setNickName(n ?? '');
-        setPhone(p ?? '');
+        setPhone(p);
       })
       .catch((err) => logger.warn('MeSub - 读取资料失败:', err));
     void getCount();
@@ -139,7 +139,7 @@ export function MeSub() {
   };
 
   const handleGetCode = async () => {
-    if (!PHONE_PATTERN.test(phone)) {
+    if (phone === null || !PHONE_PATTERN.test(phone)) {
       showAlert('请输入正确的手机号');
       return;
     }
@@ -186,7 +186,7 @@ export function MeSub() {
     verifying.current = true;
     setBusy(true);
     try {
-      const verified = await verifyDeletionCode(phone, code);
+      const verified = await verifyDeletionCode(phone ?? '', code);
       if (!verified) {
         showAlert('失败', '请检查网络环境并重新尝试');
         return;

@@ -12,6 +12,7 @@ import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 import { handoff, store } from '@/shell/storage';
 
@@ -65,11 +66,9 @@ export function OrderManageSub() {
   const navigation = useNavigation<Navigation>();
   const [searchText, setSearchText] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
-  const [rows, setRows] = useState<OrderBase[]>([]);
+  const list = useListLoad<OrderBase>('getOrderList - 加载失败:');
+  const { run, clear } = list;
   const tabRef = useRef(0);
-  const focused = useRef(false);
-  // Only the latest load may show its rows.
-  const loadTicket = useRef(0);
   const voiding = useRef(false);
   const calling = useRef(false);
 
@@ -78,18 +77,14 @@ export function OrderManageSub() {
     setTabIndex(index);
   };
 
-  const load = useCallback(async (query: OrderQuery): Promise<boolean> => {
-    const ticket = ++loadTicket.current;
-    const decorated = await handleData(await fetchOrders(query));
-    if (ticket !== loadTicket.current || !focused.current) return false;
-    setRows(decorated);
-    return true;
-  }, []);
-
-  const getOrderList = useCallback(
-    (orderStatus = '') => load({ orderStatus }).catch((err) => logger.warn('getOrderList - 加载失败:', err)),
-    [load],
+  // Only the latest load may show its rows; a blur drops the pending ones.
+  const load = useCallback(
+    (query: OrderQuery, onShown?: () => void): Promise<boolean> =>
+      run(async () => handleData(await fetchOrders(query)), onShown),
+    [run],
   );
+
+  const getOrderList = useCallback((orderStatus = '') => load({ orderStatus }), [load]);
 
   const payment = usePayment({
     onPaid: () => navigation.navigate('支付成功'),
@@ -99,7 +94,6 @@ export function OrderManageSub() {
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
       hidePayment(false);
       getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
       (async () => {
@@ -110,19 +104,15 @@ export function OrderManageSub() {
         ]);
         if (caseId) {
           selectTab(0);
-          await load({ caseId }).catch((err) => logger.warn('caseSelectOrder - 加载失败:', err));
+          await load({ caseId });
           return;
         }
         const index = status ? orderTabs.findIndex((tab) => tab.orderStatus === status) : -1;
         selectTab(index > 0 ? index : 0);
         await getOrderList(index > 0 ? status! : '');
       })().catch((err) => logger.warn('OrderManageSub - 读取参数失败:', err));
-      return () => {
-        focused.current = false;
-        loadTicket.current += 1;
-        setRows([]);
-      };
-    }, [getOrderList, hidePayment, load]),
+      return () => clear();
+    }, [clear, getOrderList, hidePayment, load]),
   );
 
   const selectOrder = (index: number) => {
@@ -130,16 +120,11 @@ export function OrderManageSub() {
     void getOrderList(orderTabs[index].orderStatus);
   };
 
-  const handleSearch = async () => {
-    try {
-      if (await load({ orderName: searchText })) {
-        selectTab(0);
-        setSearchText('');
-      }
-    } catch (err) {
-      logger.warn('handleSearch - 搜索失败:', err);
-    }
-  };
+  const handleSearch = () =>
+    load({ orderName: searchText }, () => {
+      selectTab(0);
+      setSearchText('');
+    });
 
   const downFile = async (orderId: string) => {
     try {
@@ -156,7 +141,7 @@ export function OrderManageSub() {
     try {
       await voidOrder(order.id);
       showAlert('该订单已作废');
-      setRows([]);
+      list.setRows([]);
       await getOrderList(orderTabs[tabRef.current].orderStatus);
     } catch (err) {
       showAlert('作废失败', failureText(err, '作废失败'));
@@ -259,16 +244,22 @@ export function OrderManageSub() {
       />
       <FlatList
         style={styles.list}
-        contentContainerStyle={rows.length === 0 ? styles.emptyContainer : styles.listContent}
-        data={rows}
+        contentContainerStyle={list.rows.length === 0 ? styles.emptyContainer : styles.listContent}
+        data={list.rows}
         keyExtractor={(order) => order.id}
         renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
+        ListHeaderComponent={<ListFailureBar list={list} />}
         ListEmptyComponent={
-          <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-            <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
-            <Text style={styles.emptyText}>您还没有订单~</Text>
-          </Pressable>
+          <ListEmpty
+            list={list}
+            empty={
+              <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
+                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Text style={styles.emptyText}>您还没有订单~</Text>
+              </Pressable>
+            }
+          />
         }
       />
       <PaymentSheet

@@ -108,16 +108,23 @@ describe('pending calls', () => {
       async () => new Response(JSON.stringify({ code: 0, data: { records: 'x' } })),
       '服务器返回的数据无法识别',
     ],
-  ])('a failed load (%s) says so under the picture, without a dialog', async (_name, fault, text) => {
-    addCall({});
-    listFault = fault;
-    renderCustomerService();
-    fireEvent.press(tab('呼叫'));
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('暂无呼叫')).toBeTruthy();
-    expect(cards()).toHaveLength(0);
-    expect(pendingAlerts()).toHaveLength(0);
-  });
+  ])(
+    'a failed load (%s) says so in place of the picture, without a dialog; "重新加载" recovers',
+    async (_name, fault, text) => {
+      addCall({});
+      listFault = fault;
+      renderCustomerService();
+      fireEvent.press(tab('呼叫'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('暂无呼叫')).toBeNull();
+      expect(cards()).toHaveLength(0);
+      expect(pendingAlerts()).toHaveLength(0);
+      listFault = null;
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   it('empties the list on leaving and shows a fresh answer on return', async () => {
     addCall({});

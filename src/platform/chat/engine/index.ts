@@ -198,6 +198,12 @@ export class ChatEngineCore implements ChatEngine {
     return this.state.setMessageRead(conversationID);
   }
 
+  async reloadConversationList(): Promise<void> {
+    const list = await this.link.request<unknown>('getConversations');
+    this.state.takeConversations(list);
+    this.state.flush();
+  }
+
   async clearHistoryMessage(conversationID: string): Promise<void> {
     await this.link.request('clearHistory', { conversationID });
   }

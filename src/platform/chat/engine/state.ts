@@ -125,6 +125,7 @@ export class ChatState {
   private order = new ConversationOrder<Conversation>();
   private changedConvs = new Set<string>();
   private convsReplaced = false;
+  private listUnreadable = false;
   private unreadTotal = 0;
   private convModels = new Map<string, { wire: WireConversation; model: Conversation }>();
   private provisional: { id: string; model: Conversation } | null = null;
@@ -170,6 +171,7 @@ export class ChatState {
     this.order.clear();
     this.changedConvs.clear();
     this.convsReplaced = false;
+    this.listUnreadable = false;
     this.unreadTotal = 0;
     this.convModels.clear();
     this.provisional = null;
@@ -187,10 +189,18 @@ export class ChatState {
   applyLogin(reply: LoginReply, sameEpoch: boolean): void {
     if (!sameEpoch) this.dropHubMessages();
     this.profile = cleanProfile(reply.profile);
-    this.held = new Map(cleanList(reply.conversations, cleanConversation).map((c) => [c.conversationID, c]));
-    this.convsReplaced = true;
+    this.takeConversations(reply.conversations);
     this.groups = new Map(cleanList(reply.groups, cleanGroup).map((g) => [g.groupID, g]));
     this.dirty.conv = this.dirty.group = this.dirty.user = true;
+  }
+
+  /** A whole list from the hub replaces ours; rows that cannot be read are left out and said so. */
+  takeConversations(raw: unknown): void {
+    const rows = cleanList(raw, cleanConversation);
+    this.listUnreadable = !Array.isArray(raw) || rows.length < raw.length;
+    this.held = new Map(rows.map((c) => [c.conversationID, c]));
+    this.convsReplaced = true;
+    this.dirty.conv = true;
   }
 
   /**
@@ -326,6 +336,7 @@ export class ChatState {
         this.store.set('conversation', 'conversationList', this.order.list());
         this.store.set('conversation', 'unreadCount', this.unreadTotal);
       }
+      this.store.set('conversation', 'listUnreadable', this.listUnreadable);
       this.store.set('conversation', 'currentConversationID', this.currentID);
       this.store.set('conversation', 'currentConversation', this.currentConversation());
     }

@@ -81,13 +81,21 @@ it('shows the cached profile, the masked phone, 40 over Sunday and the menu', as
 
 it.each([
   ['1234', '123*****34'],
-  [null, '未绑定手机号'],
+  ['', '未绑定手机号'],
 ])('a cached phone %p shows as %p, nothing crashes', async (phone, shown) => {
   jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('{}'));
   await store.set('nickName', '专家');
-  if (phone) await store.set('phone', phone);
+  await store.set('phone', phone);
   renderMe();
   expect(await screen.findByText(shown)).toBeTruthy();
+});
+
+it('with no profile cached and a failed refresh, the phone chip stays blank', async () => {
+  jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('{}'));
+  await store.set('nickName', '专家');
+  renderMe();
+  expect(await screen.findByText('专家')).toBeTruthy();
+  expect(screen.queryByText('未绑定手机号')).toBeNull();
 });
 
 it.each([

@@ -93,11 +93,16 @@ describe('cards', () => {
     expect(await screen.findByText('暂无工单')).toBeTruthy();
   });
 
-  it('a failed load says so instead of looking empty', async () => {
+  it('a failed load says so instead of looking empty, and "重新加载" repeats it', async () => {
     broken = LIST;
     await signIn(s);
     renderWork();
-    expect(await screen.findByText('工单加载失败，请稍后重试')).toBeTruthy();
+    expect(await screen.findByText('网络连接失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByText('暂无工单')).toBeNull();
+    broken = null;
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.queryByText('网络连接失败，请检查网络后重试')).toBeNull());
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 });
 

@@ -5,6 +5,8 @@ import { systemBrowser } from '@/platform/browser';
 import { store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { breakRequests, FAULTS } from '@/testing/faults';
+
 import { renderCases } from './harness';
 
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
@@ -272,5 +274,55 @@ describe('case list', () => {
     expect(s.requests.at(-1)!.url).toBe(
       `/api/opt/attaBase/fileOssUrlFromOss?filePath=${encodeURIComponent('attachments/f9001/门诊病历.pdf')}`,
     );
+  });
+});
+
+describe('case list: a failed load', () => {
+  const isList = (url: string) => url.includes('/api/opt/caseBase/page');
+
+  it.each(FAULTS)(
+    '$fault: says so with "重新加载", never "您还没有案件~", and recovers',
+    async ({ fault, text }) => {
+      const id = addCase({});
+      const faults = breakRequests(isList, fault);
+      try {
+        renderCases();
+        await screen.findByText(text);
+        expect(screen.queryByText('您还没有案件~')).toBeNull();
+        faults.heal();
+        fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+        await screen.findByTestId(`case-${id}`);
+        expect(screen.queryByText(text)).toBeNull();
+      } finally {
+        faults.restore();
+      }
+    },
+  );
+
+  it('a failed tab load or search keeps the rows shown and says that it failed', async () => {
+    const id = addCase({});
+    renderCases();
+    await screen.findByTestId(`case-${id}`);
+    const faults = breakRequests(isList, 'network');
+    try {
+      fireEvent.press(tab('进行中'));
+      await screen.findByText('网络连接失败，请检查网络后重试');
+      expect(screen.getByTestId(`case-${id}`)).toBeTruthy();
+      const field = screen.getByPlaceholderText('请输入案件名称查找案件');
+      fireEvent.changeText(field, 'CASE_无');
+      fireEvent(field, 'submitEditing', { nativeEvent: { text: 'CASE_无' } });
+      await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
+      await screen.findByText('网络连接失败，请检查网络后重试');
+      expect(screen.getByTestId(`case-${id}`)).toBeTruthy();
+      expect(field.props.value).toBe('CASE_无');
+    } finally {
+      faults.restore();
+    }
+  });
+
+  it('a good empty answer shows the empty text', async () => {
+    renderCases();
+    await screen.findByText('您还没有案件~');
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { store } from '@/shell/storage';
+import { breakRequests, FAULTS } from '@/testing/faults';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ServerText } from '../../../../standin/chat/hub';
@@ -14,8 +15,11 @@ jest.mock('@/shell/ui/CustomMarquee', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { CustomMarquee: ({ text }: { text: string }) => <MockText>{`notice:${text}`}</MockText> };
 });
-// The charts package ships untranspiled modules; the ring is decoration here.
-jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
+// The charts package ships untranspiled modules; only the ring's centre (the total) is drawn here.
+jest.mock('react-native-gifted-charts', () => ({
+  PieChart: ({ centerLabelComponent }: { centerLabelComponent?: () => unknown }) =>
+    centerLabelComponent?.() ?? null,
+}));
 
 const CLIENT = '13800000002';
 let s: TestStandin;
@@ -114,6 +118,31 @@ describe('counters', () => {
     fireEvent.press(await screen.findByText(label));
     await screen.findByText(`页面:${page}`);
     expect(await store.get(key)).toBe(code);
+  });
+
+  it.each(FAULTS)('$fault: no total and no 0 before a good answer', async ({ fault }) => {
+    await signIn(CLIENT, 'false');
+    const faults = breakRequests((url) => url.includes('/api/opt/attaBase/userReport'), fault);
+    try {
+      renderWorkspace();
+      const cases = within(await screen.findByTestId('home-case-card'));
+      await waitFor(() => expect(faults.hits()).toBe(1));
+      // let the failed answer settle
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(cases.queryByText('0')).toBeNull();
+      expect(within(screen.getByTestId('home-order-card')).queryByText('0')).toBeNull();
+    } finally {
+      faults.restore();
+    }
+  });
+
+  it('a good answer of no cases shows the total 0', async () => {
+    await signIn(CLIENT, 'false');
+    renderWorkspace();
+    const cases = within(await screen.findByTestId('home-case-card'));
+    expect((await cases.findAllByText('0')).length).toBeGreaterThan(0);
   });
 
   it('leaves a counter blank when the report lacks or garbles its field', () => {

@@ -7,6 +7,7 @@ import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { AuthProvider } from '@/app/SessionProvider';
 import { useAuth } from '@/shell/session/context';
 import { secrets, store } from '@/shell/storage';
+import { breakRequests, FAULTS } from '@/testing/faults';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 import { sessionChat } from '@/testing/sessionChat';
 
@@ -77,8 +78,25 @@ describe('account page', () => {
     expect(within(screen.getByRole('button', { name: /已生成/ })).queryByText(/\d/)).toBeNull();
   });
 
+  it.each(FAULTS)(
+    '$fault: no profile cached and a failed refresh leave the phone chip blank',
+    async ({ fault }) => {
+      await signIn(null);
+      const faults = breakRequests((url) => url.includes('/api/admin/user/info'), fault);
+      try {
+        renderWorkspace({ initialTab: '我的' });
+        expect(await screen.findByText('张明')).toBeTruthy();
+        await waitFor(() => expect(faults.hits()).toBeGreaterThan(0));
+        expect(screen.queryByText('未绑定手机号')).toBeNull();
+      } finally {
+        faults.restore();
+      }
+    },
+  );
+
   it.each([
     ['', '未绑定手机号'],
+    [null, ''],
     ['13800000002', '138*****02'],
   ])('masks the phone %p as %p', (phone, shown) => {
     expect(maskPhone(phone)).toBe(shown);

@@ -6,6 +6,8 @@ import { systemBrowser } from '@/platform/browser';
 import { store } from '@/shell/storage';
 import type { TestStandin } from '@/testing/standinFetch';
 
+import { breakRequests, FAULTS } from '@/testing/faults';
+
 import { renderOrders, signIn, useStandinFetch } from './harness';
 
 jest.mock('@/platform/browser', () => ({
@@ -338,5 +340,45 @@ describe('payment', () => {
     press('确定支付');
     expect((await alertTitled('支付异常')).message).toBe('获取订单信息失败');
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
+  });
+});
+
+describe('a failed load', () => {
+  const isList = (url: string) => url.includes('/api/opt/orderBase/page');
+
+  it.each(FAULTS)(
+    '$fault: says so with "重新加载", never "您还没有订单~", and recovers',
+    async ({ fault, text }) => {
+      await signIn(standin);
+      const faults = breakRequests(isList, fault);
+      try {
+        renderOrders();
+        await screen.findByText(text);
+        expect(screen.queryByText('您还没有订单~')).toBeNull();
+        faults.heal();
+        fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+        await screen.findByText(PENDING);
+        expect(screen.queryByText(text)).toBeNull();
+      } finally {
+        faults.restore();
+      }
+    },
+  );
+
+  it('a failed tab load or search keeps the rows and says that it failed', async () => {
+    await openList();
+    const faults = breakRequests(isList, 'server-500');
+    try {
+      fireEvent.press(screen.getByRole('tab', { name: '已完成' }));
+      await screen.findByText('请求失败');
+      expect(screen.getByText(PENDING)).toBeTruthy();
+      expect(screen.getByRole('tab', { name: '已完成' }).props.accessibilityState.selected).toBe(true);
+      faults.heal();
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.queryByText(PENDING)).toBeNull());
+      expect(screen.getByText(DONE)).toBeTruthy();
+    } finally {
+      faults.restore();
+    }
   });
 });
