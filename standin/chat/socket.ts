@@ -11,8 +11,8 @@ import type { StandinContext } from '../context';
 import { fits, STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
 import { requestOrigin } from '../origin';
 import { imageSize } from './imageSize';
+import { frameIdOf, HUB_LIMITS } from './limits';
 
-const MAX_FRAME = 256 * 1024;
 const KINDS = new Set(['image', 'video', 'file']);
 // Pictures the parser cannot measure are taken only in these formats (never SVG: it can carry script).
 const UNMEASURED_IMAGES = new Set(['image/heic', 'image/heif', 'image/avif', 'image/tiff']);
@@ -47,6 +47,8 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
       queue = null;
       rows = [];
       if (socket.readyState !== 1) return;
+      // A reader that stopped reading is let go before it grows the server; it resumes on return.
+      if (socket.bufferedAmount > HUB_LIMITS.maxBufferedBytes) return socket.terminate();
       if (conn.batches && frames.length > 1) {
         const later = new Set<string>();
         const kept: string[] = [];
@@ -78,11 +80,34 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
       () => socket.close(),
     );
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (isBinary || data.length > MAX_FRAME) return;
+      if (isBinary || data.length > HUB_LIMITS.maxFrameBytes) {
+        // Refused, but answered: by its id when its head shows one.
+        const id = frameIdOf(data.subarray(0, 64).toString('utf8'));
+        const error = isBinary ? '不支持二进制消息' : '消息过大';
+        const body = { ok: false, code: isBinary ? 'bad_frame' : 'too_large', error };
+        if (socket.readyState === 1) socket.send(JSON.stringify(id === null ? body : { re: id, ...body }));
+        return;
+      }
       conn.receive(data.toString('utf8'));
     });
-    socket.on('close', () => conn.dispose());
-    socket.on('error', () => conn.dispose());
+    // A connection must sign in soon, and keep answering pings.
+    const deadline = setTimeout(() => {
+      if (!conn.userID) socket.terminate();
+    }, HUB_LIMITS.loginDeadlineMs);
+    let answered = true;
+    socket.on('pong', () => (answered = true));
+    const heartbeat = setInterval(() => {
+      if (!answered) return socket.terminate();
+      answered = false;
+      socket.ping();
+    }, HUB_LIMITS.pingIntervalMs);
+    const end = () => {
+      clearTimeout(deadline);
+      clearInterval(heartbeat);
+      conn.dispose();
+    };
+    socket.on('close', end);
+    socket.on('error', end);
   });
 
   // Multipart fields: ticket (a one-time ticket from the hub), kind, optional width/height/duration

@@ -106,8 +106,10 @@ export interface StoredMessage {
 
 export interface Thread {
   key: string;
-  /** In sequence order; messages[i].sequence === i + 1. */
+  /** In sequence order; messages[i].sequence === base + i + 1. */
   messages: StoredMessage[];
+  /** How many of the oldest messages were dropped (history is bounded). */
+  base: number;
   nextSeq: number;
   recalls: number;
 }
@@ -122,7 +124,7 @@ export interface UserConv {
   deleted: Set<string>;
   atInfo: (WireAtInfo & { seq: number })[];
   activity: number;
-  unreadMemo?: { floor: number; deleted: number; recalls: number; len: number; value: number };
+  unreadMemo?: { floor: number; deleted: number; recalls: number; base: number; len: number; value: number };
 }
 
 /** An answer's data as JSON made already (content that went out in events too). */
@@ -313,7 +315,7 @@ export class HubCore {
   thread(key: string): Thread {
     let t = this.threads.get(key);
     if (!t) {
-      t = { key, messages: [], nextSeq: 1, recalls: 0 };
+      t = { key, messages: [], base: 0, nextSeq: 1, recalls: 0 };
       this.threads.set(key, t);
     }
     return t;
