@@ -35,28 +35,47 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
 
   app.get('/chat', { websocket: true }, (socket, req) => {
     // The frames one turn of the event loop has for this socket leave together: as one array for
-    // a client that asked for that at login, else each as its own frame but in one write.
+    // a client that asked for that at login, else each as its own frame but in one write. In an
+    // array a row that a later row of the same conversation supersedes is left out (its sequence
+    // number is skipped: a client takes the newest it saw).
     const raw = req.socket;
     let queue: string[] | null = null;
+    let rows: (string | undefined)[] = [];
     const flush = () => {
-      const frames = queue!;
+      let frames = queue!;
+      const about = rows;
       queue = null;
+      rows = [];
       if (socket.readyState !== 1) return;
       // A reader that stopped reading is let go before it grows the server; it resumes on return.
       if (socket.bufferedAmount > HUB_LIMITS.maxBufferedBytes) return socket.terminate();
-      if (conn.batches && frames.length > 1) return socket.send(`[${frames.join(',')}]`);
+      if (conn.batches && frames.length > 1) {
+        const later = new Set<string>();
+        const kept: string[] = [];
+        for (let i = frames.length - 1; i >= 0; i -= 1) {
+          const row = about[i];
+          if (row !== undefined) {
+            if (later.has(row)) continue;
+            later.add(row);
+          }
+          kept.push(frames[i]);
+        }
+        frames = kept.reverse();
+        return socket.send(frames.length === 1 ? frames[0] : `[${frames.join(',')}]`);
+      }
       raw.cork();
       for (const frame of frames) socket.send(frame);
       raw.uncork();
     };
     const conn = ctx.hub.connect(
-      (frame) => {
+      (frame, row) => {
         if (socket.readyState !== 1) return;
         if (!queue) {
           queue = [];
           setImmediate(flush);
         }
         queue.push(frame);
+        rows.push(row);
       },
       () => socket.close(),
     );

@@ -10,6 +10,7 @@ import {
   REPLY_CACHE,
   Serialized,
   str,
+  Unsent,
   type HubCore,
   type Logged,
   type Outlet,
@@ -35,7 +36,7 @@ export class HubConnection implements Outlet {
 
   constructor(
     private readonly hub: ConnectionHost,
-    private readonly sink: (frame: string) => void,
+    private readonly sink: (frame: string, row?: string) => void,
     private readonly onClose: () => void,
   ) {}
 
@@ -44,8 +45,8 @@ export class HubConnection implements Outlet {
     this.hub.handleFrame(this, frame);
   }
 
-  send(frame: string): void {
-    if (!this.closed) this.sink(frame);
+  send(frame: string, row?: string): void {
+    if (!this.closed) this.sink(frame, row);
   }
 
   /** Closes from the hub's side (reset, removed account). */
@@ -191,6 +192,7 @@ function replay(hub: HubCore, me: string, logged: [number, Logged][]): SeqEvent[
   for (let i = logged.length - 1; i >= 0; i -= 1) {
     const [seq, entry] = logged[i];
     if (typeof entry === 'string') out.push(JSON.parse(entry) as SeqEvent);
+    else if (entry instanceof Unsent) out.push({ seq, ev: entry.ev });
     else if ('sequence' in entry)
       out.push({ seq, ev: { type: 'message', message: wireMessage(hub, entry, me) } });
     else if (!rows.has(entry)) {

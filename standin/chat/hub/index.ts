@@ -112,7 +112,8 @@ export class ChatHub {
 
   // Connections
 
-  connect(sink: (frame: string) => void, onClose: () => void = () => undefined): HubConnection {
+  /** `sink` gets each frame, with the conversation it is the row of, if it is one. */
+  connect(sink: (frame: string, row?: string) => void, onClose: () => void = () => undefined): HubConnection {
     const conn = new HubConnection(this, sink, onClose);
     if (this.opts.limitFrames) conn.budget = new FrameBudget();
     this.core.connections.add(conn);

@@ -142,7 +142,8 @@ export interface ReplyBody {
 /** What the hub needs of a connection to deliver to it. */
 export interface Outlet {
   readonly closed: boolean;
-  send(frame: string): void;
+  /** `row`: the conversation a row frame is about; a later row of it in the same turn supersedes it. */
+  send(frame: string, row?: string): void;
   close(): void;
 }
 
@@ -152,7 +153,12 @@ export interface Outlet {
  * state as it is then (the same message and row, or a later state of them), so the log holds
  * no copy of what the hub holds anyway.
  */
-export type Logged = string | StoredMessage | UserConv;
+export type Logged = string | Unsent | StoredMessage | UserConv;
+
+/** An event for a user with no open connection: kept as it is, serialised only if a resume asks. */
+export class Unsent {
+  constructor(readonly ev: WireEvent) {}
+}
 
 /** A user's latest events, oldest first, at most `cap`; their sequence numbers run on by one. */
 export class EventLog {
@@ -266,7 +272,10 @@ export class HubCore {
 
   /** Logs an event for a user and sends it to the user's connections. */
   emit(userID: string, ev: WireEvent): void {
-    this.emitJson(userID, JSON.stringify(ev));
+    const s = this.stateOf(userID);
+    if (s.conns.size > 0) return this.emitJson(userID, JSON.stringify(ev));
+    s.seq += 1;
+    s.log.push(s.seq, new Unsent(ev));
   }
 
   /**
@@ -279,7 +288,8 @@ export class HubCore {
     s.seq += 1;
     const frame = `{"seq":${s.seq},"ev":${body}}`;
     s.log.push(s.seq, logged ?? frame);
-    for (const c of s.conns) if (c !== skip) c.send(frame);
+    const row = logged && !('sequence' in logged) ? logged.conversationID : undefined;
+    for (const c of s.conns) if (c !== skip) c.send(frame, row);
   }
 
   convOf(userID: string, conversationID: string): UserConv {

@@ -252,6 +252,7 @@ export function pushGroupToMembers(hub: HubCore, g: HubGroup): void {
 
 export function pushMembers(hub: HubCore, g: HubGroup, upsert: HubMember[], remove: string[]): void {
   const wire = upsert.map((m) => memberView(hub, m));
-  for (const id of g.members.keys())
-    hub.emit(id, { type: 'members', groupID: g.groupID, upsert: wire, remove });
+  // The same change for every member: serialised once.
+  const body = JSON.stringify({ type: 'members', groupID: g.groupID, upsert: wire, remove });
+  for (const id of g.members.keys()) hub.emitJson(id, body);
 }
