@@ -1,7 +1,6 @@
 // Expo's runtime: among others, the loader of the workspaces' on-demand chunks on web.
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import 'react-native-gesture-handler';
 
 import { APP_NAME } from './src/config/settings';
 import App from './src/app/App';

@@ -10,6 +10,7 @@ module.exports = {
     '^@/platform/alerts$': '<rootDir>/src/platform/alerts/index.web.tsx',
     // Dynamic import needs an ES module VM under jest: the workspaces load by require there.
     '^(\\./|@/app/)workspaces$': '<rootDir>/src/testing/workspaces.ts',
+    '^@/shell/crypto/lazy$': '<rootDir>/src/testing/cipher.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

@@ -143,13 +143,22 @@ function open(url: string): Promise<WebSocket> {
 async function clientMain(): Promise<void> {
   let clients: Client[] = [];
   let round = 0;
-  let result: RoundResult = { start: 0, lastReceived: 0, received: 0, doubled: 0, lost: 0, latencies: [] };
+  // By round: a fast sender in another process may reach a receiver here before this process starts the round.
+  const results = new Map<number, RoundResult>();
+  const resultOf = (r: number): RoundResult => {
+    let result = results.get(r);
+    if (!result) {
+      result = { start: 0, lastReceived: 0, received: 0, doubled: 0, lost: 0, latencies: [] };
+      results.set(r, result);
+    }
+    return result;
+  };
   const tell = (m: FromWorker) => process.send!(m);
 
   const arrived = (c: Client, tag: string) => {
     const [r, sender, k, sentAt] = tag.split('|');
-    if (Number(r) !== round) return;
-    const key = `${sender}|${k}`;
+    const result = resultOf(Number(r));
+    const key = `${r}|${sender}|${k}`;
     const now = clock();
     if (c.seen.has(key)) {
       result.doubled += 1;
@@ -242,8 +251,8 @@ async function clientMain(): Promise<void> {
 
   const runRound = async (target: Target, mode: Mode, r: number) => {
     round = r;
-    result = { start: clock(), lastReceived: 0, received: 0, doubled: 0, lost: 0, latencies: [] };
-    for (const c of clients) c.seen.clear();
+    const result = resultOf(r);
+    result.start = clock();
     await Promise.all(
       clients.map(async (c) => {
         if (target === 'relay') {
@@ -266,6 +275,9 @@ async function clientMain(): Promise<void> {
     await Promise.all(
       clients.map((c) => (target === 'hub' ? request(c, 'ping', {}) : relayRequest(c, 'ping'))),
     );
+    const result = resultOf(round);
+    results.delete(round);
+    for (const c of clients) c.seen.clear();
     result.lost = clients.length * MESSAGES - result.received;
     tell({ kind: 'result', result });
   };

@@ -1,8 +1,18 @@
-// Prints how the app's upload path compares on this machine (not a test):
-//  1. MD5 over 64 MB: the app's hashing path (Blob ranges + @noble/hashes) against node's crypto;
-//  2. sending 64 MB to the stand-in: 2 MiB chunks three at a time + merge, against one request + merge.
-// Run: npm run bench:upload
+// Prints how the app's upload path compares on this machine (not a test: figures and ratios only).
+//  1. MD5 of a 64 MB file: the app's hashing path against node's crypto (OpenSSL), in node and in
+//     headless chromium (the file picked through a file input);
+//  2. memory: peak RSS above idle of the uploader and of the stand-in while a 200 MB file is hashed,
+//     sent in 2 MiB chunks and merged;
+//  3. time: 64 MB in chunks (three at a time) + merge against one request + merge.
+// The stand-in and each uploader run in processes of their own, on port 0; medians of runs in turns.
+// Run: npm run bench:upload   (BENCH_ROUNDS changes the number of runs)
+import { fork, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { closeSync, mkdtempSync, openAsBlob, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
 
 import { blobSource } from '../src/platform/files/blobSource';
 import { createMd5 } from '../src/platform/hash';
@@ -16,116 +26,301 @@ import {
 } from '../src/domain/attachments/chunked';
 import { startStandin } from '../standin/server';
 
-const SIZE = 64 * 1024 * 1024;
-const ROUNDS = 5;
+const ROOT = resolve(__dirname, '..');
+const MB = 1024 * 1024;
+const HASH_SIZE = 64 * MB;
+const MEMORY_SIZE = 200 * MB;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+const STEP_TIMEOUT_MS = 5 * 60 * 1000;
 
-function payload(): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(SIZE);
+/** Writes `size` pseudo-random bytes to a file, 4 MiB at a time. */
+function writePayload(path: string, size: number) {
+  const piece = new Uint8Array(4 * MB);
   let x = 2463534242;
-  for (let i = 0; i < SIZE; i += 4) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    bytes[i] = x & 255;
-    bytes[i + 1] = (x >>> 8) & 255;
-    bytes[i + 2] = (x >>> 16) & 255;
-    bytes[i + 3] = (x >>> 24) & 255;
+  const out = openSync(path, 'w');
+  try {
+    for (let written = 0; written < size; written += piece.length) {
+      for (let i = 0; i < piece.length; i += 4) {
+        x ^= x << 13;
+        x ^= x >>> 17;
+        x ^= x << 5;
+        piece[i] = x & 255;
+        piece[i + 1] = (x >>> 8) & 255;
+        piece[i + 2] = (x >>> 16) & 255;
+        piece[i + 3] = (x >>> 24) & 255;
+      }
+      writeSync(out, piece, 0, Math.min(piece.length, size - written));
+    }
+  } finally {
+    closeSync(out);
   }
-  return bytes;
 }
 
-/** The best of a few rounds, after one warm-up round. */
-async function best(run: () => Promise<unknown> | unknown): Promise<number> {
-  await run();
-  let fastest = Infinity;
-  for (let i = 0; i < ROUNDS; i += 1) {
-    const start = performance.now();
-    await run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const fileMd5 = (path: string) => createHash('md5').update(readFileSync(path)).digest('hex');
+
+/** Samples this process's RSS; `peak()` is the highest seen since `reset()`. */
+function rssMeter() {
+  let idle = process.memoryUsage.rss();
+  let peak = idle;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 5);
+  return {
+    reset() {
+      globalThis.gc?.();
+      idle = process.memoryUsage.rss();
+      peak = idle;
+    },
+    above: () => Math.max(peak, process.memoryUsage.rss()) - idle,
+    stop: () => clearInterval(timer),
+  };
 }
 
-const mbps = (ms: number) => `${((SIZE / 1048576) * (1000 / ms)).toFixed(0)} MB/s`;
+// Messages between the processes.
+type ToStandin = { kind: 'reset' } | { kind: 'report' } | { kind: 'stop' };
+type FromStandin = { kind: 'ready'; url: string; token: string } | { kind: 'peak'; bytes: number };
+type UploadJob = { url: string; token: string; file: string; hash: string; mode: 'chunked' | 'single' };
+type FromUploader = { kind: 'done'; ms: number; peakBytes: number };
 
-async function main() {
-  const bytes = payload();
-  const blob = new Blob([bytes], { type: 'application/octet-stream' });
+async function runStandin() {
+  const meter = rssMeter();
+  const standin = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+  const send = (m: FromStandin) => process.send!(m);
+  process.on('message', async (m: ToStandin) => {
+    if (m.kind === 'reset') meter.reset();
+    if (m.kind === 'report') send({ kind: 'peak', bytes: meter.above() });
+    if (m.kind === 'stop') {
+      meter.stop();
+      await standin.close();
+      process.exit(0);
+    }
+  });
+  send({ kind: 'ready', url: standin.url, token: standin.ctx.tokens.issue('10002') });
+}
+
+async function runUploader(job: UploadJob) {
+  const meter = rssMeter();
+  const blob = await openAsBlob(job.file);
+  const deps: UploadDeps = {
+    baseUrl: job.url,
+    token: job.token,
+    createHasher: createMd5,
+    timeoutMs: STEP_TIMEOUT_MS,
+  };
+  meter.reset();
+  const total = job.mode === 'chunked' ? chunkCount(blob.size) : 1;
   const source = blobSource(blob);
+  // Hashed first in both modes (memory counts it); the time covers the requests and the merge.
+  const hash = await calculateFileHash(source, createMd5);
+  if (hash !== job.hash) throw new Error('the app path computed a different MD5');
+  const start = performance.now();
+  if (job.mode === 'chunked') {
+    await uploadChunks(source, { name: 'bench.bin', type: 'application/octet-stream' }, hash, total, deps);
+  } else {
+    const form = new FormData();
+    form.append('file', blob, 'bench.bin');
+    form.append('chunkIndex', '0');
+    form.append('fileHash', job.hash);
+    form.append('totalChunks', '1');
+    form.append('fileName', 'bench.bin');
+    const res = await fetch(`${job.url}/api/opt/attaBase/multipartUpload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${job.token}` },
+      body: form,
+    });
+    if (!res.ok) throw new Error(`single upload answered ${res.status}`);
+    await res.text();
+  }
+  const answer = await requestMerge(
+    { fileName: 'bench.bin', fileHash: job.hash, chunkSize: CHUNK_SIZE, totalChunks: total },
+    deps,
+  );
+  if (typeof answer.data !== 'string') throw new Error('merge gave no reference');
+  const ms = performance.now() - start;
+  meter.stop();
+  process.send!({ kind: 'done', ms, peakBytes: meter.above() } satisfies FromUploader);
+}
 
-  const expected = createHash('md5').update(bytes).digest('hex');
-  const appHash = await calculateFileHash(source, createMd5);
-  if (appHash !== expected) throw new Error('the app path computed a different MD5');
-
-  const appMs = await best(() => calculateFileHash(source, createMd5));
-  const nativeMs = await best(() => {
-    const hash = createHash('md5');
-    for (let offset = 0; offset < SIZE; offset += CHUNK_SIZE)
-      hash.update(bytes.subarray(offset, offset + CHUNK_SIZE));
-    return hash.digest('hex');
+const child = (role: string, arg?: unknown) =>
+  fork(process.argv[1], [role, ...(arg ? [JSON.stringify(arg)] : [])], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    stdio: 'inherit',
   });
 
-  const standin = await startStandin({ mode: 'test', quiet: true, webRoot: null });
-  try {
-    const token = standin.ctx.tokens.issue('10002');
-    const deps: UploadDeps = { baseUrl: standin.url, token, createHasher: createMd5, timeoutMs: 120000 };
-    const merge = async (totalChunks: number) => {
-      const answer = await requestMerge(
-        { fileName: 'bench.bin', fileHash: expected, chunkSize: CHUNK_SIZE, totalChunks },
-        deps,
-      );
-      if (typeof answer.data !== 'string') throw new Error('merge gave no reference');
+function next<T>(proc: ChildProcess, kind: string): Promise<T> {
+  return new Promise((resolvePromise, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${kind} within the time limit`)), STEP_TIMEOUT_MS);
+    const onMessage = (m: { kind: string }) => {
+      if (m.kind !== kind) return;
+      clearTimeout(timer);
+      proc.off('message', onMessage);
+      proc.off('exit', onExit);
+      resolvePromise(m as T);
     };
+    const onExit = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`a benchmark process ended (${code}) before its ${kind}`));
+    };
+    proc.on('message', onMessage);
+    proc.once('exit', onExit);
+  });
+}
 
-    const chunkedMs = await best(async () => {
-      await uploadChunks(
-        source,
-        { name: 'bench.bin', type: 'application/octet-stream' },
-        expected,
-        chunkCount(SIZE),
-        deps,
-      );
-      await merge(chunkCount(SIZE));
-    });
-    const singleMs = await best(async () => {
-      const form = new FormData();
-      form.append('file', blob, 'bench.bin');
-      form.append('chunkIndex', '0');
-      form.append('fileHash', expected);
-      form.append('totalChunks', '1');
-      form.append('fileName', 'bench.bin');
-      const res = await fetch(`${standin.url}/api/opt/attaBase/multipartUpload`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-      });
-      if (!res.ok) throw new Error(`single upload answered ${res.status}`);
-      await res.text();
-      await merge(1);
-    });
+async function upload(job: UploadJob): Promise<FromUploader> {
+  const proc = child('uploader', job);
+  const done = await next<FromUploader>(proc, 'done');
+  await new Promise((r) => (proc.exitCode === null ? proc.once('exit', r) : r(null)));
+  return done;
+}
 
-    console.log(`MD5 of 64 MB (best of ${ROUNDS})`);
-    console.log(`  app path (Blob ranges + @noble/hashes): ${appMs.toFixed(0)} ms, ${mbps(appMs)}`);
-    console.log(`  node crypto MD5:                        ${nativeMs.toFixed(0)} ms, ${mbps(nativeMs)}`);
+/** The app's web hashing path, bundled for the browser. */
+async function browserBundle(): Promise<string> {
+  const esbuild = await import('esbuild');
+  const result = await esbuild.build({
+    stdin: {
+      contents: `import { blobSource } from './src/platform/files/blobSource';
+import { calculateFileHash } from './src/domain/attachments/chunked';
+const noHasher = () => { throw new Error('no platform MD5'); };
+window.benchHash = (file) => calculateFileHash(blobSource(file), noHasher);`,
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'orlo-bench-upload-'));
+  let standin: ChildProcess | null = null;
+  try {
+    const small = join(work, 'file-64.bin');
+    const large = join(work, 'file-200.bin');
+    writePayload(small, HASH_SIZE);
+    writePayload(large, MEMORY_SIZE);
+    const smallHash = fileMd5(small);
+    const largeHash = fileMd5(large);
+
+    // 1. Hashing, in node and in chromium.
+    const bytes = new Uint8Array(readFileSync(small));
+    const blob = new Blob([bytes]);
+    const nodeMd5 = () => {
+      const start = performance.now();
+      createHash('md5').update(bytes).digest('hex');
+      return performance.now() - start;
+    };
+    const appMd5 = async () => {
+      const start = performance.now();
+      const hash = await calculateFileHash(blobSource(blob), createMd5);
+      if (hash !== smallHash) throw new Error('the app path computed a different MD5');
+      return performance.now() - start;
+    };
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const nodeMs: number[] = [];
+    const appMs: number[] = [];
+    const pageMs: number[] = [];
+    try {
+      const page = await browser.newPage();
+      await page.setContent('<input type="file" id="pick">');
+      await page.addScriptTag({ content: await browserBundle() });
+      await page.setInputFiles('#pick', small);
+      const pageMd5 = async () => {
+        const { ms, hash } = await page.evaluate(async () => {
+          const file = (document.getElementById('pick') as HTMLInputElement).files![0];
+          const start = performance.now();
+          const hash = await (window as unknown as { benchHash(f: File): Promise<string> }).benchHash(file);
+          return { ms: performance.now() - start, hash };
+        });
+        if (hash !== smallHash) throw new Error('chromium computed a different MD5');
+        return ms;
+      };
+      await nodeMd5();
+      await appMd5();
+      await pageMd5();
+      for (let i = 0; i < ROUNDS; i += 1) {
+        nodeMs.push(nodeMd5());
+        appMs.push(await appMd5());
+        pageMs.push(await pageMd5());
+      }
+    } finally {
+      await browser.close();
+    }
+    const nodeMedian = median(nodeMs);
+    console.log(`MD5 of 64 MB, median of ${ROUNDS} runs in turns`);
+    console.log(`  node crypto:                       ${nodeMedian.toFixed(0)} ms`);
     console.log(
-      `  ratio app / native:                     ${(appMs / nativeMs).toFixed(2)}x (aim: within 2x)`,
+      `  app path in node:                  ${median(appMs).toFixed(0)} ms, ${(median(appMs) / nodeMedian).toFixed(2)}x node's MD5 (goal <= 1.5x)`,
     );
     console.log(
-      `Upload of 64 MB to the stand-in (best of ${ROUNDS}, merge included, hash computed beforehand)`,
+      `  app path in chromium, picked file: ${median(pageMs).toFixed(0)} ms, ${(median(pageMs) / nodeMedian).toFixed(2)}x node's MD5 (goal <= 2.0x)`,
     );
+
+    // 2. Memory while 200 MB go up in chunks.
+    standin = child('standin');
+    const { url, token } = await next<FromStandin & { kind: 'ready' }>(standin, 'ready');
+    const peakOfStandin = async (job: UploadJob) => {
+      standin!.send({ kind: 'reset' } satisfies ToStandin);
+      const done = await upload(job);
+      standin!.send({ kind: 'report' } satisfies ToStandin);
+      return { done, standinBytes: (await next<{ bytes: number }>(standin!, 'peak')).bytes };
+    };
+    await upload({ url, token, file: small, hash: smallHash, mode: 'chunked' });
+    const memory = await peakOfStandin({ url, token, file: large, hash: largeHash, mode: 'chunked' });
     console.log(
-      `  ${chunkCount(SIZE)} chunks of 2 MiB, three at a time:      ${chunkedMs.toFixed(0)} ms, ${mbps(chunkedMs)}`,
+      '\nPeak RSS above idle while 200 MB are hashed, sent in 2 MiB chunks and merged (goal < 64 MB)',
     );
-    console.log(`  one request with the whole file:        ${singleMs.toFixed(0)} ms, ${mbps(singleMs)}`);
-    console.log(
-      `  ratio chunked / single:                 ${(chunkedMs / singleMs).toFixed(2)}x (aim: within 1.3x)`,
-    );
+    console.log(`  uploader:  ${(memory.done.peakBytes / MB).toFixed(1)} MB`);
+    console.log(`  stand-in:  ${(memory.standinBytes / MB).toFixed(1)} MB`);
+
+    // 3. Time: chunks against one request, 64 MB.
+    const chunked: number[] = [];
+    const single: number[] = [];
+    await upload({ url, token, file: small, hash: smallHash, mode: 'single' });
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const pair = [
+        async () =>
+          chunked.push((await upload({ url, token, file: small, hash: smallHash, mode: 'chunked' })).ms),
+        async () =>
+          single.push((await upload({ url, token, file: small, hash: smallHash, mode: 'single' })).ms),
+      ];
+      if (i % 2) pair.reverse();
+      for (const run of pair) await run();
+    }
+    console.log(`\nUpload of 64 MB to the stand-in, median of ${ROUNDS} runs in turns (merge included)`);
+    console.log(`  2 MiB chunks three at a time:                 ${median(chunked).toFixed(0)} ms`);
+    console.log(`  one request with the whole file:              ${median(single).toFixed(0)} ms`);
+    console.log(`  ratio chunked / single: ${(median(chunked) / median(single)).toFixed(2)}x (goal <= 1.3x)`);
   } finally {
-    await standin.close();
+    if (standin && standin.exitCode === null) {
+      standin.send({ kind: 'stop' } satisfies ToStandin);
+      await new Promise((r) => standin!.once('exit', r));
+    }
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((err) => {
+const [role, arg] = process.argv.slice(2);
+const run =
+  role === 'standin'
+    ? runStandin()
+    : role === 'uploader'
+      ? runUploader(JSON.parse(arg) as UploadJob)
+      : main();
+run.catch((err) => {
   console.error(err);
   process.exit(1);
 });

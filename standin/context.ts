@@ -125,6 +125,7 @@ export class StandinContext {
       sdkAppId: this.sdkAppId,
       secret: this.chatSecret,
       serverAccount: SERVER_ACCOUNT,
+      limitFrames: true,
       mayGather: (userId) => {
         const role = this.users.get(userId)?.roles[0];
         return role === '3' || role === '4';

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
@@ -137,6 +138,8 @@ export async function buildServer(
 
   const webRoot = opts.webRoot === undefined ? resolve(__dirname, '..', 'dist') : opts.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
+    // The web build goes out compressed; API answers and stored files keep their own encoding.
+    await app.register(compress, { customTypes: /^(text\/(html|css|javascript)|application\/javascript)\b/ });
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];

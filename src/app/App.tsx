@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installEmojiResolvers } from '@/chat/emoji';
 import { ToastHost } from '@/chat/kit/Toast';
 import { AlertHost } from '@/platform/alerts';
+import { GestureRoot } from '@/platform/gestures';
 
 import { RootStack } from './RootStack';
 import { APP_NAME } from '@/config/settings';
@@ -14,7 +14,7 @@ import { AuthProvider } from './SessionProvider';
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* The page's main landmark on web; dialogs and toasts sit above it. */}
         <View role="main" style={styles.fill}>
@@ -28,7 +28,7 @@ export default function App() {
         <AlertHost />
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,12 @@
-// Each workspace's code, loaded when its role signs in: the web build puts each one in a chunk of its own.
+// The workspaces' code, loaded when a role signs in. All three share one chunk on web: chunks that
+// share modules make the web build put the shared part in a chunk loaded with the entry, at start-up.
 import type { ComponentType } from 'react';
 
+const loadWorkspaces = () => import('./workspaceModules');
+
 export const loadSubscriberWorkspace = async (): Promise<ComponentType> =>
-  (await import('@/subscriber/SubscriberTabStack')).SubscriberTabStack;
+  (await loadWorkspaces()).SubscriberTabStack;
 export const loadCustomerServiceWorkspace = async (): Promise<ComponentType> =>
-  (await import('@/customer_service/CustomerServiceTabsStack')).CustomerServiceTabsStack;
+  (await loadWorkspaces()).CustomerServiceTabsStack;
 export const loadProfessionalWorkspace = async (): Promise<ComponentType> =>
-  (await import('@/professional/ProfessionalStack')).ProfessionalStack;
+  (await loadWorkspaces()).ProfessionalStack;

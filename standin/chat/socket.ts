@@ -11,8 +11,8 @@ import type { StandinContext } from '../context';
 import { fits, STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
 import { requestOrigin } from '../origin';
 import { imageSize } from './imageSize';
+import { frameIdOf, HUB_LIMITS } from './limits';
 
-const MAX_FRAME = 256 * 1024;
 const KINDS = new Set(['image', 'video', 'file']);
 // Pictures the parser cannot measure are taken only in these formats (never SVG: it can carry script).
 const UNMEASURED_IMAGES = new Set(['image/heic', 'image/heif', 'image/avif', 'image/tiff']);
@@ -35,35 +35,79 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
 
   app.get('/chat', { websocket: true }, (socket, req) => {
     // The frames one turn of the event loop has for this socket leave together: as one array for
-    // a client that asked for that at login, else each as its own frame but in one write.
+    // a client that asked for that at login, else each as its own frame but in one write. In an
+    // array a row that a later row of the same conversation supersedes is left out (its sequence
+    // number is skipped: a client takes the newest it saw).
     const raw = req.socket;
     let queue: string[] | null = null;
+    let rows: (string | undefined)[] = [];
     const flush = () => {
-      const frames = queue!;
+      let frames = queue!;
+      const about = rows;
       queue = null;
+      rows = [];
       if (socket.readyState !== 1) return;
-      if (conn.batches && frames.length > 1) return socket.send(`[${frames.join(',')}]`);
+      // A reader that stopped reading is let go before it grows the server; it resumes on return.
+      if (socket.bufferedAmount > HUB_LIMITS.maxBufferedBytes) return socket.terminate();
+      if (conn.batches && frames.length > 1) {
+        const later = new Set<string>();
+        const kept: string[] = [];
+        for (let i = frames.length - 1; i >= 0; i -= 1) {
+          const row = about[i];
+          if (row !== undefined) {
+            if (later.has(row)) continue;
+            later.add(row);
+          }
+          kept.push(frames[i]);
+        }
+        frames = kept.reverse();
+        return socket.send(frames.length === 1 ? frames[0] : `[${frames.join(',')}]`);
+      }
       raw.cork();
       for (const frame of frames) socket.send(frame);
       raw.uncork();
     };
     const conn = ctx.hub.connect(
-      (frame) => {
+      (frame, row) => {
         if (socket.readyState !== 1) return;
         if (!queue) {
           queue = [];
           setImmediate(flush);
         }
         queue.push(frame);
+        rows.push(row);
       },
       () => socket.close(),
     );
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (isBinary || data.length > MAX_FRAME) return;
+      if (isBinary || data.length > HUB_LIMITS.maxFrameBytes) {
+        // Refused, but answered: by its id when its head shows one.
+        const id = frameIdOf(data.subarray(0, 64).toString('utf8'));
+        const error = isBinary ? '不支持二进制消息' : '消息过大';
+        const body = { ok: false, code: isBinary ? 'bad_frame' : 'too_large', error };
+        if (socket.readyState === 1) socket.send(JSON.stringify(id === null ? body : { re: id, ...body }));
+        return;
+      }
       conn.receive(data.toString('utf8'));
     });
-    socket.on('close', () => conn.dispose());
-    socket.on('error', () => conn.dispose());
+    // A connection must sign in soon, and keep answering pings.
+    const deadline = setTimeout(() => {
+      if (!conn.userID) socket.terminate();
+    }, HUB_LIMITS.loginDeadlineMs);
+    let answered = true;
+    socket.on('pong', () => (answered = true));
+    const heartbeat = setInterval(() => {
+      if (!answered) return socket.terminate();
+      answered = false;
+      socket.ping();
+    }, HUB_LIMITS.pingIntervalMs);
+    const end = () => {
+      clearTimeout(deadline);
+      clearInterval(heartbeat);
+      conn.dispose();
+    };
+    socket.on('close', end);
+    socket.on('error', end);
   });
 
   // Multipart fields: ticket (a one-time ticket from the hub), kind, optional width/height/duration

@@ -7,7 +7,7 @@ import {
   createWriteStream,
   existsSync,
   mkdirSync,
-  readFileSync,
+  readSync,
   rmSync,
   statSync,
   renameSync,
@@ -29,6 +29,8 @@ import type { WorkOrder } from '../domain/workOrders';
 import { SEED_FILES, seedFilePath } from '../seed/cases';
 
 export const CHUNK_SIZE = 2097152;
+const MERGE_BUFFER_BYTES = 1024 * 1024;
+
 /** One request may carry a whole file (a single-chunk upload) up to this size. */
 export const MAX_PART_BYTES = 300 * 1024 * 1024;
 const MAX_CHUNKS = Math.ceil(MAX_PART_BYTES / CHUNK_SIZE);
@@ -248,12 +250,21 @@ export default function registerAttachments(app: FastifyInstance, ctx: StandinCo
       const md5 = createHash('md5');
       let size = 0;
       const out = openSync(diskPath, 'w');
+      // Chunks stream through one buffer: a merge holds 1 MiB, whatever the file's or chunks' size.
+      const buffer = Buffer.allocUnsafe(MERGE_BUFFER_BYTES);
       try {
         for (let i = 0; i < totalChunks; i += 1) {
-          const chunk = readFileSync(join(dir, String(i)));
-          md5.update(chunk);
-          writeSync(out, chunk);
-          size += chunk.length;
+          const input = openSync(join(dir, String(i)), 'r');
+          try {
+            for (let n = readSync(input, buffer); n > 0; n = readSync(input, buffer)) {
+              const bytes = buffer.subarray(0, n);
+              md5.update(bytes);
+              writeSync(out, bytes);
+              size += n;
+            }
+          } finally {
+            closeSync(input);
+          }
         }
       } finally {
         closeSync(out);

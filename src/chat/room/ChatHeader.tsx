@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { serviceGroupConversationID, stopCurrentCall } from '@/chat/api';
 import { Avatar } from '@/chat/kit/Avatar';
 import { showAlert } from '@/platform/alerts';
-import { store } from '@/shell/storage';
+import { handoff, store } from '@/shell/storage';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { palette } from '@/shell/ui/theme';
@@ -36,7 +36,7 @@ export function ChatHeader() {
           store.get('isWork'),
         ]);
         // The requested one-to-one chat is open: the list must not open it again.
-        await store.remove('talkId');
+        await handoff('talkId').clear();
         if (live) setState({ role: role ?? '', kind: kind ?? '', isWork: isWork ?? '' });
       })();
       return () => {

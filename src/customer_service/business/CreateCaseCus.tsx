@@ -12,7 +12,7 @@ import {
 import { defaultCaseName } from '@/domain/cases/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { store } from '@/shell/storage';
+import { handoff, store } from '@/shell/storage';
 
 export const TIMELINE_PLACEHOLDER = "谁 + 做了什么。 例如：'小明摔伤了 去了医院'";
 export const NO_CLIENT_TEXT = '请在客户的咨询会话中创建案件';
@@ -82,12 +82,12 @@ export function CreateCaseCus() {
     ownerOf,
     onSaved: async ({ editMode }) => {
       showAlert(editMode ? '修改成功' : '创建成功');
-      await store.remove('editCase');
+      await handoff('editCase').clear();
       backToBusiness();
     },
   });
   const goback = async () => {
-    await store.remove('editCase');
+    await handoff('editCase').clear();
     backToBusiness();
   };
   return (

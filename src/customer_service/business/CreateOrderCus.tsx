@@ -7,7 +7,7 @@ import { generateTimestamp, ORDER_PREFIX } from '@/domain/orders/editor/editorRu
 import { OrderEditor } from '@/domain/orders/editor/OrderEditor';
 import { useOrderEditor, type OrderFormControl } from '@/domain/orders/editor/useOrderEditor';
 import { showAlert } from '@/platform/alerts';
-import { store } from '@/shell/storage';
+import { handoff, store } from '@/shell/storage';
 
 export async function loadData(form: OrderFormControl, firstShown: boolean): Promise<void> {
   const caseId = await store.get('createId');
@@ -23,8 +23,8 @@ export function CreateOrderCus() {
   const navigation = useNavigation<NavigationProp<{ 业务: undefined }>>();
   const shown = useRef(false);
   const backToBusiness = async () => {
-    await store.remove('edit');
-    await store.remove('createId');
+    await handoff('edit').clear();
+    await handoff('createId').clear();
     navigation.reset({ index: 0, routes: [{ name: '业务' }] });
   };
   const editor = useOrderEditor({

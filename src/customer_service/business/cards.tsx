@@ -11,6 +11,7 @@ import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
+import { RecordCard } from '@/shell/ui/RecordCard';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
@@ -40,77 +41,85 @@ export function ServiceCaseCard({
 }) {
   const timelineCount = Array.isArray(record.caseDesc) ? record.caseDesc.length : 0;
   return (
-    <View style={styles.card} testID={`case-card-${str(record.id)}`}>
-      <OrderHeader
-        title={str(record.caseName)}
-        onArrow={onArrow}
-        arrowIcon="chevron-forward-circle-outline"
-        arrowLabel="前往咨询"
-      />
-      <View style={styles.corner} pointerEvents="none">
-        <Ionicons name="folder-open-outline" size={26} color="rgba(14,66,210,0.15)" />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.chips}>
+    <RecordCard
+      testID={`case-card-${str(record.id)}`}
+      header={
+        <OrderHeader
+          title={str(record.caseName)}
+          onArrow={onArrow}
+          arrowIcon="chevron-forward-circle-outline"
+          arrowLabel="前往咨询"
+        />
+      }
+      icon="folder-open-outline"
+      chips={
+        <>
           <CaseTag caseStatus={str(record.caseStatus)} />
           <CaseTagXs criminal={str(record.criminal)} />
           <CaseTagFz caseComplex={str(record.caseComplex)} />
           <CaseTagJzcs caseJzcs={str(record.caseJzcs)} />
+        </>
+      }
+      style={styles.card}
+      chipsStyle={styles.chips}
+      after={<View style={styles.divider} />}
+    >
+      <Line label="案件日期：" value={str(record.createTime)} />
+      <Line label="案件归属：" value={ownerOf(record)} />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <Line label="案件类型：" value={record.caseTypeName} />
         </View>
-        <Line label="案件日期：" value={str(record.createTime)} />
-        <Line label="案件归属：" value={ownerOf(record)} />
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <Line label="案件类型：" value={record.caseTypeName} />
-          </View>
-          <View style={styles.half}>
-            <Line label="案件角色：" value={record.caseRoleName} />
-          </View>
-        </View>
-        <View style={styles.strip}>
-          <Pressable accessibilityRole="link" onPress={onTimeline}>
-            <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={onFiles}>
-            <Text style={styles.link}>附件：{String(record.caseFileNumber)}个</Text>
-          </Pressable>
+        <View style={styles.half}>
+          <Line label="案件角色：" value={record.caseRoleName} />
         </View>
       </View>
-      <View style={styles.divider} />
-    </View>
+      <View style={styles.strip}>
+        <Pressable accessibilityRole="link" onPress={onTimeline}>
+          <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={onFiles}>
+          <Text style={styles.link}>附件：{String(record.caseFileNumber)}个</Text>
+        </Pressable>
+      </View>
+    </RecordCard>
   );
 }
 
 export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow: () => void }) {
-  const urgent = order.urgentFlag === '1';
   return (
-    <View style={styles.card} testID={`order-card-${order.id}`}>
-      <OrderHeader
-        title={order.orderName}
-        urgentFlag={order.urgentFlag}
-        onArrow={onArrow}
-        arrowIcon="chevron-forward-circle-outline"
-        arrowLabel="前往咨询"
-      />
-      <View style={styles.corner} pointerEvents="none">
-        <Ionicons
-          name={urgent ? 'flame' : 'document-text-outline'}
-          size={26}
-          color={urgent ? 'rgba(245,63,63,0.25)' : 'rgba(14,66,210,0.15)'}
+    <RecordCard
+      testID={`order-card-${order.id}`}
+      header={
+        <OrderHeader
+          title={order.orderName}
+          urgentFlag={order.urgentFlag}
+          onArrow={onArrow}
+          arrowIcon="chevron-forward-circle-outline"
+          arrowLabel="前往咨询"
         />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.chips}>
+      }
+      icon="document-text-outline"
+      urgent={order.urgentFlag === '1'}
+      chips={
+        <>
           <OrderTag orderStatus={order.orderStatus} />
           <OrderTimeTag orderTime={order.createTime} />
-        </View>
-        <Line label="订单所属：" value={ownerOf(order)} />
-        <Line label="服务项目：" value={str(order.serviceName)} />
-        <Line label="订单备注：" value={order.orderAppeal || '暂无备注'} />
-      </View>
-      <View style={styles.divider} />
-      <Text style={styles.amount}>¥{str(order.orderAmount)}</Text>
-    </View>
+        </>
+      }
+      style={styles.card}
+      chipsStyle={styles.chips}
+      after={
+        <>
+          <View style={styles.divider} />
+          <Text style={styles.amount}>¥{str(order.orderAmount)}</Text>
+        </>
+      }
+    >
+      <Line label="订单所属：" value={ownerOf(order)} />
+      <Line label="服务项目：" value={str(order.serviceName)} />
+      <Line label="订单备注：" value={order.orderAppeal || '暂无备注'} />
+    </RecordCard>
   );
 }
 
@@ -142,17 +151,8 @@ export function ServiceWorkCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 8,
-    overflow: 'hidden',
-    marginTop: scale(12),
-  },
-  corner: { position: 'absolute', right: scale(48), top: scale(8) },
-  body: { paddingHorizontal: scale(16), paddingBottom: scale(8) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: -8, marginBottom: scale(8) },
+  card: { marginTop: scale(12) },
+  chips: { flexWrap: 'wrap' },
   line: { fontSize: 13, color: palette.text, marginBottom: scale(6) },
   label: { color: palette.textMuted },
   pair: { flexDirection: 'row', gap: scale(8) },

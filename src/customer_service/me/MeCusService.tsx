@@ -1,8 +1,7 @@
 // Route "我的" of customer service: the profile header, a weekly chart, four menu entries and the
 // sign-out, which signs the chat kit out first.
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
@@ -11,15 +10,13 @@ import { MeHeader } from '@/domain/account/MeHeader';
 import { MeMenu, type MeMenuItem } from '@/domain/account/MeMenu';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { showAlert } from '@/platform/alerts';
-import { logger } from '@/platform/logger';
-import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
 import { RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { generateGradientProps } from '@/shell/ui/gradient';
 
 import { dotLabels, weekChartData } from './weekChart';
 import { palette } from '@/shell/ui/theme';
+import { useCachedProfile } from '@/shell/profile/useCachedProfile';
 
 type MeRoutes = { 隐私设置: undefined; 隐私协议: undefined };
 
@@ -101,28 +98,8 @@ function WeekChart() {
 
 export function MeCusService() {
   const navigation = useNavigation<NavigationProp<MeRoutes>>();
-  const [avatar, setAvatar] = useState('');
-  const [nickName, setNickName] = useState('');
+  const { avatar, nickName } = useCachedProfile('MeCusService', { refresh: true });
   const handleLogout = useSignOutConfirm(chatKit.logout);
-
-  useFocusEffect(
-    useCallback(() => {
-      // The refresh shows at the next focus: the page reads the cache at once.
-      void getUserInfo().catch(() => undefined);
-      let active = true;
-      store
-        .multiGet(['avatar', 'nickName'])
-        .then(([a, n]) => {
-          if (!active) return;
-          setAvatar(a ?? '');
-          setNickName(n ?? '');
-        })
-        .catch((err) => logger.warn('MeCusService - 读取资料失败:', err));
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
 
   const menu: MeMenuItem[] = [
     { title: '通知公告', icon: 'megaphone-outline', onPress: () => showAlert('暂无最新公告') },

@@ -10,7 +10,6 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
 import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
 import { Title } from '@/shell/ui/Title';
 
@@ -19,6 +18,7 @@ import { requestNickname, uploadAvatar } from '@/domain/account/api';
 import type { PickedAvatar } from '@/platform/files/avatarPart';
 import { boundAvatar } from '@/platform/files/avatarSize';
 import { palette } from '@/shell/ui/theme';
+import { useCachedProfile } from '@/shell/profile/useCachedProfile';
 
 export const NICKNAME_MAX = 8;
 
@@ -34,31 +34,14 @@ export function avatarPartOf(asset: ImagePicker.ImagePickerAsset, now = Date.now
 
 export function PersonalInfo() {
   const navigation = useNavigation<NavigationProp<{ 我的: undefined }>>();
-  const [avatar, setAvatar] = useState('');
-  const [nickName, setNickName] = useState('');
-  const [phone, setPhone] = useState('');
+  const cached = useCachedProfile('PersonalInfo');
+  const { avatar, nickName } = cached;
+  const phone = cached.phone ?? '';
   const [typed, setTyped] = useState<string | null>(null);
   const nicknameBusy = useRef(false);
   const avatarBusy = useRef(false);
 
-  const loadData = useCallback(() => {
-    let active = true;
-    setTyped(null);
-    store
-      .multiGet(['avatar', 'nickName', 'phone'])
-      .then(([a, n, p]) => {
-        if (!active) return;
-        setAvatar(a ?? '');
-        setNickName(n ?? '');
-        setPhone(p ?? '');
-      })
-      .catch((err) => logger.warn('PersonalInfo - 读取资料失败:', err));
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  useFocusEffect(loadData);
+  useFocusEffect(useCallback(() => setTyped(null), []));
 
   const sendNickname = async (nickname: string) => {
     try {

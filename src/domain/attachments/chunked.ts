@@ -92,8 +92,9 @@ export const encodeFileName = (name: string) => encodeURIComponent(name);
 export const mergePassed = (res: MergeAnswer | null | undefined) =>
   res != null && (res.code === 0 || res.code === '0');
 
-/** MD5 of the whole file, one chunk's range at a time. */
+/** MD5 of the whole file: the platform's own where it has one, else one chunk's range at a time. */
 export async function calculateFileHash(source: ByteSource, createHasher: () => Md5Hasher): Promise<string> {
+  if (source.md5) return source.md5();
   const hasher = createHasher();
   const total = chunkCount(source.size);
   for (let i = 0; i < total; i += 1) {

@@ -10,6 +10,7 @@ import { scale } from '@/shell/ui/scale';
 import type { OrderBase } from './api';
 import { OrderHeader } from './OrderHeader';
 import { palette } from '@/shell/ui/theme';
+import { RecordCard } from '@/shell/ui/RecordCard';
 
 export { OrderHeader };
 
@@ -35,7 +36,6 @@ function FooterButton({ label, icon, onPress }: { label: string; icon: string; o
 
 export function OrderCard({ order, actions }: { order: OrderBase; actions: OrderCardActions }) {
   const status = order.orderStatus;
-  const urgent = order.urgentFlag === '1';
   return (
     <ReanimatedSwipeable
       testID={`order-row-${order.id}`}
@@ -48,67 +48,70 @@ export function OrderCard({ order, actions }: { order: OrderBase; actions: Order
         </Pressable>
       )}
     >
-      <View style={styles.card} testID={`order-card-${order.id}`}>
-        <OrderHeader
-          title={order.orderName}
-          urgentFlag={order.urgentFlag}
-          onArrow={() => actions.onCall(order)}
-        />
-        <View style={styles.corner} pointerEvents="none">
-          <Ionicons
-            name={urgent ? 'flame' : 'document-text-outline'}
-            size={26}
-            color={urgent ? 'rgba(245,63,63,0.25)' : 'rgba(14,66,210,0.15)'}
+      <RecordCard
+        testID={`order-card-${order.id}`}
+        header={
+          <OrderHeader
+            title={order.orderName}
+            urgentFlag={order.urgentFlag}
+            onArrow={() => actions.onCall(order)}
           />
-        </View>
-        <View style={styles.body}>
-          <View style={styles.chips}>
+        }
+        icon="document-text-outline"
+        urgent={order.urgentFlag === '1'}
+        chips={
+          <>
             <OrderTag orderStatus={status} />
             <OrderTimeTag orderTime={order.createTime} />
-          </View>
-          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            <Text style={styles.label}>服务项目：</Text>
-            {order.serviceName}
-          </Text>
-          <Text style={styles.line} numberOfLines={1}>
-            <Text style={styles.label}>订单备注：</Text>
-            {order.orderAppeal || '暂无备注'}
-          </Text>
-          <Text style={styles.line}>
-            <Text style={styles.label}>订单金额：</Text>
-            <Text style={styles.amount}>¥{String(order.orderAmount ?? '')}</Text>
-          </Text>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.footer}>
-          <FooterButton label="所属案件" icon="folder-open-outline" onPress={() => actions.onCase(order)} />
-          <View style={styles.footerRight}>
-            {status === '0' ? (
-              <>
-                <FooterButton label="编辑" icon="create-outline" onPress={() => actions.onEdit(order)} />
-                <FooterButton label="支付" icon="card-outline" onPress={() => actions.onPay(order)} />
-              </>
-            ) : status === '1' || status === '2' || status === '3' ? (
-              <FooterButton label="结果" icon="download-outline" onPress={() => actions.onResult(order)} />
-            ) : null}
-          </View>
-        </View>
-      </View>
+          </>
+        }
+        cornerStyle={styles.corner}
+        after={
+          <>
+            <View style={styles.divider} />
+            <View style={styles.footer}>
+              <FooterButton
+                label="所属案件"
+                icon="folder-open-outline"
+                onPress={() => actions.onCase(order)}
+              />
+              <View style={styles.footerRight}>
+                {status === '0' ? (
+                  <>
+                    <FooterButton label="编辑" icon="create-outline" onPress={() => actions.onEdit(order)} />
+                    <FooterButton label="支付" icon="card-outline" onPress={() => actions.onPay(order)} />
+                  </>
+                ) : status === '1' || status === '2' || status === '3' ? (
+                  <FooterButton
+                    label="结果"
+                    icon="download-outline"
+                    onPress={() => actions.onResult(order)}
+                  />
+                ) : null}
+              </View>
+            </View>
+          </>
+        }
+      >
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.label}>服务项目：</Text>
+          {order.serviceName}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          <Text style={styles.label}>订单备注：</Text>
+          {order.orderAppeal || '暂无备注'}
+        </Text>
+        <Text style={styles.line}>
+          <Text style={styles.label}>订单金额：</Text>
+          <Text style={styles.amount}>¥{String(order.orderAmount ?? '')}</Text>
+        </Text>
+      </RecordCard>
     </ReanimatedSwipeable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  corner: { position: 'absolute', right: scale(40), top: scale(8) },
-  body: { paddingHorizontal: scale(16), paddingBottom: scale(8) },
-  chips: { flexDirection: 'row', marginLeft: -8, marginBottom: scale(8) },
+  corner: { right: scale(40) },
   line: { fontSize: 13, color: palette.text, marginBottom: scale(6) },
   label: { color: palette.textMuted },
   amount: { color: palette.danger, fontWeight: '600' },

@@ -30,6 +30,12 @@ function sourceOf(file: File): ByteSource {
   return {
     size: file.size,
     read,
+    // Native code hashes the file: far faster than JavaScript on a phone.
+    async md5() {
+      const { md5 } = file.info({ md5: true });
+      if (!md5 || !/^[0-9a-f]{32}$/i.test(md5)) throw new Error('无法计算文件校验值');
+      return md5.toLowerCase();
+    },
     async part(start, end, name, type): Promise<FormPart> {
       const bytes = await read(start, end);
       partCounter += 1;

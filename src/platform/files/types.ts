@@ -20,6 +20,8 @@ export interface ByteSource {
   /** The bytes from `start` up to, not including, `end`. */
   read(start: number, end: number): Promise<Uint8Array>;
   part(start: number, end: number, name: string, type: string): Promise<FormPart>;
+  /** The lower-case hex MD5 of the whole file, where the platform computes it faster than ranges fed to a hasher. */
+  md5?(): Promise<string>;
 }
 
 export interface FilesLayer {

@@ -1,5 +1,5 @@
-// MD5 by @noble/hashes on every platform: measured close enough to native that a second
-// code path for web or native is not worth keeping.
+// An incremental MD5 in JavaScript, for byte sources without a platform MD5 of their own
+// (picked files hash natively on the phone and through a stream into WebAssembly on web).
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 

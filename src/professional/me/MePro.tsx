@@ -1,8 +1,6 @@
 // Route "我的" of the expert: profile header, a weekly chart and the case-type rings (fixed
 // figures), the menu and the sign-out, which signs the chat kit out first.
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import Svg, { Circle, Defs, LinearGradient as SvgGradient, Stop } from 'react-native-svg';
@@ -15,14 +13,13 @@ import { maskPhone } from '@/domain/account/phone';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { store } from '@/shell/storage';
 import { generateGradientProps } from '@/shell/ui/gradient';
 import { scale } from '@/shell/ui/scale';
 
 import type { ProfessionalMeScreenProps } from '../routes';
 import { caseTypeRings, ringColors, WEEK_UNIT, weekColor, weekLabels, weekSeries } from './charts';
 import { palette } from '@/shell/ui/theme';
+import { useCachedProfile } from '@/shell/profile/useCachedProfile';
 
 /** The value over a dot: bold blue, 20 above and 10 left of it. */
 export function renderDotContent(_x: number, _y: number, _index: number, value: number) {
@@ -123,30 +120,8 @@ function CaseTypeRings() {
 }
 
 export function MePro({ navigation }: ProfessionalMeScreenProps<'我的'>) {
-  const [avatar, setAvatar] = useState('');
-  const [nickName, setNickName] = useState('');
-  const [phone, setPhone] = useState<string | null>(null);
+  const { avatar, nickName, phone } = useCachedProfile('MePro', { refresh: true });
   const handleLogout = useSignOutConfirm(chatKit.logout);
-
-  useFocusEffect(
-    useCallback(() => {
-      // The refresh shows at the next focus: the page reads the cache at once.
-      void getUserInfo().catch(() => undefined);
-      let active = true;
-      store
-        .multiGet(['avatar', 'nickName', 'phone'])
-        .then(([a, n, p]) => {
-          if (!active) return;
-          setAvatar(a ?? '');
-          setNickName(n ?? '');
-          setPhone(p);
-        })
-        .catch((err) => logger.warn('MePro - 读取资料失败:', err));
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
 
   const handleNotice = () => {
     logger.log('通知公告点击');

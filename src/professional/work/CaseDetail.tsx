@@ -11,7 +11,7 @@ import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { downloadViaBrowser } from '@/shell/download';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
+import { handoff } from '@/shell/storage';
 import { Title } from '@/shell/ui/Title';
 import { fileDownloadAddress } from '@/domain/cases/api';
 import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/model';
@@ -53,8 +53,8 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
       const ticket = ++visit.current;
       const current = () => ticket === visit.current;
       (async () => {
-        const caseId = await store.take('caseId');
-        const orderId = await store.take('orderId');
+        const caseId = await handoff('caseId').take();
+        const orderId = await handoff('orderId').take();
         if (!current()) return;
         if (!caseId) {
           navigation.navigate('工单管理');

@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { isRefusal } from '@/platform/http';
+import { loadEncryption } from '@/shell/crypto/lazy';
 
 import { failureText, passesDataTrue } from '../apiClient';
-import { encryption } from '../crypto/encryption';
 import { scale } from '../ui/scale';
 import { settings } from '@/config/settings';
 import { Title } from '../ui/Title';
@@ -114,6 +114,13 @@ export function Forget() {
       if (resetDone.current) return;
       const problem = resetFormProblem({ phone, code, password, confirmation });
       if (problem) return showAlert('验证失败', problem);
+      let encryption;
+      try {
+        ({ encryption } = await loadEncryption());
+      } catch (err) {
+        logger.error('Forget - 加密模块加载失败:', err);
+        return showAlert('重置失败', '网络异常，请稍后重试');
+      }
       const pw1 = encryption(password, settings.VITE_PWD_ENC_KEY);
       const pw2 = encryption(confirmation, settings.VITE_PWD_ENC_KEY);
       let res;

@@ -1,8 +1,6 @@
 // The requests of the sign-in and the password reset. The token request carries the typed
 // password in its query, as the server requires: its address never reaches a log line or an
 // error text unscrubbed (ApiError cleans it, and nothing here logs it).
-import { z } from 'zod';
-
 import { logger } from '@/platform/logger';
 
 import { apiClient, passesOkTest, type ApiResponse } from '../apiClient';
@@ -37,10 +35,12 @@ export function grantQuery(grant: Grant): string {
   return `mobile=SMS@${encodeRFC3986(grant.phone)}&code=${encodeRFC3986(grant.code)}&grant_type=mobile&scope=server`;
 }
 
-const TokenSchema = z.object({
-  access_token: z.string().min(1),
-  user_id: z.union([z.string().min(1), z.number()]),
-});
+// Plain guards rather than zod: this file is on the sign-in path, which loads before any workspace.
+type Fields = { [key: string]: unknown };
+const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const isId = (v: unknown): v is string | number => isText(v) || (typeof v === 'number' && Number.isFinite(v));
+
 export type TokenResponse = { access_token: string; user_id: string };
 
 export async function requestToken(grant: Grant): Promise<TokenResponse> {
@@ -60,15 +60,22 @@ export async function requestToken(grant: Grant): Promise<TokenResponse> {
     const msg = body && typeof body.msg === 'string' && body.msg !== '' ? body.msg : SIGN_IN_FAILED_TEXT;
     throw new ApiError('refused', msg, { status: raw.status, url });
   }
-  const parsed = TokenSchema.safeParse(body);
-  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT, { status: raw.status, url });
-  return { access_token: parsed.data.access_token, user_id: String(parsed.data.user_id) };
+  const token: unknown = body;
+  if (!isRecord(token) || !isText(token.access_token) || !isId(token.user_id)) {
+    throw new ApiError('bad-data', BAD_DATA_TEXT, { status: raw.status, url });
+  }
+  return { access_token: token.access_token, user_id: String(token.user_id) };
 }
 
-const RoleSchema = z.union([z.string(), z.number()]).transform(String);
-const UserInfoSchema = z.object({
-  data: z.object({ roles: z.array(RoleSchema).nullish() }),
-});
+/** The roles of a user record; undefined when the record is malformed. */
+function rolesOf(body: unknown): string[] | undefined {
+  if (!isRecord(body) || !isRecord(body.data)) return undefined;
+  const { roles } = body.data;
+  if (roles == null) return [];
+  if (!Array.isArray(roles)) return undefined;
+  const isRole = (r: unknown) => typeof r === 'string' || (typeof r === 'number' && Number.isFinite(r));
+  return roles.every(isRole) ? roles.map(String) : undefined;
+}
 
 /** The first role code of the user record, or "" when the record lists none. */
 export async function fetchSignInRole(accessToken: string, userId: string): Promise<string> {
@@ -86,9 +93,9 @@ export async function fetchSignInRole(accessToken: string, userId: string): Prom
     throw err;
   }
   if (!answer.ok) throw refusal(USER_INFO_FAILED_TEXT);
-  const parsed = UserInfoSchema.safeParse(answer.body);
-  if (!parsed.success) throw new ApiError('bad-data', USER_INFO_FAILED_TEXT);
-  return parsed.data.data.roles?.[0] ?? '';
+  const roles = rolesOf(answer.body);
+  if (!roles) throw new ApiError('bad-data', USER_INFO_FAILED_TEXT);
+  return roles[0] ?? '';
 }
 
 export interface ImCredentials {
@@ -98,12 +105,16 @@ export interface ImCredentials {
   userId: string;
 }
 
-const ImSchema = z.object({
-  sdkAppId: z.union([z.number(), z.string().regex(/^\d+$/)]),
-  conversationId: z.string().nullish(),
-  userSig: z.string().min(1),
-  userId: z.union([z.string().min(1), z.number()]),
-});
+function readImCredentials(data: unknown): ImCredentials | null {
+  if (!isRecord(data)) return null;
+  const { sdkAppId, conversationId, userSig, userId } = data;
+  const appIdOk =
+    (typeof sdkAppId === 'number' && Number.isFinite(sdkAppId)) ||
+    (typeof sdkAppId === 'string' && /^\d+$/.test(sdkAppId));
+  if (!appIdOk || !isText(userSig) || !isId(userId)) return null;
+  if (conversationId != null && typeof conversationId !== 'string') return null;
+  return { sdkAppId, conversationId: conversationId ?? '', userSig, userId: String(userId) };
+}
 
 /** The chat credentials; null when the answer holds none that can be used. */
 export async function getImInfo(): Promise<ImCredentials | null> {
@@ -117,14 +128,7 @@ export async function getImInfo(): Promise<ImCredentials | null> {
     const data = body && typeof body === 'object' ? body.data : undefined;
     const shown = data && typeof data === 'object' ? { ...(data as object), userSig: undefined } : data;
     logger.log('解析后的数据:', { ...body, data: shown });
-    const parsed = ImSchema.safeParse(data);
-    if (!parsed.success) return null;
-    return {
-      sdkAppId: parsed.data.sdkAppId,
-      conversationId: parsed.data.conversationId ?? '',
-      userSig: parsed.data.userSig,
-      userId: String(parsed.data.userId),
-    };
+    return readImCredentials(data);
   } catch (err) {
     logger.error('获取IM信息失败:', err);
     throw err;

@@ -4,14 +4,14 @@ import { CaseEditor } from '@/domain/cases/editor/CaseEditor';
 import { parseHandedCase, useCaseEditor, type CaseFormControl } from '@/domain/cases/editor/useCaseEditor';
 import { defaultCaseName } from '@/domain/cases/model';
 import { logger } from '@/platform/logger';
-import { store } from '@/shell/storage';
+import { handoff, store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
 export { missingItems } from '@/domain/cases/editor/useCaseEditor';
 
 /** "editCase" is read and removed: a handed case opens once; without one a new case keeps its draft. */
 async function loadData(form: CaseFormControl): Promise<void> {
-  const raw = await store.get('editCase');
+  const raw = await handoff('editCase').take();
   if (raw === null || raw === '') {
     if (!form.editMode()) form.setCaseName((name) => (name.includes('CASE_') ? name : defaultCaseName()));
     return;
@@ -19,11 +19,9 @@ async function loadData(form: CaseFormControl): Promise<void> {
   const handed = parseHandedCase(raw);
   if (!handed) {
     logger.warn('editCase 无法读取:', 'not a case');
-    await store.remove('editCase');
     return;
   }
   form.fill(handed);
-  await store.remove('editCase');
 }
 
 export function CreateCase({ navigation, route }: SubscriberCaseScreenProps<'CreateCase'>) {

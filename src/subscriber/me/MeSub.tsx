@@ -9,7 +9,6 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { isRefusal } from '@/platform/http';
-import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
 import { store } from '@/shell/storage';
@@ -22,6 +21,7 @@ import { MeMenu } from '@/domain/account/MeMenu';
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { palette } from '@/shell/ui/theme';
+import { useCachedProfile } from '@/shell/profile/useCachedProfile';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -74,9 +74,7 @@ export function MeSub() {
   const navigation = useNavigation<MeNavigation>();
   const { logout } = useAuth();
   const confirmSignOut = useSignOutConfirm();
-  const [avatar, setAvatar] = useState('');
-  const [nickName, setNickName] = useState('');
-  const [phone, setPhone] = useState<string | null>(null);
+  const { avatar, nickName, phone } = useCachedProfile('MeSub', { refresh: true });
   const [counts, setCounts] = useState<OrderCounts>({});
   const [countdown, setCountdown] = useState(0);
   const [code, setCode] = useState('');
@@ -96,25 +94,11 @@ export function MeSub() {
     }
   }, []);
 
-  const loadData = useCallback(() => {
-    void getUserInfo();
-    let active = true;
-    store
-      .multiGet(['avatar', 'nickName', 'phone'])
-      .then(([a, n, p]) => {
-        if (!active) return;
-        setAvatar(a ?? '');
-        setNickName(n ?? '');
-        setPhone(p);
-      })
-      .catch((err) => logger.warn('MeSub - 读取资料失败:', err));
-    void getCount();
-    return () => {
-      active = false;
-    };
-  }, [getCount]);
-
-  useFocusEffect(loadData);
+  useFocusEffect(
+    useCallback(() => {
+      void getCount();
+    }, [getCount]),
+  );
 
   useEffect(() => {
     if (countdown <= 0) return;

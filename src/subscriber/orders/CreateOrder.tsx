@@ -9,7 +9,7 @@ import { OrderEditor } from '@/domain/orders/editor/OrderEditor';
 import { useOrderEditor, type OrderFormControl, type OrderMode } from '@/domain/orders/editor/useOrderEditor';
 import { showAlert } from '@/platform/alerts';
 import { getTreeWay } from '@/shell/catalogue/tree';
-import { store } from '@/shell/storage';
+import { handoff, store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList } from '../routes';
 
@@ -42,9 +42,7 @@ function focusRuleOf(navigation: Navigation) {
   const toList = () =>
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'OrderManageSub' }] }));
   return async (form: OrderFormControl): Promise<void> => {
-    const [edit, editOrder] = await Promise.all([store.get('edit'), store.get('editOrder')]);
-    await store.remove('edit');
-    await store.remove('editOrder');
+    const [edit, editOrder] = await Promise.all([handoff('edit').take(), handoff('editOrder').take()]);
     const next = modeOf(edit);
     if (!form.active()) return;
     form.setMode(next);

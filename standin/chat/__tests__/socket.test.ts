@@ -188,7 +188,11 @@ describe('frames of one turn', () => {
     assert.ok(batched.received.some((r) => Array.isArray(r) && r.length > 1));
     const single = await rawClient(false);
     assert.ok(single.received.every((r) => !Array.isArray(r)));
-    for (const { frames } of [batched, single]) {
+    const rowsOf = (frames: any[]) =>
+      frames
+        .filter((f) => f.ev?.type === 'conversation')
+        .map((f) => f.ev.conversation.lastMessage.payload.text);
+    for (const { frames } of [batched, single])
       assert.deepEqual(
         frames.filter((f) => 're' in f).map((f) => [f.re, f.ok, f.data.payload.text]),
         [
@@ -197,14 +201,16 @@ describe('frames of one turn', () => {
           [4, true, 't4'],
         ],
       );
-      // Each row, in order, as the list has it after that message.
-      assert.deepEqual(
-        frames
-          .filter((f) => f.ev?.type === 'conversation')
-          .map((f) => f.ev.conversation.lastMessage.payload.text),
-        ['t2', 't3', 't4'],
-      );
-    }
+    // Single frames: every row. An array: a row superseded in the same array is left out, the last stays.
+    assert.deepEqual(rowsOf(single.frames), ['t2', 't3', 't4']);
+    const rows = rowsOf(batched.frames);
+    assert.equal(rows.at(-1), 't4');
+    assert.deepEqual(rows, [...new Set(rows)].sort());
+    const seqs = batched.frames.filter((f) => 'seq' in f).map((f) => f.seq);
+    assert.deepEqual(
+      seqs,
+      [...seqs].sort((x, y) => x - y),
+    );
   });
 });
 

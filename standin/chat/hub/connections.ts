@@ -1,6 +1,7 @@
 // Connections: one per client socket. Frames come in as text, are checked, signed in (login),
 // answered from the reply cache when repeated after a drop, or run through the operation table.
 import type { ClientFrame, LoginArgs, LoginReply, SeqEvent } from '../../../src/platform/chat/protocol';
+import { frameIdOf, type FrameBudget } from '../limits';
 import { verifyUserSig } from '../usersig';
 import {
   HubError,
@@ -9,6 +10,7 @@ import {
   REPLY_CACHE,
   Serialized,
   str,
+  Unsent,
   type HubCore,
   type Logged,
   type Outlet,
@@ -29,10 +31,12 @@ export class HubConnection implements Outlet {
   closed = false;
   /** Asked at login: the transport may send several frames together as one JSON array. */
   batches = false;
+  /** Frames this connection may still send now; none counted when the hub sets no rate. */
+  budget: FrameBudget | null = null;
 
   constructor(
     private readonly hub: ConnectionHost,
-    private readonly sink: (frame: string) => void,
+    private readonly sink: (frame: string, row?: string) => void,
     private readonly onClose: () => void,
   ) {}
 
@@ -41,8 +45,8 @@ export class HubConnection implements Outlet {
     this.hub.handleFrame(this, frame);
   }
 
-  send(frame: string): void {
-    if (!this.closed) this.sink(frame);
+  send(frame: string, row?: string): void {
+    if (!this.closed) this.sink(frame, row);
   }
 
   /** Closes from the hub's side (reset, removed account). */
@@ -79,14 +83,21 @@ export function handleFrame(
   conn: HubConnection,
   raw: string,
 ): void {
-  let frame: ClientFrame;
+  let frame: ClientFrame | null = null;
   try {
     frame = JSON.parse(raw);
   } catch {
-    return;
+    // answered below
   }
-  if (!frame || typeof frame !== 'object' || typeof frame.id !== 'number' || !isStr(frame.op)) return;
+  if (!frame || typeof frame !== 'object' || typeof frame.id !== 'number' || !isStr(frame.op)) {
+    const known = frameIdOf(raw.slice(0, 64));
+    const body = { ok: false, code: 'bad_frame', error: '无法识别的请求' };
+    return known === null ? conn.send(JSON.stringify(body)) : reply(conn, known, body);
+  }
   const id = frame.id;
+  // Every frame but the heartbeat spends from the connection's budget.
+  if (frame.op !== 'ping' && conn.budget && !conn.budget.take())
+    return reply(conn, id, { ok: false, code: 'rate_limited', error: '发送过于频繁，请稍后再试' });
   const args = (frame.args && typeof frame.args === 'object' ? frame.args : {}) as Record<string, unknown>;
   if (frame.op === 'login') {
     try {
@@ -181,6 +192,7 @@ function replay(hub: HubCore, me: string, logged: [number, Logged][]): SeqEvent[
   for (let i = logged.length - 1; i >= 0; i -= 1) {
     const [seq, entry] = logged[i];
     if (typeof entry === 'string') out.push(JSON.parse(entry) as SeqEvent);
+    else if (entry instanceof Unsent) out.push({ seq, ev: entry.ev });
     else if ('sequence' in entry)
       out.push({ seq, ev: { type: 'message', message: wireMessage(hub, entry, me) } });
     else if (!rows.has(entry)) {

@@ -27,6 +27,7 @@ import {
   takeUploadTicket,
 } from './messages';
 import * as server from './server';
+import { FrameBudget } from '../limits';
 import { HubCore, str, type HubFile, type HubProfile, type ServerText } from './state';
 import { conversationsOf, groupView } from './views';
 
@@ -86,6 +87,8 @@ export class ChatHub {
       serverAccount?: string;
       /** Who may put other users into a group; everyone when absent (a bare hub in tests). */
       mayGather?: (userId: string) => boolean;
+      /** Bounds each connection's frame rate (the stand-in's hub; a bare hub in tests runs free). */
+      limitFrames?: boolean;
     },
   ) {
     this.serverAccount = opts.serverAccount ?? 'administrator';
@@ -109,8 +112,10 @@ export class ChatHub {
 
   // Connections
 
-  connect(sink: (frame: string) => void, onClose: () => void = () => undefined): HubConnection {
+  /** `sink` gets each frame, with the conversation it is the row of, if it is one. */
+  connect(sink: (frame: string, row?: string) => void, onClose: () => void = () => undefined): HubConnection {
     const conn = new HubConnection(this, sink, onClose);
+    if (this.opts.limitFrames) conn.budget = new FrameBudget();
     this.core.connections.add(conn);
     return conn;
   }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { MessagePage, WireMessage } from '../../../src/platform/chat/protocol';
 import { STORAGE_LIMITS } from '../../domain/storage';
+import { HUB_LIMITS } from '../limits';
 import type { MessageType } from '../../../src/platform/chat/types';
 import {
   AT_ALL,
@@ -17,6 +18,7 @@ import {
   type ConversationTarget,
   type HubCore,
   type HubFile,
+  type Thread,
   type Outlet,
   Serialized,
   type StoredMessage,
@@ -42,12 +44,15 @@ export function getMessages(
   const c = hub.stateOf(me).convs.get(conversationID);
   const limit = Math.min(Math.max(Number.isInteger(count) ? (count as number) : 15, 1), 100);
   const beforeSeq = Number.isInteger(before) && (before as number) > 0 ? (before as number) : Infinity;
-  const all = hub.threads.get(key)?.messages ?? [];
-  // Deleted messages stay in the history with their mark; cleared ones are gone for this user.
-  const floor = c?.clearedSeq ?? 0;
-  const end = Math.min(all.length, beforeSeq - 1); // index just past the newest wanted
+  const thread = hub.threads.get(key);
+  const all = thread?.messages ?? [];
+  const base = thread?.base ?? 0;
+  // Deleted messages stay in the history with their mark; cleared ones are gone for this user, and
+  // the oldest are gone past the history's bound. In sequence numbers:
+  const floor = Math.max(c?.clearedSeq ?? 0, base);
+  const end = Math.min(base + all.length, beforeSeq - 1); // the newest wanted
   const start = Math.max(floor, end - limit);
-  const page = end > floor ? all.slice(start, end) : [];
+  const page = end > floor ? all.slice(start - base, end - base) : [];
   return { messages: page.map((m) => wireMessage(hub, m, me)), isCompleted: start <= floor };
 }
 
@@ -204,6 +209,7 @@ function deliver(
   };
   thread.messages.push(m);
   hub.messages.set(m.ID, m);
+  trimHistory(hub, thread);
   hub.tick += 1;
   const audience = target.group ? [...target.group.members.keys()] : [from, target.peer!];
   const atAll = m.atUserList.includes(AT_ALL);
@@ -277,6 +283,15 @@ export function deleteMessages(hub: HubCore, me: string, list: unknown): { messa
 }
 
 // Files ------------------------------------------------------------------
+
+/** Past its bound a conversation lets its oldest fifth go. */
+export function trimHistory(hub: HubCore, thread: Thread): void {
+  const cap = HUB_LIMITS.historyPerConversation;
+  if (thread.messages.length <= cap) return;
+  const dropped = thread.messages.splice(0, thread.messages.length - Math.floor(cap * 0.8));
+  for (const m of dropped) hub.messages.delete(m.ID);
+  thread.base += dropped.length;
+}
 
 export function createUploadTicket(hub: HubCore, userID: string): string {
   let open = 0;

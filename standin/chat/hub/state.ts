@@ -106,8 +106,10 @@ export interface StoredMessage {
 
 export interface Thread {
   key: string;
-  /** In sequence order; messages[i].sequence === i + 1. */
+  /** In sequence order; messages[i].sequence === base + i + 1. */
   messages: StoredMessage[];
+  /** How many of the oldest messages were dropped (history is bounded). */
+  base: number;
   nextSeq: number;
   recalls: number;
 }
@@ -122,7 +124,7 @@ export interface UserConv {
   deleted: Set<string>;
   atInfo: (WireAtInfo & { seq: number })[];
   activity: number;
-  unreadMemo?: { floor: number; deleted: number; recalls: number; len: number; value: number };
+  unreadMemo?: { floor: number; deleted: number; recalls: number; base: number; len: number; value: number };
 }
 
 /** An answer's data as JSON made already (content that went out in events too). */
@@ -140,7 +142,8 @@ export interface ReplyBody {
 /** What the hub needs of a connection to deliver to it. */
 export interface Outlet {
   readonly closed: boolean;
-  send(frame: string): void;
+  /** `row`: the conversation a row frame is about; a later row of it in the same turn supersedes it. */
+  send(frame: string, row?: string): void;
   close(): void;
 }
 
@@ -150,7 +153,12 @@ export interface Outlet {
  * state as it is then (the same message and row, or a later state of them), so the log holds
  * no copy of what the hub holds anyway.
  */
-export type Logged = string | StoredMessage | UserConv;
+export type Logged = string | Unsent | StoredMessage | UserConv;
+
+/** An event for a user with no open connection: kept as it is, serialised only if a resume asks. */
+export class Unsent {
+  constructor(readonly ev: WireEvent) {}
+}
 
 /** A user's latest events, oldest first, at most `cap`; their sequence numbers run on by one. */
 export class EventLog {
@@ -264,7 +272,10 @@ export class HubCore {
 
   /** Logs an event for a user and sends it to the user's connections. */
   emit(userID: string, ev: WireEvent): void {
-    this.emitJson(userID, JSON.stringify(ev));
+    const s = this.stateOf(userID);
+    if (s.conns.size > 0) return this.emitJson(userID, JSON.stringify(ev));
+    s.seq += 1;
+    s.log.push(s.seq, new Unsent(ev));
   }
 
   /**
@@ -277,7 +288,8 @@ export class HubCore {
     s.seq += 1;
     const frame = `{"seq":${s.seq},"ev":${body}}`;
     s.log.push(s.seq, logged ?? frame);
-    for (const c of s.conns) if (c !== skip) c.send(frame);
+    const row = logged && !('sequence' in logged) ? logged.conversationID : undefined;
+    for (const c of s.conns) if (c !== skip) c.send(frame, row);
   }
 
   convOf(userID: string, conversationID: string): UserConv {
@@ -303,7 +315,7 @@ export class HubCore {
   thread(key: string): Thread {
     let t = this.threads.get(key);
     if (!t) {
-      t = { key, messages: [], nextSeq: 1, recalls: 0 };
+      t = { key, messages: [], base: 0, nextSeq: 1, recalls: 0 };
       this.threads.set(key, t);
     }
     return t;

@@ -75,12 +75,20 @@ const countsAsUnread = (m: StoredMessage, me: string, c: UserConv) =>
 
 function unreadOf(me: string, thread: Thread | undefined, c: UserConv): number {
   if (!thread) return 0;
-  const floor = Math.max(c.readSeq, c.clearedSeq);
+  const base = thread.base;
+  // As an index: sequence = base + index + 1.
+  const floor = Math.max(c.readSeq, c.clearedSeq, base) - base;
   const messages = thread.messages;
   const len = messages.length;
   const memo = c.unreadMemo;
-  // Threads only grow at the end (sequence = index + 1): while nothing else moved, count the new tail.
-  if (memo && memo.floor === floor && memo.deleted === c.deleted.size && memo.recalls === thread.recalls) {
+  // Threads grow at the end: while nothing else moved (nor was dropped), count the new tail.
+  if (
+    memo &&
+    memo.floor === floor &&
+    memo.base === base &&
+    memo.deleted === c.deleted.size &&
+    memo.recalls === thread.recalls
+  ) {
     let n = memo.value;
     for (let i = Math.max(memo.len, floor); i < len; i += 1) if (countsAsUnread(messages[i], me, c)) n += 1;
     memo.len = len;
@@ -89,7 +97,7 @@ function unreadOf(me: string, thread: Thread | undefined, c: UserConv): number {
   }
   let n = 0;
   for (let i = len - 1; i >= floor; i -= 1) if (countsAsUnread(messages[i], me, c)) n += 1;
-  c.unreadMemo = { floor, deleted: c.deleted.size, recalls: thread.recalls, len, value: n };
+  c.unreadMemo = { floor, base, deleted: c.deleted.size, recalls: thread.recalls, len, value: n };
   return n;
 }
 
@@ -244,6 +252,7 @@ export function pushGroupToMembers(hub: HubCore, g: HubGroup): void {
 
 export function pushMembers(hub: HubCore, g: HubGroup, upsert: HubMember[], remove: string[]): void {
   const wire = upsert.map((m) => memberView(hub, m));
-  for (const id of g.members.keys())
-    hub.emit(id, { type: 'members', groupID: g.groupID, upsert: wire, remove });
+  // The same change for every member: serialised once.
+  const body = JSON.stringify({ type: 'members', groupID: g.groupID, upsert: wire, remove });
+  for (const id of g.members.keys()) hub.emitJson(id, body);
 }

@@ -148,9 +148,23 @@ describe('chunked upload', () => {
     for (const size of [0, 10, CHUNK_SIZE, CHUNK_SIZE + 1, 3 * CHUNK_SIZE + 5]) {
       const inner = source(size);
       const reads: number[] = [];
-      const spy: ByteSource = { ...inner, read: (s, e) => (reads.push(e - s), inner.read(s, e)) };
+      // Without a platform MD5, the fallback path.
+      const spy: ByteSource = {
+        ...inner,
+        md5: undefined,
+        read: (s, e) => (reads.push(e - s), inner.read(s, e)),
+      };
       expect(await calculateFileHash(spy, createMd5)).toBe(md5(bytesOf(size)));
       expect(Math.max(0, ...reads)).toBeLessThanOrEqual(CHUNK_SIZE);
+    }
+  });
+
+  it('hashes a Blob in one stream pass to the same lower-case hex digest', async () => {
+    for (const size of [0, 10, CHUNK_SIZE + 1, 3 * CHUNK_SIZE + 5]) {
+      const inner = source(size);
+      const read = jest.fn(inner.read);
+      expect(await calculateFileHash({ ...inner, read }, createMd5)).toBe(md5(bytesOf(size)));
+      expect(read).not.toHaveBeenCalled();
     }
   });
 

@@ -16,10 +16,20 @@ jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }))
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('react-native-gifted-charts', () => ({ PieChart: () => null }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-// Real bytes, as the web build sends them; a scaled copy has none of the picker's.
+// Real bytes, as the web build sends them: a PNG's signature, then the picked address (the server
+// checks an avatar by its content); a scaled copy has none of the picker's.
 jest.mock('@/platform/files/avatarPart', () => ({
   appendAvatar: async (form: FormData, picked: { uri: string; name: string; type: string; file?: Blob }) =>
-    form.append('file', new Blob([picked.file ?? picked.uri], { type: picked.type }), picked.name),
+    form.append(
+      'file',
+      new Blob(
+        [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), picked.file ?? picked.uri],
+        {
+          type: picked.type,
+        },
+      ),
+      picked.name,
+    ),
 }));
 const mockResize = jest.fn();
 jest.mock('expo-image-manipulator', () => ({
@@ -64,7 +74,6 @@ async function openEditor() {
 describe('nickname request', () => {
   it.each([
     [null, '张明'],
-    ['', ''],
     ['新名字', '新名字'],
   ])('typed %p asks for %p, then returns to the account page', async (typed, asked) => {
     await openEditor();
@@ -79,6 +88,17 @@ describe('nickname request', () => {
     expect(s.ctx.users.get(userId)!.nickname).toBe('张明');
     await screen.findByText('注销帐号');
     expect(screen.queryByText('基本信息')).toBeNull();
+  });
+
+  it('an empty name is asked for and refused by the server: "申请失败", the editor stays', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('名称'), '');
+    fireEvent.press(screen.getByText('提交审核'));
+    expect(alerts()).toEqual([['修改名称', '确定将名称修改为吗?']]);
+    fireEvent.press(screen.getByText('确认'));
+    await waitFor(() => expect(alerts()).toEqual([['申请失败', '好像出现了点问题，请检查网络。']]));
+    expect(review().nicknames.get(userId)).toBeUndefined();
+    expect(screen.getByText('基本信息')).toBeTruthy();
   });
 
   it('limits the name to eight characters', async () => {
@@ -150,7 +170,7 @@ describe('avatar request', () => {
     expect(mockResize).toHaveBeenCalledWith({ width: 2000 });
     const pending = review().avatars.get(userId)!;
     expect([pending.fileName, pending.contentType]).toEqual(['big.jpg', 'image/jpeg']);
-    expect(readFileSync(join(s.ctx.filesDir, 'avatars', pending.file), 'utf8')).toBe('scaled-copy');
+    expect(readFileSync(join(s.ctx.filesDir, 'avatars', pending.file), 'utf8')).toMatch(/scaled-copy$/);
   });
 
   it.each([

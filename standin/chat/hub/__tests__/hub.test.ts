@@ -624,6 +624,34 @@ describe('resume after a drop', () => {
     assert.deepEqual(texts, ['while away 1', 'while away 2']);
   });
 
+  it('replays what happened to the groups of a user who was away, in order', () => {
+    hub.ensureWorkGroup('WORK_5', '工单', ['a', 'b']);
+    const b = signedIn(hub, 'b');
+    b.conn.dispose();
+    hub.addGroupMember('WORK_5', 'c');
+    const back = client(hub).call('login', {
+      sdkAppId: APP,
+      userID: 'b',
+      userSig: signUserSig(SECRET, APP, 'b', 600),
+      resume: { epoch: b.login.epoch, seq: b.login.seq },
+    }).data;
+    assert.equal(back.resumed, true);
+    assert.deepEqual(
+      back.events.map((e: any) => [e.seq - b.login.seq, e.ev.type]),
+      [
+        [1, 'message'],
+        [2, 'conversation'],
+        [3, 'group'],
+        [4, 'members'],
+      ],
+    );
+    assert.equal(back.events[2].ev.group.memberCount, 4);
+    assert.deepEqual(
+      back.events[3].ev.upsert.map((m: any) => m.userID),
+      ['c'],
+    );
+  });
+
   it('says so when the hub started afresh', () => {
     const b = signedIn(hub, 'b');
     const epoch = b.login.epoch;
