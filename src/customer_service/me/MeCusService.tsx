@@ -2,16 +2,14 @@
 // sign-out, which signs the chat kit out first.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { chatKit } from '@/chat/kit';
-import { MeHeader } from '@/domain/account/MeHeader';
-import { MeMenu, type MeMenuItem } from '@/domain/account/MeMenu';
+import { MePage, staffMenu } from '@/domain/account/MePage';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { showAlert } from '@/platform/alerts';
 import { scale } from '@/shell/ui/scale';
-import { RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { generateGradientProps } from '@/shell/ui/gradient';
 
 import { dotLabels, weekChartData } from './weekChart';
@@ -101,28 +99,21 @@ export function MeCusService() {
   const { avatar, nickName } = useCachedProfile('MeCusService', { refresh: true });
   const handleLogout = useSignOutConfirm(chatKit.logout);
 
-  const menu: MeMenuItem[] = [
-    { title: '通知公告', icon: 'megaphone-outline', onPress: () => showAlert('暂无最新公告') },
-    { title: '个人信息', icon: 'person-outline', onPress: () => navigation.navigate('隐私设置') },
-    { title: '隐私协议', icon: 'shield-checkmark-outline', onPress: () => navigation.navigate('隐私协议') },
-    { title: '退出登录', icon: 'log-out-outline', onPress: handleLogout },
-  ];
+  const menu = staffMenu({
+    notice: () => showAlert('暂无最新公告'),
+    info: () => navigation.navigate('隐私设置'),
+    privacy: () => navigation.navigate('隐私协议'),
+    signOut: handleLogout,
+  });
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <MeHeader avatar={avatar} nickName={nickName} badge="✨✨✨" />
-        <WeekChart />
-        <MeMenu items={menu} />
-        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
-      </ScrollView>
-    </View>
+    <MePage avatar={avatar} nickName={nickName} badge="✨✨✨" menu={menu}>
+      <WeekChart />
+    </MePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { paddingBottom: scale(24) },
   chartCard: {
     width: scale(343),
     alignSelf: 'center',
@@ -158,5 +149,4 @@ const styles = StyleSheet.create({
   axisText: { fontSize: 10, color: palette.textMuted },
   dotLabels: { alignItems: 'flex-start' },
   dotLabel: { fontSize: 10, fontWeight: 'bold' },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
 });

@@ -1,14 +1,12 @@
 // Route "我的" of the expert: profile header, a weekly chart and the case-type rings (fixed
 // figures), the menu and the sign-out, which signs the chat kit out first.
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import Svg, { Circle, Defs, LinearGradient as SvgGradient, Stop } from 'react-native-svg';
 
 import { chatKit } from '@/chat/kit';
-import { RIGHTS_NOTICE } from '@/domain/home/homeData';
-import { MeHeader } from '@/domain/account/MeHeader';
-import { MeMenu, type MeMenuItem } from '@/domain/account/MeMenu';
+import { MePage, staffMenu } from '@/domain/account/MePage';
 import { maskPhone } from '@/domain/account/phone';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { showAlert } from '@/platform/alerts';
@@ -128,29 +126,28 @@ export function MePro({ navigation }: ProfessionalMeScreenProps<'我的'>) {
     showAlert('暂无新公告');
   };
 
-  const menu: MeMenuItem[] = [
-    { title: '通知公告', icon: 'megaphone-outline', onPress: handleNotice },
-    { title: '个人信息', icon: 'person-outline', onPress: () => navigation.navigate('隐私设置') },
-    { title: '隐私协议', icon: 'shield-checkmark-outline', onPress: () => navigation.navigate('隐私协议') },
-    { title: '退出登录', icon: 'log-out-outline', onPress: handleLogout },
-  ];
+  const menu = staffMenu({
+    notice: handleNotice,
+    info: () => navigation.navigate('隐私设置'),
+    privacy: () => navigation.navigate('隐私协议'),
+    signOut: handleLogout,
+  });
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <MeHeader avatar={avatar} nickName={nickName} badge={maskPhone(phone)} />
-        <WeekChart />
-        <CaseTypeRings />
-        <MeMenu items={menu} />
-        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
-      </ScrollView>
-    </View>
+    <MePage
+      avatar={avatar}
+      nickName={nickName}
+      badge={maskPhone(phone)}
+      menu={menu}
+      footerStyle={styles.footer}
+    >
+      <WeekChart />
+      <CaseTypeRings />
+    </MePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { paddingBottom: scale(24) },
   card: {
     width: scale(343),
     alignSelf: 'center',
@@ -172,5 +169,5 @@ const styles = StyleSheet.create({
   axisText: { fontSize: 10, color: palette.textMuted },
   dotLabel: { fontSize: 10, fontWeight: 'bold', color: palette.brand },
   rings: { alignItems: 'center', paddingVertical: scale(16) },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 12, color: '#A9AEB8' },
+  footer: { fontSize: 12 },
 });

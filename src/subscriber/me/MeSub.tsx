@@ -4,7 +4,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
@@ -13,11 +13,9 @@ import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
 import { store } from '@/shell/storage';
 import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
-import { RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
 import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
-import { MeHeader } from '@/domain/account/MeHeader';
-import { MeMenu } from '@/domain/account/MeMenu';
+import { MePage } from '@/domain/account/MePage';
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { palette } from '@/shell/ui/theme';
@@ -215,75 +213,73 @@ export function MeSub() {
   const masked = maskPhone(phone);
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <MeHeader avatar={avatar} nickName={nickName} badge={masked} />
-
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>我的订单</Text>
-          <View style={styles.countRow}>
-            {orderCountItems.map((item) => {
-              const badge = badgeText(counts[item.field]);
-              return (
-                <Pressable
-                  key={item.title}
-                  accessibilityRole="button"
-                  style={styles.countItem}
-                  onPress={() => void selectOrder(item.code)}
-                >
-                  <View>
-                    <Ionicons name={item.icon} size={scale(30)} color="#0E42D2" />
-                    {badge ? (
-                      <View style={styles.badge}>
-                        <Text style={styles.badgeText}>{badge}</Text>
-                      </View>
-                    ) : null}
-                  </View>
-                  <Text style={styles.countTitle}>{item.title}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+    <MePage
+      avatar={avatar}
+      nickName={nickName}
+      badge={masked}
+      menu={meMenuItems.map((item) => ({ ...item, onPress: handlers[item.handler] }))}
+      overlays={
+        <>
+          <NoticeDialog
+            visible={noticeOpen}
+            onCancel={() => setNoticeOpen(false)}
+            onAgreement={() => {
+              setNoticeOpen(false);
+              navigation.navigate('隐私协议');
+            }}
+            onConfirm={() => {
+              setNoticeOpen(false);
+              setIdentityOpen(true);
+            }}
+          />
+          <IdentityDialog
+            visible={identityOpen}
+            maskedPhone={masked}
+            code={code}
+            countdown={countdown}
+            busy={busy}
+            onCodeChange={setCode}
+            onGetCode={() => void handleGetCode()}
+            onSubmit={() => void verifyCode()}
+            onClose={() => {
+              setIdentityOpen(false);
+              setCode('');
+            }}
+          />
+        </>
+      }
+    >
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>我的订单</Text>
+        <View style={styles.countRow}>
+          {orderCountItems.map((item) => {
+            const badge = badgeText(counts[item.field]);
+            return (
+              <Pressable
+                key={item.title}
+                accessibilityRole="button"
+                style={styles.countItem}
+                onPress={() => void selectOrder(item.code)}
+              >
+                <View>
+                  <Ionicons name={item.icon} size={scale(30)} color="#0E42D2" />
+                  {badge ? (
+                    <View style={styles.badge}>
+                      <Text style={styles.badgeText}>{badge}</Text>
+                    </View>
+                  ) : null}
+                </View>
+                <Text style={styles.countTitle}>{item.title}</Text>
+              </Pressable>
+            );
+          })}
         </View>
-
-        <MeMenu items={meMenuItems.map((item) => ({ ...item, onPress: handlers[item.handler] }))} />
-
-        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
-      </ScrollView>
-
-      <NoticeDialog
-        visible={noticeOpen}
-        onCancel={() => setNoticeOpen(false)}
-        onAgreement={() => {
-          setNoticeOpen(false);
-          navigation.navigate('隐私协议');
-        }}
-        onConfirm={() => {
-          setNoticeOpen(false);
-          setIdentityOpen(true);
-        }}
-      />
-      <IdentityDialog
-        visible={identityOpen}
-        maskedPhone={masked}
-        code={code}
-        countdown={countdown}
-        busy={busy}
-        onCodeChange={setCode}
-        onGetCode={() => void handleGetCode()}
-        onSubmit={() => void verifyCode()}
-        onClose={() => {
-          setIdentityOpen(false);
-          setCode('');
-        }}
-      />
-    </View>
+      </View>
+    </MePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  content: { paddingBottom: scale(24) },
   card: {
     width: scale(343),
     alignSelf: 'center',
@@ -315,5 +311,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 11, color: palette.white, fontWeight: '600' },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
 });
