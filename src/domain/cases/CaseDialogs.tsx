@@ -70,7 +70,7 @@ export function AttachmentDialog({ files, onClose, closeOnBack }: DialogProps & 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="下载"
-              hitSlop={8}
+              hitSlop={12}
               onPress={() => DownFile(row.attaUrl ? storagePathOf(row.attaUrl) : '未知文件')}
             >
               <Ionicons name="cloud-download-outline" size={20} color="#0E42D2" />

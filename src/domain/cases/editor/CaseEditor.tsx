@@ -77,7 +77,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="案件类型说明"
-                  hitSlop={8}
+                  hitSlop={14}
                   onPress={onHelp}
                 >
                   <Ionicons name="help-circle-outline" size={16} color="#86909C" />
@@ -129,7 +129,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="编辑描述"
-                  hitSlop={8}
+                  hitSlop={13}
                   onPress={() => EditDesc(index)}
                 >
                   <Ionicons name="create-outline" size={18} color="#4E5969" />
@@ -137,7 +137,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="删除描述"
-                  hitSlop={8}
+                  hitSlop={13}
                   onPress={() => SelectDesc(index)}
                 >
                   <Ionicons name="trash-outline" size={18} color="#F53F3F" />
