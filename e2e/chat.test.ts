@@ -291,9 +291,18 @@ describe('consultation chat in the browser', () => {
     await press('已读');
     await waitForBadge(page, '咨询', 0);
     await row.getByText('1', { exact: true }).waitFor();
-    await swipeOpen();
-    await press('标记为已读');
-    await row.getByText('1', { exact: true }).waitFor({ state: 'detached' });
+    // A tap on an action still moving on its spring can miss it: swipe and tap again, at most twice more.
+    const mark = row.getByText('1', { exact: true });
+    for (let attempt = 0; ; attempt += 1) {
+      await swipeOpen();
+      await press('标记为已读');
+      const cleared = await mark
+        .waitFor({ state: 'detached', timeout: 10000 })
+        .then(() => true)
+        .catch(() => false);
+      if (cleared) break;
+      if (attempt === 2) throw new Error('标记为已读 left the unread mark on the row');
+    }
     await context.close();
   });
 });
