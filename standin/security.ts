@@ -1,7 +1,7 @@
 // What every answer of the stand-in carries for the browser: no type sniffing, framing only by the
 // app's own pages, a content policy the app runs under, and no caching of personal answers. Also
 // which origins may call it across origins, and the clean-up of temp folders left by killed runs.
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -85,8 +85,13 @@ export function removeStaleTempFolders(root = tmpdir()): string[] {
     if (!name.startsWith(PREFIX)) continue;
     const dir = join(root, name);
     const pidFile = join(dir, PID_FILE);
-    if (!existsSync(pidFile)) continue;
-    const pid = Number(readFileSync(pidFile, 'utf8'));
+    let pid: number;
+    try {
+      // Another stand-in starting or closing at the same moment may remove the folder under us.
+      pid = Number(readFileSync(pidFile, 'utf8'));
+    } catch {
+      continue;
+    }
     if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || alive(pid)) continue;
     rmSync(dir, { recursive: true, force: true });
     removed.push(dir);
