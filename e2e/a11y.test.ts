@@ -69,7 +69,7 @@ describe('accessibility of the main screens', () => {
     await context.close();
   });
 
-  it('home, case list, case editor, order list and chat', async () => {
+  it('home, case list, case editor, order list and chat; touch area, radios and emoji names', async () => {
     const context = await signedInContext(e2e, ACCOUNTS.client, INJECT);
     const page = await openApp(context, e2e);
     const found: Record<string, string[]> = {};
@@ -88,8 +88,20 @@ describe('accessibility of the main screens', () => {
     await page.getByText('ORDER_20261021103500').waitFor({ timeout: 15000 });
     found.orders = await seriousFindings(page);
 
+    // The web ignores hitSlop: the order head's call button must be 44 points as laid out.
+    const call = await page.getByRole('button', { name: '呼叫客服' }).first().boundingBox();
+    assert.ok(call && call.width >= 44 && call.height >= 44, `呼叫客服: ${JSON.stringify(call)}`);
+    await page.getByText('支付', { exact: true }).first().click();
+    await page.getByRole('radio', { name: '微信支付', checked: false }).click();
+    await page.getByRole('radio', { name: '微信支付', checked: true }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: '支付宝支付', checked: false }).count(), 1);
+    await page.getByRole('button', { name: '关闭' }).click();
+
     await openClientChat(page);
     found.chat = await seriousFindings(page);
+    await page.getByRole('button', { name: '表情', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: '笑哭', exact: true }).waitFor();
+    await page.getByRole('button', { name: '小狗', exact: true }).waitFor({ state: 'attached' });
 
     assert.deepEqual(found, { home: [], cases: [], editor: [], orders: [], chat: [] });
     await context.close();

@@ -51,6 +51,21 @@ describe('app start', () => {
     });
   }
 
+  it('a workspace whose code fails to load says so, and "重新加载" loads it', async () => {
+    const context = await signedInContext(e2e, ACCOUNTS.client);
+    let refused = 0;
+    await context.route(/\/workspaceModules-[^/]*\.js$/, (route) => {
+      if (refused++ === 0) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    const page = await openApp(context, e2e);
+    await page.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByText('订单管理', { exact: true }).first().waitFor({ timeout: 15000 });
+    assert.equal(refused, 2);
+    await context.close();
+  });
+
   it('a request that meets an expired token ends the session: the sign-in shows, consent stays', async () => {
     const context = await signedInContext(e2e, ACCOUNTS.client);
     const page = await openApp(context, e2e);

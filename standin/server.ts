@@ -16,6 +16,7 @@ import { liveCodeOf, ROUTE_LIMITS, TOO_MANY_REQUESTS } from './domain/codes';
 import { registerChatSocket } from './chat/socket';
 import { ROUTE_MODULES } from './routes';
 import { allowedOrigin, applySecurityHeaders } from './security';
+import { WEB_TEXT_TYPES, webGzipCache } from './webGzip';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -139,8 +140,16 @@ export async function buildServer(
   const webRoot = opts.webRoot === undefined ? resolve(__dirname, '..', 'dist') : opts.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
     // The web build goes out compressed; API answers and stored files keep their own encoding.
-    await app.register(compress, { customTypes: /^(text\/(html|css|javascript)|application\/javascript)\b/ });
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false, index: ['index.html'] });
+    const gzipped = webGzipCache();
+    app.addHook('onSend', gzipped.onSend);
+    await app.register(compress, { customTypes: WEB_TEXT_TYPES });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      setHeaders: gzipped.setHeaders,
+    });
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];
       if (

@@ -7,6 +7,7 @@ import { installEmojiResolvers } from '@/chat/emoji';
 import { ToastHost } from '@/chat/kit/Toast';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestures';
+import { LayerHost } from '@/platform/layers';
 
 import { RootStack } from './RootStack';
 import { APP_NAME } from '@/config/settings';
@@ -16,7 +17,7 @@ export default function App() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        {/* The page's main landmark on web; dialogs and toasts sit above it. */}
+        {/* The page's main landmark on web; sheets, dialogs, toasts and alerts sit above it, in that order. */}
         <View role="main" style={styles.fill}>
           <AuthProvider>
             <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
@@ -24,6 +25,7 @@ export default function App() {
             </NavigationContainer>
           </AuthProvider>
         </View>
+        <LayerHost />
         <ToastHost />
         <AlertHost />
         <StatusBar style="dark" />

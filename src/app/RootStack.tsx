@@ -5,6 +5,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { logger } from '@/platform/logger';
 import { useAuth, ROLE } from '@/shell/session/context';
 import { AuthStack } from '@/shell/signin/AuthStack';
+import { ListFailure } from '@/shell/ui/ListState';
 
 import {
   loadCustomerServiceWorkspace,
@@ -32,10 +33,16 @@ function Spinner() {
 
 // Each workspace's code loads when its role signs in, so the sign-in never waits for the
 // charts, the carousel or the chat of the three workspaces; the start spinner shows meanwhile.
+// A chunk that fails to load (network) says so and loads again on "重新加载"; only a loaded
+// workspace is kept.
+const WORKSPACE_LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
+
 function lazyWorkspace(load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | null = null;
   return function Workspace() {
     const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Loaded) return;
       let active = true;
@@ -44,12 +51,28 @@ function lazyWorkspace(load: () => Promise<ComponentType>): ComponentType {
           loaded = component;
           if (active) setLoaded(() => component);
         })
-        .catch((err) => logger.error('RootStack - 工作区加载失败:', err));
+        .catch((err) => {
+          logger.error('RootStack - 工作区加载失败:', err);
+          if (active) setFailed(true);
+        });
       return () => {
         active = false;
       };
-    }, [Loaded]);
-    return Loaded ? <Loaded /> : <Spinner />;
+    }, [Loaded, attempt]);
+    if (Loaded) return <Loaded />;
+    if (failed)
+      return (
+        <View style={styles.spinner}>
+          <ListFailure
+            text={WORKSPACE_LOAD_FAILED_TEXT}
+            onReload={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+      );
+    return <Spinner />;
   };
 }
 
@@ -80,5 +103,11 @@ export function RootStack() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: palette.white,
+  },
 });

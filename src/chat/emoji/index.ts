@@ -44,6 +44,18 @@ export function emojiPictureUrl(group: EmojiGroup, entry: string): string {
     : `${group.url}${entry}@2x.png`;
 }
 
+const SPOKEN_NAMES: ReadonlyMap<string, string> = new Map([
+  ...BASIC_EMOJI.map((e) => [`0/${e.key}`, e.zh.replace(/^\[|\]$/g, '')] as const),
+  ...STICKER_GROUPS.flatMap((g) =>
+    g.stickers.map(([name, , zh]) => [`${g.emojiGroupID}/${name}`, zh] as const),
+  ),
+]);
+
+/** The Chinese name a screen reader says for a panel cell, whatever language the chat shows. */
+export function emojiAccessibleName(group: EmojiGroup, entry: string): string {
+  return SPOKEN_NAMES.get(`${group.emojiGroupID}/${entry}`) ?? '表情';
+}
+
 export const TAB_ICON_LIST: readonly string[] = EMOJI_GROUP_LIST.map((group) =>
   emojiPictureUrl(group, group.list[0] ?? ''),
 );

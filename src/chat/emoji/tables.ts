@@ -70,47 +70,47 @@ export const BASIC_EMOJI: readonly BasicEmoji[] = [
 
 export interface StickerGroupTable {
   emojiGroupID: number;
-  /** Sticker name → picture file of the set. */
-  stickers: readonly (readonly [name: string, file: string])[];
+  /** Sticker name (what a message carries) → picture file of the set, and the name said aloud. */
+  stickers: readonly (readonly [name: string, file: string, zh: string])[];
 }
 
 export const STICKER_GROUPS: readonly StickerGroupTable[] = [
   {
     emojiGroupID: 1,
     stickers: [
-      ['dog', '1f436.png'],
-      ['cat', '1f431.png'],
-      ['mouse', '1f42d.png'],
-      ['hamster', '1f439.png'],
-      ['rabbit', '1f430.png'],
-      ['fox', '1f98a.png'],
-      ['bear', '1f43b.png'],
-      ['panda', '1f43c.png'],
-      ['koala', '1f428.png'],
-      ['tiger', '1f42f.png'],
-      ['lion', '1f981.png'],
-      ['cow', '1f42e.png'],
-      ['pig', '1f437.png'],
-      ['frog', '1f438.png'],
-      ['monkey', '1f435.png'],
-      ['chicken', '1f414.png'],
+      ['dog', '1f436.png', '小狗'],
+      ['cat', '1f431.png', '小猫'],
+      ['mouse', '1f42d.png', '老鼠'],
+      ['hamster', '1f439.png', '仓鼠'],
+      ['rabbit', '1f430.png', '兔子'],
+      ['fox', '1f98a.png', '狐狸'],
+      ['bear', '1f43b.png', '熊'],
+      ['panda', '1f43c.png', '熊猫'],
+      ['koala', '1f428.png', '考拉'],
+      ['tiger', '1f42f.png', '老虎'],
+      ['lion', '1f981.png', '狮子'],
+      ['cow', '1f42e.png', '奶牛'],
+      ['pig', '1f437.png', '小猪'],
+      ['frog', '1f438.png', '青蛙'],
+      ['monkey', '1f435.png', '猴子'],
+      ['chicken', '1f414.png', '小鸡'],
     ],
   },
   {
     emojiGroupID: 2,
     stickers: [
-      ['apple', '1f34e.png'],
-      ['orange', '1f34a.png'],
-      ['banana', '1f34c.png'],
-      ['watermelon', '1f349.png'],
-      ['grapes', '1f347.png'],
-      ['strawberry', '1f353.png'],
-      ['cherries', '1f352.png'],
-      ['peach', '1f351.png'],
-      ['pineapple', '1f34d.png'],
-      ['kiwi', '1f95d.png'],
-      ['tomato', '1f345.png'],
-      ['avocado', '1f951.png'],
+      ['apple', '1f34e.png', '苹果'],
+      ['orange', '1f34a.png', '橙子'],
+      ['banana', '1f34c.png', '香蕉'],
+      ['watermelon', '1f349.png', '西瓜'],
+      ['grapes', '1f347.png', '葡萄'],
+      ['strawberry', '1f353.png', '草莓'],
+      ['cherries', '1f352.png', '樱桃'],
+      ['peach', '1f351.png', '桃子'],
+      ['pineapple', '1f34d.png', '菠萝'],
+      ['kiwi', '1f95d.png', '猕猴桃'],
+      ['tomato', '1f345.png', '番茄'],
+      ['avocado', '1f951.png', '牛油果'],
     ],
   },
 ];

@@ -1,7 +1,8 @@
 // The quick-reply window: a tap puts the phrase into the box; nothing is sent.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Layer } from '@/platform/layers';
 import { scale } from '@/shell/ui/scale';
 
 import type { ScriptContent } from '@/domain/quickReplies/api';
@@ -16,7 +17,7 @@ export interface CommonPhrasesPickerProps {
 
 export function CommonPhrasesPicker({ visible, phrases, onClose, onPick }: CommonPhrasesPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Layer visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.header}>
@@ -44,7 +45,7 @@ export function CommonPhrasesPicker({ visible, phrases, onClose, onPick }: Commo
           />
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

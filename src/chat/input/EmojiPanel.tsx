@@ -16,7 +16,14 @@ import {
 import { chatEngine } from '@/platform/chat';
 
 import { useChatContext } from '../providers/ChatProvider';
-import { EMOJI_GROUP_LIST, EMOJI_TYPE, TAB_ICON_LIST, emojiPictureUrl, type EmojiGroup } from '../emoji';
+import {
+  EMOJI_GROUP_LIST,
+  EMOJI_TYPE,
+  TAB_ICON_LIST,
+  emojiAccessibleName,
+  emojiPictureUrl,
+  type EmojiGroup,
+} from '../emoji';
 import { palette } from '@/shell/ui/theme';
 
 export interface EmojiPanelProps {
@@ -50,7 +57,7 @@ function TabViewItem({
         <Pressable
           key={entry}
           accessibilityRole="button"
-          accessibilityLabel={basic ? chatEngine.i18n.t(`Emoji.${entry}`) : entry}
+          accessibilityLabel={emojiAccessibleName(group, entry)}
           onPress={() => onSelect(group, entry)}
           style={basic ? styles.basicCell : styles.stickerCell}
         >

@@ -1,4 +1,4 @@
-// The chat's overlays, one component over the platform's Modal:
+// The chat's overlays, one component over the platform's layer (the whole screen, tab bar included):
 // - "bottom": a sheet at the bottom over a dimmed screen (row actions, toolbox, pickers)
 // - "card": a centred card over a dimmed screen (confirm and picker dialogs)
 // - "black": a black full screen that fades in, content centred (image preview)
@@ -6,7 +6,9 @@
 // - "bare": no mask colour; the content places itself (actions beside a bubble)
 // A tap on the mask and the system back action both call `onClose`.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Layer } from '@/platform/layers';
 import { palette } from '@/shell/ui/theme';
 
 export type OverlayType = 'bottom' | 'card' | 'black' | 'full' | 'bare';
@@ -39,12 +41,11 @@ export function Overlay({
   const opacity = maskOpacity ?? DEFAULT_MASK[type];
   const close = () => onClose?.();
   return (
-    <Modal
+    <Layer
       visible={visible}
       transparent={type !== 'full'}
       animationType={type === 'full' ? 'slide' : 'fade'}
       onRequestClose={close}
-      statusBarTranslucent
     >
       <View style={[styles.fill, placement[type]]} testID={testID}>
         <Pressable
@@ -56,7 +57,7 @@ export function Overlay({
           {children}
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

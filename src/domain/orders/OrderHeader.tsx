@@ -11,6 +11,11 @@ import { palette } from '@/shell/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+const ARROW_ICON = 18;
+// Padding, not hitSlop (which the web ignores), makes the 44-point touch area; the negative
+// margin gives the room back, so the head looks as before.
+const ARROW_PAD = (44 - ARROW_ICON) / 2;
+
 const URGENT_HEAD = generateGradientProps('rgba(245,63,63,0.08)', 'rgba(245,63,63,0)');
 
 export function OrderHeader({
@@ -33,8 +38,13 @@ export function OrderHeader({
         {title}
       </Text>
       {onArrow ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={arrowLabel} hitSlop={13} onPress={onArrow}>
-          <Ionicons name={arrowIcon} size={18} color="#0E42D2" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={arrowLabel}
+          style={styles.arrow}
+          onPress={onArrow}
+        >
+          <Ionicons name={arrowIcon} size={ARROW_ICON} color="#0E42D2" />
         </Pressable>
       ) : null}
     </>
@@ -57,4 +67,5 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.text, marginRight: 8 },
   urgentName: { color: palette.danger },
+  arrow: { padding: ARROW_PAD, margin: -ARROW_PAD },
 });

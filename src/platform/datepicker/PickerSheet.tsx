@@ -1,6 +1,8 @@
 // The sheet both date pickers open in: a dim backdrop, 取消 / 确认 above the picker itself.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Layer } from '@/platform/layers';
 
 export function PickerSheet({
   onCancel,
@@ -12,7 +14,7 @@ export function PickerSheet({
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Layer visible animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.dim} onPress={onCancel} />
       <View style={styles.sheet}>
         <View style={styles.bar}>
@@ -25,7 +27,7 @@ export function PickerSheet({
         </View>
         {children}
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

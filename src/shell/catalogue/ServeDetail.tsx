@@ -2,8 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Layer } from '@/platform/layers';
 import { logger } from '@/platform/logger';
 
 import { scale } from '../ui/scale';
@@ -143,7 +144,7 @@ function SelectionDialog({
 }) {
   const detail = selection?.detail;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Layer visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={styles.dialog}>
           <Text style={styles.dialogTitle}>当前选择项目为：</Text>
@@ -176,7 +177,7 @@ function SelectionDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

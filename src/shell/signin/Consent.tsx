@@ -1,7 +1,9 @@
 // The consent row under each sign-in form, and the consent dialog it opens.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Layer } from '@/platform/layers';
 
 import { scale } from '../ui/scale';
 import type { AuthNavigation } from './routes';
@@ -55,13 +57,11 @@ export function ConsentDialog(props: {
   onRequestClose: () => void;
 }) {
   return (
-    <Modal
+    <Layer
       visible={props.visible}
-      transparent
       animationType="fade"
       onRequestClose={props.onRequestClose}
-      // the dialog's name on web (the modal passes it to its dialog element)
-      {...({ 'aria-label': '温馨提示' } as object)}
+      dialogLabel="温馨提示"
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
@@ -95,7 +95,7 @@ export function ConsentDialog(props: {
           </View>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -1,7 +1,11 @@
-// A dimmed layer over this screen. Not a Modal: the web's alert host must stay above it,
-// since confirmations are asked from inside these dialogs.
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+// A dimmed layer over the whole screen, the tab bar included. It draws through the platform's layer,
+// which keeps the web's alert host above it, since confirmations are asked from inside these dialogs.
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Layer } from '@/platform/layers';
+
+const stay = () => undefined;
 
 export function Overlay({
   visible,
@@ -20,40 +24,31 @@ export function Overlay({
   placement?: 'center' | 'bottom';
   children: ReactNode;
 }) {
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (closeOnBack) onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onClose, closeOnBack]);
-
-  if (!visible) return null;
   const place: ViewStyle = placement === 'bottom' ? styles.bottom : styles.center;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer, place]}>
-      {dismissOnDim ? (
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={onClose}
-          accessibilityLabel="关闭"
-        />
-      ) : (
-        // Not a control: it only keeps taps off the screen behind.
-        <View
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          testID="overlay-dim"
-          onStartShouldSetResponder={() => true}
-        />
-      )}
-      {children}
-    </View>
+    <Layer visible={visible} onRequestClose={closeOnBack ? onClose : stay}>
+      <View style={[StyleSheet.absoluteFill, place]}>
+        {dismissOnDim ? (
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.dim]}
+            onPress={onClose}
+            accessibilityLabel="关闭"
+          />
+        ) : (
+          // Not a control: it only keeps taps off the screen behind.
+          <View
+            style={[StyleSheet.absoluteFill, styles.dim]}
+            testID="overlay-dim"
+            onStartShouldSetResponder={() => true}
+          />
+        )}
+        {children}
+      </View>
+    </Layer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 100 },
   dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },

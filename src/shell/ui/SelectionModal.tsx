@@ -1,5 +1,7 @@
 // The bottom option sheet of the case and order editors.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Layer } from '@/platform/layers';
 import { palette } from '@/shell/ui/theme';
 
 export interface SelectionOption {
@@ -16,14 +18,7 @@ export interface SelectionModalProps {
 
 export function SelectionModal({ visible, options, onSelect, onClose }: SelectionModalProps) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      // the dialog's name on web (the modal passes it to its dialog element)
-      {...({ 'aria-label': '请选择' } as object)}
-    >
+    <Layer visible={visible} animationType="fade" onRequestClose={onClose} dialogLabel="请选择">
       <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="关闭选项" />
       <View style={styles.panel}>
         <ScrollView>
@@ -42,7 +37,7 @@ export function SelectionModal({ visible, options, onSelect, onClose }: Selectio
           ))}
         </ScrollView>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -83,7 +83,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
             <Pressable
               key={row.method}
               accessibilityRole="radio"
-              accessibilityState={{ selected: picked }}
+              // aria-checked reaches both the native state and the web's DOM.
+              aria-checked={picked}
               style={[styles.method, picked && styles.methodPicked]}
               onPress={() => props.onSelectMethod(row.method)}
             >

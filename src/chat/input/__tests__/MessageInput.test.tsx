@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { EMOJI_GROUP_LIST } from '@/chat/emoji';
 import { chatLanguages } from '@/chat/languages';
 import { chatEngine, type ChatMessage } from '@/platform/chat';
 import { store } from '@/shell/storage';
@@ -162,15 +163,37 @@ describe('MessageInput', () => {
     render(<Harness />);
     fireEvent.changeText(box(), '看');
     fireEvent.press(screen.getByLabelText('表情'));
-    fireEvent.press(screen.getByLabelText('[微笑]'));
+    fireEvent.press(screen.getByRole('button', { name: '微笑' }));
     expect(box().props.value).toBe('看[微笑]');
     fireEvent.press(screen.getByLabelText('删除表情'));
     expect(box().props.value).toBe('看');
     fireEvent.press(screen.getByLabelText('表情分组2'));
     expect(screen.queryByLabelText('删除表情')).toBeNull();
-    fireEvent.press(screen.getByLabelText('dog'));
+    fireEvent.press(screen.getByRole('button', { name: '小狗' }));
     expect(sendFaceMessage).toHaveBeenCalledWith(1, 'dog');
     expect(box().props.value).toBe('看');
+  });
+
+  it('names every emoji and sticker cell in Chinese, each its own name, in either chat language', () => {
+    for (const locale of ['zh-CN', 'en-US']) {
+      chatEngine.i18n.changeLanguage(locale);
+      const { unmount } = render(<Harness />);
+      fireEvent.press(screen.getByLabelText('表情'));
+      const names = within(screen.getByTestId('emoji-pages'))
+        .getAllByRole('button')
+        .map((cell) => String(cell.props.accessibilityLabel));
+      const entries = EMOJI_GROUP_LIST.flatMap((group) => group.list);
+      expect(names).toHaveLength(entries.length);
+      expect(new Set(names).size).toBe(names.length);
+      for (const name of names) {
+        expect(name).not.toMatch(/[[\]]/);
+        expect(name === 'OK' || /^[\u4e00-\u9fff]+$/.test(name)).toBe(true);
+      }
+      fireEvent.press(screen.getByRole('button', { name: '苹果' }));
+      expect(sendFaceMessage).toHaveBeenLastCalledWith(2, 'apple');
+      unmount();
+    }
+    chatEngine.i18n.changeLanguage('zh-CN');
   });
 
   it('moves the selected tab with a swipe, from the scroll position alone', () => {

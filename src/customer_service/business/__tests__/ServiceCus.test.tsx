@@ -1,5 +1,4 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { store } from '@/shell/storage';
@@ -287,17 +286,14 @@ describe('cards', () => {
   });
 
   it('keeps its dialogs open on the system back; only "确定" closes them', async () => {
-    const listeners = jest.spyOn(BackHandler, 'addEventListener');
     await openList();
     const card = within(screen.getAllByTestId(/^case-card-/)[0]);
     fireEvent.press(card.getByText(/案件时间线：/));
-    expect(screen.getByText(/时间线描述 \(/)).toBeTruthy();
-    const onBack = listeners.mock.calls.at(-1)![1];
-    act(() => void onBack());
+    // The system back action reaches the dialog's layer as its request to close.
+    fireEvent(screen.getByText(/时间线描述 \(/), 'requestClose');
     expect(screen.getByText(/时间线描述 \(/)).toBeTruthy();
     press('确定');
     expect(screen.queryByText(/时间线描述 \(/)).toBeNull();
-    listeners.mockRestore();
   });
 });
 

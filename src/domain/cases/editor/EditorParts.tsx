@@ -1,18 +1,10 @@
 // Pieces of the case editor: collapsible cards, choice rows, the timeline sheet and the busy overlay.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DatePicker } from '@/platform/datepicker';
+import { Layer } from '@/platform/layers';
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
 
@@ -162,11 +154,11 @@ export function TimelineSheet({
 
 export function BusyOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Layer visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.busy} accessibilityLabel="上传中">
         <ActivityIndicator size="large" color="#fff" />
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

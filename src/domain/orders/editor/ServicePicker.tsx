@@ -1,8 +1,9 @@
 // The order editors' service dialog: the tree in picker mode, every node closed at each opening.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Layer } from '@/platform/layers';
 import { isBranch, nodeKey, selectionOf } from '@/shell/catalogue/tree';
 import type { ServiceId, ServicesBase } from '@/shell/catalogue/types';
 import { scale } from '@/shell/ui/scale';
@@ -82,7 +83,7 @@ export interface ServicePickerProps {
 export function ServicePicker({ visible, openCount, tree, onClose, onSelect }: ServicePickerProps) {
   return (
     // The system back action does not close it; only the arrow and a pick do.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Layer visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.dim}>
         <View style={styles.dialog}>
           <BackBar
@@ -101,7 +102,7 @@ export function ServicePicker({ visible, openCount, tree, onClose, onSelect }: S
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -254,11 +254,13 @@ describe('payment', () => {
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(true);
-    expect(screen.getByRole('radio', { name: '支付宝支付' }).props.accessibilityState.selected).toBe(true);
+    // one of the two radios checked, said as such
+    expect(screen.getByRole('radio', { name: '支付宝支付', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '微信支付', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('关闭'));
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(false);
-    expect(screen.getByRole('radio', { name: '支付宝支付' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
   });
 
   it('stays open on a tap beside it, also while the pay data is on its way', async () => {
@@ -329,7 +331,9 @@ describe('payment', () => {
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(true);
-    expect(screen.getByRole('radio', { name: '支付宝支付' }).props.accessibilityState.selected).toBe(true);
+    // one of the two radios checked, said as such
+    expect(screen.getByRole('radio', { name: '支付宝支付', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '微信支付', checked: false })).toBeTruthy();
   });
 
   it('shows "支付异常" / "获取订单信息失败" when the pay data cannot be had', async () => {

@@ -1,0 +1,88 @@
+// A workspace chunk that cannot load (network) says so and loads again on "重新加载"; it never
+// leaves the start spinner turning for ever. Each case signs in its own role: a loaded workspace is kept.
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
+import { RootStack } from '../RootStack';
+import * as workspaces from '@/app/workspaces';
+
+jest.mock('@/app/workspaces', () => ({
+  loadSubscriberWorkspace: jest.fn(),
+  loadCustomerServiceWorkspace: jest.fn(),
+  loadProfessionalWorkspace: jest.fn(),
+}));
+
+const CHUNK_FAILED = new Error('Loading module /_expo/static/js/web/workspaceModules.js failed.');
+
+function mockWorkspace(text: string) {
+  return function MockWorkspace() {
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>{text}</MockText>;
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function signIn(role: string) {
+  const value = {
+    authState: { ...SIGNED_OUT, isLoading: false, isLogin: true, role },
+    login: jest.fn(),
+    logout: jest.fn(),
+  };
+  return render(
+    <AuthContext.Provider value={value}>
+      <NavigationContainer>
+        <RootStack />
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+}
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => consoleError.mockRestore());
+
+describe('a workspace whose code fails to load', () => {
+  it('shows the failure with "重新加载", the spinner while it loads again, then the workspace', async () => {
+    const load = jest.mocked(workspaces.loadSubscriberWorkspace);
+    const second = deferred<React.ComponentType>();
+    load.mockRejectedValueOnce(CHUNK_FAILED).mockReturnValueOnce(second.promise);
+    signIn('2');
+
+    expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByTestId('root-spinner')).toBeNull();
+    expect(consoleError).toHaveBeenCalledWith('RootStack - 工作区加载失败:', expect.anything());
+
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByTestId('root-spinner')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    second.resolve(mockWorkspace('client workspace'));
+    expect(await screen.findByText('client workspace')).toBeTruthy();
+  });
+
+  it('says so again when the retry fails too, and loads on the next one', async () => {
+    const load = jest.mocked(workspaces.loadProfessionalWorkspace);
+    load
+      .mockRejectedValueOnce(CHUNK_FAILED)
+      .mockRejectedValueOnce(CHUNK_FAILED)
+      .mockResolvedValueOnce(mockWorkspace('expert workspace'));
+    signIn('4');
+
+    await screen.findByText('加载失败，请检查网络后重试');
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('加载失败，请检查网络后重试');
+    expect(load).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('expert workspace')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});

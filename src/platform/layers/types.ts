@@ -1,0 +1,16 @@
+// What both sides of the layer seam take.
+import type { ReactNode } from 'react';
+
+export interface LayerProps {
+  /** Hidden layers render nothing. */
+  visible: boolean;
+  /** The system back action on a phone, Escape in a browser. */
+  onRequestClose: () => void;
+  /** Phone only: how the layer comes in ("none" by default). */
+  animationType?: 'none' | 'fade' | 'slide';
+  /** Phone only: false for an opaque full-screen page. */
+  transparent?: boolean;
+  /** Web: names the layer as a dialog for screen readers. */
+  dialogLabel?: string;
+  children: ReactNode;
+}
