@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { chat, openClientChat, sendText } from './chat-support';
+import { chat, GROUP_NAME, openClientChat, sendText } from './chat-support';
 import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
 
 // Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
@@ -21,8 +21,8 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 /** The middle of another tab's button: a tap there, were the bar uncovered, would switch tabs. */
-async function tabBarPoint(page: Page): Promise<{ x: number; y: number }> {
-  const box = await tab(page, '订单管理').boundingBox();
+async function tabBarPoint(page: Page, other = '订单管理'): Promise<{ x: number; y: number }> {
+  const box = await tab(page, other).boundingBox();
   assert.ok(box, 'the tab bar is on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -35,7 +35,7 @@ async function hitAt(page: Page, point: { x: number; y: number }) {
     return {
       tabBar: !!el?.closest('[role="tablist"]'),
       layer: !!el?.closest('[data-testid="layer"]'),
-      dim: dim && /关闭|dim/.test(dim) ? dim : null,
+      dim: dim && /关闭|dim|dialog-area/.test(dim) ? dim : null,
       alert: !!el?.closest('[role="alert"]'),
     };
   }, point);
@@ -143,6 +143,20 @@ describe('layers over a tab workspace', () => {
     await text.waitFor({ state: 'detached' });
   });
 
+  it('the payment sheet reaches over the tab bar; a tap on its dim leaves it and the workspace as they are', async () => {
+    await openTab(page, '订单管理');
+    await page.getByText('支付', { exact: true }).first().click();
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.getByText('支付方式').waitFor();
+    assert.deepEqual(await hitAt(page, await tabBarPoint(page)), UNDER_SHEET);
+    await page.getByTestId('payment-dim').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(300);
+    assert.equal(await sheet.isVisible(), true);
+    assert.equal(await selectedTab(page, '订单管理'), 'true');
+    await sheet.getByLabel('关闭').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('in the chat, a tap where the tab bar is closes the toolbox sheet and a bubble’s actions', async () => {
     await openClientChat(page);
     await page.getByLabel('更多').filter({ visible: true }).click();
@@ -165,5 +179,40 @@ describe('layers over a tab workspace', () => {
     await page.waitForTimeout(TAB_FADE_MS);
     assert.equal(await selectedTab(page, '咨询'), 'true');
     await chat(page).waitFor();
+  });
+});
+
+describe('a dialog of customer service in the chat', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('covers the tab bar, stays on a tap there, and its alert is answered above it', async () => {
+    const page = await openApp(await signedInContext(e2e, ACCOUNTS.service), e2e);
+    await page.getByText('客户咨询', { exact: true }).filter({ visible: true }).waitFor({ timeout: 15000 });
+    await openTab(page, '咨询');
+    await page.getByText(GROUP_NAME).first().click();
+    await chat(page).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '创建订单' }).filter({ visible: true }).click();
+    const title = page.getByText('选择案件', { exact: true });
+    await title.waitFor();
+
+    const bar = await tabBarPoint(page, '我的');
+    assert.deepEqual(await hitAt(page, bar), DIMMED('service-dialog-area'));
+    await page.mouse.click(bar.x, bar.y);
+    await page.waitForTimeout(300);
+    assert.equal(await title.isVisible(), true, 'the dialog stays');
+    assert.equal(await selectedTab(page, '咨询'), 'true');
+
+    await page.getByText('新增订单', { exact: true }).click();
+    await answerOnTop(page, '请先选择案件', '确定');
+    assert.equal(await title.isVisible(), true);
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+    await page.context().close();
   });
 });
