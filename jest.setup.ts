@@ -1,4 +1,6 @@
 // Shared test doubles for the platform layers.
+// Before anything loads the testing library (see the cleanup below).
+import './src/testing/ownCleanup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -28,6 +30,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// No font ever loads under jest: the icon set would draw a blank first and set state after a
+// load that stands for nothing here (outside act). The app's icons are Ionicons.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    __esModule: true,
+    ...actual,
+    isLoaded: (name: string) => name === 'ionicons' || actual.isLoaded(name),
+  };
+});
+
 // The sign-in's fixed pauses take no time in tests.
 jest.mock('@/shell/session/pause', () => ({ pause: () => Promise.resolve() }));
 
@@ -47,8 +60,24 @@ jest.mock('react-native-webview', () => {
 
 // A loaded machine (CI runs suites in parallel) can take seconds to settle a screen.
 // eslint-disable-next-line import/first
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 configure({ asyncUtilTimeout: 10000 });
+
+// The library's own cleanup lets pending work run first and unmounts after; a screen's timer
+// due meanwhile (the tab view settles 32 ms after each switch) then sets state outside act.
+// Unmounting first clears such timers; work still pending finds nothing mounted.
+const settle = globalThis.setImmediate; // the real one: a test may leave fake timers on until its own afterEach
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+afterEach(async () => {
+  await cleanupAsync();
+  await new Promise((settled) => settle(settled));
+});
+
+// eslint-disable-next-line import/first
+import { printElementsBriefly } from '@/testing/printElement';
+printElementsBriefly();
 
 // An unexpected console.error fails the test that caused it. A test that expects one captures it
 // (jest.spyOn(console, 'error')) and asserts it where it matters. The files listed in
