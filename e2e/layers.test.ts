@@ -109,6 +109,22 @@ describe('layers over a tab workspace', () => {
     await title.waitFor({ state: 'detached' });
   });
 
+  it('the keyboard stays inside a layer: Tab never reaches the page behind, Escape closes it and the focus goes back', async () => {
+    const opener = page.getByRole('link', { name: /^附件：\d+个$/ }).first();
+    await opener.click();
+    const title = page.getByText(/^附件 \(\d+个\)/);
+    await title.waitFor();
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      // Past the dialog's last control the focus may leave the page (for the browser's own bar), never for the page behind.
+      const behind = await page.evaluate(() => !!document.activeElement?.closest('main, [role="main"]'));
+      assert.equal(behind, false, `Tab ${i + 1} keeps the focus off the page behind`);
+    }
+    await page.keyboard.press('Escape');
+    await title.waitFor({ state: 'detached' });
+    assert.equal(await opener.evaluate((node) => node === document.activeElement), true);
+  });
+
   it('the editor’s bottom sheets cover the tab bar; the timeline sheet’s alert shows above it and the text stays', async () => {
     await page.getByRole('button', { name: '创建' }).click();
     await page.getByText('案件信息').waitFor();
@@ -136,7 +152,10 @@ describe('layers over a tab workspace', () => {
     assert.equal(await selectedTab(page, '案件管理'), 'true');
 
     // No day chosen yet: the sheet's own check answers from above it, and the text stays.
+    // Escape meanwhile is the alert's, not the sheet's.
     await page.getByText('添加', { exact: true }).last().click();
+    await page.getByRole('alert').filter({ hasText: '时间不能为空' }).waitFor();
+    await page.keyboard.press('Escape');
     await answerOnTop(page, '时间不能为空', '确定');
     assert.equal(await text.inputValue(), '小明摔伤了');
     await page.getByText('取消', { exact: true }).click();
