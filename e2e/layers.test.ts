@@ -162,7 +162,7 @@ describe('layers over a tab workspace', () => {
     await text.waitFor({ state: 'detached' });
   });
 
-  it('the payment sheet reaches over the tab bar; a tap on its dim leaves it and the workspace as they are', async () => {
+  it('the payment sheet reaches over the tab bar, stays on a tap on its dim, and steps aside for the agreement page', async () => {
     await openTab(page, '订单管理');
     await page.getByText('支付', { exact: true }).first().click();
     const sheet = page.getByTestId('payment-sheet');
@@ -172,7 +172,13 @@ describe('layers over a tab workspace', () => {
     await page.waitForTimeout(300);
     assert.equal(await sheet.isVisible(), true);
     assert.equal(await selectedTab(page, '订单管理'), 'true');
-    await sheet.getByLabel('关闭').click();
+
+    // A page opened from inside the sheet is read without it; back on the list the sheet has gone.
+    await sheet.getByText('《支付协议》').click();
+    await page.getByText('支付协议', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await sheet.isVisible(), false);
+    assert.equal((await hitAt(page, { x: 195, y: 420 })).layer, false);
+    await page.getByLabel('返回').filter({ visible: true }).last().click();
     await sheet.waitFor({ state: 'detached' });
   });
 

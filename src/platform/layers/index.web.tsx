@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pendingAlerts } from '@/platform/alerts';
 
+import { useScreenFocused } from './screenFocus';
 import type { LayerProps } from './types';
 
 export type { LayerProps } from './types';
@@ -72,12 +73,14 @@ function useTopLayer(visible: boolean, onRequestClose: () => void, layer: RefObj
 
 export function Layer({ visible, onRequestClose, dialogLabel, children }: LayerProps) {
   const layer = useRef<View>(null);
-  useTopLayer(visible, onRequestClose, layer);
+  const focused = useScreenFocused();
+  useTopLayer(visible && focused, onRequestClose, layer);
   if (!visible || !root) return null;
+  // Stepped aside, it stays mounted: what was typed in it is there on the way back.
   return createPortal(
     <View
       ref={layer}
-      style={styles.layer}
+      style={[styles.layer, !focused && styles.aside]}
       pointerEvents="auto"
       tabIndex={-1}
       testID="layer"
@@ -94,4 +97,5 @@ export function Layer({ visible, onRequestClose, dialogLabel, children }: LayerP
 const styles = StyleSheet.create({
   // Focus lands on the layer itself only to keep it inside; its controls show their own rings.
   layer: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
+  aside: { display: 'none' },
 });
