@@ -1,12 +1,15 @@
-// Under jest, console.error and console.warn are part of what a test checks: one that a test did
-// not ask for fails that test. A test driving a failure path the app logs on purpose takes the
-// lines with captureLogs() and asserts on them where they matter.
+// Under jest, console.error and console.warn are part of what a test checks: a line the test did
+// not announce fails it. A test driving a failure path the app logs on purpose announces the
+// lines with expectLogs() and may assert on what it captured where the wording matters.
 import { format } from 'node:util';
 
 export type LogKind = 'error' | 'warn';
 
+/** A whole line, or a pattern it matches. */
+export type LogLine = string | RegExp;
+
 export interface CapturedLogs {
-  /** Each line as the console would print it. */
+  /** Each announced line as the console would print it. */
   error: string[];
   warn: string[];
 }
@@ -35,14 +38,26 @@ const LIBRARY_LINES: { kind: LogKind; known: (text: string) => boolean }[] = [
   { kind: 'warn', known: sharedTabNamesOnly },
 ];
 
-let capture: { kinds: Set<LogKind>; logs: CapturedLogs } | null = null;
+export const isLibraryLine = (kind: LogKind, text: string) =>
+  LIBRARY_LINES.some((line) => line.kind === kind && line.known(text));
+
+type Expected = { kind: LogKind; line: LogLine; seen: boolean };
+
+let expected: Expected[] = [];
+let captured: CapturedLogs = { error: [], warn: [] };
 const unexpected: { kind: LogKind; text: string }[] = [];
 
-/** Takes this test's console lines of the given kinds (both by default): not printed, not a failure. */
-export function captureLogs(...kinds: LogKind[]): CapturedLogs {
-  const logs: CapturedLogs = { error: [], warn: [] };
-  capture = { kinds: new Set(kinds.length ? kinds : KINDS), logs };
-  return logs;
+const matches = (line: LogLine, text: string) => (typeof line === 'string' ? text === line : line.test(text));
+
+/**
+ * Announces the console lines this test will cause: each must come at least once, and a line of
+ * these kinds that matches none of them still fails the test. The lines are not printed.
+ */
+export function expectLogs(lines: Partial<Record<LogKind, LogLine[]>>): CapturedLogs {
+  for (const kind of KINDS) {
+    for (const line of lines[kind] ?? []) expected.push({ kind, line, seen: false });
+  }
+  return captured;
 }
 
 /** Wraps the console for the jest setup; called once per test file. */
@@ -51,9 +66,11 @@ export function installConsoleGuard(): void {
     const original = console[kind].bind(console);
     console[kind] = (...args: unknown[]) => {
       const text = format(...args);
-      if (LIBRARY_LINES.some((line) => line.kind === kind && line.known(text))) return;
-      if (capture?.kinds.has(kind)) {
-        capture.logs[kind].push(text);
+      if (isLibraryLine(kind, text)) return;
+      const announced = expected.filter((entry) => entry.kind === kind && matches(entry.line, text));
+      if (announced.length > 0) {
+        for (const entry of announced) entry.seen = true;
+        captured[kind].push(text);
         return;
       }
       unexpected.push({ kind, text });
@@ -62,12 +79,19 @@ export function installConsoleGuard(): void {
   }
 }
 
-/** Ends the test's capture; throws when it logged what it did not ask for. */
+/** Ends the test's capture; throws on a line it did not announce, or an announced one that never came. */
 export function checkConsoleAfterTest(): void {
-  capture = null;
-  if (unexpected.length === 0) return;
-  const [first] = unexpected;
-  const more = unexpected.length > 1 ? ` (and ${unexpected.length - 1} more)` : '';
-  unexpected.length = 0;
-  throw new Error(`unexpected console.${first.kind}${more}: ${first.text.slice(0, 300)}`);
+  const missing = expected.filter((entry) => !entry.seen);
+  expected = [];
+  captured = { error: [], warn: [] };
+  if (unexpected.length > 0) {
+    const [first] = unexpected;
+    const more = unexpected.length > 1 ? ` (and ${unexpected.length - 1} more)` : '';
+    unexpected.length = 0;
+    throw new Error(`unexpected console.${first.kind}${more}: ${first.text.slice(0, 300)}`);
+  }
+  if (missing.length > 0) {
+    const list = missing.map((entry) => `console.${entry.kind} ${String(entry.line)}`).join('; ');
+    throw new Error(`announced but never logged: ${list}`);
+  }
 }

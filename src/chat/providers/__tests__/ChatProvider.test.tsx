@@ -6,7 +6,7 @@ import { conversation, fakeChat, message } from '@/testing/fakeChat';
 
 import { ChatProvider, useChatContext, type ChatContextValue } from '../ChatProvider';
 import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '@/chat/room/MessageList';
-import { captureLogs } from '@/testing/logs';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
@@ -265,7 +265,9 @@ describe('MessageList', () => {
   );
 
   it('tells the input bar only about sends refused before any message existed', async () => {
-    const logs = captureLogs('warn');
+    expectLogs({
+      warn: ['ChatProvider - 发送失败: 当前没有打开的会话', 'ChatProvider - 发送失败: 网络中断'],
+    });
     render(
       <ChatProvider>
         <Probe />
@@ -277,9 +279,5 @@ describe('MessageList', () => {
     send.mockRejectedValueOnce(new Error('网络中断'));
     await expect(ctx().sendTextMessage('已显示失败')).resolves.toBe(true);
     await expect(ctx().sendTextMessage('好的')).resolves.toBe(true);
-    expect(logs.warn).toEqual([
-      'ChatProvider - 发送失败: 当前没有打开的会话',
-      'ChatProvider - 发送失败: 网络中断',
-    ]);
   });
 });

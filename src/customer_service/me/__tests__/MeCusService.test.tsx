@@ -11,7 +11,7 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 
 import { MeCusService } from '../MeCusService';
 import { dotLabels } from '../weekChart';
-import { captureLogs } from '@/testing/logs';
+import { expectLogs } from '@/testing/logs';
 
 type MockPoint = { dataPointLabelComponent: () => React.ReactNode };
 // The chart library draws with timers and SVG; here each series' dots show their labels as text.
@@ -107,7 +107,7 @@ it.each([
   ['succeeds', async () => undefined, []],
   ['fails', async () => Promise.reject(new Error('网络连接失败')), ['退出聊天失败: 网络连接失败']],
 ])('signs the kit out first and ends the session when the kit %s', async (_name, kitLogout, warned) => {
-  const logs = captureLogs('warn');
+  expectLogs({ warn: warned });
   const order: string[] = [];
   const spy = jest.spyOn(chatKit, 'logout').mockImplementation(async () => {
     order.push('kit');
@@ -123,7 +123,6 @@ it.each([
     fireEvent.press(screen.getByText('退出登录'));
     await answer('退出登录', '确认');
     await waitFor(() => expect(order).toEqual(['kit', 'logout']));
-    expect(logs.warn).toEqual(warned);
   } finally {
     spy.mockRestore();
   }

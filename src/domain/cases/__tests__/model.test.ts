@@ -6,7 +6,7 @@ import {
   handleData,
   storagePathOf,
 } from '../model';
-import { captureLogs } from '@/testing/logs';
+import { expectLogs } from '@/testing/logs';
 
 const ITEM = { attaUrl: 'a/1/x.pdf||x.pdf', attaDesc: '', size: '0.10 MB' };
 
@@ -41,7 +41,7 @@ describe('case decoration', () => {
   });
 
   it('keeps the good records of an answer and drops those without an id', () => {
-    const logs = captureLogs('warn');
+    const logs = expectLogs({ warn: [/^案件记录无法识别: .*received null/, /^案件记录无法识别: /] });
     const rows = handleData([
       { id: 7, caseDesc: '[{' },
       null,

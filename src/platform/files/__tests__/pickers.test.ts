@@ -1,5 +1,5 @@
 import { pickOneImage } from '../pickers';
-import { captureLogs } from '@/testing/logs';
+import { expectLogs } from '@/testing/logs';
 
 const mockLibrary = { next: null as unknown };
 jest.mock('expo-image-picker', () => ({
@@ -65,9 +65,9 @@ describe('photo pick', () => {
     expect(mockResizes).toEqual([]);
 
     mockManipulator.fail = true;
-    const logs = captureLogs('warn');
+    const logs = expectLogs({ warn: [/^图片缩放失败: /] });
     picked(3000, 3000, 'image/png', 'a.png');
     expect(await pickOneImage()).toMatchObject({ uri: 'file:///photos/1', fileName: 'a.png' });
-    expect(logs.warn).toEqual([expect.stringContaining('图片缩放失败')]);
+    expect(logs.warn).toHaveLength(1);
   });
 });

@@ -13,7 +13,7 @@ import type { ProfessionalMeStackParamList } from '../../routes';
 import { ringColors } from '../charts';
 import { MePro } from '../MePro';
 import { ProInformation } from '../ProInformation';
-import { captureLogs } from '@/testing/logs';
+import { expectLogs } from '@/testing/logs';
 
 type MockPoint = { dataPointLabelComponent: () => React.ReactNode };
 // The chart library draws with timers and SVG; here the dots show their labels as text.
@@ -110,7 +110,7 @@ it.each([
 ])(
   '"确认" signs the kit out and ends the session when the kit %s; "取消" keeps it',
   async (_, kitLogout, warned) => {
-    const logs = captureLogs('warn');
+    expectLogs({ warn: warned });
     const order: string[] = [];
     const spy = jest.spyOn(chatKit, 'logout').mockImplementation(async () => {
       order.push('kit');
@@ -126,7 +126,6 @@ it.each([
       expect(pendingAlerts()[0].message).toBe('确定退出登录吗?');
       await answer('退出登录', '确认');
       await waitFor(() => expect(order).toEqual(['kit', 'logout']));
-      expect(logs.warn).toEqual(warned);
     } finally {
       spy.mockRestore();
     }

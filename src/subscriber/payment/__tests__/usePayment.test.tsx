@@ -5,7 +5,7 @@ import { WeChatPay } from '@/platform/payment';
 import { PAY_TIMEOUT_TEXT, PaymentError } from '@/platform/payment/types';
 
 import { usePayment } from '../usePayment';
-import { captureLogs } from '@/testing/logs';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/payment', () => ({
   Alipay: { payWithAlipay: jest.fn() },
@@ -46,11 +46,10 @@ describe('a WeChat payment that ends without an answer', () => {
 
   it('keeps the sheet for another try when the module refuses the payment', async () => {
     jest.mocked(WeChatPay.payWithWeChat).mockRejectedValue(new PaymentError('未安装微信'));
-    const logs = captureLogs('warn');
+    expectLogs({ warn: [/^payOrderWechat - 支付失败: .*未安装微信/] });
     const { result, hooks } = await payByWeChat();
     expect(result.current.sheet).toMatchObject({ shown: true, method: 'wechat', agreed: true });
     expect(hooks.onReload).not.toHaveBeenCalled();
     expect(pendingAlerts()[0]).toMatchObject({ title: '支付失败', message: '未安装微信' });
-    expect(logs.warn).toEqual([expect.stringMatching(/^payOrderWechat - 支付失败: .*未安装微信/)]);
   });
 });
