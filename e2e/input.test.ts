@@ -29,7 +29,7 @@ describe('the input bar between client and customer service', () => {
   it('a text with an emoji shows its name in the box and its picture on both sides', async () => {
     await field(clientPage).fill('收到');
     await visible(clientPage, '表情').click();
-    await visible(clientPage, '[强]').click();
+    await visible(clientPage, '强').click();
     assert.equal(await field(clientPage).inputValue(), '收到[强]');
     await clientPage.getByText('发送', { exact: true }).filter({ visible: true }).first().click();
     for (const page of [clientPage, servicePage]) {
@@ -43,7 +43,7 @@ describe('the input bar between client and customer service', () => {
   it('the last row of emoji scrolls into the panel and can be chosen', async () => {
     const panel = clientPage.getByTestId('emoji-panel').filter({ visible: true });
     if ((await panel.count()) === 0) await visible(clientPage, '表情').click();
-    const last = visible(clientPage, '[睡]');
+    const last = visible(clientPage, '睡');
     // scroll its page to the very end: the last row must then stand inside the panel
     await last.evaluate((el) => {
       let page: HTMLElement | null = el as HTMLElement;
@@ -100,7 +100,7 @@ describe('the input bar between client and customer service', () => {
     await field(servicePage).fill('稍等');
     await visible(servicePage, '表情').click();
     await visible(servicePage, '表情分组2').click();
-    await visible(servicePage, 'cat').click();
+    await visible(servicePage, '小猫').click();
     for (const page of [servicePage, clientPage]) {
       await chat(page).locator('img[src*="/emoji/stickers/1/cat@2x.png"]').last().waitFor({ timeout: 15000 });
     }

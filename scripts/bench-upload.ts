@@ -193,6 +193,8 @@ window.benchHash = (file) => calculateFileHash(blobSource(file), noHasher);`,
     bundle: true,
     format: 'iife',
     platform: 'browser',
+    // As the web build picks them: a platform's own file before the shared one.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs', '.json'],
     tsconfig: join(ROOT, 'tsconfig.json'),
     write: false,
     logLevel: 'silent',

@@ -19,6 +19,7 @@ import { store } from '@/shell/storage';
 import type { DecoratedCase } from '@/domain/cases/model';
 
 import { COLLEAGUE_LEVELS, colleaguesOf, keptPick, searchColleagues, type Colleague } from './rules';
+import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 
 /** The routes the chat hands over to, by name only (they belong to the workspace around it). */
 type HandoffParamList = {
@@ -83,8 +84,7 @@ export function useServiceActions() {
   );
 
   const toEditor = useCallback(
-    // The business list stays under the editor, even when its tab has not been shown yet.
-    (screen: '创建案件' | '创建订单') => navigation.navigate('业务', { screen, initial: false }),
+    (screen: '创建案件' | '创建订单') => navigation.navigate('业务', tabScreen(screen)),
     [navigation],
   );
 

@@ -132,7 +132,8 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
       if (await saveWorkExperts(body)) {
         setRecord(body);
         showAlert('保存成功');
-        navigation.navigate('业务');
+        // Back to the list below: a second list over this page would leave it one back away.
+        navigation.popTo('业务');
       } else {
         showAlert('保存失败', '保存失败请检查网络环境！');
       }
@@ -148,7 +149,7 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
       }
       if (await dispatchWorkOrder(withSlots(record, slots))) {
         showAlert('分配成功');
-        navigation.navigate('业务');
+        navigation.popTo('业务');
       } else {
         showAlert('分配失败', '分配失败了诶，请检查一下网络环境！');
       }

@@ -57,7 +57,8 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
         const orderId = await handoff('orderId').take();
         if (!current()) return;
         if (!caseId) {
-          navigation.navigate('工单管理');
+          // Back to the list below, not a second list over this spent page.
+          navigation.popTo('工单管理');
           return;
         }
         fetchWorkCase(caseId)

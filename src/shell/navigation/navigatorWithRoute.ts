@@ -1,5 +1,5 @@
-// Finding the navigator that holds a route, and the one reset that every workspace's pages share:
-// back to the chat tab with every tab started afresh.
+// Finding the navigator that holds a route, opening a page in another tab's stack, and the one
+// reset that every workspace's pages share: back to the chat tab with every tab started afresh.
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 export type AnyNavigation = NavigationProp<ParamListBase>;
@@ -12,6 +12,15 @@ export function navigatorWithRoute(navigation: AnyNavigation, name: string): Any
     current = current.getParent() as AnyNavigation | undefined;
   }
   return undefined;
+}
+
+/**
+ * The nested params that open a page of another tab's stack. The stack's first page stays under
+ * it, also when this navigation creates the stack; a page the stack holds already is gone back
+ * to, not stacked a second time over the pages that were left above it.
+ */
+export function tabScreen<const S extends string, const P = undefined>(screen: S, params?: P) {
+  return { screen, params: params as P, initial: false, pop: true } as const;
 }
 
 export const CHAT_TAB = '咨询';

@@ -5,7 +5,7 @@ import { useContext, useEffect, useState } from 'react';
 import { AccessibilityInfo, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
+import { navigatorWithRoute, tabScreen, type AnyNavigation } from '../navigation/navigatorWithRoute';
 import { scale } from './scale';
 import { AuthContext, ROLE } from '@/shell/session/context';
 import type { BannerItem } from './bannerItems';
@@ -23,8 +23,7 @@ export function openBannerTarget(navigation: AnyNavigation, url: string, role: s
     const tabs = navigatorWithRoute(navigation, '我的');
     // Only the client's account tab has the notice page; elsewhere the tab shows what it showed last.
     if (role === ROLE.customerService || role === ROLE.expert) tabs?.navigate('我的');
-    // The account page sits below the notice when the tab starts here.
-    else tabs?.navigate('我的', { screen: '系统通告', initial: false });
+    else tabs?.navigate('我的', tabScreen('系统通告'));
   }
 }
 

@@ -10,6 +10,7 @@ import { store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import { palette } from '@/shell/ui/theme';
 import { BackBar } from '@/shell/ui/BackBar';
+import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 
 export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建成功'>) {
   const from = route.params?.from;
@@ -19,7 +20,7 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
   const goback = () => {
     if (from === 'HomeSub') {
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'CaseManageSub' }] }));
-      navigation.navigate('首页', { screen: '首页' });
+      navigation.navigate('首页', tabScreen('首页'));
     } else if (from === 'CaseManageSub') {
       toCaseList();
     }
@@ -33,7 +34,7 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
     } catch (err) {
       logger.warn('写入edit失败:', err);
     }
-    navigation.navigate('订单管理', { screen: 'CreateOrder', initial: false });
+    navigation.navigate('订单管理', tabScreen('CreateOrder'));
   };
 
   return (

@@ -22,6 +22,7 @@ import { useCallCustomer } from '@/domain/calls/useCallCustomer';
 import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
+import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 
 export const caseTabs = [
   { label: '全部', caseStatus: undefined },
@@ -119,7 +120,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
   };
 
   const callPeople = useCallCustomer(
-    useCallback(() => navigation.navigate('咨询', { screen: '聊天列表' }), [navigation]),
+    useCallback(() => navigation.navigate('咨询', tabScreen('聊天列表')), [navigation]),
   );
 
   const actions: CaseCardActions = {
@@ -137,7 +138,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
     onFiles: (record) => setFiles({ list: record.caseFileList }),
     onOrders: async (record) => {
       await store.set('selectOrderId', record.id);
-      navigation.navigate('订单管理', { screen: 'OrderManageSub' });
+      navigation.navigate('订单管理', tabScreen('OrderManageSub'));
     },
     onEdit: async (record) => {
       await store.set('editCase', JSON.stringify(record));
@@ -146,7 +147,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
     onAddOrder: async (record) => {
       await store.set('createId', record.id);
       await store.set('edit', 'false');
-      navigation.navigate('订单管理', { screen: 'CreateOrder', initial: false });
+      navigation.navigate('订单管理', tabScreen('CreateOrder'));
     },
   };
 

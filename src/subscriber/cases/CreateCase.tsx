@@ -6,6 +6,7 @@ import { defaultCaseName } from '@/domain/cases/model';
 import { logger } from '@/platform/logger';
 import { handoff, store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
+import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 
 export { missingItems } from '@/domain/cases/editor/useCaseEditor';
 
@@ -35,10 +36,5 @@ export function CreateCase({ navigation, route }: SubscriberCaseScreenProps<'Cre
       navigation.navigate('创建成功', { from });
     },
   });
-  return (
-    <CaseEditor
-      editor={editor}
-      onHelp={() => navigation.navigate('首页', { screen: '案件类型', initial: false })}
-    />
-  );
+  return <CaseEditor editor={editor} onHelp={() => navigation.navigate('首页', tabScreen('案件类型'))} />;
 }

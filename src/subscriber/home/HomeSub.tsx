@@ -28,6 +28,7 @@ import {
 } from '@/domain/home/homeData';
 import { sendWelcomeOnce } from './welcome';
 import { palette } from '@/shell/ui/theme';
+import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 
 type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberHomeStackParamList, '首页'>,
@@ -56,12 +57,12 @@ export function HomeSub() {
 
   const goCase = async (code: string) => {
     await store.set('caseStatus', code).catch((err) => logger.warn('HomeSub - 写入caseStatus失败:', err));
-    navigation.navigate('案件管理', { screen: 'CaseManageSub' });
+    navigation.navigate('案件管理', tabScreen('CaseManageSub'));
   };
 
   const goOrder = async (code: string) => {
     await store.set('orderStatus', code).catch((err) => logger.warn('HomeSub - 写入orderStatus失败:', err));
-    navigation.navigate('订单管理', { screen: 'OrderManageSub' });
+    navigation.navigate('订单管理', tabScreen('OrderManageSub'));
   };
 
   const handleButtonPress = async (name: QuickButtonName) => {
@@ -74,12 +75,7 @@ export function HomeSub() {
         return;
       case '创建案件':
         await store.set('HomeFrom', 'yes').catch((err) => logger.warn('HomeSub - 写入HomeFrom失败:', err));
-        // The case list stays under the editor, even when the tab has not been shown yet.
-        navigation.navigate('案件管理', {
-          screen: 'CreateCase',
-          params: { from: 'HomeSub' },
-          initial: false,
-        });
+        navigation.navigate('案件管理', tabScreen('CreateCase', { from: 'HomeSub' }));
         return;
       case '我的案件':
         navigation.navigate('案件管理');

@@ -20,6 +20,7 @@ import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
 import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { palette } from '@/shell/ui/theme';
 import { useCachedProfile } from '@/shell/profile/useCachedProfile';
+import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -117,7 +118,7 @@ export function MeSub() {
 
   const selectOrder = async (status: string) => {
     await store.set('orderStatus', status).catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
-    navigation.navigate('订单管理', { screen: 'OrderManageSub' });
+    navigation.navigate('订单管理', tabScreen('OrderManageSub'));
   };
 
   const handleGetCode = async () => {
@@ -200,7 +201,7 @@ export function MeSub() {
   };
 
   const handlers: Record<MenuKey, () => void> = {
-    handleHistoryOrder: () => navigation.navigate('订单管理', { screen: 'OrderManageSub' }),
+    handleHistoryOrder: () => navigation.navigate('订单管理', tabScreen('OrderManageSub')),
     handleInvoice: () => showAlert('暂未开放'),
     handleNotice: () => navigation.navigate('系统通告'),
     handlePrivacy: () => navigation.navigate('隐私设置'),

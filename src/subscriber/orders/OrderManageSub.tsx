@@ -32,6 +32,7 @@ import { usePayment } from '../payment/usePayment';
 import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
+import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -155,7 +156,7 @@ export function OrderManageSub() {
       const accepted = await callCustomer(orderCallRequest(order));
       if (accepted) {
         showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
-        navigation.navigate('咨询', { screen: '聊天列表' });
+        navigation.navigate('咨询', tabScreen('聊天列表'));
       }
     } catch (err) {
       showAlert('呼叫失败', failureText(err, '请稍后重试'));
@@ -180,7 +181,7 @@ export function OrderManageSub() {
     },
     onCase: async (order) => {
       await store.set('caseId', order.caseId ?? '');
-      navigation.navigate('案件管理', { screen: 'CaseManageSub' });
+      navigation.navigate('案件管理', tabScreen('CaseManageSub'));
     },
     onEdit: async (order) => {
       await store.multiSet([

@@ -85,6 +85,8 @@ describe('dispatch screen', () => {
     await alertTitled('分配成功');
     dismissAlert();
     await screen.findByText('CASE_20261116142208');
+    // the dispatch page is left, not kept under a second list
+    expect(screen.queryByText('立即分配', { includeHiddenElements: true })).toBeNull();
     expect(sent('/api/opt/workBase/experts', 'POST')).toHaveLength(1);
     const body = JSON.parse(sent('/api/opt/workBase/experts', 'POST')[0].body!);
     expect([body.takeExperts, body.takeExpertsName, body.qualityExpertName]).toEqual([

@@ -121,8 +121,12 @@ describe('case detail', () => {
     await screen.findByText(String(s.ctx.db.cases.get(seeded().caseId)!.caseName));
     act(() => nav.navigate('首页'));
     await screen.findByText('首页页面');
-    act(() => nav.navigate('工单'));
-    await waitFor(() => expect(screen.queryByText('案件详情')).toBeNull());
+    // back to the same work stack (the frame here is a stack: a second navigate would push a new one)
+    act(() => nav.goBack());
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('工单管理'));
     expect(requestsTo(s, '/api/opt/caseBase/')).toHaveLength(1);
+    // the spent page is left, not kept under a second list
+    const work = nav.getRootState()?.routes.find((r) => r.name === '工单')?.state;
+    expect(work?.routes.map((r) => r.name)).toEqual(['工单管理']);
   });
 });
