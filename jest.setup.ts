@@ -79,38 +79,9 @@ afterEach(async () => {
 import { printElementsBriefly } from '@/testing/printElement';
 printElementsBriefly();
 
-// An unexpected console.error fails the test that caused it. A test that expects one captures it
-// (jest.spyOn(console, 'error')) and asserts it where it matters. The files listed in
-// jest.noisy.json still log errors on a green run; they are cleaned one by one, and the list only shrinks.
+// An unexpected console.error or console.warn fails the test that caused it; a test that drives a
+// logged failure takes the lines with captureLogs() (src/testing/logs) and asserts on them.
 // eslint-disable-next-line import/first
-import { appendFileSync } from 'node:fs';
-// eslint-disable-next-line import/first
-import { relative } from 'node:path';
-// eslint-disable-next-line import/first
-import noisyFiles from './jest.noisy.json';
-
-const noisy = new Set<string>(noisyFiles);
-const loggedErrors: string[] = [];
-const consoleError = console.error;
-console.error = (...args: unknown[]) => {
-  loggedErrors.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
-  consoleError(...args);
-};
-
-beforeEach(() => {
-  loggedErrors.length = 0;
-});
-
-afterEach(() => {
-  if (loggedErrors.length === 0) return;
-  const file = relative(__dirname, expect.getState().testPath ?? '')
-    .split('\\')
-    .join('/');
-  const first = loggedErrors[0].slice(0, 300);
-  loggedErrors.length = 0;
-  if (process.env.ORLO_LIST_NOISY) {
-    appendFileSync(process.env.ORLO_LIST_NOISY, file + '\n');
-    return;
-  }
-  if (!noisy.has(file)) throw new Error(`unexpected console.error: ${first}`);
-});
+import { checkConsoleAfterTest, installConsoleGuard } from '@/testing/logs';
+installConsoleGuard();
+afterEach(checkConsoleAfterTest);

@@ -2,13 +2,18 @@
 // while the switch is on; the rest still reach the stand-in.
 export type Fault = 'network' | 'empty-object' | 'string' | 'html-502' | 'server-500' | 'cut';
 
-export const FAULTS: { fault: Fault; text: string }[] = [
-  { fault: 'network', text: '网络连接失败，请检查网络后重试' },
-  { fault: 'empty-object', text: '服务器返回的数据无法识别' },
-  { fault: 'string', text: '服务器返回的数据无法识别' },
-  { fault: 'cut', text: '服务器返回的数据无法识别' },
-  { fault: 'html-502', text: '请求失败' },
-  { fault: 'server-500', text: '请求失败' },
+/** The line the shared client logs for each request it fails. */
+export const REQUEST_FAILED = /^API 请求错误: /;
+
+/** Each fault, the text a screen shows for it, and the lines the shared client logs for it. */
+export const FAULTS: { fault: Fault; text: string; clientLogs: RegExp[] }[] = [
+  { fault: 'network', text: '网络连接失败，请检查网络后重试', clientLogs: [REQUEST_FAILED] },
+  // a well-formed answer: the client passes it on, the record check refuses it
+  { fault: 'empty-object', text: '服务器返回的数据无法识别', clientLogs: [] },
+  { fault: 'string', text: '服务器返回的数据无法识别', clientLogs: [REQUEST_FAILED] },
+  { fault: 'cut', text: '服务器返回的数据无法识别', clientLogs: [REQUEST_FAILED] },
+  { fault: 'html-502', text: '请求失败', clientLogs: [REQUEST_FAILED] },
+  { fault: 'server-500', text: '请求失败', clientLogs: [REQUEST_FAILED] },
 ];
 
 function answer(fault: Fault): Response {

@@ -9,6 +9,8 @@ import { apiClient } from '@/shell/apiClient';
 import { AuthProvider } from '../SessionProvider';
 import { UNSUPPORTED_ROLE_TEXT, useAuth, type AuthContextValue } from '@/shell/session/context';
 import { sessionChat } from '@/testing/sessionChat';
+import { REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
 jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
@@ -91,6 +93,7 @@ describe('restoreSession', () => {
   );
 
   it('clears the store when the chat login fails, and leaves no chat signed in', async () => {
+    expectLogs({ error: [/^AuthProvider - 登录失败: .*mockKit down/, /^恢复会话失败: .*mockKit down/] });
     await storeSession();
     mockKit.login.mockRejectedValueOnce(new Error('mockKit down'));
     renderProvider();
@@ -100,6 +103,12 @@ describe('restoreSession', () => {
   });
 
   it('ends signed out for a stored role the app has no workspace for', async () => {
+    expectLogs({
+      error: [
+        new RegExp(`^AuthProvider - 登录失败: .*${UNSUPPORTED_ROLE_TEXT}`),
+        new RegExp(`^恢复会话失败: .*${UNSUPPORTED_ROLE_TEXT}`),
+      ],
+    });
     await storeSession({ roles: '9' });
     renderProvider();
     await screen.findByText('signed-out');
@@ -126,9 +135,12 @@ describe('login and logout', () => {
   });
 
   it('refuses an unsupported role before touching the chat', async () => {
+    const logs = expectLogs({ error: [new RegExp(`^AuthProvider - 登录失败: .*${UNSUPPORTED_ROLE_TEXT}`)] });
     renderProvider();
     await screen.findByText('signed-out');
     await expect(auth.login(TOKEN, '1', '', 1, '', SIG)).rejects.toThrow(UNSUPPORTED_ROLE_TEXT);
+    expect(logs.error.join('\n')).not.toContain(TOKEN);
+    expect(logs.error.join('\n')).not.toContain(SIG);
     expect(mockEngine.login).not.toHaveBeenCalled();
     expect(screen.getByText('signed-out')).toBeTruthy();
   });
@@ -151,6 +163,7 @@ describe('login and logout', () => {
   });
 
   it('signs out completely even when the engine says it was signed out and the store fails', async () => {
+    expectLogs({ error: [/^AuthProvider - 登出失败: .*disk full/] });
     await storeSession();
     renderProvider();
     await screen.findByText('signed-in:2');
@@ -172,6 +185,7 @@ describe('login and logout', () => {
   });
 
   it('a 401 on a request made while signed in ends the session', async () => {
+    expectLogs({ error: [REQUEST_FAILED] });
     await storeSession();
     renderProvider();
     await screen.findByText('signed-in:2');
@@ -186,6 +200,7 @@ describe('login and logout', () => {
   });
 
   it("a 401 on a workspace's first request, sent as the session starts, ends the session", async () => {
+    expectLogs({ error: [REQUEST_FAILED] });
     function LoadsOnSignIn() {
       const { authState } = useAuth();
       useEffect(() => {

@@ -7,6 +7,7 @@ import {
 } from '../apiClient';
 import { secrets, store } from '../storage';
 import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { expectLogs } from '@/testing/logs';
 
 let standin: TestStandin;
 beforeEach(async () => {
@@ -55,8 +56,15 @@ describe('apiClient', () => {
     ['a failing status with an empty body', 500, '', '请求失败'],
     ['a success that is not JSON', 200, 'not json', '服务器返回的数据无法识别'],
   ])('fails clearly on %s', async (_name, status, body, text) => {
+    const logs = expectLogs({ error: [/^API 请求错误: /] });
     stubFetch(status, body);
     await expect(apiClient.post('/x', {})).rejects.toThrow(text);
+    // one line per failure, with what a reader needs to find the request
+    expect(logs.error).toEqual([
+      expect.stringMatching(
+        new RegExp(`^API 请求错误: \\{\\s*message: '${text}',\\s*status: ${status},\\s*url: '[^']*/x'`),
+      ),
+    ]);
   });
 
   it('on 401 clears both stores, ends a signed-in session and fails with the expired text', async () => {
@@ -66,15 +74,21 @@ describe('apiClient', () => {
       await store.set('isArgee', 'true');
     });
     setUnauthorizedHandler(endSession);
+    const logs = expectLogs({ error: [/^API 请求错误: /] });
     await expect(apiClient.get('/api/admin/user/info')).rejects.toThrow('登录已过期，请重新登录');
     expect(endSession).toHaveBeenCalledTimes(1);
+    expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*status: 401/s)]);
+    expect(logs.error.join('\n')).not.toContain('expired-token');
   });
 
   it('on 401 while signed out only clears the store, whatever the body', async () => {
     await store.set('isArgee', 'true');
     await secrets.set('token', 'stale');
     stubFetch(401, '<html>401</html>');
+    const logs = expectLogs({ error: [/^API 请求错误: /] });
     await expect(apiClient.put('/x', {})).rejects.toThrow('登录已过期，请重新登录');
+    expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*status: 401/s)]);
+    expect(logs.error.join('\n')).not.toContain('stale');
     expect(await store.get('isArgee')).toBeNull();
     expect(await secrets.get('token')).toBeNull();
   });
@@ -91,6 +105,7 @@ describe('apiClient', () => {
       return new Response('', { status: 401 });
     }) as unknown as typeof fetch;
     const ended = jest.fn();
+    const logs = expectLogs({ error: [/^API 请求错误: /] });
     setUnauthorizedHandler(ended);
     const pending = apiClient.get('/api/opt/orderBase/page');
     setUnauthorizedHandler(next);
@@ -101,10 +116,13 @@ describe('apiClient', () => {
     expect(ended).not.toHaveBeenCalled();
     if (next) expect(next).not.toHaveBeenCalled();
     expect([await store.get('isArgee'), await secrets.get('token')]).toEqual(['true', 'next-session-token']);
+    expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*status: 401/s)]);
+    expect(logs.error.join('\n')).not.toContain('next-session-token');
   });
 
   it('times out a request that never answers', async () => {
     jest.useFakeTimers();
+    const logs = expectLogs({ error: [/^API 请求错误: /] });
     global.fetch = jest.fn(
       (_url, init?: RequestInit) =>
         new Promise((_resolve, reject) => {
@@ -116,6 +134,7 @@ describe('apiClient', () => {
     await jest.advanceTimersByTimeAsync(20000);
     await check;
     jest.useRealTimers();
+    expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*请求超时/s)]);
   });
 });
 

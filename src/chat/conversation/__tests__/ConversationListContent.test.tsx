@@ -8,6 +8,11 @@ import { ConversationListContent, EMPTY_TEXT, UNREADABLE_TEXT } from '../Convers
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// The swipe row's gestures need reanimated's native side (mocked here, it mixes worklets and plain
+// callbacks); these cases are about the list's states, so rows are drawn plainly.
+jest.mock('@/chat/kit/SwipeRow', () => ({
+  SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
+}));
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
   chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,

@@ -90,10 +90,17 @@ beforeEach(() => {
 
 const box = () => screen.getByPlaceholderText('请输入消息');
 
+/** The input once its focus has read the phrases and the role (both settle at once here). */
+async function renderInput(actions?: Record<string, ChatMessage>) {
+  const view = render(<Harness actions={actions} />);
+  await act(() => new Promise((settled) => setTimeout(settled, 0)));
+  return view;
+}
+
 describe('MessageInput', () => {
   it('offers quick replies to customer service; a phrase replaces the typed text', async () => {
     await store.set('roles', '3');
-    render(<Harness />);
+    await renderInput();
     fireEvent.changeText(box(), '随便写点');
     fireEvent.press(await screen.findByText('常用语'));
     fireEvent.press(screen.getByText('感谢您的咨询'));
@@ -103,14 +110,14 @@ describe('MessageInput', () => {
 
   it('shows no quick-reply pill to a client, yet asks for the phrases', async () => {
     await store.set('roles', '2');
-    render(<Harness />);
+    await renderInput();
     const { getSayData } = jest.requireMock('@/domain/quickReplies/api') as { getSayData: jest.Mock };
     await waitFor(() => expect(getSayData).toHaveBeenCalled());
     expect(screen.queryByText('常用语')).toBeNull();
   });
 
   it('swaps "更多" for "发送" while text is typed, sends keys for emoji names and empties the box', async () => {
-    render(<Harness />);
+    await renderInput();
     expect(screen.getByLabelText('更多')).toBeTruthy();
     fireEvent.changeText(box(), '好的[微笑]');
     expect(screen.queryByLabelText('更多')).toBeNull();
@@ -119,8 +126,8 @@ describe('MessageInput', () => {
     expect(box().props.value).toBe('');
   });
 
-  it('sends three blanks as they are', () => {
-    render(<Harness />);
+  it('sends three blanks as they are', async () => {
+    await renderInput();
     fireEvent.changeText(box(), '   ');
     fireEvent.press(screen.getByText('发送'));
     expect(sendTextMessage).toHaveBeenCalledWith('   ');
@@ -128,7 +135,7 @@ describe('MessageInput', () => {
 
   it('gives the text back when the send is refused before any message exists', async () => {
     sendTextMessage.mockImplementationOnce(() => Promise.resolve(false));
-    render(<Harness />);
+    await renderInput();
     fireEvent.changeText(box(), '这段话不能丢');
     await act(async () => {
       fireEvent.press(screen.getByText('发送'));
@@ -136,19 +143,19 @@ describe('MessageInput', () => {
     await waitFor(() => expect(box().props.value).toBe('这段话不能丢'));
   });
 
-  it('puts a recalled text back for re-editing, emoji as their names', () => {
+  it('puts a recalled text back for re-editing, emoji as their names', async () => {
     const recalled = textMessage([
       { name: 'text', text: '改一下' },
       { name: 'img', key: '[smile]', src: 'x' },
     ]);
-    render(<Harness actions={{ recall: recalled }} />);
+    await renderInput({ recall: recalled });
     expect(box().props.value).toBe('改一下[微笑]');
   });
 
-  it('shows the quote, hides it on send, and closing it drops the pending quote', () => {
+  it('shows the quote, hides it on send, and closing it drops the pending quote', async () => {
     const clear = jest.spyOn(chatEngine, 'clearPendingQuote');
     const quoted = textMessage([{ name: 'text', text: '原消息' }]);
-    const { rerender } = render(<Harness actions={{ quote: quoted }} />);
+    const { rerender } = await renderInput({ quote: quoted });
     expect(screen.getByText('张明: 原消息')).toBeTruthy();
     fireEvent.changeText(box(), '回复');
     fireEvent.press(screen.getByText('发送'));
@@ -159,8 +166,8 @@ describe('MessageInput', () => {
     expect(screen.queryByTestId('quote-panel')).toBeNull();
   });
 
-  it('adds emoji names from the panel, deletes them whole, and sends a sticker without touching the text', () => {
-    render(<Harness />);
+  it('adds emoji names from the panel, deletes them whole, and sends a sticker without touching the text', async () => {
+    await renderInput();
     fireEvent.changeText(box(), '看');
     fireEvent.press(screen.getByLabelText('表情'));
     fireEvent.press(screen.getByRole('button', { name: '微笑' }));
@@ -174,10 +181,10 @@ describe('MessageInput', () => {
     expect(box().props.value).toBe('看');
   });
 
-  it('names every emoji and sticker cell in Chinese, each its own name, in either chat language', () => {
+  it('names every emoji and sticker cell in Chinese, each its own name, in either chat language', async () => {
     for (const locale of ['zh-CN', 'en-US']) {
       chatEngine.i18n.changeLanguage(locale);
-      const { unmount } = render(<Harness />);
+      const { unmount } = await renderInput();
       fireEvent.press(screen.getByLabelText('表情'));
       const names = within(screen.getByTestId('emoji-pages'))
         .getAllByRole('button')
@@ -196,8 +203,8 @@ describe('MessageInput', () => {
     chatEngine.i18n.changeLanguage('zh-CN');
   });
 
-  it('moves the selected tab with a swipe, from the scroll position alone', () => {
-    render(<Harness />);
+  it('moves the selected tab with a swipe, from the scroll position alone', async () => {
+    await renderInput();
     fireEvent.press(screen.getByLabelText('表情'));
     const pages = screen.getByTestId('emoji-pages');
     fireEvent(pages, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 154 } } });
@@ -222,7 +229,7 @@ describe('MessageInput', () => {
       .spyOn(chatEngine.store, 'getData')
       .mockImplementation(((_a: string, key: string) =>
         key === 'currentConversationID' ? 'GROUPG1' : undefined) as never);
-    render(<Harness />);
+    await renderInput();
     fireEvent.changeText(box(), '请@');
     fireEvent.press(await screen.findByText('@所有人'));
     fireEvent.press(screen.getByText('10003'));
@@ -243,7 +250,7 @@ describe('MessageInput', () => {
       .spyOn(chatEngine.store, 'getData')
       .mockImplementation(((_a: string, key: string) =>
         key === 'currentConversationID' ? 'GROUPG1' : undefined) as never);
-    render(<Harness />);
+    await renderInput();
     fireEvent.changeText(box(), '@');
     await screen.findByText('@所有人');
     fireEvent.press(screen.getByLabelText('关闭浮层'));

@@ -6,6 +6,7 @@ import { conversation, fakeChat, message } from '@/testing/fakeChat';
 
 import { ChatProvider, useChatContext, type ChatContextValue } from '../ChatProvider';
 import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '@/chat/room/MessageList';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
@@ -264,6 +265,9 @@ describe('MessageList', () => {
   );
 
   it('tells the input bar only about sends refused before any message existed', async () => {
+    expectLogs({
+      warn: ['ChatProvider - 发送失败: 当前没有打开的会话', 'ChatProvider - 发送失败: 网络中断'],
+    });
     render(
       <ChatProvider>
         <Probe />

@@ -85,6 +85,8 @@ it('an expert asked to talk to someone without a chat greets and then lands in t
   expect(liveEngine.store.getData('conversation', 'currentConversationID')).toBe('C2C10003');
 });
 
+const BusinessList = () => <Text>业务列表</Text>;
+
 it('a quote chosen before another tab showed still goes out with the next text', async () => {
   await store.set('roles', '3');
   await store.set('userId', '10003');
@@ -94,7 +96,7 @@ it('a quote chosen before another tab showed still goes out with the next text',
     <NavigationContainer>
       <Tabs.Navigator screenOptions={{ headerShown: false }}>
         <Tabs.Screen name="咨询" component={ChatStack} />
-        <Tabs.Screen name="业务" component={() => <Text>业务列表</Text>} />
+        <Tabs.Screen name="业务" component={BusinessList} />
       </Tabs.Navigator>
     </NavigationContainer>,
   );
@@ -109,6 +111,6 @@ it('a quote chosen before another tab showed still goes out with the next text',
   await waitFor(() => expect(liveEngine.store.getData('conversation', 'currentConversationID')).toBe(''));
   fireEvent.press(screen.getByRole('button', { name: '咨询' }));
   await waitFor(() => expect(liveEngine.store.getData('chat', 'quoteMessage')?.ID).toBe(asked()!.ID));
-  const reply = await liveEngine.sendTextMessage('马上为您查看');
+  const reply = await act(() => liveEngine.sendTextMessage('马上为您查看'));
   expect(JSON.parse(reply.cloudCustomData).messageReply).toMatchObject({ messageID: asked()!.ID });
 });

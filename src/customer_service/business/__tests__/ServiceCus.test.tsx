@@ -5,6 +5,8 @@ import { store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderBusiness } from './harness';
+import { REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 
 configure({ asyncUtilTimeout: 10000 });
 jest.setTimeout(30000);
@@ -193,6 +195,7 @@ describe('tabs, filter and search', () => {
     await openList();
     await showWorkOrders();
     answer(/caseBase\/casePageByCostumer/, 500, { code: 1, msg: 'x', message: '服务器内部错误' });
+    expectLogs({ error: [REQUEST_FAILED], warn: ['业务列表加载失败: 服务器内部错误'] });
     const field = screen.getByPlaceholderText('输入案件名称');
     fireEvent.changeText(field, 'CASE');
     fireEvent(field, 'submitEditing', { nativeEvent: { text: 'CASE' } });
@@ -218,6 +221,7 @@ describe('tabs, filter and search', () => {
   });
 
   it('a failed load says so instead of looking empty, and loads again on "重新加载"', async () => {
+    expectLogs({ error: [REQUEST_FAILED], warn: ['业务列表加载失败: 服务器内部错误'] });
     await openList();
     const broken = answer(/orderBase\/orderPageByConsumer/, 500, {
       code: 1,
@@ -234,6 +238,11 @@ describe('tabs, filter and search', () => {
 
 describe('cards', () => {
   it('falls back to "尊敬的Corvane客户" on every kind and "没找到" on a work order without names', async () => {
+    // the work order without a service looks its name up in vain
+    expectLogs({
+      error: [REQUEST_FAILED],
+      warn: [/^Failed to fetch service name for ID none: .*服务项目不存在/],
+    });
     for (const row of s.ctx.db.cases.values()) row.nickName = '';
     for (const row of s.ctx.db.orders.values()) row.nickName = '';
     for (const user of s.ctx.users.values()) if (user.roles[0] === '2') user.nickname = '';

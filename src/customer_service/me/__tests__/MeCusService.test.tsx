@@ -11,12 +11,15 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 
 import { MeCusService } from '../MeCusService';
 import { dotLabels } from '../weekChart';
+import { expectLogs } from '@/testing/logs';
 
 type MockPoint = { dataPointLabelComponent: () => React.ReactNode };
 // The chart library draws with timers and SVG; here each series' dots show their labels as text.
 jest.mock('react-native-gifted-charts', () => {
   const { View } = jest.requireActual('react-native');
-  const dots = (data: MockPoint[]) => data.map((point) => point.dataPointLabelComponent());
+  const { Fragment } = jest.requireActual('react');
+  const dots = (data: MockPoint[]) =>
+    data.map((point, index) => <Fragment key={index}>{point.dataPointLabelComponent()}</Fragment>);
   return {
     LineChart: ({ data, data2 }: { data: MockPoint[]; data2: MockPoint[] }) => (
       <View testID="line-chart">
@@ -101,9 +104,10 @@ it('shows the cached profile with its mark, the chart and the four entries', asy
 });
 
 it.each([
-  ['succeeds', async () => undefined],
-  ['fails', async () => Promise.reject(new Error('网络连接失败'))],
-])('signs the kit out first and ends the session when the kit %s', async (_name, kitLogout) => {
+  ['succeeds', async () => undefined, []],
+  ['fails', async () => Promise.reject(new Error('网络连接失败')), ['退出聊天失败: 网络连接失败']],
+])('signs the kit out first and ends the session when the kit %s', async (_name, kitLogout, warned) => {
+  expectLogs({ warn: warned });
   const order: string[] = [];
   const spy = jest.spyOn(chatKit, 'logout').mockImplementation(async () => {
     order.push('kit');

@@ -6,6 +6,7 @@ import {
   handleData,
   storagePathOf,
 } from '../model';
+import { expectLogs } from '@/testing/logs';
 
 const ITEM = { attaUrl: 'a/1/x.pdf||x.pdf', attaDesc: '', size: '0.10 MB' };
 
@@ -40,6 +41,7 @@ describe('case decoration', () => {
   });
 
   it('keeps the good records of an answer and drops those without an id', () => {
+    const logs = expectLogs({ warn: [/^案件记录无法识别: .*received null/, /^案件记录无法识别: /] });
     const rows = handleData([
       { id: 7, caseDesc: '[{' },
       null,
@@ -49,6 +51,11 @@ describe('case decoration', () => {
     expect(rows.map((row) => row.id)).toEqual(['7', '8']);
     expect(rows[1]).toMatchObject({ caseRoleName: '保险相关', caseTypeName: '其他类型' });
     expect(rows[0]).toMatchObject({ caseRoleName: '未知', caseTypeName: '未知', caseDesc: null });
+    // each dropped record is named once
+    expect(logs.warn).toEqual([
+      expect.stringMatching(/^案件记录无法识别: .*received null/),
+      expect.stringMatching(/^案件记录无法识别: /),
+    ]);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { blobSource } from '../blobSource';
+import { streamMd5 } from '../streamMd5';
 
 const bytes = Uint8Array.from({ length: 3 * 1024 * 1024 + 7 }, (_, i) => (i * 31 + (i >> 9)) & 255);
 const expected = createHash('md5').update(bytes).digest('hex');
@@ -27,6 +28,10 @@ describe('the MD5 of a Blob', () => {
     ['a byte stream, read into one reused buffer', () => new Blob([bytes])],
     ['a plain stream', plainStreamBlob],
   ])('is the lower-case hex digest of its bytes from %s', async (_label, make) => {
-    expect(await blobSource(make()).md5!()).toBe(expected);
+    expect(await streamMd5(make())).toBe(expected);
+  });
+
+  it('is what the byte source gives', async () => {
+    expect(await blobSource(new Blob([bytes])).md5!()).toBe(expected);
   });
 });

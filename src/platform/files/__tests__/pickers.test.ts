@@ -1,4 +1,5 @@
 import { pickOneImage } from '../pickers';
+import { expectLogs } from '@/testing/logs';
 
 const mockLibrary = { next: null as unknown };
 jest.mock('expo-image-picker', () => ({
@@ -64,7 +65,9 @@ describe('photo pick', () => {
     expect(mockResizes).toEqual([]);
 
     mockManipulator.fail = true;
+    const logs = expectLogs({ warn: [/^图片缩放失败: /] });
     picked(3000, 3000, 'image/png', 'a.png');
     expect(await pickOneImage()).toMatchObject({ uri: 'file:///photos/1', fileName: 'a.png' });
+    expect(logs.warn).toHaveLength(1);
   });
 });

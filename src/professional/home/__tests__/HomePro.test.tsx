@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
@@ -73,9 +73,9 @@ describe('work counters', () => {
     await waitFor(() => expect(counter('work1')).toBe('1'));
     expect(counter('work2')).toBe('0');
     expect(counter('work3')).toBe('1');
-    nav.navigate('我的');
+    act(() => nav.navigate('我的'));
     await screen.findByText('页面:我的');
-    nav.navigate('首页');
+    act(() => nav.navigate('首页'));
     await waitFor(() => expect(reports()).toHaveLength(2));
   });
 
@@ -89,9 +89,9 @@ describe('work counters', () => {
       empty += 1;
       return new Response(JSON.stringify({ code: 0, ok: true, data: null }));
     }) as typeof fetch;
-    nav.navigate('我的');
+    act(() => nav.navigate('我的'));
     await screen.findByText('页面:我的');
-    nav.navigate('首页');
+    act(() => nav.navigate('首页'));
     await waitFor(() => expect(empty).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(counter('work1')).toBe('1');
@@ -102,13 +102,13 @@ describe('quick buttons and the work card', () => {
   it('"我的业务" shows the work tab as it was left; the card arrow starts it afresh', async () => {
     const nav = renderHome();
     await screen.findByText('我的业务');
-    nav.navigate('工单', { screen: '案件详情' });
+    act(() => nav.navigate('工单', { screen: '案件详情' }));
     await screen.findByText('页面:案件详情');
-    nav.navigate('首页');
+    act(() => nav.navigate('首页'));
     fireEvent.press(await screen.findByText('我的业务'));
     await screen.findByText('页面:案件详情');
 
-    nav.navigate('首页');
+    act(() => nav.navigate('首页'));
     fireEvent.press(await screen.findByLabelText('查看我的工单'));
     await screen.findByText('页面:工单管理');
     expect(screen.queryByText('页面:案件详情')).toBeNull();

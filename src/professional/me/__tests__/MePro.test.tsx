@@ -13,14 +13,20 @@ import type { ProfessionalMeStackParamList } from '../../routes';
 import { ringColors } from '../charts';
 import { MePro } from '../MePro';
 import { ProInformation } from '../ProInformation';
+import { expectLogs } from '@/testing/logs';
 
 type MockPoint = { dataPointLabelComponent: () => React.ReactNode };
 // The chart library draws with timers and SVG; here the dots show their labels as text.
 jest.mock('react-native-gifted-charts', () => {
   const { View } = jest.requireActual('react-native');
+  const { Fragment } = jest.requireActual('react');
   return {
     LineChart: ({ data }: { data: MockPoint[] }) => (
-      <View testID="line-chart">{data.map((point) => point.dataPointLabelComponent())}</View>
+      <View testID="line-chart">
+        {data.map((point, index) => (
+          <Fragment key={index}>{point.dataPointLabelComponent()}</Fragment>
+        ))}
+      </View>
     ),
   };
 });
@@ -99,28 +105,32 @@ it('with no profile cached and a failed refresh, the phone chip stays blank', as
 });
 
 it.each([
-  ['succeeds', async () => undefined],
-  ['fails', async () => Promise.reject(new Error('网络连接失败'))],
-])('"确认" signs the kit out and ends the session when the kit %s; "取消" keeps it', async (_, kitLogout) => {
-  const order: string[] = [];
-  const spy = jest.spyOn(chatKit, 'logout').mockImplementation(async () => {
-    order.push('kit');
-    await kitLogout();
-  });
-  logout.mockImplementation(async () => void order.push('logout'));
-  try {
-    renderMe();
-    fireEvent.press(await screen.findByText('退出登录'));
-    await answer('退出登录', '取消');
-    expect(order).toEqual([]);
-    fireEvent.press(screen.getByText('退出登录'));
-    expect(pendingAlerts()[0].message).toBe('确定退出登录吗?');
-    await answer('退出登录', '确认');
-    await waitFor(() => expect(order).toEqual(['kit', 'logout']));
-  } finally {
-    spy.mockRestore();
-  }
-});
+  ['succeeds', async () => undefined, []],
+  ['fails', async () => Promise.reject(new Error('网络连接失败')), ['退出聊天失败: 网络连接失败']],
+])(
+  '"确认" signs the kit out and ends the session when the kit %s; "取消" keeps it',
+  async (_, kitLogout, warned) => {
+    expectLogs({ warn: warned });
+    const order: string[] = [];
+    const spy = jest.spyOn(chatKit, 'logout').mockImplementation(async () => {
+      order.push('kit');
+      await kitLogout();
+    });
+    logout.mockImplementation(async () => void order.push('logout'));
+    try {
+      renderMe();
+      fireEvent.press(await screen.findByText('退出登录'));
+      await answer('退出登录', '取消');
+      expect(order).toEqual([]);
+      fireEvent.press(screen.getByText('退出登录'));
+      expect(pendingAlerts()[0].message).toBe('确定退出登录吗?');
+      await answer('退出登录', '确认');
+      await waitFor(() => expect(order).toEqual(['kit', 'logout']));
+    } finally {
+      spy.mockRestore();
+    }
+  },
+);
 
 it('a ring colour entry gives its two colours', () => {
   expect(ringColors('rgba(0, 180, 42, 1), rgba(106, 90, 205, 0.8)')).toEqual([

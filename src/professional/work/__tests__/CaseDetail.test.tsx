@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
@@ -102,7 +102,7 @@ describe('case detail', () => {
     await store.set('orderId', '1 2');
     const { nav } = renderWork();
     await screen.findByPlaceholderText('请输入工单名称');
-    nav.navigate('工单', { screen: '案件详情' });
+    act(() => nav.navigate('工单', { screen: '案件详情' }));
     await waitFor(() => expect(requestsTo(s, '/api/opt/caseBase/a%2Fb%3Fc?')).toHaveLength(1));
     await waitFor(() => expect(requestsTo(s, '/api/opt/orderBase/1%202?')).toHaveLength(1));
   });
@@ -110,7 +110,7 @@ describe('case detail', () => {
   it('without a hand-off goes back to the list and asks for nothing', async () => {
     const { nav } = renderWork();
     await screen.findByPlaceholderText('请输入工单名称');
-    nav.navigate('工单', { screen: '案件详情' });
+    act(() => nav.navigate('工单', { screen: '案件详情' }));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('工单管理'));
     await waitFor(() => expect(screen.getByPlaceholderText('请输入工单名称')).toBeTruthy());
     expect(requestsTo(s, '/api/opt/caseBase/')).toHaveLength(0);
@@ -119,10 +119,10 @@ describe('case detail', () => {
   it('shown again without a new hand-off, returns to the list', async () => {
     const { nav } = await openDetail();
     await screen.findByText(String(s.ctx.db.cases.get(seeded().caseId)!.caseName));
-    nav.navigate('首页');
+    act(() => nav.navigate('首页'));
     await screen.findByText('首页页面');
     // back to the same work stack (the frame here is a stack: a second navigate would push a new one)
-    nav.goBack();
+    act(() => nav.goBack());
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('工单管理'));
     expect(requestsTo(s, '/api/opt/caseBase/')).toHaveLength(1);
     // the spent page is left, not kept under a second list

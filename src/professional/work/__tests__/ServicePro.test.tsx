@@ -18,6 +18,8 @@ import {
   signIn,
   workIn,
 } from './harness';
+import { REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/browser', () => ({
   systemBrowser: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
@@ -95,6 +97,10 @@ describe('cards', () => {
 
   it('a failed load says so instead of looking empty, and "重新加载" repeats it', async () => {
     broken = LIST;
+    expectLogs({
+      error: [REQUEST_FAILED],
+      warn: ['ServicePro - 工单加载失败: 网络连接失败，请检查网络后重试'],
+    });
     await signIn(s);
     renderWork();
     expect(await screen.findByText('网络连接失败，请检查网络后重试')).toBeTruthy();
@@ -128,9 +134,10 @@ describe('accept', () => {
   });
 
   it.each([
-    ['refused by the server', () => undefined],
-    ['failing outright', () => (broken = ACCEPT)],
-  ])('%s: says it failed', async (_, breakIt) => {
+    ['refused by the server', () => undefined, []],
+    ['failing outright', () => (broken = ACCEPT), [REQUEST_FAILED]],
+  ])('%s: says it failed', async (_, breakIt, logged) => {
+    expectLogs({ error: logged });
     const work = workIn(s, '1');
     await openAs('13800000004', work);
     breakIt();
@@ -258,6 +265,7 @@ describe('result upload', () => {
 
     pdf();
     broken = UPLOAD;
+    expectLogs({ warn: ['结果上传失败: 网络连接失败，请检查网络后重试'] });
     await startUpload(work);
     await alertTitled('选择失败');
     expect(pendingAlerts()[0].message).toBe('网络连接失败，请检查网络后重试');
@@ -346,9 +354,10 @@ describe('verdicts', () => {
   });
 
   it.each([
-    ['refused', () => undefined],
-    ['failing outright', () => (broken = SUBMIT)],
-  ])('a verdict %s keeps the dialog with its text', async (_, breakIt) => {
+    ['refused', () => undefined, []],
+    ['failing outright', () => (broken = SUBMIT), [REQUEST_FAILED]],
+  ])('a verdict %s keeps the dialog with its text', async (_, breakIt, logged) => {
+    expectLogs({ error: logged });
     const work = workIn(s, '3');
     await openAs(REVIEWER_PHONE, work);
     fireEvent.press(card(work).getByText('审核'));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { secrets, store } from '@/shell/storage';
@@ -26,14 +26,14 @@ describe('getUserInfo', () => {
     const signOut = jest.fn();
     setProfileSignOut(signOut);
     render(<AlertHost />);
-    await getUserInfo();
+    await act(() => getUserInfo());
     expect(await store.get('phone')).toBeNull();
     expect(await screen.findAllByText('令牌过期')).toHaveLength(1);
     expect(screen.getByText('请重新登录')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     expect(signOut).toHaveBeenCalledTimes(1);
     // a later refresh (another screen's focus) meets the expiry again and says so again
-    await getUserInfo();
+    await act(() => getUserInfo());
     expect(await screen.findAllByText('令牌过期')).toHaveLength(1);
     expect(pendingAlerts()).toHaveLength(1);
     setProfileSignOut(null);
@@ -42,8 +42,8 @@ describe('getUserInfo', () => {
   it('does not hold back the next refresh’s alert while an earlier one is unanswered', async () => {
     await secrets.set('token', 'expired');
     render(<AlertHost />);
-    await getUserInfo();
-    await getUserInfo();
+    await act(() => getUserInfo());
+    await act(() => getUserInfo());
     expect(pendingAlerts().map((a) => a.title)).toEqual(['令牌过期', '令牌过期']);
   });
 

@@ -4,6 +4,8 @@ import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { secrets, store } from '@/shell/storage';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
+import { REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
 jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
@@ -100,6 +102,7 @@ describe('password reset', () => {
   ] as const)(
     'alerts a failed code request (%s) and lets the user ask again',
     async (_n, phone, answer, text) => {
+      if (answer) expectLogs({ error: [REQUEST_FAILED] });
       const undo = answer ? answerFor('/api/admin/user/sendResetCode', answer) : () => undefined;
       await openReset();
       fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
@@ -139,6 +142,7 @@ describe('password reset', () => {
     ],
     ['an unreadable answer', '1234', () => new Response('<html>', { status: 502 }), '失败/请求失败'],
   ] as const)('alerts a failed verification: %s', async (_n, code, answer, text) => {
+    if (answer) expectLogs({ warn: [new RegExp(`^验证码验证失败: .*${text.split('/')[1]}`)] });
     await openReset();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), EXPERT);
     await press('获取验证码');
@@ -161,9 +165,16 @@ describe('password reset', () => {
       'a refused reset',
       () => json({ code: 1, msg: '验证码已失效，请重新获取', data: null }),
       '重置失败/验证码已失效，请重新获取',
+      [],
     ],
-    ['a failed request', () => Promise.reject(new TypeError('x')), '重置失败/网络连接失败，请检查网络后重试'],
-  ] as const)('alerts %s and stays on the new-password step', async (_n, answer, text) => {
+    [
+      'a failed request',
+      () => Promise.reject(new TypeError('x')),
+      '重置失败/网络连接失败，请检查网络后重试',
+      [REQUEST_FAILED],
+    ],
+  ] as const)('alerts %s and stays on the new-password step', async (_n, answer, text, logged) => {
+    expectLogs({ error: [...logged] });
     await openReset();
     await passCodeStep();
     const undo = answerFor('/api/admin/user/resetPassword', answer);

@@ -5,6 +5,7 @@ import { resetAlerts } from '@/platform/alerts/index.web';
 import { secrets, store } from '@/shell/storage';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
 jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
@@ -108,6 +109,7 @@ describe('password sign-in', () => {
 
   it('never shows the password, even when the server echoes it', async () => {
     const undo = answerFor('/api/auth/oauth2/token', () => json({ msg: '密码 Echoed#Pw9 不正确' }, 400));
+    const logs = expectLogs({ error: [/^登录错误: /] });
     await renderSignIn();
     await acceptFirstRunDialog();
     fillPassword(CLIENT, 'Echoed#Pw9');
@@ -115,6 +117,7 @@ describe('password sign-in', () => {
     await waitFor(() => expect(alertTexts()).toHaveLength(1));
     expect(alertTexts()[0]).toMatch(/^登录失败\//);
     expect(alertTexts()[0]).not.toContain('Echoed#Pw9');
+    expect(logs.error.join('\n')).not.toContain('Echoed#Pw9');
     undo();
   });
 
@@ -125,33 +128,45 @@ describe('password sign-in', () => {
       '/api/txim/imUserSig/getUserSigByUserId',
       json({ code: 0, data: null }),
       'im信息获取失败',
+      [],
     ],
     [
       'credentials without a signature',
       '/api/txim/imUserSig/getUserSigByUserId',
       json({ code: 0, data: { sdkAppId: 1, userId: '10002' } }),
       'im信息获取失败',
+      [],
     ],
     [
       'a failed user-info fetch',
       '/api/admin/user/info',
       json({ msg: 'boom' }, 500),
       '登录失败/获取用户信息失败',
+      ['登录错误: 获取用户信息失败'],
     ],
-    ['an unreadable user record', '/api/admin/user/info', json({ data: 'x' }), '登录失败/获取用户信息失败'],
+    [
+      'an unreadable user record',
+      '/api/admin/user/info',
+      json({ data: 'x' }),
+      '登录失败/获取用户信息失败',
+      ['登录错误: 获取用户信息失败'],
+    ],
     [
       'a record without roles',
       '/api/admin/user/info',
       json({ data: { roles: [] } }),
       '登录失败/该账号未分配角色，无法登录',
+      ['登录错误: 该账号未分配角色，无法登录'],
     ],
     [
       'an unreadable token answer',
       '/api/auth/oauth2/token',
       json({ token: 'x' }),
       '登录失败/服务器返回的数据无法识别',
+      ['登录错误: 服务器返回的数据无法识别'],
     ],
-  ])('stops on %s and removes token, userId and roles', async (_name, match, answer, text) => {
+  ])('stops on %s and removes token, userId and roles', async (_name, match, answer, text, logged) => {
+    expectLogs({ error: logged });
     const undo = answerFor(match, () => answer.clone());
     await renderSignIn();
     await acceptFirstRunDialog();
@@ -244,6 +259,7 @@ describe('SMS sign-in', () => {
     ['an unregistered phone (data false)', '13900000009', null],
     ['a network failure', CLIENT, () => Promise.reject(new TypeError('Network request failed'))],
   ] as const)('reports a code request that sent nothing: %s', async (_name, phone, answer) => {
+    if (answer) expectLogs({ warn: [/^验证码发送失败: .*网络连接失败/] });
     const undo = answer ? answerFor('/api/admin/sysMessage/send/smsCode', answer) : () => undefined;
     await openSmsTab({ tick: true });
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
@@ -254,6 +270,7 @@ describe('SMS sign-in', () => {
   });
 
   it('percent-encodes a typed code, so "&" and "#" cannot change the request', async () => {
+    expectLogs({ error: ['登录错误: 验证码错误或已过期'] });
     await openSmsTab({ tick: true });
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), CLIENT);
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '1&#4');

@@ -5,9 +5,10 @@ import { systemBrowser } from '@/platform/browser';
 import { store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { breakRequests, FAULTS } from '@/testing/faults';
+import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 
 import { renderCases } from './harness';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('@/platform/files', () => ({ files: {} }));
@@ -196,6 +197,7 @@ describe('case list', () => {
       '网络连接失败，请检查网络后重试',
     ],
   ])('tells the client when a call fails: %s', async (_label, reply, message) => {
+    expectLogs({ error: [REQUEST_FAILED], warn: [new RegExp(`^呼叫失败: .*${message}`)] });
     const id = addCase({});
     renderCases();
     await screen.findByTestId(`case-${id}`);
@@ -247,10 +249,12 @@ describe('case list', () => {
   });
 
   it.each([
-    ['1', '进行中'],
-    ['3', '全部'],
-    ['toString', '全部'],
-  ])('a handed-over status "%s" filters the list and marks %s', async (status, marked) => {
+    ['1', '进行中', {}],
+    ['3', '全部', {}],
+    // the server refuses the status; the list says so
+    ['toString', '全部', { error: [REQUEST_FAILED], warn: ['案件列表加载失败: 请求参数错误'] }],
+  ])('a handed-over status "%s" filters the list and marks %s', async (status, marked, logged) => {
+    expectLogs(logged);
     addCase({ caseStatus: '1', caseName: 'CASE_进行' });
     addCase({ caseStatus: '3', caseName: 'CASE_作废' });
     await store.set('caseStatus', status);
@@ -282,7 +286,8 @@ describe('case list: a failed load', () => {
 
   it.each(FAULTS)(
     '$fault: says so with "重新加载", never "您还没有案件~", and recovers',
-    async ({ fault, text }) => {
+    async ({ fault, text, clientLogs }) => {
+      expectLogs({ error: clientLogs, warn: [`案件列表加载失败: ${text}`] });
       const id = addCase({});
       const faults = breakRequests(isList, fault);
       try {
@@ -304,6 +309,10 @@ describe('case list: a failed load', () => {
     renderCases();
     await screen.findByTestId(`case-${id}`);
     const faults = breakRequests(isList, 'network');
+    const logs = expectLogs({
+      error: [REQUEST_FAILED],
+      warn: ['案件列表加载失败: 网络连接失败，请检查网络后重试'],
+    });
     try {
       fireEvent.press(tab('进行中'));
       await screen.findByText('网络连接失败，请检查网络后重试');
@@ -315,6 +324,7 @@ describe('case list: a failed load', () => {
       await screen.findByText('网络连接失败，请检查网络后重试');
       expect(screen.getByTestId(`case-${id}`)).toBeTruthy();
       expect(field.props.value).toBe('CASE_无');
+      expect(logs.warn).toHaveLength(2);
     } finally {
       faults.restore();
     }

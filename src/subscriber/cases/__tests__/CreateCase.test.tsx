@@ -8,6 +8,7 @@ import { store } from '@/shell/storage';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderCases } from './harness';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 // The picker hands back the day the user would pick.
@@ -203,6 +204,7 @@ describe('case editor', () => {
   it('alerts a refused save with the server’s reason and keeps the form', async () => {
     const id = await editStoredCase('CASE_被改');
     s.ctx.db.cases.get(id)!.caseStatus = '3';
+    expectLogs({ error: ['提交失败: 作废案件不能修改'] });
     press('修改案件');
     await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('错误'));
     expect(pendingAlerts()[0].message).toBe('提交失败: 作废案件不能修改');
@@ -218,6 +220,7 @@ describe('case editor', () => {
       init?.method === 'PUT'
         ? new Response(JSON.stringify({ code: 0, msg: 'success', data: true }), { status: 200 })
         : routed(input, init)) as typeof fetch;
+    expectLogs({ error: ['提交失败: 网络响应异常'] });
     press('修改案件');
     await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('错误'));
     expect(pendingAlerts()[0].message).toBe('提交失败: 网络响应异常');
@@ -229,6 +232,7 @@ describe('case editor', () => {
     ['a failing status with a body that is not JSON', 502, '<html>Bad Gateway</html>', '网络响应异常'],
     ['a failing status with the server’s reason', 500, '{"code":1,"msg":"案件名称重复"}', '案件名称重复'],
   ])('names a refused create: %s', async (_label, status, text, shown) => {
+    expectLogs({ error: [`提交失败: ${shown}`] });
     await openEditor();
     choose('案件类型', '法医毒物');
     choose('就诊次数', '2次');
@@ -250,6 +254,7 @@ describe('case editor', () => {
   });
 
   it('shows an unreadable pick as "上传失败: …" and adds nothing', async () => {
+    expectLogs({ error: [/^上传失败: /] });
     await openEditor();
     press('案件材料');
     mockPicked.next = { uri: 'blob:test/missing', name: 'x.pdf', size: 10 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { store } from '@/shell/storage';
-import { breakRequests, FAULTS } from '@/testing/faults';
+import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ServerText } from '../../../../standin/chat/hub';
@@ -9,6 +9,7 @@ import { userReportSchema, WELCOME_TEXT } from '@/domain/home/api';
 import { sendWelcomeOnce } from '../welcome';
 import { classicCases } from '../../info/infoData';
 import { renderWorkspace } from './workspace';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
 jest.mock('@/shell/ui/CustomMarquee', () => {
@@ -68,6 +69,7 @@ describe('welcome message', () => {
   it('stays due after a refused answer and goes out at the next focus', async () => {
     await signIn();
     await store.set('userId', '10012'); // not the token's own group: the server refuses
+    expectLogs({ error: [REQUEST_FAILED], warn: [/^HomeSub - 欢迎消息发送失败: .*无权向该群组发送消息/] });
     await sendWelcomeOnce();
     expect(await store.get('isFirst')).toBe('true');
     await store.set('userId', '10002');
@@ -120,7 +122,8 @@ describe('counters', () => {
     expect(await store.get(key)).toBe(code);
   });
 
-  it.each(FAULTS)('$fault: no total and no 0 before a good answer', async ({ fault }) => {
+  it.each(FAULTS)('$fault: no total and no 0 before a good answer', async ({ fault, clientLogs }) => {
+    expectLogs({ error: clientLogs });
     await signIn(CLIENT, 'false');
     const faults = breakRequests((url) => url.includes('/api/opt/attaBase/userReport'), fault);
     try {

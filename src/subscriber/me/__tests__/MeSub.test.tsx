@@ -7,12 +7,13 @@ import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { AuthProvider } from '@/app/SessionProvider';
 import { useAuth } from '@/shell/session/context';
 import { secrets, store } from '@/shell/storage';
-import { breakRequests, FAULTS } from '@/testing/faults';
+import { breakRequests, FAULTS, type Fault } from '@/testing/faults';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 import { sessionChat } from '@/testing/sessionChat';
 
 import { renderWorkspace } from '../../home/__tests__/workspace';
 import { maskPhone } from '@/domain/account/phone';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
@@ -78,15 +79,22 @@ describe('account page', () => {
     expect(within(screen.getByRole('button', { name: /已生成/ })).queryByText(/\d/)).toBeNull();
   });
 
+  // The refresh takes any JSON answer; it reports only a transport failure or a body that is not JSON.
+  const REPORTED: Fault[] = ['network', 'cut', 'html-502'];
   it.each(FAULTS)(
     '$fault: no profile cached and a failed refresh leave the phone chip blank',
-    async ({ fault }) => {
+    async ({ fault, text }) => {
+      const reported = REPORTED.includes(fault);
+      const logs = expectLogs({
+        warn: reported ? [new RegExp(`^getUserInfo - 刷新资料失败: .*${text}`)] : [],
+      });
       await signIn(null);
       const faults = breakRequests((url) => url.includes('/api/admin/user/info'), fault);
       try {
         renderWorkspace({ initialTab: '我的' });
         expect(await screen.findByText('张明')).toBeTruthy();
         await waitFor(() => expect(faults.hits()).toBeGreaterThan(0));
+        if (reported) await waitFor(() => expect(logs.warn.length).toBeGreaterThan(0));
         expect(screen.queryByText('未绑定手机号')).toBeNull();
       } finally {
         faults.restore();
@@ -157,6 +165,12 @@ describe('account page', () => {
 
 describe('account deletion', () => {
   it('deletes by SMS code and signs out even though the chat refuses to sign out', async () => {
+    expectLogs({
+      error: [
+        "AuthProvider - 聊天引擎登出失败: { name: 'Error', message: '连接已断开' }",
+        /^AuthProvider - 聊天组件登出失败: .*kit gone/,
+      ],
+    });
     const userId = await signIn();
     await store.set('roles', '2');
     await store.set('sdkAppId', '1400000001');
@@ -243,6 +257,30 @@ describe('account deletion', () => {
       '/api/admin/user/verificationCode?phone=13800000002&code=1%2B2%26',
     ]);
     expect(s.ctx.users.get(userId)!.deleted).toBeUndefined();
+  });
+
+  it('the system back closes either dialog; the code typed stays, the close icon clears it', async () => {
+    await signIn();
+    // The system back action reaches a dialog's layer as its request to close.
+    const back = (text: string) => fireEvent(screen.getByText(text), 'requestClose');
+    renderWorkspace({ initialTab: '我的' });
+    await press('注销帐号');
+    back('确定注销');
+    expect(screen.queryByText('确定注销')).toBeNull();
+
+    await press('注销帐号');
+    await press('确定注销');
+    await screen.findByText('身份认证');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '1234');
+    back('身份认证');
+    expect(screen.queryByText('身份认证')).toBeNull();
+    await press('注销帐号');
+    await press('确定注销');
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('1234');
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await press('注销帐号');
+    await press('确定注销');
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('');
   });
 
   it('"再想想" keeps the account and the running countdown', async () => {

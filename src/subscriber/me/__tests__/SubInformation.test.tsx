@@ -11,6 +11,8 @@ import { join } from 'node:path';
 import { accountReview } from '../../../../standin/routes/account';
 import { boundingResize } from '@/platform/files/avatarSize';
 import { renderWorkspace } from '../../home/__tests__/workspace';
+import { REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/shell/ui/SwiperComponent', () => ({ SwiperComponent: () => null }));
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
@@ -107,6 +109,7 @@ describe('nickname request', () => {
   });
 
   it('stays open and silent when the request cannot reach the server', async () => {
+    expectLogs({ error: [REQUEST_FAILED] });
     await openEditor();
     const real = global.fetch;
     global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>

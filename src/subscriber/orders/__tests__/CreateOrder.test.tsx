@@ -5,6 +5,8 @@ import { store } from '@/shell/storage';
 import type { TestStandin } from '@/testing/standinFetch';
 
 import { renderOrders, signIn, useStandinFetch } from './harness';
+import { REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 
 configure({ asyncUtilTimeout: 10000 });
 jest.setTimeout(30000);
@@ -121,6 +123,7 @@ describe('new order', () => {
   });
 
   it('shows the server’s refusal and keeps the form', async () => {
+    expectLogs({ warn: [/^addOrder - 保存失败: .*订单所属案件不存在/] });
     await openEditor([['edit', 'false']]);
     press('请选择');
     press('否');
@@ -141,6 +144,7 @@ describe('edit', () => {
     ] as [Parameters<typeof store.set>[0], string][];
 
   it('fills the form from the stored order even when the tree fails, alerts it, and still saves', async () => {
+    expectLogs({ error: [REQUEST_FAILED], warn: [/^getTreeData - 加载失败: .*请求失败/] });
     const order = pendingOrder();
     const realFetch = global.fetch;
     global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -177,6 +181,7 @@ describe('edit', () => {
   });
 
   it('re-prices at saving and shows a failed price lookup', async () => {
+    expectLogs({ error: [REQUEST_FAILED], warn: [/^addOrder - 保存失败: .*服务项目不存在/] });
     await openEditor(editKeys({ ...pendingOrder(), serviceId: '999' }));
     expect(await screen.findByText('添加服务项')).toBeTruthy();
     press('修改完毕');

@@ -1,14 +1,14 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { store } from '@/shell/storage';
 import type { TestStandin } from '@/testing/standinFetch';
 
-import { breakRequests, FAULTS } from '@/testing/faults';
+import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 
 import { renderOrders, signIn, useStandinFetch } from './harness';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/browser', () => ({
   systemBrowser: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
@@ -73,6 +73,10 @@ describe('loading', () => {
 
   it('names each service, "未知名字" when the lookup fails, and draws the footer by status', async () => {
     orderNamed(VOIDED).serviceId = '999';
+    expectLogs({
+      error: [REQUEST_FAILED],
+      warn: [/^Failed to fetch service name for ID 999: .*服务项目不存在/],
+    });
     await openList();
     expect(row(PENDING).getByText(/医疗纠纷在线咨询/)).toBeTruthy();
     expect(row(VOIDED).getByText(/未知名字/)).toBeTruthy();
@@ -244,13 +248,11 @@ describe('payment', () => {
   });
 
   it('keeps method and tick after the back action, clears them with the close icon', async () => {
-    const listeners = jest.spyOn(BackHandler, 'addEventListener');
     await openSheet();
     tick();
     press('支付宝支付');
-    const onBack = listeners.mock.calls.at(-1)![1];
-    act(() => void onBack());
-    listeners.mockRestore();
+    // The system back action reaches the sheet's layer as its request to close.
+    fireEvent(screen.getByText('支付方式'), 'requestClose');
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(true);
@@ -310,6 +312,7 @@ describe('payment', () => {
       if (String(input).includes('appWxPay')) other.orderAmount = Number(other.orderAmount) + 1;
       return res;
     }) as typeof fetch;
+    expectLogs({ warn: [/^payOrderWechat - 支付失败: .*支付信息校验失败/] });
     try {
       press('确定支付');
       expect((await alertTitled('支付失败')).message).toBe('支付信息校验失败');
@@ -352,7 +355,8 @@ describe('a failed load', () => {
 
   it.each(FAULTS)(
     '$fault: says so with "重新加载", never "您还没有订单~", and recovers',
-    async ({ fault, text }) => {
+    async ({ fault, text, clientLogs }) => {
+      expectLogs({ error: clientLogs, warn: [`getOrderList - 加载失败: ${text}`] });
       await signIn(standin);
       const faults = breakRequests(isList, fault);
       try {
@@ -372,6 +376,7 @@ describe('a failed load', () => {
   it('a failed tab load or search keeps the rows and says that it failed', async () => {
     await openList();
     const faults = breakRequests(isList, 'server-500');
+    expectLogs({ error: [REQUEST_FAILED], warn: ['getOrderList - 加载失败: 请求失败'] });
     try {
       fireEvent.press(screen.getByRole('tab', { name: '已完成' }));
       await screen.findByText('请求失败');

@@ -5,6 +5,7 @@ import { WeChatPay } from '@/platform/payment';
 import { PAY_TIMEOUT_TEXT, PaymentError } from '@/platform/payment/types';
 
 import { usePayment } from '../usePayment';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/platform/payment', () => ({
   Alipay: { payWithAlipay: jest.fn() },
@@ -45,6 +46,7 @@ describe('a WeChat payment that ends without an answer', () => {
 
   it('keeps the sheet for another try when the module refuses the payment', async () => {
     jest.mocked(WeChatPay.payWithWeChat).mockRejectedValue(new PaymentError('未安装微信'));
+    expectLogs({ warn: [/^payOrderWechat - 支付失败: .*未安装微信/] });
     const { result, hooks } = await payByWeChat();
     expect(result.current.sheet).toMatchObject({ shown: true, method: 'wechat', agreed: true });
     expect(hooks.onReload).not.toHaveBeenCalled();
