@@ -114,6 +114,7 @@ describe('accessibility of the main screens', () => {
       ),
       await touchFaults('清除密码', button(page, '清除密码')),
       await touchFaults('显示密码', button(page, '显示密码')),
+      await touchFaults('忘记密码?', page.getByRole('link', { name: '忘记密码?' })),
     ];
     assert.deepEqual(faults.flat(), []);
     await context.close();
@@ -131,6 +132,15 @@ describe('accessibility of the main screens', () => {
     await tab(page, '案件管理').click();
     await page.getByText('CASE_20261008093015').waitFor({ timeout: 15000 });
     found.cases = await seriousFindings(page);
+    small.push(
+      await touchFaults('创建', page.getByRole('button', { name: '创建' }).filter({ visible: true })),
+    );
+    small.push(await touchFaults('全部', page.getByRole('tab', { name: '全部' }).filter({ visible: true })));
+    for (const link of [/^案件时间线/, /^附件/, /^关联订单/]) {
+      small.push(await touchFaults(String(link), page.getByRole('link', { name: link }).first()));
+    }
+    small.push(await touchFaults('编辑 (case card)', button(page, '编辑')));
+    small.push(await touchFaults('订单 (case card)', button(page, '订单')));
 
     await page.getByRole('button', { name: '创建' }).click();
     await page.getByText('案件类型').first().waitFor({ timeout: 15000 });
@@ -154,6 +164,10 @@ describe('accessibility of the main screens', () => {
     found.orders = await seriousFindings(page);
 
     small.push(await touchFaults('呼叫客服 (order head)', button(page, '呼叫客服')));
+    for (const name of ['所属案件', '编辑', '支付']) {
+      const foot = page.getByRole('button', { name }).filter({ visible: true }).first();
+      small.push(await touchFaults(`${name} (order foot)`, foot));
+    }
     await page.getByText('支付', { exact: true }).first().click();
     small.push(
       await touchFaults('阅读并接受支付协议', page.getByRole('checkbox', { name: '阅读并接受支付协议' })),

@@ -205,8 +205,14 @@ export function MessageInput(props: MessageInputProps) {
   const bar = (
     <View style={styles.bar}>
       {role === ROLE.customerService ? (
-        <Pressable accessibilityRole="button" style={styles.pill} onPress={() => setPhrasesVisible(true)}>
-          <Text style={styles.pillText}>常用语</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.pillTouch}
+          onPress={() => setPhrasesVisible(true)}
+        >
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>常用语</Text>
+          </View>
         </Pressable>
       ) : null}
       {/* The rounded frame shows the focus; the field's own square ring (web) does not. */}
@@ -300,6 +306,8 @@ export function MessageInput(props: MessageInputProps) {
 const styles = StyleSheet.create({
   container: { width: '100%', backgroundColor: palette.white },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  // The pill is drawn inside; only the touch box around it grows.
+  pillTouch: touchArea(scale(48), scale(24)),
   pill: {
     width: scale(48),
     height: scale(24),

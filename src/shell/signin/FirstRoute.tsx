@@ -16,7 +16,7 @@ import type { AuthNavigation } from './routes';
 import { runSignIn } from './sequence';
 import { formStyles } from './shared';
 import { palette } from '@/shell/ui/theme';
-import { touchArea } from '@/shell/ui/touchArea';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 
 const CLEAR_ICON = 18;
 const EYE_ICON = 20;
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   // The two icons stand 12 apart: each grows at most halfway towards the other.
   clear: touchArea(CLEAR_ICON, CLEAR_ICON, { room: { right: EYE_GAP / 2 } }),
   eye: touchArea(EYE_ICON, EYE_ICON, { margin: { left: EYE_GAP }, room: { left: EYE_GAP / 2 } }),
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  forgot: { alignSelf: 'flex-end', ...touchArea(MIN_TOUCH, 13, { padding: { top: 4, bottom: 4 } }) },
   forgotText: { fontSize: 13, color: palette.textSecondary },
 });
