@@ -79,10 +79,22 @@ describe('accessibility of the main screens', () => {
     await tab(page, '案件管理').click();
     await page.getByText('CASE_20261008093015').waitFor({ timeout: 15000 });
     found.cases = await seriousFindings(page);
+    // Layers over the screens too: a dialog, an option sheet and (below) the payment sheet.
+    await page
+      .getByRole('link', { name: /^附件：\d+个$/ })
+      .first()
+      .click();
+    await page.getByText(/^附件 \(\d+个\)/).waitFor();
+    found.attachments = await seriousFindings(page);
+    await page.getByText('确定', { exact: true }).click();
 
     await page.getByRole('button', { name: '创建' }).click();
     await page.getByText('案件类型').first().waitFor({ timeout: 15000 });
     found.editor = await seriousFindings(page);
+    await page.getByLabel(/^案件类型：/).click();
+    await page.getByText('法医临床', { exact: true }).waitFor();
+    found.options = await seriousFindings(page);
+    await page.getByLabel('关闭选项').click({ position: { x: 20, y: 20 } });
 
     await tab(page, '订单管理').click();
     await page.getByText('ORDER_20261021103500').waitFor({ timeout: 15000 });
@@ -92,6 +104,8 @@ describe('accessibility of the main screens', () => {
     const call = await page.getByRole('button', { name: '呼叫客服' }).first().boundingBox();
     assert.ok(call && call.width >= 44 && call.height >= 44, `呼叫客服: ${JSON.stringify(call)}`);
     await page.getByText('支付', { exact: true }).first().click();
+    await page.getByTestId('payment-sheet').waitFor();
+    found.payment = await seriousFindings(page);
     await page.getByRole('radio', { name: '微信支付', checked: false }).click();
     await page.getByRole('radio', { name: '微信支付', checked: true }).waitFor();
     assert.equal(await page.getByRole('radio', { name: '支付宝支付', checked: false }).count(), 1);
@@ -103,7 +117,16 @@ describe('accessibility of the main screens', () => {
     await page.getByRole('button', { name: '笑哭', exact: true }).waitFor();
     await page.getByRole('button', { name: '小狗', exact: true }).waitFor({ state: 'attached' });
 
-    assert.deepEqual(found, { home: [], cases: [], editor: [], orders: [], chat: [] });
+    assert.deepEqual(found, {
+      home: [],
+      cases: [],
+      attachments: [],
+      editor: [],
+      options: [],
+      orders: [],
+      payment: [],
+      chat: [],
+    });
     await context.close();
   });
 });

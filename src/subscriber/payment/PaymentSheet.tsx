@@ -60,7 +60,8 @@ function PaymentSheetBody(props: PaymentSheetProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="阅读并接受支付协议"
-            accessibilityState={{ checked: props.agreed }}
+            // As on the radios: aria-checked reaches the web's DOM too, which a checkbox needs.
+            aria-checked={props.agreed}
             hitSlop={8}
             onPress={props.onToggleAgree}
           >
