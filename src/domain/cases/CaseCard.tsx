@@ -7,6 +7,9 @@ import { scale } from '@/shell/ui/scale';
 
 import type { DecoratedCase } from './model';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const CALL_ICON = 22;
 
 export interface CaseCardActions {
   onVoid(record: DecoratedCase): void;
@@ -43,10 +46,10 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="呼叫客服"
-            hitSlop={8}
+            style={styles.call}
             onPress={() => actions.onCall(record)}
           >
-            <Ionicons name="headset-outline" size={22} color="#0E42D2" />
+            <Ionicons name="headset-outline" size={CALL_ICON} color="#0E42D2" />
           </Pressable>
         </View>
         <View style={styles.chips}>
@@ -106,6 +109,7 @@ const styles = StyleSheet.create({
   swipe: { width: CARD_WIDTH, alignSelf: 'center', marginTop: scale(12), borderRadius: 8 },
   card: { width: CARD_WIDTH, backgroundColor: palette.white, borderRadius: 8, padding: scale(14) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  call: touchArea(CALL_ICON),
   name: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.text, marginRight: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginLeft: -8 },
   fact: { fontSize: 13, color: palette.textSecondary, marginTop: 6 },
