@@ -141,10 +141,23 @@ describe('accessibility of the main screens', () => {
     }
     small.push(await touchFaults('编辑 (case card)', button(page, '编辑')));
     small.push(await touchFaults('订单 (case card)', button(page, '订单')));
+    // Layers over the screens too: a dialog, an option sheet and (below) the payment sheet.
+    await page
+      .getByRole('link', { name: /^附件：\d+个$/ })
+      .first()
+      .click();
+    await page.getByText(/^附件 \(\d+个\)/).waitFor();
+    found.attachments = await seriousFindings(page);
+    small.push(await touchFaults('下载', button(page, '下载')));
+    await page.getByText('确定', { exact: true }).click();
 
     await page.getByRole('button', { name: '创建' }).click();
     await page.getByText('案件类型').first().waitFor({ timeout: 15000 });
     found.editor = await seriousFindings(page);
+    await page.getByLabel(/^案件类型：/).click();
+    await page.getByText('法医临床', { exact: true }).waitFor();
+    found.options = await seriousFindings(page);
+    await page.getByLabel('关闭选项').click({ position: { x: 20, y: 20 } });
     small.push(await touchFaults('返回 (editor)', button(page, '返回')));
     small.push(await touchFaults('案件类型说明', button(page, '案件类型说明')));
     await page.getByText('时间描述', { exact: true }).click();
@@ -169,6 +182,8 @@ describe('accessibility of the main screens', () => {
       small.push(await touchFaults(`${name} (order foot)`, foot));
     }
     await page.getByText('支付', { exact: true }).first().click();
+    await page.getByTestId('payment-sheet').waitFor();
+    found.payment = await seriousFindings(page);
     small.push(
       await touchFaults('阅读并接受支付协议', page.getByRole('checkbox', { name: '阅读并接受支付协议' })),
     );
@@ -189,7 +204,16 @@ describe('accessibility of the main screens', () => {
     small.push(await touchFaults('发送', button(page, '发送')));
     assert.deepEqual(small.flat(), []);
 
-    assert.deepEqual(found, { home: [], cases: [], editor: [], orders: [], chat: [] });
+    assert.deepEqual(found, {
+      home: [],
+      cases: [],
+      attachments: [],
+      editor: [],
+      options: [],
+      orders: [],
+      payment: [],
+      chat: [],
+    });
     await context.close();
   });
 });

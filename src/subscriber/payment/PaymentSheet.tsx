@@ -64,7 +64,8 @@ function PaymentSheetBody(props: PaymentSheetProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="阅读并接受支付协议"
-            accessibilityState={{ checked: props.agreed }}
+            // As on the radios: aria-checked reaches the web's DOM too, which a checkbox needs.
+            aria-checked={props.agreed}
             style={styles.tick}
             onPress={props.onToggleAgree}
           >
