@@ -11,6 +11,7 @@ import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
@@ -75,10 +76,10 @@ export function ServiceCaseCard({
         </View>
       </View>
       <View style={styles.strip}>
-        <Pressable accessibilityRole="link" onPress={onTimeline}>
+        <Pressable accessibilityRole="link" style={styles.linkTouch} onPress={onTimeline}>
           <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
         </Pressable>
-        <Pressable accessibilityRole="link" onPress={onFiles}>
+        <Pressable accessibilityRole="link" style={styles.linkTouch} onPress={onFiles}>
           <Text style={styles.link}>附件：{String(record.caseFileNumber)}个</Text>
         </Pressable>
       </View>
@@ -165,6 +166,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderRadius: 4,
   },
+  // The links are wider than 44; their line is not as high.
+  linkTouch: touchArea(MIN_TOUCH, 13),
   link: { fontSize: 13, color: palette.brand },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: scale(16) },
   amount: {

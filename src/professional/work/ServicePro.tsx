@@ -18,6 +18,7 @@ import { WorkCard, type WorkCardActions } from './WorkCard';
 import { RefuseDialog, VerdictDialog } from './WorkDialogs';
 import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
 
 export const SEARCH_LIMIT = 18;
 const BLUE = palette.brand;
@@ -188,7 +189,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(12),
   },
   searchInput: { flex: 1, marginLeft: scale(6), fontSize: 14, color: palette.text },
-  filter: { flexDirection: 'row', alignItems: 'center', marginLeft: scale(12) },
+  // "筛选" and its caret are about 42 by a line.
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...touchArea(42, 14, { margin: { left: scale(12) } }),
+  },
   filterText: { fontSize: 14, marginRight: scale(2) },
   panel: { backgroundColor: palette.white, paddingHorizontal: scale(16), paddingBottom: scale(12) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(10) },
