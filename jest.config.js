@@ -5,6 +5,7 @@ module.exports = {
   // A clean checkout transforms every module on first import; a suite's first render can take well over 5 s then.
   testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testEnvironment: '<rootDir>/jest.environment.js',
   moduleNameMapper: {
     // Component tests read and press the in-app dialog host, as the web build does.
     '^@/platform/alerts$': '<rootDir>/src/platform/alerts/index.web.tsx',
