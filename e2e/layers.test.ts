@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { chat, openClientChat, sendText } from './chat-support';
+import { chat, GROUP_NAME, openClientChat, sendText } from './chat-support';
 import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
 
 // Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
@@ -21,8 +21,8 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 /** The middle of another tab's button: a tap there, were the bar uncovered, would switch tabs. */
-async function tabBarPoint(page: Page): Promise<{ x: number; y: number }> {
-  const box = await tab(page, '订单管理').boundingBox();
+async function tabBarPoint(page: Page, other = '订单管理'): Promise<{ x: number; y: number }> {
+  const box = await tab(page, other).boundingBox();
   assert.ok(box, 'the tab bar is on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -35,7 +35,7 @@ async function hitAt(page: Page, point: { x: number; y: number }) {
     return {
       tabBar: !!el?.closest('[role="tablist"]'),
       layer: !!el?.closest('[data-testid="layer"]'),
-      dim: dim && /关闭|dim/.test(dim) ? dim : null,
+      dim: dim && /关闭|dim|dialog-area/.test(dim) ? dim : null,
       alert: !!el?.closest('[role="alert"]'),
     };
   }, point);
@@ -109,6 +109,22 @@ describe('layers over a tab workspace', () => {
     await title.waitFor({ state: 'detached' });
   });
 
+  it('the keyboard stays inside a layer: Tab never reaches the page behind, Escape closes it and the focus goes back', async () => {
+    const opener = page.getByRole('link', { name: /^附件：\d+个$/ }).first();
+    await opener.click();
+    const title = page.getByText(/^附件 \(\d+个\)/);
+    await title.waitFor();
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      // Past the dialog's last control the focus may leave the page (for the browser's own bar), never for the page behind.
+      const behind = await page.evaluate(() => !!document.activeElement?.closest('main, [role="main"]'));
+      assert.equal(behind, false, `Tab ${i + 1} keeps the focus off the page behind`);
+    }
+    await page.keyboard.press('Escape');
+    await title.waitFor({ state: 'detached' });
+    assert.equal(await opener.evaluate((node) => node === document.activeElement), true);
+  });
+
   it('the editor’s bottom sheets cover the tab bar; the timeline sheet’s alert shows above it and the text stays', async () => {
     await page.getByRole('button', { name: '创建' }).click();
     await page.getByText('案件信息').waitFor();
@@ -136,11 +152,34 @@ describe('layers over a tab workspace', () => {
     assert.equal(await selectedTab(page, '案件管理'), 'true');
 
     // No day chosen yet: the sheet's own check answers from above it, and the text stays.
+    // Escape meanwhile is the alert's, not the sheet's.
     await page.getByText('添加', { exact: true }).last().click();
+    await page.getByRole('alert').filter({ hasText: '时间不能为空' }).waitFor();
+    await page.keyboard.press('Escape');
     await answerOnTop(page, '时间不能为空', '确定');
     assert.equal(await text.inputValue(), '小明摔伤了');
     await page.getByText('取消', { exact: true }).click();
     await text.waitFor({ state: 'detached' });
+  });
+
+  it('the payment sheet reaches over the tab bar, stays on a tap on its dim, and steps aside for the agreement page', async () => {
+    await openTab(page, '订单管理');
+    await page.getByText('支付', { exact: true }).first().click();
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.getByText('支付方式').waitFor();
+    assert.deepEqual(await hitAt(page, await tabBarPoint(page)), UNDER_SHEET);
+    await page.getByTestId('payment-dim').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(300);
+    assert.equal(await sheet.isVisible(), true);
+    assert.equal(await selectedTab(page, '订单管理'), 'true');
+
+    // A page opened from inside the sheet is read without it; back on the list the sheet has gone.
+    await sheet.getByText('《支付协议》').click();
+    await page.getByText('支付协议', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await sheet.isVisible(), false);
+    assert.equal((await hitAt(page, { x: 195, y: 420 })).layer, false);
+    await page.getByLabel('返回').filter({ visible: true }).last().click();
+    await sheet.waitFor({ state: 'detached' });
   });
 
   it('in the chat, a tap where the tab bar is closes the toolbox sheet and a bubble’s actions', async () => {
@@ -165,5 +204,40 @@ describe('layers over a tab workspace', () => {
     await page.waitForTimeout(TAB_FADE_MS);
     assert.equal(await selectedTab(page, '咨询'), 'true');
     await chat(page).waitFor();
+  });
+});
+
+describe('a dialog of customer service in the chat', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('covers the tab bar, stays on a tap there, and its alert is answered above it', async () => {
+    const page = await openApp(await signedInContext(e2e, ACCOUNTS.service), e2e);
+    await page.getByText('客户咨询', { exact: true }).filter({ visible: true }).waitFor({ timeout: 15000 });
+    await openTab(page, '咨询');
+    await page.getByText(GROUP_NAME).first().click();
+    await chat(page).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '创建订单' }).filter({ visible: true }).click();
+    const title = page.getByText('选择案件', { exact: true });
+    await title.waitFor();
+
+    const bar = await tabBarPoint(page, '我的');
+    assert.deepEqual(await hitAt(page, bar), DIMMED('service-dialog-area'));
+    await page.mouse.click(bar.x, bar.y);
+    await page.waitForTimeout(300);
+    assert.equal(await title.isVisible(), true, 'the dialog stays');
+    assert.equal(await selectedTab(page, '咨询'), 'true');
+
+    await page.getByText('新增订单', { exact: true }).click();
+    await answerOnTop(page, '请先选择案件', '确定');
+    assert.equal(await title.isVisible(), true);
+    await page.getByText('取消', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+    await page.context().close();
   });
 });

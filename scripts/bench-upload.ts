@@ -82,8 +82,11 @@ function rssMeter() {
 }
 
 // Messages between the processes.
-type ToStandin = { kind: 'reset' } | { kind: 'report' } | { kind: 'stop' };
-type FromStandin = { kind: 'ready'; url: string; token: string } | { kind: 'peak'; bytes: number };
+type ToStandin = { kind: 'reset' } | { kind: 'report' } | { kind: 'clear' } | { kind: 'stop' };
+type FromStandin =
+  | { kind: 'ready'; url: string; token: string }
+  | { kind: 'peak'; bytes: number }
+  | { kind: 'cleared'; token: string };
 type UploadJob = { url: string; token: string; file: string; hash: string; mode: 'chunked' | 'single' };
 type FromUploader = { kind: 'done'; ms: number; peakBytes: number };
 
@@ -93,6 +96,11 @@ async function runStandin() {
   const send = (m: FromStandin) => process.send!(m);
   process.on('message', async (m: ToStandin) => {
     if (m.kind === 'reset') meter.reset();
+    // Back to the seed, so that runs of 200 MB stay within the user's storage; a reset ends the token.
+    if (m.kind === 'clear') {
+      standin.ctx.reset();
+      send({ kind: 'cleared', token: standin.ctx.tokens.issue('10002') });
+    }
     if (m.kind === 'report') send({ kind: 'peak', bytes: meter.above() });
     if (m.kind === 'stop') {
       meter.stop();
@@ -273,22 +281,40 @@ async function main() {
 
     // 2. Memory while 200 MB go up in chunks.
     standin = child('standin');
-    const { url, token } = await next<FromStandin & { kind: 'ready' }>(standin, 'ready');
+    const { url } = await next<FromStandin & { kind: 'ready' }>(standin, 'ready');
+    const freshToken = async () => {
+      standin!.send({ kind: 'clear' } satisfies ToStandin);
+      return (await next<{ token: string }>(standin!, 'cleared')).token;
+    };
     const peakOfStandin = async (job: UploadJob) => {
       standin!.send({ kind: 'reset' } satisfies ToStandin);
       const done = await upload(job);
       standin!.send({ kind: 'report' } satisfies ToStandin);
       return { done, standinBytes: (await next<{ bytes: number }>(standin!, 'peak')).bytes };
     };
-    await upload({ url, token, file: small, hash: smallHash, mode: 'chunked' });
-    const memory = await peakOfStandin({ url, token, file: large, hash: largeHash, mode: 'chunked' });
+    await upload({ url, token: await freshToken(), file: small, hash: smallHash, mode: 'chunked' });
+    // One run's peak depends on when the collector happens to run: a median of several.
+    const uploaderPeaks: number[] = [];
+    const standinPeaks: number[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const token = await freshToken();
+      const memory = await peakOfStandin({ url, token, file: large, hash: largeHash, mode: 'chunked' });
+      uploaderPeaks.push(memory.done.peakBytes);
+      standinPeaks.push(memory.standinBytes);
+    }
+    const spread = (xs: number[]) =>
+      `${(median(xs) / MB).toFixed(1)} MB (runs: ${[...xs]
+        .sort((a, b) => a - b)
+        .map((x) => (x / MB).toFixed(1))
+        .join(', ')})`;
     console.log(
-      '\nPeak RSS above idle while 200 MB are hashed, sent in 2 MiB chunks and merged (goal < 64 MB)',
+      `\nPeak RSS above idle while 200 MB are hashed, sent in 2 MiB chunks and merged, median of ${ROUNDS} runs (goal < 64 MB)`,
     );
-    console.log(`  uploader:  ${(memory.done.peakBytes / MB).toFixed(1)} MB`);
-    console.log(`  stand-in:  ${(memory.standinBytes / MB).toFixed(1)} MB`);
+    console.log(`  uploader:  ${spread(uploaderPeaks)}`);
+    console.log(`  stand-in:  ${spread(standinPeaks)}`);
 
     // 3. Time: chunks against one request, 64 MB.
+    const token = await freshToken();
     const chunked: number[] = [];
     const single: number[] = [];
     await upload({ url, token, file: small, hash: smallHash, mode: 'single' });

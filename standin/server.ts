@@ -16,7 +16,7 @@ import { liveCodeOf, ROUTE_LIMITS, TOO_MANY_REQUESTS } from './domain/codes';
 import { registerChatSocket } from './chat/socket';
 import { ROUTE_MODULES } from './routes';
 import { allowedOrigin, applySecurityHeaders } from './security';
-import { WEB_TEXT_TYPES, webGzipCache } from './webGzip';
+import { cacheContentNamed, WEB_TEXT_TYPES, webGzipCache } from './webGzip';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -148,7 +148,10 @@ export async function buildServer(
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
-      setHeaders: gzipped.setHeaders,
+      setHeaders: (reply, path, stat) => {
+        gzipped.setHeaders(reply, path, stat);
+        cacheContentNamed(reply, path);
+      },
     });
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];

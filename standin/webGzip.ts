@@ -79,3 +79,11 @@ export function webGzipCache() {
     },
   };
 }
+
+/** A build file named by its content (`index-<md5>.js`, `Ionicons.<md5>.ttf`): it never changes under that name. */
+export const CONTENT_NAMED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** For @fastify/static's setHeaders: content-named files are kept by the browser for a year. */
+export function cacheContentNamed(reply: FastifyReply, path: string) {
+  if (CONTENT_NAMED.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+}

@@ -1,4 +1,5 @@
 // The web build goes out gzipped from a kept copy; a new export on disk is never answered with the old one.
+// Files named by their content are cached by the browser; the page itself is asked for again.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
@@ -8,7 +9,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { startStandin, type Standin } from '../server';
-import { acceptsGzip } from '../webGzip';
+import { acceptsGzip, CONTENT_NAMED } from '../webGzip';
 
 /** A GET with exactly these headers; the body as it came over the wire. */
 function rawGet(url: string, headers: Record<string, string> = {}) {
@@ -26,13 +27,18 @@ function rawGet(url: string, headers: Record<string, string> = {}) {
   });
 }
 
-async function withSite(run: (s: Standin, root: string) => Promise<void>) {
+async function withSite(
+  run: (s: Standin, root: string) => Promise<void>,
+  files: Record<string, string> = {},
+) {
   const root = mkdtempSync(join(tmpdir(), 'orlo-web-gzip-'));
   writeFileSync(
     join(root, 'index.html'),
     '<!doctype html><title>Orlo</title><script src="/app.js" defer></script>',
   );
   writeFileSync(join(root, 'app.js'), 'console.log("first build");'.repeat(200));
+  // The stand-in serves the files present when it starts.
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
   const s = await startStandin({ mode: 'test', quiet: true, webRoot: root });
   try {
     await run(s, root);
@@ -42,7 +48,7 @@ async function withSite(run: (s: Standin, root: string) => Promise<void>) {
   }
 }
 
-describe('the web build, gzipped', () => {
+describe('the web build: gzipped, and cached by content name', () => {
   it('sends the page and its script gzipped, the same bytes once unpacked, again from the kept copy', () =>
     withSite(async (s) => {
       for (const path of ['/', '/app.js', '/app.js']) {
@@ -86,6 +92,39 @@ describe('the web build, gzipped', () => {
       assert.equal(part.status, 206);
       assert.equal(part.body.toString(), 'console.log');
     }));
+
+  it('lets the browser keep content-named files for a year, and never the page or a plainly named file', () => {
+    const HASH = 'b4eb097d35f44ed943676fd56f6bdc51';
+    const files = { [`index-${HASH}.js`]: 'console.log(1);', [`Ionicons.${HASH}.ttf`]: 'font' };
+    return withSite(async (s) => {
+      const year = 'public, max-age=31536000, immutable';
+      const cases: [string, boolean][] = [
+        [`/index-${HASH}.js`, true],
+        [`/Ionicons.${HASH}.ttf`, true],
+        ['/', false],
+        ['/index.html', false],
+        ['/app.js', false],
+      ];
+      for (const [path, kept] of cases) {
+        const res = await rawGet(s.url + path, { 'accept-encoding': 'gzip' });
+        assert.equal(res.status, 200, path);
+        assert.equal(res.headers['cache-control'] === year, kept, `${path}: ${res.headers['cache-control']}`);
+      }
+    }, files);
+  });
+
+  it('knows a content-named file by its name', () => {
+    const cases: [string, boolean][] = [
+      ['/_expo/static/js/web/index-280e58f83990f62021829553296e9e88.js', true],
+      ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+      ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@1.5x.png', true],
+      ['/index.html', false],
+      ['/favicon.ico', false],
+      ['/metadata.json', false],
+      ['/assets/logo-280e58f83990f620.png', false],
+    ];
+    for (const [path, named] of cases) assert.equal(CONTENT_NAMED.test(path), named, path);
+  });
 
   it('reads accept-encoding as a browser sends it', () => {
     const cases: [string | undefined, boolean][] = [

@@ -49,6 +49,7 @@ export function Overlay({
     >
       <View style={[styles.fill, placement[type]]} testID={testID}>
         <Pressable
+          accessibilityRole={closeOnMask ? 'button' : undefined}
           accessibilityLabel="关闭浮层"
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
           onPress={closeOnMask ? close : undefined}

@@ -1,9 +1,8 @@
 // The three dialogs of customer service's actions: the client's cases to edit or start one, the
 // cases to order for, and the colleagues to greet or hand the chat over to.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Avatar } from '@/chat/kit/Avatar';
+import { Layer } from '@/platform/layers';
 import type { DecoratedCase } from '@/domain/cases/model';
 
 import { ACCENT, COLLEAGUE_LEVELS, type Colleague } from './rules';
@@ -23,33 +23,28 @@ import { palette } from '@/shell/ui/theme';
 
 const TRANSFER_HEIGHT = 700;
 
-/** A centred card over the dimmed chat; only its buttons and the system back action close it. */
+/** A centred card over the dimmed screen, tab bar included; only its buttons and the system back action close it. */
 function Dialog({
   onClose,
   onHeight,
   children,
 }: {
   onClose: () => void;
-  /** The height the dialog may take: that of the chat it covers. */
+  /** The height the dialog may take: that of the screen it covers. */
   onHeight?: (height: number) => void;
   children: ReactNode;
 }) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.dim]}
-      accessibilityViewIsModal
-      testID="service-dialog-area"
-      onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
-    >
-      {children}
-    </View>
+    <Layer visible onRequestClose={onClose}>
+      <View
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        accessibilityViewIsModal
+        testID="service-dialog-area"
+        onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
+      >
+        {children}
+      </View>
+    </Layer>
   );
 }
 
@@ -183,7 +178,7 @@ function ColleagueCard({ colleague, actions }: { colleague: Colleague; actions: 
 }
 
 function TransferDialog({ actions }: { actions: ServiceActions }) {
-  // Never taller than the chat it covers (or the window, before that is measured): "取消" must stay
+  // Never taller than the screen it covers (or the window, before that is measured): "取消" must stay
   // on screen, and the colleagues scroll.
   const { height } = useWindowDimensions();
   const [area, setArea] = useState(0);
@@ -246,7 +241,6 @@ const styles = StyleSheet.create({
     backgroundColor: Platform.OS === 'android' ? 'rgba(0,0,0,0.1)' : 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 100,
   },
   caseCard: { width: 270, minHeight: 320, maxHeight: '90%', backgroundColor: palette.white, borderRadius: 8 },
   caseTitle: {

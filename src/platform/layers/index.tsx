@@ -3,6 +3,7 @@
 // (.tsx like index.web.tsx: Metro tries each extension in turn, so a .ts here would win on web too.)
 import { Modal } from 'react-native';
 
+import { useScreenFocused } from './screenFocus';
 import type { LayerProps } from './types';
 
 export type { LayerProps } from './types';
@@ -14,9 +15,10 @@ export function Layer({
   transparent = true,
   children,
 }: LayerProps) {
+  const focused = useScreenFocused();
   return (
     <Modal
-      visible={visible}
+      visible={visible && focused}
       transparent={transparent}
       animationType={animationType}
       onRequestClose={onRequestClose}

@@ -2,10 +2,13 @@
 // alert hosts. Drawn inside a screen, a dim stays under the tab bar (each screen is its own
 // stacking context), so the bar stays bright and takes the taps meant for the dim; a body-level
 // portal (the web Modal) would instead cover the alerts asked from inside the layer.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { pendingAlerts } from '@/platform/alerts';
+
+import { useScreenFocused } from './screenFocus';
 import type { LayerProps } from './types';
 
 export type { LayerProps } from './types';
@@ -23,38 +26,63 @@ export function LayerHost() {
   return <View ref={attach} style={StyleSheet.absoluteFill} pointerEvents="box-none" />;
 }
 
-// Open layers, oldest first: Escape closes only the top one.
+// Open layers, oldest first: only the top one answers Escape and holds the focus.
 const open: symbol[] = [];
 
-function useEscape(visible: boolean, onRequestClose: () => void): void {
+function focus(node: HTMLElement | null): void {
+  node?.focus({ preventScroll: true });
+}
+
+/**
+ * Escape asks the top layer to close, unless an alert stands above it. The focus moves into the
+ * layer and may not go back to the page behind it (what comes before the layers in the document:
+ * a Tab would otherwise reach the dimmed tab bar); the alert and toast hosts come after them.
+ * Closed, the layer hands the focus back to where it was.
+ */
+function useTopLayer(visible: boolean, onRequestClose: () => void, layer: RefObject<View | null>): void {
   const close = useRef(onRequestClose);
   useEffect(() => {
     close.current = onRequestClose;
   }, [onRequestClose]);
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || !root) return;
     const id = Symbol('layer');
     open.push(id);
+    const node = () => layer.current as unknown as HTMLElement | null;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!node()?.contains(document.activeElement)) focus(node());
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || open.at(-1) !== id) return;
+      if (event.key !== 'Escape' || open.at(-1) !== id || pendingAlerts().length > 0) return;
       event.stopPropagation();
       close.current();
     };
+    const onFocus = (event: FocusEvent) => {
+      if (open.at(-1) !== id || !(event.target instanceof Node)) return;
+      if (root.compareDocumentPosition(event.target) & Node.DOCUMENT_POSITION_PRECEDING) focus(node());
+    };
     document.addEventListener('keyup', onKey);
+    document.addEventListener('focusin', onFocus);
     return () => {
       document.removeEventListener('keyup', onKey);
+      document.removeEventListener('focusin', onFocus);
       open.splice(open.indexOf(id), 1);
+      if (before?.isConnected) focus(before);
     };
-  }, [visible]);
+  }, [visible, layer]);
 }
 
 export function Layer({ visible, onRequestClose, dialogLabel, children }: LayerProps) {
-  useEscape(visible, onRequestClose);
+  const layer = useRef<View>(null);
+  const focused = useScreenFocused();
+  useTopLayer(visible && focused, onRequestClose, layer);
   if (!visible || !root) return null;
+  // Stepped aside, it stays mounted: what was typed in it is there on the way back.
   return createPortal(
     <View
-      style={StyleSheet.absoluteFill}
+      ref={layer}
+      style={[styles.layer, !focused && styles.aside]}
       pointerEvents="auto"
+      tabIndex={-1}
       testID="layer"
       role={dialogLabel ? 'dialog' : undefined}
       aria-modal={dialogLabel ? true : undefined}
@@ -65,3 +93,9 @@ export function Layer({ visible, onRequestClose, dialogLabel, children }: LayerP
     root,
   );
 }
+
+const styles = StyleSheet.create({
+  // Focus lands on the layer itself only to keep it inside; its controls show their own rings.
+  layer: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
+  aside: { display: 'none' },
+});

@@ -1,8 +1,8 @@
 // The drawn picture across the top of the sign-in screen, and the logo.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Circle, Path, Rect, Svg } from '@/platform/shapes';
 import { scale } from '../ui/scale';
 import { palette } from '@/shell/ui/theme';
 

@@ -32,6 +32,7 @@ export function Overlay({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.dim]}
             onPress={onClose}
+            accessibilityRole="button"
             accessibilityLabel="关闭"
           />
         ) : (

@@ -19,7 +19,12 @@ export interface SelectionModalProps {
 export function SelectionModal({ visible, options, onSelect, onClose }: SelectionModalProps) {
   return (
     <Layer visible={visible} animationType="fade" onRequestClose={onClose} dialogLabel="请选择">
-      <Pressable style={styles.dim} onPress={onClose} accessibilityLabel="关闭选项" />
+      <Pressable
+        style={styles.dim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭选项"
+      />
       <View style={styles.panel}>
         <ScrollView>
           {options.map((option) => (

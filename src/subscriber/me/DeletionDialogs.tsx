@@ -1,4 +1,4 @@
-// The two dialogs of the account deletion, drawn over the page (the in-app alerts must stay above them).
+// The two dialogs of the account deletion, each in a layer over the whole screen (the in-app alerts stay above it).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
@@ -13,15 +13,26 @@ import {
   View,
 } from 'react-native';
 
+import { Layer } from '@/platform/layers';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
 
-export function NoticeDialog(props: {
+interface NoticeProps {
   visible: boolean;
   onCancel: () => void;
   onAgreement: () => void;
   onConfirm: () => void;
-}) {
+}
+
+export function NoticeDialog(props: NoticeProps) {
+  return (
+    <Layer visible={props.visible} onRequestClose={props.onCancel}>
+      <NoticeCard {...props} />
+    </Layer>
+  );
+}
+
+function NoticeCard(props: NoticeProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!props.visible) return;
@@ -53,7 +64,7 @@ export function NoticeDialog(props: {
   );
 }
 
-export function IdentityDialog(props: {
+interface IdentityProps {
   visible: boolean;
   maskedPhone: string;
   code: string;
@@ -63,7 +74,19 @@ export function IdentityDialog(props: {
   onGetCode: () => void;
   onSubmit: () => void;
   onClose: () => void;
-}) {
+  /** The system back action: hides, keeping the code. */
+  onBack: () => void;
+}
+
+export function IdentityDialog(props: IdentityProps) {
+  return (
+    <Layer visible={props.visible} onRequestClose={props.onBack}>
+      <IdentitySheet {...props} />
+    </Layer>
+  );
+}
+
+function IdentitySheet(props: IdentityProps) {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!props.visible) return;
@@ -150,7 +173,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.45)',
-    zIndex: 100,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },

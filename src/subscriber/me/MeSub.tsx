@@ -4,7 +4,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
@@ -104,17 +104,6 @@ export function MeSub() {
     const timer = setTimeout(() => setCountdown((value) => Math.max(0, value - 1)), 1000);
     return () => clearTimeout(timer);
   }, [countdown]);
-
-  // The system back closes an open dialog (the code text stays).
-  useEffect(() => {
-    if (!noticeOpen && !identityOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setNoticeOpen(false);
-      setIdentityOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [noticeOpen, identityOpen]);
 
   const selectOrder = async (status: string) => {
     await store.set('orderStatus', status).catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
@@ -246,6 +235,8 @@ export function MeSub() {
               setIdentityOpen(false);
               setCode('');
             }}
+            // The system back closes it too, but the code text stays.
+            onBack={() => setIdentityOpen(false)}
           />
         </>
       }

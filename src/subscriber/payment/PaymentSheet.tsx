@@ -1,7 +1,8 @@
 // The payment sheet over the order list: amount, agreement tick, the two methods, "确定支付".
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Layer } from '@/platform/layers';
 
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
@@ -29,18 +30,15 @@ const METHODS = [
 ] as const;
 
 export function PaymentSheet(props: PaymentSheetProps) {
-  const { shown, onBack } = props;
-  // The system back action (Android's; a no-op elsewhere) is the one way out besides the close icon.
-  useEffect(() => {
-    if (!shown) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => sub.remove();
-  }, [shown, onBack]);
+  // Over the whole screen, tab bar included. The system back action is the one way out besides the close icon.
+  return (
+    <Layer visible={props.shown} onRequestClose={props.onBack}>
+      <PaymentSheetBody {...props} />
+    </Layer>
+  );
+}
 
-  if (!shown) return null;
+function PaymentSheetBody(props: PaymentSheetProps) {
   return (
     <View style={styles.overlay} testID="payment-sheet">
       {/* A tap beside the sheet does nothing: it must not drop a payment whose pay data is on its way. */}
@@ -107,7 +105,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     position: 'absolute',

@@ -152,6 +152,16 @@ describe('the case dialogs', () => {
     expect(screen.queryByText('客服转接')).toBeNull();
   });
 
+  it('the system back closes the case dialog, as "取消" does', async () => {
+    renderChat();
+    await screen.findByText('创建订单');
+    press('创建订单');
+    await screen.findByText('CASE_20261201083012');
+    // The system back action reaches the dialog's layer as its request to close.
+    fireEvent(screen.getByText('选择案件'), 'requestClose');
+    expect(screen.queryByText('选择案件')).toBeNull();
+  });
+
   it('新增订单 needs a picked case, and a pick the reload no longer lists is cleared', async () => {
     renderChat();
     await screen.findByText('创建订单');
@@ -284,7 +294,7 @@ describe('the transfer dialog', () => {
     }
   });
 
-  it('fits a short window and the chat it covers, so that "取消" stays on screen', async () => {
+  it('fits a short window and the area it covers, so that "取消" stays on screen', async () => {
     const window = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...window, height: 560 }, screen: { ...window, height: 560 } }));
     try {
@@ -293,7 +303,7 @@ describe('the transfer dialog', () => {
       press('客服转接');
       await screen.findByText('客服小陈');
       expect(screen.getByTestId('transfer-dialog')).toHaveStyle({ height: 560 });
-      // once the chat it covers is measured (shorter than the window: the tab bar), that counts
+      // once the area it covers is measured (shorter than the window), that counts
       fireEvent(screen.getByTestId('service-dialog-area'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 480 } },
       });

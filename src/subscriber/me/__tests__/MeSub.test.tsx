@@ -259,6 +259,30 @@ describe('account deletion', () => {
     expect(s.ctx.users.get(userId)!.deleted).toBeUndefined();
   });
 
+  it('the system back closes either dialog; the code typed stays, the close icon clears it', async () => {
+    await signIn();
+    // The system back action reaches a dialog's layer as its request to close.
+    const back = (text: string) => fireEvent(screen.getByText(text), 'requestClose');
+    renderWorkspace({ initialTab: '我的' });
+    await press('注销帐号');
+    back('确定注销');
+    expect(screen.queryByText('确定注销')).toBeNull();
+
+    await press('注销帐号');
+    await press('确定注销');
+    await screen.findByText('身份认证');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '1234');
+    back('身份认证');
+    expect(screen.queryByText('身份认证')).toBeNull();
+    await press('注销帐号');
+    await press('确定注销');
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('1234');
+    fireEvent.press(screen.getByLabelText('关闭'));
+    await press('注销帐号');
+    await press('确定注销');
+    expect(screen.getByPlaceholderText('请输入验证码').props.value).toBe('');
+  });
+
   it('"再想想" keeps the account and the running countdown', async () => {
     const userId = await signIn();
     await openIdentityDialog();

@@ -1,5 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
@@ -249,13 +248,11 @@ describe('payment', () => {
   });
 
   it('keeps method and tick after the back action, clears them with the close icon', async () => {
-    const listeners = jest.spyOn(BackHandler, 'addEventListener');
     await openSheet();
     tick();
     press('支付宝支付');
-    const onBack = listeners.mock.calls.at(-1)![1];
-    act(() => void onBack());
-    listeners.mockRestore();
+    // The system back action reaches the sheet's layer as its request to close.
+    fireEvent(screen.getByText('支付方式'), 'requestClose');
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     fireEvent.press(row(PENDING).getByText('支付'));
     expect(screen.getByLabelText('阅读并接受支付协议').props.accessibilityState.checked).toBe(true);
