@@ -84,6 +84,9 @@ export function RootStack() {
   const { authState } = useAuth();
   if (authState.isLoading) return <Spinner />;
   const { isLogin, role } = authState;
+  // The web's stack draws no transition between its screens, so signed out the sign-in's own
+  // stack stands alone there: one navigator less to build before the sign-in screen shows.
+  if (!isLogin && Platform.OS === 'web') return <AuthStack />;
   return (
     <Stack.Navigator
       screenOptions={{

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AuthContext, SIGNED_OUT, type AuthState } from '@/shell/session/context';
 import { RootStack } from '../RootStack';
@@ -20,18 +21,22 @@ function mockLabel(text: string) {
   return <MockText>{text}</MockText>;
 }
 
-function renderWith(state: Partial<AuthState>) {
+function tree(state: Partial<AuthState>) {
   const value = { authState: { ...SIGNED_OUT, ...state }, login: jest.fn(), logout: jest.fn() };
-  return render(
+  return (
     <AuthContext.Provider value={value}>
       <NavigationContainer>
         <RootStack />
       </NavigationContainer>
-    </AuthContext.Provider>,
+    </AuthContext.Provider>
   );
 }
 
+const renderWith = (state: Partial<AuthState>) => render(tree(state));
+
 describe('RootStack', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('shows only the spinner while loading', () => {
     renderWith({ isLoading: true });
     expect(screen.getByTestId('root-spinner')).toBeTruthy();
@@ -53,5 +58,19 @@ describe('RootStack', () => {
     await screen.findByText('service workspace');
     for (const other of ['sign-in', 'client workspace', 'expert workspace'])
       expect(screen.queryByText(other)).toBeNull();
+  });
+
+  it('on web, where the signed-out stack stands alone, signs in, out and in again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const view = renderWith({});
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    view.rerender(tree({ isLogin: true, role: '3' }));
+    expect(await screen.findByText('service workspace')).toBeTruthy();
+    expect(screen.queryByText('sign-in')).toBeNull();
+    view.rerender(tree({}));
+    expect(await screen.findByText('sign-in')).toBeTruthy();
+    expect(screen.queryByText('service workspace')).toBeNull();
+    view.rerender(tree({ isLogin: true, role: '4' }));
+    expect(await screen.findByText('expert workspace')).toBeTruthy();
   });
 });

@@ -7,6 +7,10 @@ import { scale } from '@/shell/ui/scale';
 
 import type { ScriptContent } from '@/domain/quickReplies/api';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const BACK_ICON = 18;
+const HEADER_HEIGHT = 40;
 
 export interface CommonPhrasesPickerProps {
   visible: boolean;
@@ -26,9 +30,8 @@ export function CommonPhrasesPicker({ visible, phrases, onClose, onPick }: Commo
               accessibilityLabel="返回"
               style={styles.back}
               onPress={onClose}
-              hitSlop={10}
             >
-              <Ionicons name="chevron-back" size={18} color="#1D2129" />
+              <Ionicons name="chevron-back" size={BACK_ICON} color="#1D2129" />
             </Pressable>
             <Text style={styles.title}>常用语</Text>
           </View>
@@ -58,8 +61,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  header: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // As tall as the header, grown to 44 around the arrow; not past the card's left edge.
+  back: {
+    position: 'absolute',
+    left: 12,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    ...touchArea(BACK_ICON, HEADER_HEIGHT, { room: { left: 12 } }),
+  },
   title: { fontSize: 14, fontWeight: '500', color: palette.text },
   list: { width: scale(343), height: scale(300), flexGrow: 0 },
   row: {

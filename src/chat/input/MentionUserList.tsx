@@ -6,6 +6,9 @@ import { chatEngine } from '@/platform/chat';
 
 import type { MentionEntry } from './text';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const ACTION_FONT = 15;
 
 export interface MentionUserListProps {
   entries: readonly MentionEntry[];
@@ -26,11 +29,16 @@ export function MentionUserList({ entries, onClose, onConfirm, onLoadMore }: Men
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.actionTouch}>
           <Text style={styles.action}>{chatEngine.i18n.t('Common.CANCEL')}</Text>
         </Pressable>
         <Text style={styles.title}>选择提醒的人</Text>
-        <Pressable accessibilityRole="button" onPress={confirm} hitSlop={8} disabled={chosen.length === 0}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={confirm}
+          style={styles.actionTouch}
+          disabled={chosen.length === 0}
+        >
           <Text style={[styles.action, chosen.length === 0 && styles.disabled]}>
             {chatEngine.i18n.t('Common.CONFIRM')}
           </Text>
@@ -78,7 +86,9 @@ const styles = StyleSheet.create({
     borderColor: '#E0E0E0',
   },
   title: { fontSize: 15, fontWeight: '500', color: palette.text },
-  action: { fontSize: 15, color: '#006EFF' },
+  // Two characters, a line at least the font size high.
+  actionTouch: touchArea(2 * ACTION_FONT, ACTION_FONT),
+  action: { fontSize: ACTION_FONT, color: '#006EFF' },
   disabled: { color: '#AAA' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
   check: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: '#CCC', marginRight: 12 },

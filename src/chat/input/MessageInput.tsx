@@ -32,6 +32,7 @@ import { Mention } from './Mention';
 import { MessageToolbox } from './MessageToolbox';
 import { deleteLastPiece, getMessageTextContent } from './text';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
 
 export interface MessageInputProps {
   enableToolbox?: boolean;
@@ -42,6 +43,9 @@ type SendResult = unknown;
 
 // The box scrolls past this height; its frame must not grow on over the message list.
 const INPUT_MAX_HEIGHT = 120;
+const EMOJI_ICON = 18;
+const MORE_ICON = 24;
+const SEND_FONT = 15;
 
 export function MessageInput(props: MessageInputProps) {
   const chat = useChatContext() as ReturnType<typeof useChatContext> & {
@@ -206,8 +210,14 @@ export function MessageInput(props: MessageInputProps) {
   const bar = (
     <View style={styles.bar}>
       {role === ROLE.customerService ? (
-        <Pressable accessibilityRole="button" style={styles.pill} onPress={() => setPhrasesVisible(true)}>
-          <Text style={styles.pillText}>常用语</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.pillTouch}
+          onPress={() => setPhrasesVisible(true)}
+        >
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>常用语</Text>
+          </View>
         </Pressable>
       ) : null}
       {/* The rounded frame shows the focus; the field's own square ring (web) does not. */}
@@ -237,19 +247,28 @@ export function MessageInput(props: MessageInputProps) {
             accessibilityRole="button"
             accessibilityLabel={emojiPanelOpened ? '键盘' : '表情'}
             onPress={toggleEmojiPanel}
-            hitSlop={13}
+            style={styles.emoji}
           >
-            <Ionicons name={emojiPanelOpened ? 'keypad-outline' : 'happy-outline'} size={18} color="#666" />
+            <Ionicons
+              name={emojiPanelOpened ? 'keypad-outline' : 'happy-outline'}
+              size={EMOJI_ICON}
+              color="#666"
+            />
           </Pressable>
         ) : null}
       </Animated.View>
       {enableToolbox && text === '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="更多" onPress={showToolbox} hitSlop={8}>
-          <Ionicons name="add-circle-outline" size={24} color="#444" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          onPress={showToolbox}
+          style={styles.more}
+        >
+          <Ionicons name="add-circle-outline" size={MORE_ICON} color="#444" />
         </Pressable>
       ) : null}
       {text !== '' ? (
-        <Pressable accessibilityRole="button" onPress={() => onSubmitEditing()} hitSlop={12}>
+        <Pressable accessibilityRole="button" onPress={() => onSubmitEditing()} style={styles.sendButton}>
           <Text style={styles.send}>发送</Text>
         </Pressable>
       ) : null}
@@ -292,6 +311,8 @@ export function MessageInput(props: MessageInputProps) {
 const styles = StyleSheet.create({
   container: { width: '100%', backgroundColor: palette.white },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  // The pill is drawn inside; only the touch box around it grows.
+  pillTouch: touchArea(scale(48), scale(24)),
   pill: {
     width: scale(48),
     height: scale(24),
@@ -320,5 +341,9 @@ const styles = StyleSheet.create({
     color: palette.text,
     outlineWidth: 0,
   },
-  send: { color: '#006EFF', fontSize: 15 },
+  // 20 points lie between the emoji icon and "更多" (the frame's 12 and the gap's 8): each takes 10.
+  emoji: touchArea(EMOJI_ICON, EMOJI_ICON, { room: { right: 10 } }),
+  more: touchArea(MORE_ICON, MORE_ICON, { room: { left: 10 } }),
+  sendButton: touchArea(2 * SEND_FONT, SEND_FONT),
+  send: { color: '#006EFF', fontSize: SEND_FONT },
 });

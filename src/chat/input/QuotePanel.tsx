@@ -6,6 +6,9 @@ import { chatEngine, TYPES, type ChatMessage, type TextContent } from '@/platfor
 
 import { getMessageTextContent } from './text';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const CLOSE_ICON = 18;
 
 const KIND_KEYS: Partial<Record<string, string>> = {
   [TYPES.MSG_IMAGE]: 'Chat.IMAGE',
@@ -33,14 +36,20 @@ export function QuotePanel({ message, onClose }: { message: ChatMessage; onClose
       <Text style={styles.text} numberOfLines={2}>
         {`${sender}: ${quoteAbstract(message)}`}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="取消引用" hitSlop={10} onPress={onClose}>
-        <Ionicons name="close-circle" size={18} color="#999" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="取消引用"
+        style={styles.close}
+        onPress={onClose}
+      >
+        <Ionicons name="close-circle" size={CLOSE_ICON} color="#999" />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  close: touchArea(CLOSE_ICON),
   panel: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,9 @@ import { handoff, store } from '@/shell/storage';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { palette } from '@/shell/ui/theme';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+
+const BACK_ROOM = 40;
 
 interface HeaderState {
   role: string;
@@ -109,8 +112,21 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   gap: { width: 16 },
-  back: { width: 40, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // Takes 40 of the bar, as drawn, and touches 44: it grows rightwards, the screen's edge being on its left.
+  back: {
+    width: MIN_TOUCH,
+    height: 56,
+    paddingRight: MIN_TOUCH - BACK_ROOM,
+    marginRight: BACK_ROOM - MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: 'bold', color: palette.text },
-  finish: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginLeft: 8 },
+  // The text and its icon are wider than 44; the line is not as high.
+  finish: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...touchArea(MIN_TOUCH, 16, { margin: { left: 8, right: 16 } }),
+  },
   finishText: { color: palette.danger, fontSize: 14, marginRight: 4 },
 });

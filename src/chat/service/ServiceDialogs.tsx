@@ -20,6 +20,9 @@ import type { DecoratedCase } from '@/domain/cases/model';
 import { ACCENT, COLLEAGUE_LEVELS, type Colleague } from './rules';
 import type { ServiceActions } from './useServiceActions';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const EDIT_ICON = 18;
 
 const TRANSFER_HEIGHT = 700;
 
@@ -106,10 +109,10 @@ function CasePickerDialog({ actions }: { actions: ServiceActions }) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="编辑案件"
-                  hitSlop={8}
+                  style={styles.editCase}
                   onPress={() => void actions.editCase(record)}
                 >
-                  <Ionicons name="create-outline" size={18} color={ACCENT} />
+                  <Ionicons name="create-outline" size={EDIT_ICON} color={ACCENT} />
                 </Pressable>
               </View>
             </View>
@@ -266,6 +269,7 @@ const styles = StyleSheet.create({
   },
   picked: { borderColor: ACCENT },
   caseName: { fontSize: 14, color: palette.text, fontWeight: '500' },
+  editCase: touchArea(EDIT_ICON),
   caseLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   caseTime: { fontSize: 12, color: palette.textMuted, marginTop: 4 },
   empty: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },

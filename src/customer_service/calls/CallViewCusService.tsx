@@ -13,6 +13,9 @@ import { scale } from '@/shell/ui/scale';
 import type { CustomerServiceCallScreenProps } from '../routes';
 import { useTakeCall } from './useTakeCall';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const TAKE_HEIGHT = 32;
 
 const LIST_QUESTION = { message: '确定立即处理当前呼叫吗?', cancel: '取消', confirm: '确定' };
 
@@ -77,11 +80,14 @@ function CallCard({ call, onTake }: { call: ImCurrentCall; onTake: () => void })
           accessibilityRole="button"
           accessibilityLabel="处理"
           onPress={onTake}
-          hitSlop={8}
-          style={({ pressed }) => [styles.take, pressed && styles.pressed]}
+          style={styles.takeTouch}
         >
-          <Ionicons name="call-outline" size={scale(14)} color="#fff" />
-          <Text style={styles.takeText}>处理</Text>
+          {({ pressed }) => (
+            <View style={[styles.take, pressed && styles.pressed]}>
+              <Ionicons name="call-outline" size={scale(14)} color="#fff" />
+              <Text style={styles.takeText}>处理</Text>
+            </View>
+          )}
         </Pressable>
       </View>
       <Text style={styles.line}>{`用户名:${call.nickname || '无名'}`}</Text>
@@ -107,11 +113,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: scale(8), padding: scale(14), gap: scale(6) },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   userId: { flex: 1, fontSize: 15, fontWeight: '500', color: palette.text, marginRight: scale(8) },
+  // The pill is drawn inside; only the touch box around it grows.
+  takeTouch: touchArea(TAKE_HEIGHT, TAKE_HEIGHT),
   take: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: scale(4),
-    minHeight: 32,
+    minHeight: TAKE_HEIGHT,
     paddingHorizontal: scale(12),
     borderRadius: scale(16),
     backgroundColor: palette.brand,

@@ -7,6 +7,10 @@ import { scale } from '@/shell/ui/scale';
 
 import type { DecoratedCase } from './model';
 import { palette } from '@/shell/ui/theme';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+
+const CALL_ICON = 22;
+const LINE = 13;
 
 export interface CaseCardActions {
   onVoid(record: DecoratedCase): void;
@@ -43,10 +47,10 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="呼叫客服"
-            hitSlop={8}
+            style={styles.call}
             onPress={() => actions.onCall(record)}
           >
-            <Ionicons name="headset-outline" size={22} color="#0E42D2" />
+            <Ionicons name="headset-outline" size={CALL_ICON} color="#0E42D2" />
           </Pressable>
         </View>
         <View style={styles.chips}>
@@ -63,33 +67,49 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
         </Text>
         <Text style={styles.fact}>案件角色：{record.caseRoleName}</Text>
         <View style={styles.strip}>
-          <Pressable accessibilityRole="link" onPress={() => actions.onTimeline(record)}>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.linkTouch}
+            onPress={() => actions.onTimeline(record)}
+          >
             <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => actions.onFiles(record)}>
+          <Pressable
+            accessibilityRole="link"
+            style={styles.linkTouch}
+            onPress={() => actions.onFiles(record)}
+          >
             <Text style={styles.link}>附件：{record.caseFileNumber}个</Text>
           </Pressable>
         </View>
         <View style={styles.divider} />
         {isVoid ? null : (
           <View style={styles.actions}>
-            <Pressable accessibilityRole="link" onPress={() => actions.onOrders(record)}>
+            <Pressable
+              accessibilityRole="link"
+              style={styles.linkTouch}
+              onPress={() => actions.onOrders(record)}
+            >
               <Text style={styles.link}>关联订单</Text>
             </Pressable>
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
-                style={[styles.button, styles.outlined]}
+                style={styles.buttonTouch}
                 onPress={() => actions.onEdit(record)}
               >
-                <Text style={styles.outlinedText}>编辑</Text>
+                <View style={[styles.button, styles.outlined]}>
+                  <Text style={styles.outlinedText}>编辑</Text>
+                </View>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                style={[styles.button, styles.filled]}
+                style={styles.buttonTouch}
                 onPress={() => actions.onAddOrder(record)}
               >
-                <Text style={styles.filledText}>订单</Text>
+                <View style={[styles.button, styles.filled]}>
+                  <Text style={styles.filledText}>订单</Text>
+                </View>
               </Pressable>
             </View>
           </View>
@@ -106,6 +126,7 @@ const styles = StyleSheet.create({
   swipe: { width: CARD_WIDTH, alignSelf: 'center', marginTop: scale(12), borderRadius: 8 },
   card: { width: CARD_WIDTH, backgroundColor: palette.white, borderRadius: 8, padding: scale(14) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  call: touchArea(CALL_ICON),
   name: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.text, marginRight: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginLeft: -8 },
   fact: { fontSize: 13, color: palette.textSecondary, marginTop: 6 },
@@ -117,11 +138,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderRadius: 4,
   },
-  link: { fontSize: 13, color: palette.brand },
+  // The links are wider than 44; their line is not as high.
+  linkTouch: touchArea(MIN_TOUCH, LINE),
+  link: { fontSize: LINE, color: palette.brand },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginTop: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: 4 },
+  // The buttons are drawn inside (a line, 6 above and below); only the touch box around them grows.
+  buttonTouch: touchArea(MIN_TOUCH, LINE + 2 * 6),
+  // Grows to the taller one's height, as the buttons did when they were the row's own children.
+  button: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 6, borderRadius: 4 },
   outlined: { borderWidth: 1, borderColor: palette.brand },
   outlinedText: { fontSize: 13, color: palette.brand },
   filled: { backgroundColor: palette.brand },

@@ -8,6 +8,9 @@ import { DownFile } from './DownFile';
 import { attachmentsOf, storagePathOf, timelineOf } from './model';
 import { Overlay } from '@/shell/ui/Overlay';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const DOWNLOAD_ICON = 20;
 
 function DialogFrame({
   title,
@@ -70,10 +73,10 @@ export function AttachmentDialog({ files, onClose, closeOnBack }: DialogProps & 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="下载"
-              hitSlop={12}
+              style={styles.download}
               onPress={() => DownFile(row.attaUrl ? storagePathOf(row.attaUrl) : '未知文件')}
             >
-              <Ionicons name="cloud-download-outline" size={20} color="#0E42D2" />
+              <Ionicons name="cloud-download-outline" size={DOWNLOAD_ICON} color="#0E42D2" />
             </Pressable>
           </View>
         ))}
@@ -98,6 +101,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 14, color: palette.text },
   remark: { fontSize: 13, color: palette.textMuted, marginTop: 4, marginLeft: 22 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  download: touchArea(DOWNLOAD_ICON),
   fileName: { flex: 1, fontSize: 13, color: palette.text },
   ok: {
     marginTop: 12,

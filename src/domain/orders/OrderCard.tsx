@@ -10,7 +10,10 @@ import { scale } from '@/shell/ui/scale';
 import type { OrderBase } from './api';
 import { OrderHeader } from './OrderHeader';
 import { palette } from '@/shell/ui/theme';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
+
+const FOOT_PAD = scale(10);
 
 export { OrderHeader };
 
@@ -121,10 +124,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: scale(16),
-    paddingVertical: scale(10),
+    paddingVertical: FOOT_PAD,
   },
   footerRight: { flexDirection: 'row', gap: scale(16) },
-  footerButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Icon, gap and two characters are 44 wide; the line is not as high. The card clips below its
+  // footer's padding, so the box grows upwards past that.
+  footerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    ...touchArea(MIN_TOUCH, 13, { room: { bottom: FOOT_PAD } }),
+  },
   footerText: { fontSize: 13, color: palette.brand },
   delete: {
     width: DELETE_WIDTH,

@@ -8,13 +8,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scale } from '@/shell/ui/scale';
 import { generateGradientProps } from '@/shell/ui/gradient';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const ARROW_ICON = 18;
-// Padding, not hitSlop (which the web ignores), makes the 44-point touch area; the negative
-// margin gives the room back, so the head looks as before.
-const ARROW_PAD = (44 - ARROW_ICON) / 2;
 
 const URGENT_HEAD = generateGradientProps('rgba(245,63,63,0.08)', 'rgba(245,63,63,0)');
 
@@ -67,5 +65,5 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.text, marginRight: 8 },
   urgentName: { color: palette.danger },
-  arrow: { padding: ARROW_PAD, margin: -ARROW_PAD },
+  arrow: touchArea(ARROW_ICON),
 });

@@ -9,6 +9,9 @@ import { scale } from '@/shell/ui/scale';
 
 import { cardButtons, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+
+const LINK_FONT = 13;
 
 export const RESULT_LINK_TEXT = '鉴定结果.docx';
 
@@ -40,19 +43,19 @@ export function WorkCard({
         </View>
         <View style={styles.resultRow}>
           <Text style={styles.resultLabel}>接手专家意见:</Text>
-          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => actions.onResult(work)}>
+          <Pressable
+            accessibilityRole="link"
+            // "--" is narrow; the file name is wide enough already.
+            style={touchArea(work.takeExpertsRes ? MIN_TOUCH : 2 * LINK_FONT, LINK_FONT)}
+            onPress={() => actions.onResult(work)}
+          >
             <Text style={styles.resultLink}>{work.takeExpertsRes ? RESULT_LINK_TEXT : '--'}</Text>
           </Pressable>
         </View>
       </View>
       <View style={styles.divider} />
       <View style={styles.foot}>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.look}
-          hitSlop={8}
-          onPress={() => actions.onLook(work)}
-        >
+        <Pressable accessibilityRole="button" style={styles.look} onPress={() => actions.onLook(work)}>
           <Ionicons name="eye-outline" size={16} color="#4E5969" />
           <Text style={styles.lookText}>查看</Text>
         </Pressable>
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   resultRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(10) },
   resultLabel: { fontSize: 13, color: palette.textMuted, marginRight: scale(6) },
-  resultLink: { fontSize: 13, color: palette.brand, textDecorationLine: 'underline' },
+  resultLink: { fontSize: LINK_FONT, color: palette.brand, textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: scale(16) },
   foot: {
     flexDirection: 'row',
@@ -105,7 +108,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(16),
     paddingVertical: scale(10),
   },
-  look: { flexDirection: 'row', alignItems: 'center' },
+  // The eye, the gap and "查看" are wider than 44; the line is not as high.
+  look: { flexDirection: 'row', alignItems: 'center', ...touchArea(MIN_TOUCH, 14) },
   lookText: { marginLeft: scale(4), fontSize: 14, color: palette.textSecondary },
   actions: { flexDirection: 'row', alignItems: 'center' },
   refuse: { flexDirection: 'row', alignItems: 'center', marginRight: scale(16) },

@@ -15,6 +15,9 @@ import { TreeItem } from './TreeItem';
 import { childNumbering, isBranch, nodeKey, urgentTotal } from './tree';
 import type { ServicesBase, ServiceSelection } from './types';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const CONFIRM_FONT = 15;
 
 const BLUE = palette.brand;
 
@@ -171,7 +174,7 @@ function SelectionDialog({
             ) : (
               <View style={styles.prices} />
             )}
-            <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.confirmTouch}>
               <Text style={styles.confirm}>确定</Text>
             </Pressable>
           </View>
@@ -218,5 +221,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   prices: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(12), flexShrink: 1 },
   priceText: { fontSize: 14, color: palette.textSecondary },
-  confirm: { fontSize: 15, color: BLUE, fontWeight: '500' },
+  confirmTouch: touchArea(2 * CONFIRM_FONT, CONFIRM_FONT),
+  confirm: { fontSize: CONFIRM_FONT, color: BLUE, fontWeight: '500' },
 });

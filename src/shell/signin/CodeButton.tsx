@@ -1,6 +1,9 @@
 // The code control beside a code field: "获取验证码", or the seconds left while it counts down.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const FONT = 14;
 
 export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () => void }) {
   const counting = seconds > 0;
@@ -9,7 +12,6 @@ export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () 
       accessibilityRole="button"
       aria-disabled={counting}
       onPress={counting ? undefined : onPress}
-      hitSlop={8}
       style={styles.button}
     >
       <Text style={[styles.text, counting && styles.counting]}>
@@ -20,7 +22,8 @@ export function CodeButton({ seconds, onPress }: { seconds: number; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, paddingVertical: 6 },
-  text: { fontSize: 14, color: palette.brand },
+  // "获取验证码" is five characters wide; the line height is taken as the font size, at least.
+  button: touchArea(5 * FONT, FONT, { padding: { left: 8, right: 8, top: 6, bottom: 6 } }),
+  text: { fontSize: FONT, color: palette.brand },
   counting: { color: palette.textMuted },
 });

@@ -8,6 +8,9 @@ import { Layer } from '@/platform/layers';
 import { scale } from '../ui/scale';
 import type { AuthNavigation } from './routes';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const BOX = 14;
 
 export const DIALOG_TEXT_HEAD =
   '欢迎使用CorvaneAPP，在您使用本软件过程中，我们可能会对您的部分个人信息进行收集、使用和共享。请您仔细阅读';
@@ -27,12 +30,12 @@ export function ConsentRow(props: {
         accessibilityRole="checkbox"
         accessibilityLabel="同意协议"
         aria-checked={ticked}
-        // 14 wide drawn, 44 to touch
-        hitSlop={15}
         onPress={props.onBoxPress}
-        style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}
+        style={styles.boxTouch}
       >
-        {ticked ? <Ionicons name="checkmark" size={11} color="#fff" /> : null}
+        <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
+          {ticked ? <Ionicons name="checkmark" size={11} color="#fff" /> : null}
+        </View>
       </Pressable>
       <Text style={styles.rowText}>
         阅读并接受
@@ -146,13 +149,14 @@ export function ConsentBlock(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: scale(16) },
+  // Drawn 14 wide; the text beside it must not take the taps meant for the box.
+  boxTouch: touchArea(BOX, BOX, { margin: { right: 6 }, above: true }),
   box: {
-    width: 14,
-    height: 14,
+    width: BOX,
+    height: BOX,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 6,
   },
   boxTicked: { backgroundColor: palette.brand },
   boxEmpty: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.black },

@@ -16,6 +16,11 @@ import type { AuthNavigation } from './routes';
 import { runSignIn } from './sequence';
 import { formStyles } from './shared';
 import { palette } from '@/shell/ui/theme';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+
+const CLEAR_ICON = 18;
+const EYE_ICON = 20;
+const EYE_GAP = 12;
 
 export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promise<unknown>) => void }) {
   const navigation = useNavigation<AuthNavigation>();
@@ -88,20 +93,19 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="清除密码"
-            hitSlop={8}
             onPress={() => setPassword('')}
+            style={styles.clear}
           >
-            <Ionicons name="close-circle" size={18} color="#C9CDD4" />
+            <Ionicons name="close-circle" size={CLEAR_ICON} color="#C9CDD4" />
           </Pressable>
         ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
-          hitSlop={12}
           onPress={() => setVisible((v) => !v)}
           style={styles.eye}
         >
-          <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color="#86909C" />
+          <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={EYE_ICON} color="#86909C" />
         </Pressable>
       </View>
       <Pressable
@@ -127,7 +131,9 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
 }
 
 const styles = StyleSheet.create({
-  eye: { marginLeft: 12 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  // The two icons stand 12 apart: each grows at most halfway towards the other.
+  clear: touchArea(CLEAR_ICON, CLEAR_ICON, { room: { right: EYE_GAP / 2 } }),
+  eye: touchArea(EYE_ICON, EYE_ICON, { margin: { left: EYE_GAP }, room: { left: EYE_GAP / 2 } }),
+  forgot: { alignSelf: 'flex-end', ...touchArea(MIN_TOUCH, 13, { padding: { top: 4, bottom: 4 } }) },
   forgotText: { fontSize: 13, color: palette.textSecondary },
 });

@@ -13,13 +13,15 @@ import {
 
 import { scale } from './scale';
 import { palette } from './theme';
+import { touchArea } from './touchArea';
+
+const ROW_HEIGHT = scale(54);
 
 export interface BackBarProps {
   title: string;
   onBack: () => void;
   backLabel?: string;
   iconSize?: number;
-  hitSlop?: number;
   numberOfLines?: number;
   style?: StyleProp<ViewStyle>;
   backStyle?: StyleProp<ViewStyle>;
@@ -31,7 +33,6 @@ export function BackBar({
   onBack,
   backLabel = '返回',
   iconSize = 18,
-  hitSlop = 12,
   numberOfLines,
   style,
   backStyle,
@@ -42,8 +43,7 @@ export function BackBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={backLabel}
-        hitSlop={hitSlop}
-        style={[styles.back, backStyle]}
+        style={[styles.back, touchArea(iconSize, ROW_HEIGHT), backStyle]}
         onPress={onBack}
       >
         <Ionicons name="chevron-back" size={iconSize} color={palette.text} />
@@ -56,8 +56,8 @@ export function BackBar({
 }
 
 const styles = StyleSheet.create({
-  row: { height: scale(54), alignItems: 'center', justifyContent: 'center' },
-  // At least 44 wide to touch; the arrow stays where it is drawn.
-  back: { position: 'absolute', left: scale(17), height: '100%', minWidth: 44, justifyContent: 'center' },
+  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // The full row's height (44 or more); touchArea widens it around the arrow.
+  back: { position: 'absolute', left: scale(17), height: '100%', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '500', color: palette.text },
 });

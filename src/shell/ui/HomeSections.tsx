@@ -9,8 +9,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { generateGradientProps } from './gradient';
 import { scale } from './scale';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from './touchArea';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const ARROW_ICON = scale(18);
 
 export interface ShortcutButton<N extends string> {
   name: N;
@@ -71,10 +74,10 @@ export function HomeCard(props: {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`查看${props.title}`}
-          hitSlop={12}
+          style={styles.cardArrow}
           onPress={props.onOpen}
         >
-          <Ionicons name="chevron-forward" size={scale(18)} color="#86909C" />
+          <Ionicons name="chevron-forward" size={ARROW_ICON} color="#86909C" />
         </Pressable>
       </LinearGradient>
       {props.children}
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: scale(16),
   },
+  cardArrow: touchArea(ARROW_ICON),
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: palette.text },
   teaser: {

@@ -2,6 +2,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from './theme';
+import { touchArea } from './touchArea';
+
+const FONT = 14;
 
 export interface TabStripProps {
   labels: readonly string[];
@@ -50,9 +53,10 @@ export function TabStrip({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: palette.white },
   around: { justifyContent: 'space-around' },
-  tab: { paddingVertical: 10, alignItems: 'center' },
+  // "全部" is two characters wide: the box widens to 44 around it.
+  tab: { alignItems: 'center', ...touchArea(2 * FONT, 26, { padding: { top: 10, bottom: 10 } }) },
   even: { flex: 1 },
-  text: { fontSize: 14, color: palette.textSecondary },
+  text: { fontSize: FONT, color: palette.textSecondary },
   textOn: { color: palette.brand, fontWeight: '600' },
   line: { marginTop: 4, height: 2, width: 20, backgroundColor: palette.brand, borderRadius: 1 },
   lineOff: { backgroundColor: 'transparent' },

@@ -11,6 +11,9 @@ import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorW
 import { scale } from './scale';
 import { handoff } from '../storage';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const BACK_ICON = 18;
 
 export interface TitleProps {
   titleName: string;
@@ -61,14 +64,8 @@ export function Title({ titleName, cus }: TitleProps) {
         <View style={[styles.ring, styles.ringLarge]} />
         <View style={[styles.ring, styles.ringSmall]} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack}
-        hitSlop={12}
-        style={styles.back}
-      >
-        <Ionicons name="chevron-back" size={18} color="#1D2129" />
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+        <Ionicons name="chevron-back" size={BACK_ICON} color="#1D2129" />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {titleName}
@@ -97,7 +94,13 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(14,66,210,0.05)' },
   ringLarge: { width: scale(72), height: scale(72), right: -scale(18), top: -scale(30) },
   ringSmall: { width: scale(30), height: scale(30), right: scale(62), top: -scale(8) },
-  // At least 44 wide to touch; the arrow stays where it is drawn.
-  back: { position: 'absolute', left: scale(17), height: '100%', minWidth: 44, justifyContent: 'center' },
+  // The full bar's height; padding widens it around the arrow.
+  back: {
+    position: 'absolute',
+    left: scale(17),
+    height: '100%',
+    justifyContent: 'center',
+    ...touchArea(BACK_ICON, scale(54)),
+  },
   title: { fontSize: 16, fontWeight: '500', color: palette.text, maxWidth: '70%' },
 });

@@ -20,9 +20,12 @@ import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
 import type { DecoratedCase } from '@/domain/cases/model';
 import { useCallCustomer } from '@/domain/calls/useCallCustomer';
 import { palette } from '@/shell/ui/theme';
+import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+
+const CREATE_HEIGHT = 36;
 
 export const caseTabs = [
   { label: '全部', caseStatus: undefined },
@@ -164,11 +167,13 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
         />
         <Pressable
           accessibilityRole="button"
-          style={styles.create}
+          style={styles.createTouch}
           onPress={() => navigation.navigate('CreateCase', { from: 'CaseManageSub' })}
         >
-          <Ionicons name="add" size={16} color="#fff" />
-          <Text style={styles.createText}>创建</Text>
+          <View style={styles.create}>
+            <Ionicons name="add" size={16} color="#fff" />
+            <Text style={styles.createText}>创建</Text>
+          </View>
         </Pressable>
       </View>
       <TabStrip
@@ -213,13 +218,15 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   searchField: { flex: 1 },
+  // The pill is drawn inside; only the touch box around it grows.
+  createTouch: touchArea(MIN_TOUCH, CREATE_HEIGHT),
   create: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.brand,
     borderRadius: 18,
     paddingHorizontal: 14,
-    height: 36,
+    height: CREATE_HEIGHT,
   },
   createText: { color: palette.white, fontSize: 14, marginLeft: 2 },
   tabs: { marginTop: 12 },

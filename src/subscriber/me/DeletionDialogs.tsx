@@ -16,6 +16,7 @@ import {
 import { Layer } from '@/platform/layers';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
 
 interface NoticeProps {
   visible: boolean;
@@ -110,7 +111,6 @@ function IdentitySheet(props: IdentityProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="关闭"
-              hitSlop={12}
               style={styles.close}
               onPress={props.onClose}
             >
@@ -208,7 +208,15 @@ const styles = StyleSheet.create({
     paddingBottom: scale(32),
   },
   sheetHeader: { height: scale(56), justifyContent: 'center' },
-  close: { position: 'absolute', right: 0, top: 0, height: scale(56), justifyContent: 'center' },
+  // The header's height; padding widens it around the cross, into the sheet's side padding.
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    height: scale(56),
+    justifyContent: 'center',
+    ...touchArea(scale(20), scale(56)),
+  },
   field: { marginTop: scale(12) },
   label: { fontSize: 14, color: palette.text, marginBottom: scale(8) },
   required: { color: palette.danger },

@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     height: scale(36),
   },
   tabs: { marginTop: scale(8), backgroundColor: palette.fill },
-  tab: { paddingVertical: scale(10) },
+  tab: { paddingTop: scale(10), paddingBottom: scale(10) },
   tabLine: { borderRadius: 0 },
   list: { flex: 1 },
   listContent: { paddingVertical: scale(8) },

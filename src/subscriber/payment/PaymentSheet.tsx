@@ -6,6 +6,10 @@ import { Layer } from '@/platform/layers';
 
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const CLOSE_ICON = 22;
+const TICK_ICON = 18;
 
 export type PayMethod = '' | 'wechat' | 'ali';
 
@@ -49,10 +53,10 @@ function PaymentSheetBody(props: PaymentSheetProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭"
-            hitSlop={10}
+            style={styles.close}
             onPress={props.onClose}
           >
-            <Ionicons name="close" size={22} color="#86909C" />
+            <Ionicons name="close" size={CLOSE_ICON} color="#86909C" />
           </Pressable>
         </View>
         <Text style={styles.amount}>¥{props.amount}</Text>
@@ -60,13 +64,14 @@ function PaymentSheetBody(props: PaymentSheetProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="阅读并接受支付协议"
-            accessibilityState={{ checked: props.agreed }}
-            hitSlop={8}
+            // As on the radios: aria-checked reaches the web's DOM too, which a checkbox needs.
+            aria-checked={props.agreed}
+            style={styles.tick}
             onPress={props.onToggleAgree}
           >
             <Ionicons
               name={props.agreed ? 'checkmark-circle' : 'ellipse-outline'}
-              size={18}
+              size={TICK_ICON}
               color={props.agreed ? palette.brand : palette.disabled}
             />
           </Pressable>
@@ -120,6 +125,9 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 16, fontWeight: '600', color: palette.text },
+  close: touchArea(CLOSE_ICON),
+  // Above the text beside it, which would take the taps on the tick's right.
+  tick: touchArea(TICK_ICON, TICK_ICON, { above: true }),
   amount: {
     fontSize: 30,
     fontWeight: '700',

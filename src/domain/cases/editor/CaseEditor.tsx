@@ -12,6 +12,11 @@ import { Title } from '@/shell/ui/Title';
 import { BusyOverlay, ChoiceRow, EditorCard, ProgressRow, TimelineSheet } from './EditorParts';
 import type { CaseEditorState } from './useCaseEditor';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const HELP_ICON = 16;
+const ROW_ICON = 18;
+const ICON_GAP = 8;
 
 export interface CaseEditorProps {
   editor: CaseEditorState;
@@ -77,10 +82,10 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="案件类型说明"
-                  hitSlop={14}
+                  style={styles.help}
                   onPress={onHelp}
                 >
-                  <Ionicons name="help-circle-outline" size={16} color="#86909C" />
+                  <Ionicons name="help-circle-outline" size={HELP_ICON} color="#86909C" />
                 </Pressable>
               ) : undefined
             }
@@ -129,18 +134,18 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="编辑描述"
-                  hitSlop={13}
+                  style={styles.editDesc}
                   onPress={() => EditDesc(index)}
                 >
-                  <Ionicons name="create-outline" size={18} color="#4E5969" />
+                  <Ionicons name="create-outline" size={ROW_ICON} color="#4E5969" />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="删除描述"
-                  hitSlop={13}
+                  style={styles.deleteDesc}
                   onPress={() => SelectDesc(index)}
                 >
-                  <Ionicons name="trash-outline" size={18} color="#F53F3F" />
+                  <Ionicons name="trash-outline" size={ROW_ICON} color="#F53F3F" />
                 </Pressable>
               </View>
               <Text style={styles.entryRemark}>{item.descRemark}</Text>
@@ -164,10 +169,10 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="删除附件"
-                hitSlop={8}
+                style={styles.deleteFile}
                 onPress={() => delectFile(index)}
               >
-                <Ionicons name="trash-outline" size={18} color="#F53F3F" />
+                <Ionicons name="trash-outline" size={ROW_ICON} color="#F53F3F" />
               </Pressable>
             </View>
           ))}
@@ -239,7 +244,13 @@ const styles = StyleSheet.create({
   },
   name: { flexShrink: 1, marginLeft: 12, fontSize: 14, color: palette.disabled },
   entry: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.border },
-  entryHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Lifted with its icons: their touch boxes reach over the remark below.
+  entryHead: { flexDirection: 'row', alignItems: 'center', gap: ICON_GAP, zIndex: 1 },
+  // Edit and delete stand 8 apart: each grows at most halfway towards the other.
+  editDesc: touchArea(ROW_ICON, ROW_ICON, { room: { right: ICON_GAP / 2 }, above: true }),
+  deleteDesc: touchArea(ROW_ICON, ROW_ICON, { room: { left: ICON_GAP / 2 }, above: true }),
+  deleteFile: touchArea(ROW_ICON),
+  help: touchArea(HELP_ICON),
   entryDate: { flex: 1, fontSize: 14, color: palette.text },
   entryRemark: { marginTop: 4, marginLeft: 16, fontSize: 13, color: palette.textMuted },
   smallButton: {

@@ -11,6 +11,9 @@ import { scale } from '@/shell/ui/scale';
 import type { CaseDescItem } from '@/domain/cases/model';
 import { Overlay } from '@/shell/ui/Overlay';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const SHEET_FONT = 16;
 
 export function EditorCard({
   title,
@@ -110,10 +113,10 @@ export function TimelineSheet({
     <Overlay visible={visible} onClose={onCancel} dismissOnDim={false} placement="bottom">
       <View style={[styles.sheet, Platform.OS === 'ios' && { paddingBottom: keyboardHeight }]}>
         <View style={styles.sheetBar}>
-          <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.sheetAction}>
             <Text style={styles.sheetCancel}>取消</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onSubmit} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.sheetAction}>
             <Text style={styles.sheetOk}>添加</Text>
           </Pressable>
         </View>
@@ -200,8 +203,10 @@ const styles = StyleSheet.create({
   placeholder: { color: palette.disabled },
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
   sheetBar: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  sheetCancel: { fontSize: 16, color: palette.textMuted },
-  sheetOk: { fontSize: 16, color: palette.brand, fontWeight: '600' },
+  // Two characters, a line at least the font size high.
+  sheetAction: touchArea(2 * SHEET_FONT, SHEET_FONT),
+  sheetCancel: { fontSize: SHEET_FONT, color: palette.textMuted },
+  sheetOk: { fontSize: SHEET_FONT, color: palette.brand, fontWeight: '600' },
   dateField: {
     flexDirection: 'row',
     alignItems: 'center',

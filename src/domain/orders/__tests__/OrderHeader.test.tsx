@@ -3,11 +3,11 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { OrderHeader } from '../OrderHeader';
 
-/** Touch size and the room it takes in the row, along one axis, from the drawn icon outwards. */
+/** Touch size and the room it takes in the row, across, from the drawn icon outwards. */
 function extent(style: ViewStyle, icon: number) {
-  const pad = Number(style.padding ?? 0);
-  const margin = Number(style.margin ?? 0);
-  return { touch: icon + 2 * pad, room: icon + 2 * pad + 2 * margin };
+  const n = (v: unknown) => Number(v ?? 0);
+  const touch = icon + n(style.paddingLeft) + n(style.paddingRight);
+  return { touch, room: touch + n(style.marginLeft) + n(style.marginRight) };
 }
 
 describe('order card head', () => {

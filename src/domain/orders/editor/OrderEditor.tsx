@@ -12,6 +12,9 @@ import { getDisplayText, orderOptionLists } from './editorRules';
 import { ServicePicker } from './ServicePicker';
 import type { OrderEditorState } from './useOrderEditor';
 import { palette } from '@/shell/ui/theme';
+import { touchArea } from '@/shell/ui/touchArea';
+
+const CHANGE_ICON = 16;
 
 export interface OrderEditorProps {
   editor: OrderEditorState;
@@ -92,10 +95,10 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel="更换服务项"
-                      hitSlop={10}
+                      style={styles.changeService}
                       onPress={selectTree}
                     >
-                      <Ionicons name="create-outline" size={16} color="#0E42D2" />
+                      <Ionicons name="create-outline" size={CHANGE_ICON} color="#0E42D2" />
                     </Pressable>
                   ) : null}
                 </View>
@@ -199,6 +202,7 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, textAlign: 'right', fontSize: 14, color: palette.text, marginRight: 6 },
   pathBox: { backgroundColor: palette.surface, borderRadius: 6, padding: scale(12), gap: 6 },
   pathLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  changeService: touchArea(CHANGE_ICON),
   pathText: { flex: 1, fontSize: 14, color: palette.text },
   remarkSmall: { fontSize: 12, color: palette.textMuted, marginTop: 4 },
   addService: {

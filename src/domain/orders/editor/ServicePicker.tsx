@@ -90,7 +90,6 @@ export function ServicePicker({ visible, openCount, tree, onClose, onSelect }: S
             title="请选择服务"
             backLabel="关闭服务选择"
             iconSize={20}
-            hitSlop={10}
             style={styles.head}
             backStyle={styles.back}
             onBack={onClose}
