@@ -5,6 +5,11 @@ module.exports = {
   // A clean checkout transforms every module on first import; a suite's first render can take well over 5 s then.
   testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testEnvironment: '<rootDir>/jest.environment.js',
+  // A worker grows to 700-800 MB over many component suites, and a process that large takes
+  // 300-500 ms to end here: past jest's 500 ms grace, read as "A worker process has failed to
+  // exit gracefully" though no handle is left. A worker past this after a suite is replaced.
+  workerIdleMemoryLimit: '400MB',
   moduleNameMapper: {
     // Component tests read and press the in-app dialog host, as the web build does.
     '^@/platform/alerts$': '<rootDir>/src/platform/alerts/index.web.tsx',

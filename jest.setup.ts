@@ -80,7 +80,8 @@ import { printElementsBriefly } from '@/testing/printElement';
 printElementsBriefly();
 
 // An unexpected console.error or console.warn fails the test that caused it; a test that drives a
-// logged failure takes the lines with captureLogs() (src/testing/logs) and asserts on them.
+// logged failure announces its lines with expectLogs() (src/testing/logs). console.log lines show
+// only for a failing test.
 // eslint-disable-next-line import/first
 import { checkConsoleAfterTest, installConsoleGuard } from '@/testing/logs';
 installConsoleGuard();

@@ -1,6 +1,7 @@
 // Under jest, console.error and console.warn are part of what a test checks: a line the test did
 // not announce fails it. A test driving a failure path the app logs on purpose announces the
 // lines with expectLogs() and may assert on what it captured where the wording matters.
+// console.log, info and debug lines are held and printed only for a test that fails.
 import { format } from 'node:util';
 
 export type LogKind = 'error' | 'warn';
@@ -60,8 +61,15 @@ export function expectLogs(lines: Partial<Record<LogKind, LogLine[]>>): Captured
   return captured;
 }
 
+const HELD_KINDS = ['log', 'info', 'debug'] as const;
+const held: { print: (...args: unknown[]) => void; args: unknown[] }[] = [];
+
 /** Wraps the console for the jest setup; called once per test file. */
 export function installConsoleGuard(): void {
+  for (const kind of HELD_KINDS) {
+    const print = console[kind].bind(console);
+    console[kind] = (...args: unknown[]) => void held.push({ print, args });
+  }
   for (const kind of KINDS) {
     const original = console[kind].bind(console);
     console[kind] = (...args: unknown[]) => {
@@ -84,6 +92,11 @@ export function checkConsoleAfterTest(): void {
   const missing = expected.filter((entry) => !entry.seen);
   expected = [];
   captured = { error: [], warn: [] };
+  // set by the test environment (jest.environment.js)
+  const failed =
+    (globalThis as { __testFailed?: boolean }).__testFailed || unexpected.length > 0 || missing.length > 0;
+  if (failed) for (const line of held) line.print(...line.args);
+  held.length = 0;
   if (unexpected.length > 0) {
     const [first] = unexpected;
     const more = unexpected.length > 1 ? ` (and ${unexpected.length - 1} more)` : '';

@@ -134,9 +134,14 @@ export function MessageInput(props: MessageInputProps) {
     }
   };
 
+  // The iOS focus waits a moment; the bar going cancels it.
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
   const focusInput = () => {
-    if (Platform.OS === 'ios') setTimeout(() => inputRef.current?.focus(), 100);
-    else inputRef.current?.focus();
+    if (Platform.OS === 'ios') {
+      clearTimeout(focusTimer.current);
+      focusTimer.current = setTimeout(() => inputRef.current?.focus(), 100);
+    } else inputRef.current?.focus();
   };
 
   const hideQuote = () => {

@@ -136,14 +136,31 @@ export function MessageList(props: MessageListProps) {
     [scrollToLastRow],
   );
 
+  // A scroll asked for stays due across the effect's next runs; only the list going cancels it.
+  const dueScrolls = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
+    const due = dueScrolls.current;
+    return () => {
+      for (const timer of due) clearTimeout(timer);
+      due.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    const scrollToEndIn = (ms: number) => {
+      const timer = setTimeout(() => {
+        dueScrolls.current.delete(timer);
+        handle.scrollToEnd({ animated: true });
+      }, ms);
+      dueScrolls.current.add(timer);
+    };
     setMessageListRef(() => handle);
     if (scrollToBottomDefault || textInputFocused || textInputBlured || emojiPanelOpened) {
-      setTimeout(() => handle.scrollToEnd({ animated: true }), FOLLOW_DELAY_MS);
+      scrollToEndIn(FOLLOW_DELAY_MS);
     }
     if (receivedNewMessage) {
       setScrollToBottomDefault(false);
-      setTimeout(() => handle.scrollToEnd({ animated: true }), NEW_MESSAGE_DELAY_MS);
+      scrollToEndIn(NEW_MESSAGE_DELAY_MS);
     }
     let sub: { remove(): void } | undefined;
     if (Platform.OS === 'ios') {
@@ -153,7 +170,6 @@ export function MessageList(props: MessageListProps) {
         sub = undefined;
       });
     }
-    // Pending scrolls are left to run: each ends at the bottom, and finds no list once it has gone.
     return () => sub?.remove();
   }, [
     messages,

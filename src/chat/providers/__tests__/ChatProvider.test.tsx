@@ -213,6 +213,18 @@ describe('MessageList', () => {
     }
   });
 
+  it('leaves no scroll due once it has gone', () => {
+    fakeChat.setMessages([message({ ID: 'a', time: 100 })]);
+    const view = render(
+      <ChatProvider>
+        <MessageList />
+      </ChatProvider>,
+    );
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('keeps following while the tail is still drawn after a follow scroll, not after a drag', () => {
     const spy = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     fakeChat.setMessages([message({ ID: 'a', time: 100 })]);

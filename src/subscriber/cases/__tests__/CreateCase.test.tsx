@@ -118,7 +118,7 @@ const posts = () => s.requests.filter((r) => r.url === '/api/opt/caseBase' && r.
 describe('case editor', () => {
   it('names what an untouched new case misses, in order', async () => {
     await openEditor();
-    expect(screen.getByText(/^CASE_\d{14}$/)).toBeTruthy();
+    expect(await screen.findByText(/^CASE_\d{14}$/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '创建案件' }));
     expect(pendingAlerts()[0]).toMatchObject({
       title: '提交失败',

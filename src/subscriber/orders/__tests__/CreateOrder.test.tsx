@@ -36,7 +36,8 @@ const pendingOrder = () =>
 async function openEditor(keys: [Parameters<typeof store.set>[0], string][]) {
   await signIn(standin);
   const view = renderOrders();
-  await screen.findByText('您还没有订单~').catch(() => undefined);
+  // the list has loaded (rows or its empty text), so its own load cannot land after the switch
+  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
   await store.multiSet(keys);
   act(() => view.nav.navigate('订单管理', { screen: 'CreateOrder' }));
   await screen.findByText('订单信息');
