@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 
 import { openClientChat } from './chat-support';
-import { ACCOUNTS, freshContext, openApp, signedInContext, startE2E, type E2E } from './support';
+import { ACCOUNTS, freshContext, openApp, signedInContext, startE2E, tab, type E2E } from './support';
 
 // The page's content policy refuses injected scripts; the checker is ours, not the page's.
 const INJECT = { bypassCSP: true };
@@ -81,10 +81,6 @@ async function touchFaults(name: string, control: Locator): Promise<string[]> {
 
 function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab').filter({ hasText: name }).last();
 }
 
 describe('accessibility of the main screens', () => {

@@ -4,19 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { chat, sendText } from './chat-support';
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
-
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-const TAB_FADE_MS = 2100;
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab').filter({ hasText: name }).last();
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await tab(page, name).click();
-  await page.waitForTimeout(TAB_FADE_MS);
-}
+import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, tab, openTab, type E2E } from './support';
 
 /** The number in a tab's badge, or 0 while it shows none. */
 async function tabBadge(page: Page, name: string): Promise<number> {

@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, openApp, signedInContext, type E2E } from './support';
+import { ACCOUNTS, openApp, signedInContext, TAB_FADE_MS, type E2E } from './support';
 
 export const GROUP_NAME = '张明的咨询服务';
 
@@ -59,9 +59,6 @@ export async function sendPicture(page: Page, name: string, bytes: Buffer): Prom
 export function chat(page: Page) {
   return page.getByTestId('message-list').filter({ visible: true });
 }
-
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-const TAB_FADE_MS = 2100;
 
 export async function openServiceChat(page: Page): Promise<void> {
   await page.getByText('咨询', { exact: true }).last().click();

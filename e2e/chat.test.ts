@@ -4,11 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { chat, openClientChat, openServiceChat, sendText } from './chat-support';
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab').filter({ hasText: name }).last();
-}
+import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, tab, type E2E } from './support';
 
 /** The number in a tab's badge, or 0 while it shows none. */
 async function tabBadge(page: Page, name: string): Promise<number> {

@@ -6,10 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { chat, GROUP_NAME } from './chat-support';
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
-
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-const TAB_FADE_MS = 2100;
+import {
+  ACCOUNTS,
+  answerAlert,
+  openApp,
+  signedInContext,
+  startE2E,
+  TAB_FADE_MS,
+  openTab,
+  type E2E,
+} from './support';
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -21,12 +27,6 @@ const named = (page: Page, name: string) => visible(page.getByRole('button', { n
 async function shows(marker: Locator, gone: Locator[] = []): Promise<void> {
   await visible(marker).waitFor({ timeout: 15000 });
   for (const other of gone) await visible(other).waitFor({ state: 'hidden', timeout: 5000 });
-}
-
-/** Presses a tab of the bar and waits out the fade. */
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab').filter({ hasText: name }).last().click();
-  await page.waitForTimeout(TAB_FADE_MS);
 }
 
 /** A road into another tab ends in a fade too. */

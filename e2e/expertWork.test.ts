@@ -8,20 +8,13 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
+import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, openTab, type E2E } from './support';
 
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-const TAB_FADE_MS = 2100;
 const TAKER = '10004';
 const REVIEWER = '10005';
 const QUALITY = '10006';
 
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab').filter({ hasText: name }).last().click();
-  await page.waitForTimeout(TAB_FADE_MS);
-}
 
 /** Addresses the app hands to the system browser, kept instead of opening a tab. */
 async function recordOpened(context: BrowserContext): Promise<void> {

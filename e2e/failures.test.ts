@@ -3,10 +3,10 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 
 import { GROUP_NAME } from './chat-support';
-import { ACCOUNTS, openApp, signedInContext, startE2E, type E2E } from './support';
+import { ACCOUNTS, openApp, signedInContext, startE2E, tab, type E2E } from './support';
 
 type Fault = { name: string; text: string; apply: (route: Route) => Promise<void> };
 
@@ -28,10 +28,6 @@ const FAULTS: Fault[] = [
     apply: (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' }),
   },
 ];
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab').filter({ hasText: name }).last();
-}
 
 /** Breaks the requests whose path contains `path` until the returned function heals them. */
 async function breakPath(context: BrowserContext, path: string, fault: Fault): Promise<() => Promise<void>> {

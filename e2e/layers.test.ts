@@ -6,19 +6,17 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { chat, GROUP_NAME, openClientChat, sendText } from './chat-support';
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
-
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-const TAB_FADE_MS = 2100;
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab').filter({ hasText: name }).last();
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await tab(page, name).click();
-  await page.waitForTimeout(TAB_FADE_MS);
-}
+import {
+  ACCOUNTS,
+  answerAlert,
+  openApp,
+  signedInContext,
+  startE2E,
+  TAB_FADE_MS,
+  tab,
+  openTab,
+  type E2E,
+} from './support';
 
 /** The middle of another tab's button: a tap there, were the bar uncovered, would switch tabs. */
 async function tabBarPoint(page: Page, other = '订单管理'): Promise<{ x: number; y: number }> {

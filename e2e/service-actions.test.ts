@@ -4,15 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { chat, GROUP_NAME, sendText } from './chat-support';
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
-
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-const TAB_FADE_MS = 2100;
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab').filter({ hasText: name }).last().click();
-  await page.waitForTimeout(TAB_FADE_MS);
-}
+import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, openTab, type E2E } from './support';
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>

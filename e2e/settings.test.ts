@@ -4,13 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { EXPERT_GROUP_ID } from '../standin/seed/groups';
-import { ACCOUNTS, openApp, sessionFor, signedInContext, startE2E, type E2E } from './support';
+import { ACCOUNTS, openApp, sessionFor, signedInContext, startE2E, TAB_FADE_MS, type E2E } from './support';
 
 const GROUP = '专家交流群';
 const ACTIONS = ['清除聊天记录', '解散该群', '转让群主', '退出群聊'];
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-const TAB_FADE_MS = 2100;
-
 async function openChatTab(page: Page): Promise<void> {
   await page.getByRole('tab').filter({ hasText: '咨询' }).last().click();
   await page.waitForTimeout(TAB_FADE_MS);

@@ -153,3 +153,17 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   await dialog.waitFor();
   await dialog.getByRole('button', { name: button }).click();
 }
+
+// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
+export const TAB_FADE_MS = 2100;
+
+/** A tab of the bottom bar, by the text it shows (its badge may follow). */
+export function tab(page: Page, name: string) {
+  return page.getByRole('tab').filter({ hasText: name }).last();
+}
+
+/** Selects a tab and waits out its fade. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).click();
+  await page.waitForTimeout(TAB_FADE_MS);
+}
