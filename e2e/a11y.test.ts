@@ -137,6 +137,14 @@ describe('accessibility of the main screens', () => {
     }
     small.push(await touchFaults('编辑 (case card)', button(page, '编辑')));
     small.push(await touchFaults('订单 (case card)', button(page, '订单')));
+    // Keyboard: Enter presses an in-app link as a click does (the browser presses only real anchors).
+    await page
+      .getByRole('link', { name: /^案件时间线/ })
+      .first()
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(/^时间线描述 \(\d+个\)/).waitFor();
+    await page.getByText('确定', { exact: true }).click();
     // Layers over the screens too: a dialog, an option sheet and (below) the payment sheet.
     await page
       .getByRole('link', { name: /^附件：\d+个$/ })

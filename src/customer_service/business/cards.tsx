@@ -13,6 +13,7 @@ import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
+import { InAppLink } from '@/shell/ui/InAppLink';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
@@ -76,12 +77,12 @@ export function ServiceCaseCard({
         </View>
       </View>
       <View style={styles.strip}>
-        <Pressable accessibilityRole="link" style={styles.linkTouch} onPress={onTimeline}>
+        <InAppLink style={styles.linkTouch} onPress={onTimeline}>
           <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
-        </Pressable>
-        <Pressable accessibilityRole="link" style={styles.linkTouch} onPress={onFiles}>
+        </InAppLink>
+        <InAppLink style={styles.linkTouch} onPress={onFiles}>
           <Text style={styles.link}>附件：{String(record.caseFileNumber)}个</Text>
-        </Pressable>
+        </InAppLink>
       </View>
     </RecordCard>
   );

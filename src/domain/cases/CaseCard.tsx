@@ -8,6 +8,7 @@ import { scale } from '@/shell/ui/scale';
 import type { DecoratedCase } from './model';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+import { InAppLink } from '@/shell/ui/InAppLink';
 
 const CALL_ICON = 22;
 const LINE = 13;
@@ -67,31 +68,19 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
         </Text>
         <Text style={styles.fact}>案件角色：{record.caseRoleName}</Text>
         <View style={styles.strip}>
-          <Pressable
-            accessibilityRole="link"
-            style={styles.linkTouch}
-            onPress={() => actions.onTimeline(record)}
-          >
+          <InAppLink style={styles.linkTouch} onPress={() => actions.onTimeline(record)}>
             <Text style={styles.link}>案件时间线：{timelineCount}条</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            style={styles.linkTouch}
-            onPress={() => actions.onFiles(record)}
-          >
+          </InAppLink>
+          <InAppLink style={styles.linkTouch} onPress={() => actions.onFiles(record)}>
             <Text style={styles.link}>附件：{record.caseFileNumber}个</Text>
-          </Pressable>
+          </InAppLink>
         </View>
         <View style={styles.divider} />
         {isVoid ? null : (
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="link"
-              style={styles.linkTouch}
-              onPress={() => actions.onOrders(record)}
-            >
+            <InAppLink style={styles.linkTouch} onPress={() => actions.onOrders(record)}>
               <Text style={styles.link}>关联订单</Text>
-            </Pressable>
+            </InAppLink>
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"

@@ -10,6 +10,7 @@ import { scale } from '@/shell/ui/scale';
 import { cardButtons, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+import { InAppLink } from '@/shell/ui/InAppLink';
 
 const LINK_FONT = 13;
 
@@ -43,14 +44,13 @@ export function WorkCard({
         </View>
         <View style={styles.resultRow}>
           <Text style={styles.resultLabel}>接手专家意见:</Text>
-          <Pressable
-            accessibilityRole="link"
+          <InAppLink
             // "--" is narrow; the file name is wide enough already.
             style={touchArea(work.takeExpertsRes ? MIN_TOUCH : 2 * LINK_FONT, LINK_FONT)}
             onPress={() => actions.onResult(work)}
           >
             <Text style={styles.resultLink}>{work.takeExpertsRes ? RESULT_LINK_TEXT : '--'}</Text>
-          </Pressable>
+          </InAppLink>
         </View>
       </View>
       <View style={styles.divider} />

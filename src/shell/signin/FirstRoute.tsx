@@ -17,6 +17,7 @@ import { runSignIn } from './sequence';
 import { formStyles } from './shared';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+import { InAppLink } from '@/shell/ui/InAppLink';
 
 const CLEAR_ICON = 18;
 const EYE_ICON = 20;
@@ -108,13 +109,9 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
           <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={EYE_ICON} color="#86909C" />
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => navigation.navigate('修改密码')}
-        style={styles.forgot}
-      >
+      <InAppLink onPress={() => navigation.navigate('修改密码')} style={styles.forgot}>
         <Text style={styles.forgotText}>忘记密码?</Text>
-      </Pressable>
+      </InAppLink>
       <Pressable accessibilityRole="button" onPress={loginB} style={formStyles.submit}>
         <Text style={formStyles.submitText}>立即登录</Text>
       </Pressable>

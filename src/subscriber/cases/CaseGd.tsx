@@ -11,6 +11,7 @@ import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import { palette } from '@/shell/ui/theme';
 import { BackBar } from '@/shell/ui/BackBar';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { InAppLink } from '@/shell/ui/InAppLink';
 
 export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建成功'>) {
   const from = route.params?.from;
@@ -45,10 +46,10 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
           <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
         </View>
         <Text style={styles.message}>亲爱的用户，您的案件已创建成功，可在案件下添加订单进行支付。</Text>
-        <Pressable accessibilityRole="link" style={styles.view} onPress={toCaseList}>
+        <InAppLink style={styles.view} onPress={toCaseList}>
           <Ionicons name="folder-open-outline" size={16} color="#0E42D2" />
           <Text style={styles.viewText}>查看案件</Text>
-        </Pressable>
+        </InAppLink>
       </View>
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={goImChat}>
