@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { startStandin, type Standin } from '../server';
 import type { ServerText } from '../chat/hub';
 import { WELCOME_TEXT } from '../domain/account';
-import { bearer as bearerOf, passwordGrant, startTestStandin, tokenRequest } from './helpers';
+import { bearer as bearerOf, envelope, passwordGrant, startTestStandin, tokenRequest } from './helpers';
 
 const CLIENT = { phone: '13800000002', userId: '10002' };
 const OTHER = { phone: '13800000012', userId: '10012' };
@@ -31,8 +31,7 @@ describe('account endpoints', () => {
 
   const passwordToken = (phone: string) => tokenRequest(s, passwordGrant(phone));
   const bearer = (phone: string) => bearerOf(s, s.ctx.userByPhone(phone)!.userId);
-  const json = async (res: Response) =>
-    (await res.json()) as { code: number; ok: boolean; data: unknown; msg: string };
+  const json = envelope;
 
   it('counts only the signed-in client’s own cases and orders, by status', async () => {
     s.ctx.db.cases.clear();

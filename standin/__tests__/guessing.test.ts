@@ -1,13 +1,17 @@
 // Guessing codes and passwords, and what a password reset ends.
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createCipheriv } from 'node:crypto';
 
 import { verifyUserSig } from '../chat/usersig';
-import { PASSWORD_KEY } from '../config';
 import { PASSWORD_MISSES, ROUTE_LIMITS, SEND_REFUSED, TOO_MANY_REQUESTS } from '../domain/codes';
 import type { Standin } from '../server';
-import { passwordGrant, startTestStandin, tokenRequest } from './helpers';
+import {
+  encryptPassword as encrypt,
+  envelope,
+  passwordGrant,
+  startTestStandin,
+  tokenRequest,
+} from './helpers';
 
 const CLIENT = '13800000002';
 const EXPERT = '13800000004';
@@ -27,12 +31,6 @@ function chatLogin(s: Standin, args: { userId: string; userSig: string; sdkAppId
   return frames.find((f) => f.re === 1)?.ok === true;
 }
 
-function encrypt(text: string): string {
-  const key = Buffer.from(PASSWORD_KEY, 'utf8');
-  const cipher = createCipheriv('aes-128-cfb', key, key);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
-
 describe('guessing', () => {
   let s: Standin;
   before(async () => {
@@ -41,7 +39,7 @@ describe('guessing', () => {
   after(() => s.close());
   beforeEach(() => s.ctx.reset());
 
-  const json = async (res: Response) => (await res.json()) as { ok: boolean; data: unknown; msg: string };
+  const json = envelope;
   const smsGrant = (phone: string, code: string) =>
     tokenRequest(s, { mobile: `SMS@${phone}`, code, grant_type: 'mobile', scope: 'server' });
   const sendSignIn = (phone: string) => fetch(`${s.url}/api/admin/sysMessage/send/smsCode?mobile=${phone}`);

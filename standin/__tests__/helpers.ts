@@ -1,5 +1,8 @@
 // What the stand-in's tests share: a quiet test-mode server, the sign-in request as the app sends
-// it, bearer headers and JSON calls.
+// it, the password cipher, bearer headers and JSON calls.
+import { createCipheriv } from 'node:crypto';
+
+import { PASSWORD_KEY } from '../config';
 import { startStandin, type Standin } from '../server';
 
 export function startTestStandin(): Promise<Standin> {
@@ -47,3 +50,14 @@ export async function callJSON<J>(
   });
   return { status: res.status, json: (await res.json()) as J };
 }
+
+/** A password as the app sends it. Written apart from the app's module, so a drift on either side shows. */
+export function encryptPassword(text: string, keyText = PASSWORD_KEY): string {
+  const key = Buffer.from(keyText, 'utf8');
+  const cipher = createCipheriv('aes-128-cfb', key, key);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** The platform's answer envelope. */
+export const envelope = async (res: Response) =>
+  (await res.json()) as { code: number; ok: boolean; data: unknown; msg: string };

@@ -1,21 +1,19 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createCipheriv } from 'node:crypto';
 
 import { encryption } from '../../src/shell/crypto/encryption';
 import { PASSWORD_KEY } from '../config';
 import { decryptPassword, RESET_CODE_MAX_TRIES } from '../routes/password';
 import type { Standin } from '../server';
-import { passwordGrant, startTestStandin, tokenRequest } from './helpers';
+import {
+  encryptPassword as encrypt,
+  envelope,
+  passwordGrant,
+  startTestStandin,
+  tokenRequest,
+} from './helpers';
 
 const PHONE = '13800000004';
-
-// Written apart from the app's module, so a drift on either side shows.
-function encrypt(text: string, keyText = PASSWORD_KEY): string {
-  const key = Buffer.from(keyText, 'utf8');
-  const cipher = createCipheriv('aes-128-cfb', key, key);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
 
 describe('password reset endpoints', () => {
   let s: Standin;
@@ -25,7 +23,7 @@ describe('password reset endpoints', () => {
   after(() => s.close());
   beforeEach(() => s.ctx.reset());
 
-  const json = async (res: Response) => (await res.json()) as { ok: boolean; data: unknown; msg: string };
+  const json = envelope;
   const sendCode = (phone: string) => fetch(`${s.url}/api/admin/user/sendResetCode/${phone}?`);
   const verifyCode = (phone: string, code: string) =>
     fetch(`${s.url}/api/admin/user/verificationCode?${new URLSearchParams({ phone, code })}`);
