@@ -172,13 +172,13 @@ describe('case detail, failed loads', () => {
     const faults = breakRequests((url) => url.includes('/api/opt/orderBase/'), 'server-500');
     try {
       await openDetail();
-      expect(await screen.findByText('请求失败')).toBeTruthy();
+      expect(await screen.findByText('请求失败（状态码 500）')).toBeTruthy();
       expect(screen.getByText(String(caseRow.caseName))).toBeTruthy();
       expect(screen.queryAllByTestId('service-path-name')).toHaveLength(0);
       faults.heal();
       fireEvent.press(screen.getByText('重新加载'));
       await waitFor(() => expect(screen.getAllByTestId('service-path-name')).toHaveLength(3));
-      expect(screen.queryByText('请求失败')).toBeNull();
+      expect(screen.queryByText('请求失败（状态码 500）')).toBeNull();
     } finally {
       faults.restore();
     }
