@@ -11,13 +11,14 @@ import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { downloadViaBrowser } from '@/shell/download';
 import { scale } from '@/shell/ui/scale';
-import { handoff } from '@/shell/storage';
 import { Title } from '@/shell/ui/Title';
 import { fileDownloadAddress } from '@/domain/cases/api';
 import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/model';
 
 import type { ProfessionalWorkScreenProps } from '../routes';
 import { palette } from '@/shell/ui/theme';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -53,8 +54,8 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
       const ticket = ++visit.current;
       const current = () => ticket === visit.current;
       (async () => {
-        const caseId = await handoff('caseId').take();
-        const orderId = await handoff('orderId').take();
+        const caseId = await caseHandoffs.caseId.take();
+        const orderId = await orderHandoffs.orderId.take();
         if (!current()) return;
         if (!caseId) {
           // Back to the list below, not a second list over this spent page.

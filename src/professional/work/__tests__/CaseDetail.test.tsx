@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { case_positionDict, dictName } from '@/shell/dict';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { allWorkOrders } from '../../../../standin/routes/workOrders';
@@ -98,8 +98,8 @@ describe('case detail', () => {
   });
 
   it('ids are put into the request paths encoded', async () => {
-    await store.set('caseId', 'a/b?c');
-    await store.set('orderId', '1 2');
+    await storedText.set('caseId', 'a/b?c');
+    await storedText.set('orderId', '1 2');
     const { nav } = renderWork();
     await screen.findByPlaceholderText('请输入工单名称');
     act(() => nav.navigate('工单', { screen: '案件详情' }));
