@@ -1,6 +1,7 @@
 // The 业务 tab: every client's cases, orders and work orders, one kind at a time, with a filter
 // panel by status and a case search by name.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -277,7 +278,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
-                <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={72} color="disabled" />
               </Pressable>
             }
           />

@@ -1,6 +1,7 @@
 // The case behind a work order, read-only: case facts, the ordered service's path, the timeline
 // and the attachments, each downloadable without asking.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -102,11 +103,7 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
           <ScrollView style={styles.box} nestedScrollEnabled>
             {path.map((name, index) => (
               <View key={`${index}-${name}`} style={styles.pathRow}>
-                <Ionicons
-                  name={index === 0 ? 'folder-open' : 'return-down-forward'}
-                  size={16}
-                  color="#0E42D2"
-                />
+                <Icon name={index === 0 ? 'folder-open' : 'return-down-forward'} size={16} color="brand" />
                 <Text style={styles.pathText} testID="service-path-name">
                   {name}
                 </Text>
@@ -120,7 +117,7 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
             {timeline.map((item, index) => (
               <View key={index} style={styles.timelineItem}>
                 <View style={styles.timelineHead}>
-                  <Ionicons name="calendar-outline" size={14} color="#0E42D2" />
+                  <Icon name="calendar-outline" size={14} color="brand" />
                   <Text style={styles.timelineDate}>时间:{item.descDate}</Text>
                 </View>
                 <Text style={styles.timelineRemark}>{item.descRemark}</Text>
@@ -138,7 +135,7 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
                 style={styles.fileRow}
                 onPress={() => downloadF(item.attaUrl)}
               >
-                <Ionicons name="document-outline" size={16} color="#4E5969" />
+                <Icon name="document-outline" size={16} color="textSecondary" />
                 <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
                   {attachmentLabel(item.attaUrl)}
                 </Text>
@@ -156,10 +153,10 @@ function Card({ title, icon, children }: { title: string; icon: IconName; childr
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <View style={styles.cardTitleRow}>
-          <Ionicons name={icon} size={18} color="#0E42D2" />
+          <Icon name={icon} size={18} color="brand" />
           <Text style={styles.cardTitle}>{title}</Text>
         </View>
-        <Ionicons name="chevron-up" size={16} color="#C9CDD4" />
+        <Icon name="chevron-up" size={16} color="disabled" />
       </View>
       {children}
     </View>

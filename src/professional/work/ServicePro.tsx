@@ -1,5 +1,6 @@
 // The expert's work-order management: search, status filter, the cards and their actions.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -105,7 +106,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
           <TextInput
             style={styles.searchInput}
             placeholder="请输入工单名称"
-            placeholderTextColor="#C9CDD4"
+            placeholderTextColor={palette.disabled}
             maxLength={SEARCH_LIMIT}
             value={search}
             onChangeText={setSearch}
@@ -161,7 +162,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
             list={list}
             empty={
               <View style={styles.empty}>
-                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={64} color="disabled" />
                 <Text style={styles.emptyText}>暂无工单</Text>
               </View>
             }

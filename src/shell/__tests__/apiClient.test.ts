@@ -52,9 +52,12 @@ describe('apiClient', () => {
 
   it.each([
     ['a failing status with message', 500, '{"message":"服务器忙"}', '服务器忙'],
-    ['a failing status without message', 502, '{"msg":"x"}', '请求失败'],
-    ['a failing status with an HTML page', 503, '<html>bad gateway</html>', '请求失败'],
-    ['a failing status with an empty body', 500, '', '请求失败'],
+    ['a failing status with a Chinese msg only', 409, '{"msg":"该呼叫已被处理"}', '该呼叫已被处理'],
+    ['a failing status without message', 502, '{"msg":"x"}', '请求失败（状态码 502）'],
+    ['a failing status in English', 500, '{"message":"Internal Server Error"}', '请求失败（状态码 500）'],
+    ['English message, Chinese msg', 503, '{"message":"Busy","msg":"服务器忙"}', '服务器忙'],
+    ['a failing status with an HTML page', 503, '<html>bad gateway</html>', '请求失败（状态码 503）'],
+    ['a failing status with an empty body', 500, '', '请求失败（状态码 500）'],
     ['a success that is not JSON', 200, 'not json', '服务器返回的数据无法识别'],
   ])('fails clearly on %s', async (_name, status, body, text) => {
     const logs = expectLogs({ error: [/^API 请求错误: /] });

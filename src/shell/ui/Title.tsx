@@ -1,5 +1,5 @@
 // The bar across the top of secondary pages, with its three back rules.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef } from 'react';
@@ -59,12 +59,12 @@ export function Title({ titleName, cus }: TitleProps) {
     <View style={styles.bar}>
       {/* The drawing behind the bar reaches up to the page's top edge (under the iOS status bar). */}
       <View style={styles.drawing} pointerEvents="none">
-        <LinearGradient colors={['#E3ECFF', 'rgba(232,240,255,0)']} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[palette.titleMist, palette.mistClear]} style={StyleSheet.absoluteFill} />
         <View style={[styles.ring, styles.ringLarge]} />
         <View style={[styles.ring, styles.ringSmall]} />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-        <Ionicons name="chevron-back" size={BACK_ICON} color="#1D2129" />
+        <Icon name="chevron-back" size={BACK_ICON} color="text" />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {titleName}
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     top: Platform.OS === 'ios' ? -scale(36) : 0,
     overflow: 'hidden',
   },
-  ring: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(14,66,210,0.05)' },
+  ring: { position: 'absolute', borderRadius: 999, backgroundColor: palette.brandFade5 },
   ringLarge: { width: scale(72), height: scale(72), right: -scale(18), top: -scale(30) },
   ringSmall: { width: scale(30), height: scale(30), right: scale(62), top: -scale(8) },
   // The full bar's height; padding widens it around the arrow.

@@ -1,5 +1,5 @@
 // The client's case list: status tabs, name search, and one card per case.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -172,7 +172,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
           onPress={() => navigation.navigate('CreateCase', { from: 'CaseManageSub' })}
         >
           <View style={styles.create}>
-            <Ionicons name="add" size={16} color="#fff" />
+            <Icon name="add" size={16} color="white" />
             <Text style={styles.createText}>创建</Text>
           </View>
         </Pressable>
@@ -196,7 +196,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-                <Ionicons name="folder-open-outline" size={72} color="#C9CDD4" />
+                <Icon name="folder-open-outline" size={72} color="disabled" />
                 <Text style={styles.emptyText}>您还没有案件~</Text>
               </Pressable>
             }

@@ -99,7 +99,7 @@ export function HomeSub() {
         testID="home-case-card"
         title="我的案件"
         icon="briefcase"
-        colors={['#E8F0FF', palette.white]}
+        colors={[palette.brandMist, palette.white]}
         items={caseCounters}
         report={report}
         onOpen={() => navigation.navigate('案件管理')}
@@ -109,7 +109,7 @@ export function HomeSub() {
         testID="home-order-card"
         title="我的订单"
         icon="receipt"
-        colors={['#FFF3E8', palette.white]}
+        colors={[palette.orangeMist, palette.white]}
         items={orderCounters}
         report={report}
         onOpen={() => navigation.navigate('订单管理')}

@@ -1,5 +1,6 @@
 // The client's account page: profile, order counters, menu, sign-out and account deletion.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -257,7 +258,7 @@ export function MeSub() {
                 onPress={() => void selectOrder(item.code)}
               >
                 <View>
-                  <Ionicons name={item.icon} size={scale(30)} color="#0E42D2" />
+                  <Icon name={item.icon} size={scale(30)} color="brand" />
                   {badge ? (
                     <View style={styles.badge}>
                       <Text style={styles.badgeText}>{badge}</Text>

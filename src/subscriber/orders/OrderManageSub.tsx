@@ -1,5 +1,5 @@
 // The client's order list: search, status tabs, order cards and the payment sheet.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -254,7 +254,7 @@ export function OrderManageSub() {
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={64} color="disabled" />
                 <Text style={styles.emptyText}>您还没有订单~</Text>
               </Pressable>
             }

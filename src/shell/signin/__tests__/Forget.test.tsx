@@ -141,7 +141,12 @@ describe('password reset', () => {
       () => Promise.reject(new TypeError('Network request failed')),
       '失败/网络连接失败，请检查网络后重试',
     ],
-    ['an unreadable answer', '1234', () => new Response('<html>', { status: 502 }), '失败/请求失败'],
+    [
+      'an unreadable answer',
+      '1234',
+      () => new Response('<html>', { status: 502 }),
+      '失败/请求失败（状态码 502）',
+    ],
   ] as const)('alerts a failed verification: %s', async (_n, code, answer, text) => {
     if (answer) expectLogs({ warn: [new RegExp(`^验证码验证失败: .*${text.split('/')[1]}`)] });
     await openReset();

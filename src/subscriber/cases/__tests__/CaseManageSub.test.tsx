@@ -304,6 +304,26 @@ describe('case list: a failed load', () => {
     },
   );
 
+  it('an answer whose rows none can be read is a failed load, not "您还没有案件~"', async () => {
+    expectLogs({
+      warn: [
+        /^案件记录无法识别: /,
+        /^案件记录无法识别: /,
+        /^案件记录无法识别: /,
+        '案件列表加载失败: 服务器返回的数据无法识别',
+      ],
+    });
+    const faults = breakRequests(isList, 'unreadable-rows');
+    try {
+      renderCases();
+      await screen.findByText('服务器返回的数据无法识别');
+      expect(screen.queryByText('您还没有案件~')).toBeNull();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    } finally {
+      faults.restore();
+    }
+  });
+
   it('a failed tab load or search keeps the rows shown and says that it failed', async () => {
     const id = addCase({});
     renderCases();

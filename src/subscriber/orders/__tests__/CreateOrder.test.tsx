@@ -146,7 +146,7 @@ describe('edit', () => {
     ] as [StoredKey, string][];
 
   it('fills the form from the stored order even when the tree fails, alerts it, and still saves', async () => {
-    expectLogs({ error: [REQUEST_FAILED], warn: [/^getTreeData - 加载失败: .*请求失败/] });
+    expectLogs({ error: [REQUEST_FAILED], warn: [/^getTreeData - 加载失败: .*服务器内部错误/] });
     const order = pendingOrder();
     const realFetch = global.fetch;
     global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -155,7 +155,7 @@ describe('edit', () => {
         : realFetch(input, init)) as typeof fetch;
     try {
       await openEditor(editKeys({ ...order, urgentFlag: '1', orderAppeal: '原备注' }));
-      expect((await alertTitled('服务项目加载失败')).message).toBeTruthy();
+      expect((await alertTitled('服务项目加载失败')).message).toBe('服务器内部错误');
       press('确定');
       expect(screen.getByText('修改完毕')).toBeTruthy();
       expect(screen.getByLabelText('订单名称').props.value).toBe(order.orderName);

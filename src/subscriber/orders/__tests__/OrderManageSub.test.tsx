@@ -373,13 +373,33 @@ describe('a failed load', () => {
     },
   );
 
+  it('an answer whose rows none can be read is a failed load, not "您还没有订单~"', async () => {
+    expectLogs({
+      warn: [
+        /^orders - 无法识别的订单: /,
+        /^orders - 无法识别的订单: /,
+        /^orders - 无法识别的订单: /,
+        'getOrderList - 加载失败: 服务器返回的数据无法识别',
+      ],
+    });
+    await signIn(standin);
+    const faults = breakRequests(isList, 'unreadable-rows');
+    try {
+      renderOrders();
+      await screen.findByText('服务器返回的数据无法识别');
+      expect(screen.queryByText('您还没有订单~')).toBeNull();
+    } finally {
+      faults.restore();
+    }
+  });
+
   it('a failed tab load or search keeps the rows and says that it failed', async () => {
     await openList();
     const faults = breakRequests(isList, 'server-500');
-    expectLogs({ error: [REQUEST_FAILED], warn: ['getOrderList - 加载失败: 请求失败'] });
+    expectLogs({ error: [REQUEST_FAILED], warn: ['getOrderList - 加载失败: 请求失败（状态码 500）'] });
     try {
       fireEvent.press(screen.getByRole('tab', { name: '已完成' }));
-      await screen.findByText('请求失败');
+      await screen.findByText('请求失败（状态码 500）');
       expect(screen.getByText(PENDING)).toBeTruthy();
       expect(screen.getByRole('tab', { name: '已完成' }).props.accessibilityState.selected).toBe(true);
       faults.heal();
