@@ -12,7 +12,6 @@ import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { downloadViaBrowser } from '@/shell/download';
 import { scale } from '@/shell/ui/scale';
-import { handoff } from '@/shell/storage';
 import { ListFailure } from '@/shell/ui/ListState';
 import { Title } from '@/shell/ui/Title';
 import { useFocusLoad } from '@/shell/ui/useFocusLoad';
@@ -21,6 +20,8 @@ import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/mo
 
 import type { ProfessionalWorkScreenProps } from '../routes';
 import { palette } from '@/shell/ui/theme';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -61,8 +62,8 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
   const detail = useFocusLoad<Detail>(
     async ({ reason, show, current }) => {
       if (reason === 'focus') {
-        const caseId = await handoff('caseId').take();
-        const orderId = await handoff('orderId').take();
+        const caseId = await caseHandoffs.caseId.take();
+        const orderId = await orderHandoffs.orderId.take();
         if (!current()) return;
         if (!caseId) {
           // Back to the list below, not a second list over this spent page.

@@ -3,9 +3,9 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { case_positionDict, dictName } from '@/shell/dict';
-import { store } from '@/shell/storage';
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 import { expectLogs } from '@/testing/logs';
+import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { allWorkOrders } from '../../../../standin/routes/workOrders';
@@ -103,8 +103,8 @@ describe('case detail', () => {
   it('ids are put into the request paths encoded', async () => {
     // no such case: the page says so
     expectLogs({ warn: [/^CaseDetail - 加载失败: 没有找到该案件/] });
-    await store.set('caseId', 'a/b?c');
-    await store.set('orderId', '1 2');
+    await storedText.set('caseId', 'a/b?c');
+    await storedText.set('orderId', '1 2');
     const { nav } = renderWork();
     await screen.findByPlaceholderText('请输入工单名称');
     act(() => nav.navigate('工单', { screen: '案件详情' }));
