@@ -1,6 +1,6 @@
 // "工单详情": customer service assigns a work order's three experts, keeps them for later (暂存)
 // or assigns at once (立即分配). The record comes from the list through "workData".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -178,10 +178,10 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
           <View style={styles.pathBox} testID="service-path">
             {servicePath.map((name, index) => (
               <View key={`${index}:${name}`} style={styles.pathLine}>
-                <Ionicons
+                <Icon
                   name={index === 0 ? 'folder-outline' : 'return-down-forward-outline'}
                   size={14}
-                  color="#4E5969"
+                  color="textSecondary"
                 />
                 <Text style={styles.pathText}>{name}</Text>
               </View>
@@ -204,7 +204,7 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
                 <Text style={slots[slot].name ? styles.rowValue : styles.placeholder}>
                   {slots[slot].name || '请选择'}
                 </Text>
-                <Ionicons name="chevron-down" size={14} color="#86909C" />
+                <Icon name="chevron-down" size={14} color="textMuted" />
               </View>
             </Pressable>
           ))}
@@ -212,11 +212,11 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
 
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={saveOrder}>
-            <Ionicons name="save-outline" size={16} color="#0E42D2" />
+            <Icon name="save-outline" size={16} color="brand" />
             <Text style={styles.outlinedText}>暂存</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={subMData}>
-            <Ionicons name="paper-plane-outline" size={16} color="#fff" />
+            <Icon name="paper-plane-outline" size={16} color="white" />
             <Text style={styles.filledText}>立即分配</Text>
           </Pressable>
         </View>
@@ -263,7 +263,7 @@ function CardHead({
   return (
     <View style={styles.cardHead}>
       <View style={styles.cardTitle}>
-        <Ionicons name={icon} size={16} color="#0E42D2" />
+        <Icon name={icon} size={16} color="brand" />
         <Text style={styles.cardTitleText}>{title}</Text>
       </View>
       {children}

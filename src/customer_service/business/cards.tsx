@@ -1,6 +1,6 @@
 // The business list's three cards: a case, an order and a work order as customer service sees them.
 // No card changes a record; each hands its taps to the list.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedCase } from '@/domain/cases/model';
@@ -143,7 +143,7 @@ export function ServiceWorkCard({
       <View style={styles.actions}>
         {work.workStatus === WORK_STATUS.unassigned ? (
           <Pressable accessibilityRole="button" style={styles.handle} onPress={onHandle}>
-            <Ionicons name="hand-right-outline" size={14} color="#fff" />
+            <Icon name="hand-right-outline" size={14} color="white" />
             <Text style={styles.handleText}>处理</Text>
           </Pressable>
         ) : null}

@@ -1,5 +1,6 @@
 // The expert's work-order management: search, status filter, the cards and their actions.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -19,6 +20,8 @@ import { RefuseDialog, VerdictDialog } from './WorkDialogs';
 import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export const SEARCH_LIMIT = 18;
 const BLUE = palette.brand;
@@ -26,10 +29,13 @@ const GREY = palette.textMuted;
 
 /** Writes the case detail's hand-off: ids as text, a missing id leaves no stale key behind. */
 export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
-  for (const key of ['caseId', 'orderId'] as const) {
-    const id = work[key];
-    if (id) await store.set(key, String(id));
-    else await store.remove(key);
+  const pairs = [
+    [caseHandoffs.caseId, work.caseId],
+    [orderHandoffs.orderId, work.orderId],
+  ] as const;
+  for (const [slot, id] of pairs) {
+    if (id) await slot.put(String(id));
+    else await slot.clear();
   }
 }
 
@@ -100,7 +106,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
           <TextInput
             style={styles.searchInput}
             placeholder="请输入工单名称"
-            placeholderTextColor="#C9CDD4"
+            placeholderTextColor={palette.disabled}
             maxLength={SEARCH_LIMIT}
             value={search}
             onChangeText={setSearch}
@@ -156,7 +162,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
             list={list}
             empty={
               <View style={styles.empty}>
-                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={64} color="disabled" />
                 <Text style={styles.emptyText}>暂无工单</Text>
               </View>
             }

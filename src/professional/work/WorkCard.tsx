@@ -1,6 +1,6 @@
 // One work order in the expert's list: head, chips, the taker's result link, "查看" and the
 // buttons the signed-in expert's slot allows.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrderHeader } from '@/domain/orders/OrderHeader';
@@ -56,7 +56,7 @@ export function WorkCard({
       <View style={styles.divider} />
       <View style={styles.foot}>
         <Pressable accessibilityRole="button" style={styles.look} onPress={() => actions.onLook(work)}>
-          <Ionicons name="eye-outline" size={16} color="#4E5969" />
+          <Icon name="eye-outline" size={16} color="textSecondary" />
           <Text style={styles.lookText}>查看</Text>
         </Pressable>
         <View style={styles.actions}>
@@ -66,7 +66,7 @@ export function WorkCard({
               style={styles.refuse}
               onPress={() => actions.onRefuse(work)}
             >
-              <Ionicons name="close-circle-outline" size={16} color="#F53F3F" />
+              <Icon name="close-circle-outline" size={16} color="danger" />
               <Text style={styles.refuseText}>驳回</Text>
             </Pressable>
           ) : null}
@@ -76,7 +76,7 @@ export function WorkCard({
               style={styles.action}
               onPress={() => actions.onAction(work)}
             >
-              <Ionicons name="checkmark-circle-outline" size={16} color="#fff" />
+              <Icon name="checkmark-circle-outline" size={16} color="white" />
               <Text style={styles.actionText}>{work.statusName}</Text>
             </Pressable>
           ) : null}

@@ -68,7 +68,7 @@ export function RefuseDialog(props: {
         multiline
         maxLength={TEXT_LIMIT}
         placeholder="您的驳回理由是"
-        placeholderTextColor="#C9CDD4"
+        placeholderTextColor={palette.disabled}
         value={props.reason}
         onChangeText={props.setReason}
       />
@@ -112,7 +112,7 @@ export function VerdictDialog(props: {
         multiline
         maxLength={TEXT_LIMIT}
         placeholder="请输入您的审核结果"
-        placeholderTextColor="#C9CDD4"
+        placeholderTextColor={palette.disabled}
         value={props.state.opinion}
         onChangeText={props.setOpinion}
       />
