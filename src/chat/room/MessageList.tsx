@@ -92,8 +92,8 @@ export function MessageList(props: MessageListProps) {
     shown.current = messages;
   });
   const lastY = useRef(0);
-  /** The first row when the content was last measured: a new one means growth above. */
-  const sizedFirst = useRef<string | undefined>(undefined);
+  /** The last row when the content was last measured. */
+  const sizedLast = useRef<string | undefined>(undefined);
   // Catching up with a tail that grows below the end shown: the list draws it in bigger batches.
   const [catchingUp, setCatchingUp] = useState(false);
   const catchUpEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -261,16 +261,17 @@ export function MessageList(props: MessageListProps) {
         }}
         onScrollToIndexFailed={onScrollToIndexFailed}
         onContentSizeChange={(_w, height) => {
-          // A list showing its last row follows what grows below it at once (a burst is drawn
-          // in batches, each one growing the list), not what an older page adds above.
+          // A list showing its last row follows new rows below it at once (a burst is then drawn
+          // in batches, each one growing the list and followed while it sticks).
           const end = contentHeight.current - spaceBelow.current - visibleHeight.current;
           const atEnd = contentHeight.current > 0 && lastY.current >= end - AT_END_PX;
           const grew = height > contentHeight.current;
           contentHeight.current = height;
-          const first = shown.current[0]?.ID;
-          const above = sizedFirst.current !== undefined && first !== sizedFirst.current;
-          sizedFirst.current = first;
-          if (atEnd && grew && !above && anchorID.current === null)
+          // New rows at the end since the last measure (not rows measured anew, not a page above).
+          const last = shown.current[shown.current.length - 1]?.ID;
+          const newTail = sizedLast.current !== undefined && last !== sizedLast.current;
+          sizedLast.current = last;
+          if (atEnd && grew && newTail && anchorID.current === null)
             stickUntil.current = Date.now() + STICK_MS;
           if (Date.now() >= stickUntil.current) return;
           // the tail is still being drawn: keep following until it is all there
