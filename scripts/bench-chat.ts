@@ -626,7 +626,7 @@ const shownAfterArrival = (marker: string) => `new Promise((resolve) => {
   const marker = ${JSON.stringify(marker)};
   const step = () => {
     const list = [...document.querySelectorAll('[data-testid="message-list"]')].find((l) => l.offsetParent !== null);
-    const row = document.evaluate('//*[text()="' + marker + '"]', document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    const row = list && document.evaluate('.//*[text()="' + marker + '"]', list, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
     if (list && row && marker in window.__arrivals) {
       const box = list.getBoundingClientRect();
       const r = row.getBoundingClientRect();
@@ -637,32 +637,48 @@ const shownAfterArrival = (marker: string) => `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-/** In the page: walks the list up from its end; answers the burst's numbers as found, step by step. */
-const walkUp = (run: number) => `(async () => {
+/** In the page: walks the list up from its end; answers the burst's rows drawn at each step, in page order. */
+const walkUp = (run: number, n: number) => `(async () => {
   const list = [...document.querySelectorAll('[data-testid="message-list"]')].find((l) => l.offsetParent !== null);
   const pattern = /^burst-${run}-(\\d+)-end$/;
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30))));
   const steps = [];
+  const all = new Set();
   list.scrollTop = list.scrollHeight;
-  for (let i = 0; i < 2000; i += 1) {
-    await frame();
+  const top = list.getBoundingClientRect().top;
+  const read = () => {
     const found = [];
-    const rows = document.evaluate('//*[starts-with(text(), "burst-${run}-")]', list, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    let highest = Infinity;
+    const rows = document.evaluate('.//*[starts-with(text(), "burst-${run}-")]', list, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     for (let k = 0; k < rows.snapshotLength; k += 1) {
-      const m = pattern.exec(rows.snapshotItem(k).textContent);
-      if (m) found.push(Number(m[1]));
+      const row = rows.snapshotItem(k);
+      const m = pattern.exec(row.textContent);
+      if (!m) continue;
+      found.push(Number(m[1]));
+      highest = Math.min(highest, row.getBoundingClientRect().top);
     }
+    return { found, covered: highest <= top };
+  };
+  for (let i = 0; i < 2000; i += 1) {
+    // until the rows drawn reach the top of the view (the list draws rows above in batches)
+    let seen = read();
+    for (let wait = 0; wait < 40 && !seen.covered; wait += 1) {
+      await frame();
+      seen = read();
+    }
+    const found = seen.found;
     steps.push(found);
-    if (found.includes(0) || list.scrollTop <= 0) break;
+    for (const v of found) all.add(v);
+    if (all.size >= ${n} || list.scrollTop <= 0) break;
     list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight / 2);
   }
   return steps;
 })()`;
 
-/** Every number below n found, and each step's rows in order without a gap. */
+/** Every number below n found, once, and each step's rows in the order sent (a window may skip). */
 function complete(steps: number[][], n: number): boolean {
   const seen = new Set(steps.flat());
-  const inOrder = steps.every((found) => found.every((v, i) => i === 0 || v === found[i - 1] + 1));
+  const inOrder = steps.every((found) => found.every((v, i) => i === 0 || v > found[i - 1]));
   return inOrder && seen.size === n && [...seen].every((v) => v >= 0 && v < n);
 }
 
@@ -714,7 +730,7 @@ async function burst(): Promise<boolean> {
         const ms = await Promise.race([watching, page.waitForTimeout(30000).then(() => NaN)]);
         shown.push(ms);
         await page.waitForTimeout(1000);
-        if (n > 1) found &&= complete((await page.evaluate(walkUp(run))) as number[][], n);
+        if (n > 1) found &&= complete((await page.evaluate(walkUp(run, n))) as number[][], n);
         // back to the end, then at rest again
         await page.evaluate(
           `(() => { const l = [...document.querySelectorAll('[data-testid="message-list"]')].find((x) => x.offsetParent !== null); l.scrollTop = l.scrollHeight; })()`,
