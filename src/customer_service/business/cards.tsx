@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DecoratedCase } from '@/domain/cases/model';
 import type { OrderBase } from '@/domain/orders/api';
 import { OrderHeader } from '@/domain/orders/OrderHeader';
-import { WORK_STATUS, type WorkBase } from '@/domain/workOrders/model';
+import { shown, WORK_STATUS, type WorkBase } from '@/domain/workOrders/model';
 import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
@@ -137,7 +137,7 @@ export function ServiceWorkCard({
   return (
     <WorkOrderCard work={work} onArrow={onArrow} arrowLabel="联系专家">
       <Line label="工单所属：" value={ownerOf(work)} />
-      <Line label="订单名称：" value={work.orderName || NOT_FOUND} />
+      <Line label="订单名称：" value={shown(work.orderName) || NOT_FOUND} />
       <Line label="服务项目：" value={work.serviceName || NOT_FOUND} />
       <View style={styles.divider} />
       <View style={styles.actions}>

@@ -5,7 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
+import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/api';
+import { shown, workKey } from '@/domain/workOrders/model';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
@@ -27,8 +28,8 @@ const GREY = palette.textMuted;
 /** Writes the case detail's hand-off: ids as text, a missing id leaves no stale key behind. */
 export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
   for (const key of ['caseId', 'orderId'] as const) {
-    const id = work[key];
-    if (id) await store.set(key, String(id));
+    const id = shown(work[key]);
+    if (id) await store.set(key, id);
     else await store.remove(key);
   }
 }
@@ -147,7 +148,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
 
       <FlatList
         data={list.rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={workKey}
         renderItem={({ item }) => <WorkCard work={item} userId={userId} actions={cardActions} />}
         contentContainerStyle={list.rows.length === 0 ? styles.emptyList : styles.listContent}
         ListHeaderComponent={<ListFailureBar list={list} />}

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { verdictOptions, type VerdictCode } from '@/domain/workOrders/expertApi';
+import { verdictOptions, type VerdictCode } from '@/domain/workOrders/api';
+import { shown } from '@/domain/workOrders/model';
 import { scale } from '@/shell/ui/scale';
 import { Overlay } from '@/shell/ui/Overlay';
 
@@ -27,12 +28,12 @@ function WorkRows({ work }: { work: ListedWorkOrder | null }) {
     <>
       <View style={styles.row}>
         <Text style={styles.label}>工单ID:</Text>
-        <Text style={styles.value}>{work?.id ?? ''}</Text>
+        <Text style={styles.value}>{work ? shown(work.id) : ''}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>工单名称:</Text>
         <Text style={styles.value} numberOfLines={2}>
-          {work?.workName ?? ''}
+          {shown(work?.workName)}
         </Text>
       </View>
     </>
