@@ -1,11 +1,6 @@
 // The dispatch screen's slots, the checks of 暂存 and 立即分配 and their bodies.
-import {
-  EXPERT_SLOTS,
-  shown,
-  SLOT_NAME_FIELD,
-  type ExpertSlot,
-  type WorkBase,
-} from '@/domain/workOrders/model';
+import { EXPERT_SLOTS, SLOT_NAME_FIELD, type ExpertSlot, type WorkBase } from '@/domain/workOrders/model';
+import { textOf } from '@/platform/http/record';
 
 /**
  * A slot as the screen holds it: the expert id as it came (picked from the candidates, or as the
@@ -26,7 +21,7 @@ export const EMPTY_SLOTS: Slots = {
 /** The slots as a reloaded record holds them: each id as sent, the name or "" when it has none. */
 export function slotsOf(work: WorkBase): Slots {
   const out = { ...EMPTY_SLOTS };
-  for (const slot of EXPERT_SLOTS) out[slot] = { id: work[slot], name: shown(work[SLOT_NAME_FIELD[slot]]) };
+  for (const slot of EXPERT_SLOTS) out[slot] = { id: work[slot], name: textOf(work[SLOT_NAME_FIELD[slot]]) };
   return out;
 }
 

@@ -1,5 +1,6 @@
 // The case, order and work order behind one call, and the take. Reached only with a call record.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -154,7 +155,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
           }}
           style={({ pressed }) => [styles.takeButton, pressed && styles.pressed]}
         >
-          <Ionicons name="hand-right-outline" size={scale(16)} color="#fff" />
+          <Icon name="hand-right-outline" size={scale(16)} color="white" />
           <Text style={styles.takeText}>立即处理</Text>
         </Pressable>
       </View>

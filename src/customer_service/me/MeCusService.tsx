@@ -44,7 +44,7 @@ function WeekChart() {
   return (
     <View style={styles.chartCard}>
       <LinearGradient
-        {...generateGradientProps('rgba(14,66,210,0.1)', 'rgba(14,66,210,0)', 'horizontal')}
+        {...generateGradientProps(palette.brandFade10, palette.brandClear, 'horizontal')}
         style={styles.chartHead}
       >
         <Text style={styles.chartTitle}>本周服务</Text>
@@ -83,9 +83,9 @@ function WeekChart() {
           endFillColor1={thisWeek.color(0)}
           endFillColor2={lastWeek.color(0)}
           rulesType="solid"
-          rulesColor="#F2F3F5"
-          xAxisColor="#E5E6EB"
-          yAxisColor="#E5E6EB"
+          rulesColor={palette.fill}
+          xAxisColor={palette.border}
+          yAxisColor={palette.border}
           xAxisLabelTextStyle={styles.axisText}
           yAxisTextStyle={styles.axisText}
         />
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     width: scale(44),
     height: scale(44),
     borderRadius: scale(8),
-    backgroundColor: 'rgba(14,66,210,0.12)',
+    backgroundColor: palette.brandFade12,
     transform: [{ perspective: 200 }, { rotateY: '-25deg' }, { rotateZ: '12deg' }],
   },
   chart: { paddingVertical: scale(12), paddingRight: scale(8) },

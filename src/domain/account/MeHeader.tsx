@@ -1,6 +1,6 @@
 // The head of every me page: the blurred avatar as backdrop, and a card with the round avatar,
 // the nickname and a small badge under it (the masked phone, or another role's mark).
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { BlurView } from 'expo-blur';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +22,7 @@ export function MeHeader({ avatar, nickName, badge }: MeHeaderProps) {
           <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="头像" />
         ) : (
           <View style={[styles.avatar, styles.avatarEmpty]}>
-            <Ionicons name="person" size={scale(32)} color="#fff" />
+            <Icon name="person" size={scale(32)} color="white" />
           </View>
         )}
         <View style={styles.profileText}>
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: scale(16),
     paddingBottom: scale(20),
-    backgroundColor: '#DCE6FF',
+    backgroundColor: palette.brandPale,
     overflow: 'hidden',
   },
   profileCard: {
@@ -52,10 +52,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: scale(16),
     borderRadius: scale(12),
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: palette.whiteFade75,
   },
   avatar: { width: scale(64), height: scale(64), borderRadius: scale(32) },
-  avatarEmpty: { backgroundColor: '#A9C1FF', alignItems: 'center', justifyContent: 'center' },
+  avatarEmpty: { backgroundColor: palette.brandSoft, alignItems: 'center', justifyContent: 'center' },
   profileText: { marginLeft: scale(14), flex: 1 },
   nickName: { fontSize: 18, fontWeight: '600', color: palette.text },
   badge: {
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(10),
     paddingVertical: scale(3),
     borderRadius: scale(10),
-    backgroundColor: '#E8F0FF',
+    backgroundColor: palette.brandMist,
   },
   badgeText: { fontSize: 12, color: palette.brand },
 });

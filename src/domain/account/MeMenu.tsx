@@ -1,5 +1,6 @@
 // The menu card of every me page: one row per entry with its icon, its title and a forward chevron.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,9 +25,9 @@ export function MeMenu({ items }: { items: readonly MeMenuItem[] }) {
           style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
           onPress={item.onPress}
         >
-          <Ionicons name={item.icon} size={scale(20)} color="#4E5969" />
+          <Icon name={item.icon} size={scale(20)} color="textSecondary" />
           <Text style={styles.menuTitle}>{item.title}</Text>
-          <Ionicons name="chevron-forward" size={scale(16)} color="#C9CDD4" />
+          <Icon name="chevron-forward" size={scale(16)} color="disabled" />
         </Pressable>
       ))}
     </View>

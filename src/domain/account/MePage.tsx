@@ -53,5 +53,5 @@ export function staffMenu(on: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
+  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: palette.iconGrey },
 });

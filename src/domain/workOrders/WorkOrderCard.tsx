@@ -8,8 +8,9 @@ import { OrderHeader } from '@/domain/orders/OrderHeader';
 import { OrderTimeTag, WorkTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
-import { shown, workKey, type WorkBase } from './model';
+import { workKey, type WorkBase } from './model';
 import { RecordCard } from '@/shell/ui/RecordCard';
+import { textOf } from '@/platform/http/record';
 
 /** The head of a work-order card; the arrow shows only with an action. */
 export function WorkHeader({
@@ -23,8 +24,8 @@ export function WorkHeader({
 }) {
   return (
     <OrderHeader
-      title={shown(work.workName)}
-      urgentFlag={shown(work.urgentFlag)}
+      title={textOf(work.workName)}
+      urgentFlag={textOf(work.urgentFlag)}
       onArrow={onArrow}
       arrowIcon="chevron-forward-circle-outline"
       arrowLabel={arrowLabel}
@@ -57,7 +58,7 @@ export function WorkOrderCard({
       chips={
         <>
           <WorkTag workStatus={work.workStatus} />
-          <OrderTimeTag orderTime={shown(work.createTime)} />
+          <OrderTimeTag orderTime={textOf(work.createTime)} />
         </>
       }
       style={styles.card}

@@ -3,12 +3,13 @@
 // a number, null stays null, a missing field stays missing), so what goes back is what came.
 import { z } from 'zod';
 
+import { recordIdSchema, type RecordId } from '@/platform/http/record';
 import { handoff } from '@/shell/storage';
 import { json } from '@/shell/storage/schema';
 import { WorkOrderStatus } from '@/shell/chips/tables';
 
 /** An id as the server sent it. */
-export type WorkId = string | number;
+export type WorkId = RecordId;
 
 /** The three expert slots, by their field names. */
 export const EXPERT_SLOTS = ['takeExperts', 'reviewExperts', 'qualityExpert'] as const;
@@ -76,7 +77,7 @@ export function slotOfStatus(status: unknown): ExpertSlot | null {
 
 /**
  * A work order as the server sends it. Only `id` is checked (a row without a usable id cannot be
- * keyed nor acted on); every other field is kept exactly as sent and read through `shown` for display.
+ * keyed nor acted on); every other field is kept exactly as sent and read through `textOf` for display.
  */
 export interface WorkBase {
   id: WorkId;
@@ -101,9 +102,7 @@ export interface WorkBase {
   [field: string]: unknown;
 }
 
-export const WorkBaseSchema = z.looseObject({
-  id: z.union([z.string().min(1), z.number()]),
-}) as unknown as z.ZodType<WorkBase>;
+export const WorkBaseSchema = z.looseObject({ id: recordIdSchema }) as unknown as z.ZodType<WorkBase>;
 
 /** The record, or null for a row that cannot be read. */
 export function toWorkBase(raw: unknown): WorkBase | null {
@@ -114,11 +113,6 @@ export function toWorkBase(raw: unknown): WorkBase | null {
 /** Records from a list answer's rows; a row without a usable id is left out. */
 export function toWorkBases(rows: readonly unknown[]): WorkBase[] {
   return rows.map(toWorkBase).filter((row): row is WorkBase => row !== null);
-}
-
-/** A field as a screen shows it: text and numbers as written, anything else as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /**

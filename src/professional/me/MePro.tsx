@@ -30,7 +30,7 @@ function WeekChart() {
   return (
     <View style={styles.card}>
       <LinearGradient
-        {...generateGradientProps('rgba(14,66,210,0.1)', 'rgba(14,66,210,0)', 'horizontal')}
+        {...generateGradientProps(palette.brandFade10, palette.brandClear, 'horizontal')}
         style={styles.cardHead}
       >
         <Text style={styles.cardTitle}>本周工单</Text>
@@ -54,7 +54,7 @@ function WeekChart() {
           dataPointLabelShiftX={-10}
           dataPointLabelShiftY={-20}
           rulesType="solid"
-          rulesColor="#F2F3F5"
+          rulesColor={palette.fill}
           xAxisColor={weekColor()}
           yAxisColor={weekColor()}
           xAxisLabelTextStyle={styles.axisText}
@@ -75,7 +75,7 @@ function CaseTypeRings() {
   return (
     <View style={styles.card}>
       <LinearGradient
-        {...generateGradientProps('rgba(0,180,42,0.1)', 'rgba(0,180,42,0)', 'horizontal')}
+        {...generateGradientProps(palette.successFade10, palette.successClear, 'horizontal')}
         style={styles.cardHead}
       >
         <Text style={styles.cardTitle}>案件类型</Text>

@@ -1,9 +1,8 @@
 // One work order in the expert's list: head, chips, the taker's result link, "查看" and the
 // buttons the signed-in expert's slot allows.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shown } from '@/domain/workOrders/model';
 import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { scale } from '@/shell/ui/scale';
 
@@ -11,6 +10,7 @@ import { cardButtons, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { InAppLink } from '@/shell/ui/InAppLink';
+import { textOf } from '@/platform/http/record';
 
 const LINK_FONT = 13;
 
@@ -33,7 +33,7 @@ export function WorkCard({
   actions: WorkCardActions;
 }) {
   const buttons = cardButtons(work, userId);
-  const hasResult = shown(work.takeExpertsRes) !== '';
+  const hasResult = textOf(work.takeExpertsRes) !== '';
   return (
     // The work-order card without the head's arrow.
     <WorkOrderCard
@@ -43,7 +43,7 @@ export function WorkCard({
           <View style={styles.divider} />
           <View style={styles.foot}>
             <Pressable accessibilityRole="button" style={styles.look} onPress={() => actions.onLook(work)}>
-              <Ionicons name="eye-outline" size={16} color="#4E5969" />
+              <Icon name="eye-outline" size={16} color="textSecondary" />
               <Text style={styles.lookText}>查看</Text>
             </Pressable>
             <View style={styles.actions}>
@@ -53,7 +53,7 @@ export function WorkCard({
                   style={styles.refuse}
                   onPress={() => actions.onRefuse(work)}
                 >
-                  <Ionicons name="close-circle-outline" size={16} color="#F53F3F" />
+                  <Icon name="close-circle-outline" size={16} color="danger" />
                   <Text style={styles.refuseText}>驳回</Text>
                 </Pressable>
               ) : null}
@@ -63,7 +63,7 @@ export function WorkCard({
                   style={styles.action}
                   onPress={() => actions.onAction(work)}
                 >
-                  <Ionicons name="checkmark-circle-outline" size={16} color="#fff" />
+                  <Icon name="checkmark-circle-outline" size={16} color="white" />
                   <Text style={styles.actionText}>{work.statusName}</Text>
                 </Pressable>
               ) : null}

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { uploadResultDocument } from '@/domain/attachments/resultUpload';
 import { answerWorkOrder, reviewVerdictText, submitResult, type VerdictCode } from '@/domain/workOrders/api';
-import { shown, type ExpertSlot, type WorkId } from '@/domain/workOrders/model';
+import { type ExpertSlot, type WorkId } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { logger } from '@/platform/logger';
@@ -14,6 +14,7 @@ import { fileDownloadAddress } from '@/domain/cases/api';
 import { DOCUMENT_TYPES, toPickedDocument } from '@/domain/attachments/upload';
 
 import type { ListedWorkOrder } from './workStatus';
+import { textOf } from '@/platform/http/record';
 
 export type VerdictKind = 'review' | 'quality';
 
@@ -212,7 +213,7 @@ export function useWorkActions(reload: () => void) {
   }, [current, reload, setVerdict, verdictFlight, verdictKind, verdicts]);
 
   const downFile = useCallback((value: unknown) => {
-    const ref = shown(value);
+    const ref = textOf(value);
     if (!ref) {
       showAlert(NO_RESULT_TEXT);
       return;

@@ -1,5 +1,6 @@
 // The client's account page: profile, order counters, menu, sign-out and account deletion.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -21,6 +22,7 @@ import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { palette } from '@/shell/ui/theme';
 import { useCachedProfile } from '@/shell/profile/useCachedProfile';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -106,7 +108,9 @@ export function MeSub() {
   }, [countdown]);
 
   const selectOrder = async (status: string) => {
-    await store.set('orderStatus', status).catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
+    await orderHandoffs.orderStatus
+      .put(status)
+      .catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
     navigation.navigate('订单管理', tabScreen('OrderManageSub'));
   };
 
@@ -254,7 +258,7 @@ export function MeSub() {
                 onPress={() => void selectOrder(item.code)}
               >
                 <View>
-                  <Ionicons name={item.icon} size={scale(30)} color="#0E42D2" />
+                  <Icon name={item.icon} size={scale(30)} color="brand" />
                   {badge ? (
                     <View style={styles.badge}>
                       <Text style={styles.badgeText}>{badge}</Text>

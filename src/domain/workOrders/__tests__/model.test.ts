@@ -1,6 +1,6 @@
 import { json } from '@/shell/storage/schema';
 
-import { shown, slotOfStatus, toWorkBases, WorkBaseSchema, WORK_STATES } from '../model';
+import { slotOfStatus, toWorkBases, WorkBaseSchema, WORK_STATES } from '../model';
 
 describe('work-order record', () => {
   it('leaves out rows without a usable id and keeps every value as sent', () => {
@@ -51,16 +51,5 @@ describe('work-order record', () => {
       '已完成',
       '已归档',
     ]);
-  });
-
-  it('shows text and numbers as written and anything else as nothing', () => {
-    const table: [unknown, string][] = [
-      ['WORK_1', 'WORK_1'],
-      [7, '7'],
-      [null, ''],
-      [undefined, ''],
-      [{}, ''],
-    ];
-    for (const [value, text] of table) expect(shown(value)).toBe(text);
   });
 });
