@@ -4,7 +4,9 @@ import { Icon } from '@/shell/ui/Icon';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchCallWorkOrder, readCall, type CallWorkOrder } from '@/domain/calls/api';
+import { readCall } from '@/domain/calls/api';
+import { fetchWorkOrder } from '@/domain/workOrders/api';
+import type { WorkBase } from '@/domain/workOrders/model';
 import { ApiError } from '@/platform/http';
 import { WorkTag } from '@/shell/chips';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
@@ -43,7 +45,7 @@ type Section = 'timeline' | 'files' | 'order' | 'work';
 interface Records {
   caseRecord: Partial<DecoratedCase>;
   order: Loaded<OrderBase>;
-  work: Loaded<CallWorkOrder>;
+  work: Loaded<WorkBase>;
   /** The record being loaded, so a failure is said on its own card. */
   at: DetailRecord | null;
 }
@@ -78,7 +80,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
           const record = await fetchOrderRecord(orderId!);
           show((now) => ({ ...now, order: record ?? 'none' }));
         } else {
-          const record = await fetchCallWorkOrder(workId!);
+          const record = await fetchWorkOrder(workId!);
           show((now) => ({ ...now, work: record ?? 'none' }));
         }
       }
