@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   link: { color: palette.brand },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },
