@@ -12,6 +12,7 @@ import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 import { handoff, store } from '@/shell/storage';
+import { textOf } from '@/platform/http/record';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
 import { fetchCases, voidCase, type CaseListQuery } from '@/domain/cases/api';
@@ -106,7 +107,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
 
   const confirmVoid = async (record: DecoratedCase) => {
     try {
-      if (record.caseStatus !== '0') {
+      if (textOf(record.caseStatus) !== '0') {
         showAlert('当前案件无法作废');
         return;
       }
@@ -140,7 +141,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
     onTimeline: (record) => setTimeline({ entries: record.caseDesc }),
     onFiles: (record) => setFiles({ list: record.caseFileList }),
     onOrders: async (record) => {
-      await store.set('selectOrderId', record.id);
+      await store.set('selectOrderId', textOf(record.id));
       navigation.navigate('订单管理', tabScreen('OrderManageSub'));
     },
     onEdit: async (record) => {
@@ -148,7 +149,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       navigation.navigate('CreateCase', { from: 'CaseManageSub' });
     },
     onAddOrder: async (record) => {
-      await store.set('createId', record.id);
+      await store.set('createId', textOf(record.id));
       await store.set('edit', 'false');
       navigation.navigate('订单管理', tabScreen('CreateOrder'));
     },
@@ -185,7 +186,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       />
       <FlatList
         data={list.rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={(item) => textOf(item.id)}
         renderItem={({ item }) => <CaseCard record={item} actions={actions} />}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"

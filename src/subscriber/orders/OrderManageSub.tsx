@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
+import { isRefusal } from '@/platform/http';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
@@ -153,12 +154,12 @@ export function OrderManageSub() {
 
   const confirmCall = async (order: OrderBase) => {
     try {
-      const accepted = await callCustomer(orderCallRequest(order));
-      if (accepted) {
-        showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
-        navigation.navigate('咨询', tabScreen('聊天列表'));
-      }
+      await callCustomer(orderCallRequest(order));
+      showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
+      navigation.navigate('咨询', tabScreen('聊天列表'));
     } catch (err) {
+      // A refusal shows nothing, as the call road says.
+      if (isRefusal(err)) return;
       showAlert('呼叫失败', failureText(err, '请稍后重试'));
     } finally {
       calling.current = false;
