@@ -4,34 +4,25 @@ import { z } from 'zod';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, type ApiResponse } from '@/shell/apiClient';
-import { rowsOf, type RowReader } from '@/platform/http/record';
+import { recordIdSchema, rowsOf, type RecordId, type RowReader } from '@/platform/http/record';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, refusal } from '@/platform/http';
 import type { ServiceId } from '@/shell/catalogue/types';
 
-const idText = z.union([z.string(), z.number()]).transform(String);
-const text = z
-  .union([z.string(), z.number(), z.null()])
-  .optional()
-  .transform((value) => (value == null ? '' : String(value)));
+// A field as the server sent it: text, a number or null, or missing; codes compare as text.
+const asSent = z.union([z.string(), z.number(), z.null()]).optional();
 
-/** An order as the server sends it; codes and ids become text, the service id stays as sent. */
+/** An order as the server sends it: every value kept as it came, so an edit sends back the same. */
 export const OrderBaseSchema = z.looseObject({
-  id: idText,
-  orderName: text,
-  orderStatus: text,
-  urgentFlag: text,
-  serviceId: z
-    .union([z.string(), z.number(), z.null()])
-    .optional()
-    .transform((value): ServiceId => (value == null ? '' : value)),
-  caseId: z
-    .union([z.string(), z.number(), z.null()])
-    .optional()
-    .transform((value) => (value == null ? null : String(value))),
-  orderAmount: z.union([z.number(), z.string(), z.null()]).optional(),
-  orderAppeal: text,
-  createTime: text,
-  nickName: text,
+  id: recordIdSchema,
+  orderName: asSent,
+  orderStatus: asSent,
+  urgentFlag: asSent,
+  serviceId: asSent,
+  caseId: asSent,
+  orderAmount: asSent,
+  orderAppeal: asSent,
+  createTime: asSent,
+  nickName: asSent,
 });
 
 export type OrderBase = z.infer<typeof OrderBaseSchema> & { serviceName?: string };
