@@ -10,11 +10,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { serviceGroupConversationID, stopCurrentCall } from '@/chat/api';
 import { Avatar } from '@/chat/kit/Avatar';
 import { showAlert } from '@/platform/alerts';
-import { handoff, store } from '@/shell/storage';
+import { store } from '@/shell/storage';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+import { chatHandoffs } from '@/chat/conversation/handoffs';
 
 const BACK_ROOM = 40;
 
@@ -39,7 +40,7 @@ export function ChatHeader() {
           store.get('isWork'),
         ]);
         // The requested one-to-one chat is open: the list must not open it again.
-        await handoff('talkId').clear();
+        await chatHandoffs.talkId.clear();
         if (live) setState({ role: role ?? '', kind: kind ?? '', isWork: isWork ?? '' });
       })();
       return () => {

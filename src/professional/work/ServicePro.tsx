@@ -20,6 +20,8 @@ import { RefuseDialog, VerdictDialog } from './WorkDialogs';
 import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export const SEARCH_LIMIT = 18;
 const BLUE = palette.brand;
@@ -27,10 +29,13 @@ const GREY = palette.textMuted;
 
 /** Writes the case detail's hand-off: ids as text, a missing id leaves no stale key behind. */
 export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
-  for (const key of ['caseId', 'orderId'] as const) {
-    const id = work[key];
-    if (id) await store.set(key, String(id));
-    else await store.remove(key);
+  const pairs = [
+    [caseHandoffs.caseId, work.caseId],
+    [orderHandoffs.orderId, work.orderId],
+  ] as const;
+  for (const [slot, id] of pairs) {
+    if (id) await slot.put(String(id));
+    else await slot.clear();
   }
 }
 

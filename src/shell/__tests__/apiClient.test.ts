@@ -5,7 +5,8 @@ import {
   passesOkTest,
   setUnauthorizedHandler,
 } from '../apiClient';
-import { secrets, store } from '../storage';
+import { secrets } from '../storage';
+import { storedText } from '@/testing/storedText';
 import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 import { expectLogs } from '@/testing/logs';
 
@@ -71,10 +72,10 @@ describe('apiClient', () => {
   });
 
   it('on 401 clears both stores, ends a signed-in session and fails with the expired text', async () => {
-    await store.set('roles', '2');
+    await storedText.set('roles', '2');
     await secrets.set('token', 'expired-token');
     const endSession = jest.fn(async () => {
-      await store.set('isArgee', 'true');
+      await storedText.set('isArgee', 'true');
     });
     setUnauthorizedHandler(endSession);
     const logs = expectLogs({ error: [/^API 请求错误: /] });
@@ -85,14 +86,14 @@ describe('apiClient', () => {
   });
 
   it('on 401 while signed out only clears the store, whatever the body', async () => {
-    await store.set('isArgee', 'true');
+    await storedText.set('isArgee', 'true');
     await secrets.set('token', 'stale');
     stubFetch(401, '<html>401</html>');
     const logs = expectLogs({ error: [/^API 请求错误: /] });
     await expect(apiClient.put('/x', {})).rejects.toThrow('登录已过期，请重新登录');
     expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*status: 401/s)]);
     expect(logs.error.join('\n')).not.toContain('stale');
-    expect(await store.get('isArgee')).toBeNull();
+    expect(await storedText.get('isArgee')).toBeNull();
     expect(await secrets.get('token')).toBeNull();
   });
 
@@ -112,13 +113,16 @@ describe('apiClient', () => {
     setUnauthorizedHandler(ended);
     const pending = apiClient.get('/api/opt/orderBase/page');
     setUnauthorizedHandler(next);
-    await store.set('isArgee', 'true');
+    await storedText.set('isArgee', 'true');
     await secrets.set('token', 'next-session-token');
     release();
     await expect(pending).rejects.toThrow('登录已过期，请重新登录');
     expect(ended).not.toHaveBeenCalled();
     if (next) expect(next).not.toHaveBeenCalled();
-    expect([await store.get('isArgee'), await secrets.get('token')]).toEqual(['true', 'next-session-token']);
+    expect([await storedText.get('isArgee'), await secrets.get('token')]).toEqual([
+      'true',
+      'next-session-token',
+    ]);
     expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*status: 401/s)]);
     expect(logs.error.join('\n')).not.toContain('next-session-token');
   });

@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 
 import { useAuth } from '@/shell/session/context';
-import { store, writeFlag } from '../storage';
+import { readFlag, writeFlag } from '../storage';
 import { ConsentBlock } from './Consent';
 import { PasswordInput } from './fields';
 import { leaveApp } from './leaveApp';
@@ -37,10 +37,9 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      store
-        .get('isArgee')
+      readFlag('isArgee')
         .then((value) => {
-          if (!active || value) return;
+          if (!active || value !== null) return;
           setDialogOpen(true);
           setFirstRun(true);
         })

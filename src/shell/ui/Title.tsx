@@ -9,7 +9,7 @@ import { logger } from '@/platform/logger';
 
 import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
 import { scale } from './scale';
-import { handoff } from '../storage';
+import { shellHandoffs } from '../navigation/handoffs';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
 
@@ -23,17 +23,16 @@ export interface TitleProps {
 
 export function Title({ titleName, cus }: TitleProps) {
   const navigation = useNavigation<AnyNavigation>();
-  const homeFrom = useRef<string | null>(null);
+  const homeFrom = useRef(false);
 
   // Read and remove on focus, not only on mount: a stale mark must not wait for an unrelated bar.
   // A "yes" once taken holds for the bar's life: an empty read on a later showing must not undo it.
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      handoff('HomeFrom')
-        .take()
+      shellHandoffs.HomeFrom.take()
         .then((value) => {
-          if (active && homeFrom.current !== 'yes') homeFrom.current = value;
+          if (active && !homeFrom.current) homeFrom.current = value === true;
         })
         .catch((err) => logger.warn('Title - 读取HomeFrom失败:', err));
       return () => {
@@ -47,7 +46,7 @@ export function Title({ titleName, cus }: TitleProps) {
       navigation.navigate('咨询');
       return;
     }
-    if (homeFrom.current !== 'yes') {
+    if (!homeFrom.current) {
       if (navigation.canGoBack()) navigation.goBack();
       return;
     }

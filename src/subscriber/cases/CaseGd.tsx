@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import { palette } from '@/shell/ui/theme';
 import { BackBar } from '@/shell/ui/BackBar';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 import { InAppLink } from '@/shell/ui/InAppLink';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建成功'>) {
   const from = route.params?.from;
@@ -31,7 +31,7 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
 
   const goCaseManage = async () => {
     try {
-      await store.set('edit', 'false');
+      await orderHandoffs.edit.put(false);
     } catch (err) {
       logger.warn('写入edit失败:', err);
     }

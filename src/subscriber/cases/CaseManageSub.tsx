@@ -11,7 +11,6 @@ import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
-import { handoff, store } from '@/shell/storage';
 import { textOf } from '@/platform/http/record';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
@@ -25,6 +24,8 @@ import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 const CREATE_HEIGHT = 36;
 
@@ -71,8 +72,8 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       getUserInfo().catch(() => undefined);
       let active = true;
       (async () => {
-        const caseId = (await handoff('caseId').take()) ?? '';
-        const caseStatus = (await handoff('caseStatus').take()) ?? '';
+        const caseId = (await caseHandoffs.caseId.take()) ?? '';
+        const caseStatus = (await caseHandoffs.caseStatus.take()) ?? '';
         if (!active) return;
         if (caseId !== '') {
           markTab(0);
@@ -141,16 +142,16 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
     onTimeline: (record) => setTimeline({ entries: record.caseDesc }),
     onFiles: (record) => setFiles({ list: record.caseFileList }),
     onOrders: async (record) => {
-      await store.set('selectOrderId', textOf(record.id));
+      await orderHandoffs.selectOrderId.put(textOf(record.id));
       navigation.navigate('订单管理', tabScreen('OrderManageSub'));
     },
     onEdit: async (record) => {
-      await store.set('editCase', JSON.stringify(record));
+      await caseHandoffs.editCase.put(record);
       navigation.navigate('CreateCase', { from: 'CaseManageSub' });
     },
     onAddOrder: async (record) => {
-      await store.set('createId', textOf(record.id));
-      await store.set('edit', 'false');
+      await orderHandoffs.createId.put(textOf(record.id));
+      await orderHandoffs.edit.put(false);
       navigation.navigate('订单管理', tabScreen('CreateOrder'));
     },
   };

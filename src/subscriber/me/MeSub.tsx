@@ -22,6 +22,7 @@ import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { palette } from '@/shell/ui/theme';
 import { useCachedProfile } from '@/shell/profile/useCachedProfile';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -107,7 +108,9 @@ export function MeSub() {
   }, [countdown]);
 
   const selectOrder = async (status: string) => {
-    await store.set('orderStatus', status).catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
+    await orderHandoffs.orderStatus
+      .put(status)
+      .catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
     navigation.navigate('订单管理', tabScreen('OrderManageSub'));
   };
 

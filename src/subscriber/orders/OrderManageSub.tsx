@@ -15,7 +15,6 @@ import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
-import { handoff, store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
 import { callCustomer, orderCallRequest } from '@/domain/cases/api';
@@ -34,6 +33,8 @@ import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -100,9 +101,9 @@ export function OrderManageSub() {
       getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
       (async () => {
         const [caseId, status] = await Promise.all([
-          handoff('selectOrderId').take(),
-          handoff('orderStatus').take(),
-          handoff('caseStatus').clear(),
+          orderHandoffs.selectOrderId.take(),
+          orderHandoffs.orderStatus.take(),
+          caseHandoffs.caseStatus.clear(),
         ]);
         if (caseId) {
           selectTab(0);
@@ -181,14 +182,11 @@ export function OrderManageSub() {
       ]);
     },
     onCase: async (order) => {
-      await store.set('caseId', order.caseId ?? '');
+      await caseHandoffs.caseId.put(order.caseId ?? '');
       navigation.navigate('案件管理', tabScreen('CaseManageSub'));
     },
     onEdit: async (order) => {
-      await store.multiSet([
-        ['editOrder', JSON.stringify(order)],
-        ['edit', 'true'],
-      ]);
+      await Promise.all([orderHandoffs.editOrder.put(order), orderHandoffs.edit.put(true)]);
       navigation.navigate('CreateOrder');
     },
     onPay: (order) => payment.open(order),

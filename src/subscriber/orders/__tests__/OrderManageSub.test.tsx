@@ -2,7 +2,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import type { TestStandin } from '@/testing/standinFetch';
 
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
@@ -56,7 +56,7 @@ describe('loading', () => {
   it('shows the handed-over case on "全部" and consumes the three keys', async () => {
     await signIn(standin);
     const caseId = String(orderNamed(DONE).caseId);
-    await store.multiSet([
+    await storedText.multiSet([
       ['selectOrderId', caseId],
       ['orderStatus', '1'],
       ['caseStatus', '0'],
@@ -67,7 +67,7 @@ describe('loading', () => {
     expect(screen.queryByText(PENDING)).toBeNull();
     expect(screen.getByRole('tab', { name: '全部' }).props.accessibilityState.selected).toBe(true);
     for (const key of ['selectOrderId', 'orderStatus', 'caseStatus'] as const) {
-      expect(await store.get(key)).toBeNull();
+      expect(await storedText.get(key)).toBeNull();
     }
   });
 
