@@ -15,6 +15,7 @@ import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
 import { InAppLink } from '@/shell/ui/InAppLink';
+import { textOf } from '@/platform/http/record';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
@@ -138,7 +139,7 @@ export function ServiceWorkCard({
   return (
     <WorkOrderCard work={work} onArrow={onArrow} arrowLabel="联系专家">
       <Line label="工单所属：" value={ownerOf(work)} />
-      <Line label="订单名称：" value={work.orderName || NOT_FOUND} />
+      <Line label="订单名称：" value={textOf(work.orderName) || NOT_FOUND} />
       <Line label="服务项目：" value={work.serviceName || NOT_FOUND} />
       <View style={styles.divider} />
       <View style={styles.actions}>
