@@ -15,7 +15,6 @@ import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
 import { InAppLink } from '@/shell/ui/InAppLink';
-import { textOf } from '@/platform/http/record';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
