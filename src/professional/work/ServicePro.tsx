@@ -6,7 +6,8 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
+import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/api';
+import { workKey } from '@/domain/workOrders/model';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
@@ -24,6 +25,7 @@ import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
 import { caseHandoffs } from '@/domain/cases/handoffs';
 import { orderHandoffs } from '@/domain/orders/handoffs';
+import { textOf } from '@/platform/http/record';
 
 export const SEARCH_LIMIT = 18;
 const BLUE = palette.brand;
@@ -36,7 +38,8 @@ export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
     [orderHandoffs.orderId, work.orderId],
   ] as const;
   for (const [slot, id] of pairs) {
-    if (id) await slot.put(String(id));
+    const text = textOf(id);
+    if (text) await slot.put(text);
     else await slot.clear();
   }
 }
@@ -147,7 +150,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
 
       <FlatList
         data={list.rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={workKey}
         renderItem={({ item }) => <WorkCard work={item} userId={userId} actions={cardActions} />}
         contentContainerStyle={list.rows.length === 0 ? styles.emptyList : styles.listContent}
         ListHeaderComponent={<ListFailureBar list={list} />}

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { verdictOptions, type VerdictCode } from '@/domain/workOrders/expertApi';
+import { verdictOptions, type VerdictCode } from '@/domain/workOrders/api';
 import { scale } from '@/shell/ui/scale';
 import { Overlay } from '@/shell/ui/Overlay';
 
@@ -10,6 +10,7 @@ import { TEXT_LIMIT, VERDICT_TEXTS, type VerdictKind, type VerdictState } from '
 import type { ListedWorkOrder } from './workStatus';
 import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
+import { textOf } from '@/platform/http/record';
 
 // Not a Modal: the alerts these dialogs raise must show above them on web.
 function DialogFrame(props: { visible: boolean; title: string; onCancel: () => void; children: ReactNode }) {
@@ -28,12 +29,12 @@ function WorkRows({ work }: { work: ListedWorkOrder | null }) {
     <>
       <View style={styles.row}>
         <Text style={styles.label}>工单ID:</Text>
-        <Text style={styles.value}>{work?.id ?? ''}</Text>
+        <Text style={styles.value}>{work ? textOf(work.id) : ''}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>工单名称:</Text>
         <Text style={styles.value} numberOfLines={2}>
-          {work?.workName ?? ''}
+          {textOf(work?.workName)}
         </Text>
       </View>
     </>
