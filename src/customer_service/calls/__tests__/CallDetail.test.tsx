@@ -203,7 +203,8 @@ describe('call detail', () => {
     fireEvent.press(screen.getByRole('button', { name: '接手' }));
     press('立即处理');
     await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('失败'));
-    expect(pendingAlerts()[0]?.message).toBe('请检查网络环境！');
+    // a colleague took it first: the server's reason, not the network's
+    expect(pendingAlerts()[0]?.message).toBe('该呼叫已被处理');
     expect(pendingAlerts()).toHaveLength(1);
     expect(takes()).toHaveLength(1);
     expect(screen.getByText('立即处理')).toBeTruthy();
