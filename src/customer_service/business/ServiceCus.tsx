@@ -271,10 +271,20 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'ä
         }
       />
       {timeline ? (
-        <TimelineDialog entries={timeline.entries} closeOnBack={false} onClose={() => setTimeline(null)} />
+        <TimelineDialog
+          entries={timeline.entries}
+          closeOnBack={false}
+          dim="platform"
+          onClose={() => setTimeline(null)}
+        />
       ) : null}
       {files ? (
-        <AttachmentDialog files={files.list} closeOnBack={false} onClose={() => setFiles(null)} />
+        <AttachmentDialog
+          files={files.list}
+          closeOnBack={false}
+          dim="platform"
+          onClose={() => setFiles(null)}
+        />
       ) : null}
     </SafeAreaView>
   );
