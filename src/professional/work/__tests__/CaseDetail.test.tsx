@@ -6,7 +6,7 @@ import { case_positionDict, dictName } from '@/shell/dict';
 import { store } from '@/shell/storage';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { allWorkOrders } from '../../../../standin/routes/workOrders';
+import { allWorkOrders } from '../../../../standin/store/workOrders';
 import { card, renderWork, requestsTo, signIn } from './harness';
 
 jest.mock('@/platform/browser', () => ({
@@ -87,7 +87,7 @@ describe('case detail', () => {
   it('an unreadable timeline empties only the timeline; missing codes read as the harder case', async () => {
     const caseRow = s.ctx.db.cases.get(seeded().caseId)!;
     caseRow.caseDesc = '{not json';
-    delete caseRow.caseComplex;
+    Reflect.deleteProperty(caseRow, 'caseComplex');
     caseRow.criminal = '0';
     caseRow.caseAtta = 'also not json';
     await openDetail();

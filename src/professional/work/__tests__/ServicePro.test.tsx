@@ -5,7 +5,7 @@ import { systemBrowser } from '@/platform/browser';
 import { store } from '@/shell/storage';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { workById } from '../../../../standin/routes/workOrders';
+import { workById } from '../../../../standin/store/workOrders';
 import {
   alertButton,
   alertTitled,
