@@ -1,6 +1,7 @@
 // The 业务 tab: every client's cases, orders and work orders, one kind at a time, with a filter
 // panel by status and a case search by name.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,7 +18,6 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { handoff } from '@/shell/storage';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 
@@ -28,6 +28,7 @@ import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } fr
 import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
+import { chatHandoffs } from '@/chat/conversation/handoffs';
 
 /** Longer than a default case name ("CASE_" and 14 digits), as the client's search allows. */
 export const SEARCH_MAX_LENGTH = 32;
@@ -131,7 +132,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
       if (effect.kind === 'unassigned') {
         showAlert('暂未分配', '该工单还未进行分配，请及时处理!');
       } else if (effect.kind === 'chat') {
-        await handoff('talkId').put(effect.talkId);
+        await chatHandoffs.talkId.put(effect.talkId);
         resetToChatTab(navigation as unknown as AnyNavigation);
       } else if (effect.kind === 'completed') {
         showAlert('提示', '订单已完成,记得提示用户查收结果');
@@ -277,7 +278,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
-                <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={72} color="disabled" />
               </Pressable>
             }
           />

@@ -1,6 +1,6 @@
 // The business list's three cards: a case, an order and a work order as customer service sees them.
 // No card changes a record; each hands its taps to the list.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DecoratedCase } from '@/domain/cases/model';
@@ -14,6 +14,7 @@ import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
 import { InAppLink } from '@/shell/ui/InAppLink';
+import { textOf } from '@/platform/http/record';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
@@ -137,13 +138,13 @@ export function ServiceWorkCard({
   return (
     <WorkOrderCard work={work} onArrow={onArrow} arrowLabel="联系专家">
       <Line label="工单所属：" value={ownerOf(work)} />
-      <Line label="订单名称：" value={work.orderName || NOT_FOUND} />
+      <Line label="订单名称：" value={textOf(work.orderName) || NOT_FOUND} />
       <Line label="服务项目：" value={work.serviceName || NOT_FOUND} />
       <View style={styles.divider} />
       <View style={styles.actions}>
         {work.workStatus === WORK_STATUS.unassigned ? (
           <Pressable accessibilityRole="button" style={styles.handle} onPress={onHandle}>
-            <Ionicons name="hand-right-outline" size={14} color="#fff" />
+            <Icon name="hand-right-outline" size={14} color="white" />
             <Text style={styles.handleText}>处理</Text>
           </Pressable>
         ) : null}

@@ -1,10 +1,13 @@
 // The case, order and work order behind one call, and the take. Reached only with a call record.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchCallWorkOrder, readCall, type CallWorkOrder } from '@/domain/calls/api';
+import { readCall } from '@/domain/calls/api';
+import { fetchWorkOrder } from '@/domain/workOrders/api';
+import type { WorkBase } from '@/domain/workOrders/model';
 import { logger } from '@/platform/logger';
 import { WorkTag } from '@/shell/chips';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
@@ -36,7 +39,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
   const [callId, setCallId] = useState('');
   const [caseRecord, setCaseRecord] = useState<Partial<DecoratedCase>>({});
   const [order, setOrder] = useState<Loaded<OrderBase>>({});
-  const [work, setWork] = useState<Loaded<CallWorkOrder>>({});
+  const [work, setWork] = useState<Loaded<WorkBase>>({});
   const [open, setOpen] = useState<Record<Section, boolean>>({
     timeline: false,
     files: false,
@@ -63,7 +66,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
             const record = await fetchOrderRecord(orderId!);
             if (active) setOrder(record ?? 'none');
           } else {
-            const record = await fetchCallWorkOrder(workId!);
+            const record = await fetchWorkOrder(workId!);
             if (active) setWork(record ?? 'none');
           }
         }
@@ -152,7 +155,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
           }}
           style={({ pressed }) => [styles.takeButton, pressed && styles.pressed]}
         >
-          <Ionicons name="hand-right-outline" size={scale(16)} color="#fff" />
+          <Icon name="hand-right-outline" size={scale(16)} color="white" />
           <Text style={styles.takeText}>立即处理</Text>
         </Pressable>
       </View>

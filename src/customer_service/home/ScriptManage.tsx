@@ -1,5 +1,5 @@
 // Route "话术管理": customer service keeps its quick replies: change any, delete its own, add new ones.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -51,7 +51,7 @@ function ReplyDialog({
           value={text}
           onChangeText={onChange}
           placeholder={placeholder}
-          placeholderTextColor="#C9CDD4"
+          placeholderTextColor={palette.disabled}
           maxLength={QUICK_REPLY_MAX}
           multiline
           textAlignVertical="top"
@@ -166,12 +166,12 @@ export function ScriptManage() {
             </Text>
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" style={styles.action} onPress={() => editData(item)}>
-                <Ionicons name="create-outline" size={14} color="#0E42D2" />
+                <Icon name="create-outline" size={14} color="brand" />
                 <Text style={styles.edit}>编辑</Text>
               </Pressable>
               {isOwnedReply(item) ? (
                 <Pressable accessibilityRole="button" style={styles.action} onPress={() => remove(item)}>
-                  <Ionicons name="trash-outline" size={14} color="#F53F3F" />
+                  <Icon name="trash-outline" size={14} color="danger" />
                   <Text style={styles.delete}>删除</Text>
                 </Pressable>
               ) : null}
@@ -180,7 +180,7 @@ export function ScriptManage() {
         ))}
       </ScrollView>
       <Pressable accessibilityRole="button" style={styles.add} onPress={() => setAddOpen(true)}>
-        <Ionicons name="add-circle-outline" size={18} color="#FFFFFF" />
+        <Icon name="add-circle-outline" size={18} color="white" />
         <Text style={styles.addText}>添加常用语</Text>
       </Pressable>
 

@@ -1,5 +1,6 @@
 // Customer service's side of a client's call: the waiting calls, the take, and the report whose
-// counters the home shows and whose `call2` feeds the pending-call badge.
+// counters the home shows and whose `call2` feeds the pending-call badge. The work order behind a
+// call is read by the work orders' own request.
 import { z } from 'zod';
 
 import { apiClient, passesCodeTest, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
@@ -74,16 +75,4 @@ export async function fetchKefuReport(): Promise<KefuReport> {
 export function callCountOf(value: unknown): number {
   const n = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-const workOrderSchema = z.looseObject({ id: text, workName: text, workStatus: text });
-export type CallWorkOrder = z.infer<typeof workOrderSchema>;
-
-/** The work order behind a call; null when the server has none for this agent. */
-export async function fetchCallWorkOrder(id: string): Promise<CallWorkOrder | null> {
-  const res = await apiClient.get<unknown>(`/api/opt/workBase/${encodeSegment(id)}`);
-  if (res.data === null || res.data === undefined) return null;
-  const parsed = workOrderSchema.safeParse(res.data);
-  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
-  return parsed.data;
 }

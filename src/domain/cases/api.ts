@@ -5,12 +5,13 @@ import {
   passesCodeTest,
   passesDataTrue,
   passesOkTest,
-  recordsOf,
   type ApiResponse,
 } from '@/shell/apiClient';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, refusal } from '@/platform/http';
 
-import { caseRecordSchema, handleData, storagePathOf, type CaseBase, type DecoratedCase } from './model';
+import { rowsOf } from '@/platform/http/record';
+
+import { caseRecordSchema, caseRowReader, storagePathOf, type CaseBase, type DecoratedCase } from './model';
 
 export const RESPONSE_FAILED_TEXT = '网络响应异常';
 
@@ -37,11 +38,8 @@ export async function fetchCases(query: CaseListQuery): Promise<DecoratedCase[]>
   for (const [key, value] of Object.entries(query))
     if (value !== undefined && value !== '') params[key] = value;
   if ('caseName' in query) params.caseName = query.caseName;
-  const res = await apiClient.get<{ records?: unknown }>('/api/opt/caseBase/page', params);
-  if (!res.data || !Array.isArray((res.data as { records?: unknown }).records)) {
-    throw new ApiError('bad-data', '服务器返回的数据无法识别');
-  }
-  return handleData(recordsOf(res));
+  const res = await apiClient.get<unknown>('/api/opt/caseBase/page', params);
+  return rowsOf(res.data, caseRowReader);
 }
 
 /** What customer service filters every client's cases by; `userId` names one client. */
@@ -54,10 +52,7 @@ export async function fetchServiceCases(query: ServiceCaseQuery = {}): Promise<D
     size: 999,
     ...query,
   });
-  if (!res.data || !Array.isArray((res.data as { records?: unknown }).records)) {
-    throw new ApiError('bad-data', '服务器返回的数据无法识别');
-  }
-  return handleData(recordsOf(res));
+  return rowsOf(res.data, caseRowReader);
 }
 
 function serverReason(body: unknown): string {

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import { logger } from '@/platform/logger';
+import { readRows, type RowReader } from '@/platform/http/record';
 import { case_positionDict, case_roleDict, dictName } from '@/shell/dict';
 import type { CaseAttaItem } from '@/domain/attachments/chunked';
 
@@ -101,19 +102,22 @@ export function decorateCase(record: CaseBase): DecoratedCase {
   };
 }
 
-/** The rows of a list answer as decorated cases; unusable rows are left out and logged. */
-export function handleData(records: unknown): DecoratedCase[] {
-  if (!Array.isArray(records)) return [];
-  const out: DecoratedCase[] = [];
-  for (const raw of records) {
+/** One row of a list answer as a decorated case; an unusable row is logged and left out. */
+export const caseRowReader: RowReader<DecoratedCase> = {
+  safeParse(raw) {
     const parsed = caseRecordSchema.safeParse(raw);
     if (!parsed.success) {
       logger.warn('案件记录无法识别:', parsed.error.issues[0]?.message);
-      continue;
+      return { success: false };
     }
-    out.push(decorateCase(parsed.data as CaseBase));
-  }
-  return out;
+    return { success: true, data: decorateCase(parsed.data as CaseBase) };
+  },
+};
+
+/** The rows of a list answer as decorated cases, by the list-row rule. */
+export function handleData(records: unknown): DecoratedCase[] {
+  if (!Array.isArray(records)) return [];
+  return readRows(records, caseRowReader);
 }
 
 /** The storage path of a stored file reference: the part before the first "||". */

@@ -1,6 +1,6 @@
 // One order in the client's list: header with the call icon, chips, service, remark, amount,
 // and the footer's buttons by status; swiping left uncovers "删除".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -31,7 +31,7 @@ const DELETE_WIDTH = 60;
 function FooterButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.footerButton} onPress={onPress}>
-      <Ionicons name={icon as 'create-outline'} size={14} color="#0E42D2" />
+      <Icon name={icon as 'create-outline'} size={14} color="brand" />
       <Text style={styles.footerText}>{label}</Text>
     </Pressable>
   );

@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
-import { apiClient, passesCodeTest, passesOkTest, recordsOf, type ApiResponse } from '@/shell/apiClient';
+import { apiClient, passesCodeTest, passesOkTest, type ApiResponse } from '@/shell/apiClient';
+import { rowsOf, type RowReader } from '@/platform/http/record';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, refusal } from '@/platform/http';
 import type { ServiceId } from '@/shell/catalogue/types';
 
@@ -35,35 +36,27 @@ export const OrderBaseSchema = z.looseObject({
 
 export type OrderBase = z.infer<typeof OrderBaseSchema> & { serviceName?: string };
 
+/** One row of a list answer; an unreadable row is logged and left out. */
+const orderRowReader: RowReader<OrderBase> = {
+  safeParse(record) {
+    const parsed = OrderBaseSchema.safeParse(record);
+    if (!parsed.success) logger.warn('orders - 无法识别的订单:', record);
+    return parsed;
+  },
+};
+
 export type OrderQuery = { orderStatus: string } | { caseId: string } | { orderName: string };
 
 /** One page of 999 orders; records that cannot be read are left out, not a crash. */
 export async function fetchOrders(query: OrderQuery): Promise<OrderBase[]> {
   const res = await apiClient.get('/api/opt/orderBase/page', { size: 999, page: 1, ...query });
-  // An answer without a list is a failure, not "no orders".
-  if (!Array.isArray((res.data as { records?: unknown } | null)?.records)) {
-    throw new ApiError('bad-data', BAD_DATA_TEXT);
-  }
-  const orders: OrderBase[] = [];
-  for (const record of recordsOf<unknown>(res)) {
-    const parsed = OrderBaseSchema.safeParse(record);
-    if (parsed.success) orders.push(parsed.data);
-    else logger.warn('orders - 无法识别的订单:', record);
-  }
-  return orders;
+  return rowsOf(res.data, orderRowReader);
 }
 
 /** Every client's orders (with owner), all or of one state; unreadable records are left out. */
 export async function fetchServiceOrders(query: { orderStatus?: string } = {}): Promise<OrderBase[]> {
   const res = await apiClient.get('/api/opt/orderBase/orderPageByConsumer', { page: 1, size: 999, ...query });
-  const data = res.data as { records?: unknown } | null | undefined;
-  if (!data || !Array.isArray(data.records)) throw new ApiError('bad-data', '服务器返回的数据无法识别');
-  const orders: OrderBase[] = [];
-  for (const record of recordsOf<unknown>(res)) {
-    const parsed = OrderBaseSchema.safeParse(record);
-    if (parsed.success) orders.push(parsed.data);
-  }
-  return orders;
+  return rowsOf(res.data, orderRowReader);
 }
 
 interface ServiceRecord {

@@ -2,8 +2,8 @@
 // the manager's changes. Each call states its own success test.
 import { z } from 'zod';
 
-import { apiClient, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-import { ApiError } from '@/platform/http';
+import { apiClient, passesDataTrue } from '@/shell/apiClient';
+import { ApiError, refusedBy } from '@/platform/http';
 
 const ScriptContentSchema = z.object({
   id: z.union([z.string(), z.number()]).transform(String),
@@ -40,21 +40,16 @@ export async function getSayData(): Promise<ScriptContent[]> {
   });
 }
 
-function refusal(res: Partial<ApiResponse> | null | undefined): ApiError {
-  const msg = res && typeof res.msg === 'string' && res.msg.trim() !== '' ? res.msg : SAVE_FAILED_TEXT;
-  return new ApiError('server', msg, { serverMessage: msg });
-}
-
 /** Changes a reply's text; fails with the server's reason unless `data` is true. */
 export async function putData(id: string, content: string): Promise<void> {
   const res = await apiClient.put('/api/opt/scriptContent', { id, content });
-  if (!passesDataTrue(res)) throw refusal(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, SAVE_FAILED_TEXT);
 }
 
 /** Adds a reply of the caller's; fails with the server's reason unless `data` is true. */
 export async function addSayContent(content: string): Promise<void> {
   const res = await apiClient.post('/api/opt/scriptContent', { content });
-  if (!passesDataTrue(res)) throw refusal(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, SAVE_FAILED_TEXT);
 }
 
 /**

@@ -1,11 +1,13 @@
 // The expert's work-order management: search, status filter, the cards and their actions.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
+import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/api';
+import { workKey } from '@/domain/workOrders/model';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
@@ -19,6 +21,9 @@ import { RefuseDialog, VerdictDialog } from './WorkDialogs';
 import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
+import { textOf } from '@/platform/http/record';
 
 export const SEARCH_LIMIT = 18;
 const BLUE = palette.brand;
@@ -26,10 +31,14 @@ const GREY = palette.textMuted;
 
 /** Writes the case detail's hand-off: ids as text, a missing id leaves no stale key behind. */
 export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
-  for (const key of ['caseId', 'orderId'] as const) {
-    const id = work[key];
-    if (id) await store.set(key, String(id));
-    else await store.remove(key);
+  const pairs = [
+    [caseHandoffs.caseId, work.caseId],
+    [orderHandoffs.orderId, work.orderId],
+  ] as const;
+  for (const [slot, id] of pairs) {
+    const text = textOf(id);
+    if (text) await slot.put(text);
+    else await slot.clear();
   }
 }
 
@@ -100,7 +109,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
           <TextInput
             style={styles.searchInput}
             placeholder="请输入工单名称"
-            placeholderTextColor="#C9CDD4"
+            placeholderTextColor={palette.disabled}
             maxLength={SEARCH_LIMIT}
             value={search}
             onChangeText={setSearch}
@@ -147,7 +156,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
 
       <FlatList
         data={list.rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={workKey}
         renderItem={({ item }) => <WorkCard work={item} userId={userId} actions={cardActions} />}
         contentContainerStyle={list.rows.length === 0 ? styles.emptyList : styles.listContent}
         ListHeaderComponent={<ListFailureBar list={list} />}
@@ -156,7 +165,7 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
             list={list}
             empty={
               <View style={styles.empty}>
-                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={64} color="disabled" />
                 <Text style={styles.emptyText}>暂无工单</Text>
               </View>
             }

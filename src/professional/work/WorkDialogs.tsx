@@ -2,13 +2,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { verdictOptions, type VerdictCode } from '@/domain/workOrders/expertApi';
+import { verdictOptions, type VerdictCode } from '@/domain/workOrders/api';
 import { scale } from '@/shell/ui/scale';
 import { Overlay } from '@/shell/ui/Overlay';
 
 import { TEXT_LIMIT, VERDICT_TEXTS, type VerdictKind, type VerdictState } from './useWorkActions';
 import type { ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
+import { textOf } from '@/platform/http/record';
 
 // Not a Modal: the alerts these dialogs raise must show above them on web.
 function DialogFrame(props: { visible: boolean; title: string; onCancel: () => void; children: ReactNode }) {
@@ -27,12 +28,12 @@ function WorkRows({ work }: { work: ListedWorkOrder | null }) {
     <>
       <View style={styles.row}>
         <Text style={styles.label}>工单ID:</Text>
-        <Text style={styles.value}>{work?.id ?? ''}</Text>
+        <Text style={styles.value}>{work ? textOf(work.id) : ''}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>工单名称:</Text>
         <Text style={styles.value} numberOfLines={2}>
-          {work?.workName ?? ''}
+          {textOf(work?.workName)}
         </Text>
       </View>
     </>
@@ -68,7 +69,7 @@ export function RefuseDialog(props: {
         multiline
         maxLength={TEXT_LIMIT}
         placeholder="您的驳回理由是"
-        placeholderTextColor="#C9CDD4"
+        placeholderTextColor={palette.disabled}
         value={props.reason}
         onChangeText={props.setReason}
       />
@@ -112,7 +113,7 @@ export function VerdictDialog(props: {
         multiline
         maxLength={TEXT_LIMIT}
         placeholder="请输入您的审核结果"
-        placeholderTextColor="#C9CDD4"
+        placeholderTextColor={palette.disabled}
         value={props.state.opinion}
         onChangeText={props.setOpinion}
       />

@@ -1,5 +1,5 @@
 // The consent row under each sign-in form, and the consent dialog it opens.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export function ConsentRow(props: {
         style={styles.boxTouch}
       >
         <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
-          {ticked ? <Ionicons name="checkmark" size={11} color="#fff" /> : null}
+          {ticked ? <Icon name="checkmark" size={11} color="white" /> : null}
         </View>
       </Pressable>
       <Text style={styles.rowText}>
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   link: { color: palette.brand },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },

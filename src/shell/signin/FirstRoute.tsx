@@ -1,5 +1,5 @@
 // The password page of the sign-in screen, with the consent dialog that opens on a first run.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 
 import { useAuth } from '@/shell/session/context';
-import { store, writeFlag } from '../storage';
+import { readFlag, writeFlag } from '../storage';
 import { ConsentBlock } from './Consent';
 import { PasswordInput } from './fields';
 import { leaveApp } from './leaveApp';
@@ -37,10 +37,9 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      store
-        .get('isArgee')
+      readFlag('isArgee')
         .then((value) => {
-          if (!active || value) return;
+          if (!active || value !== null) return;
           setDialogOpen(true);
           setFirstRun(true);
         })
@@ -74,7 +73,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
         <TextInput
           style={formStyles.input}
           placeholder="输入帐号"
-          placeholderTextColor="#C9CDD4"
+          placeholderTextColor={palette.disabled}
           value={account}
           onChangeText={setAccount}
           maxLength={16}
@@ -97,7 +96,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
             onPress={() => setPassword('')}
             style={styles.clear}
           >
-            <Ionicons name="close-circle" size={CLEAR_ICON} color="#C9CDD4" />
+            <Icon name="close-circle" size={CLEAR_ICON} color="disabled" />
           </Pressable>
         ) : null}
         <Pressable
@@ -106,7 +105,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
           onPress={() => setVisible((v) => !v)}
           style={styles.eye}
         >
-          <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={EYE_ICON} color="#86909C" />
+          <Icon name={visible ? 'eye-outline' : 'eye-off-outline'} size={EYE_ICON} color="textMuted" />
         </Pressable>
       </View>
       <InAppLink onPress={() => navigation.navigate('修改密码')} style={styles.forgot}>

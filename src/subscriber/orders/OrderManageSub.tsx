@@ -1,5 +1,5 @@
 // The client's order list: search, status tabs, order cards and the payment sheet.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -14,7 +14,6 @@ import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
-import { handoff, store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
 import { callCustomer, orderCallRequest } from '@/domain/cases/api';
@@ -33,6 +32,8 @@ import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -99,9 +100,9 @@ export function OrderManageSub() {
       getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
       (async () => {
         const [caseId, status] = await Promise.all([
-          handoff('selectOrderId').take(),
-          handoff('orderStatus').take(),
-          handoff('caseStatus').clear(),
+          orderHandoffs.selectOrderId.take(),
+          orderHandoffs.orderStatus.take(),
+          caseHandoffs.caseStatus.clear(),
         ]);
         if (caseId) {
           selectTab(0);
@@ -180,14 +181,11 @@ export function OrderManageSub() {
       ]);
     },
     onCase: async (order) => {
-      await store.set('caseId', order.caseId ?? '');
+      await caseHandoffs.caseId.put(order.caseId ?? '');
       navigation.navigate('案件管理', tabScreen('CaseManageSub'));
     },
     onEdit: async (order) => {
-      await store.multiSet([
-        ['editOrder', JSON.stringify(order)],
-        ['edit', 'true'],
-      ]);
+      await Promise.all([orderHandoffs.editOrder.put(order), orderHandoffs.edit.put(true)]);
       navigation.navigate('CreateOrder');
     },
     onPay: (order) => payment.open(order),
@@ -256,7 +254,7 @@ export function OrderManageSub() {
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={64} color="disabled" />
                 <Text style={styles.emptyText}>您还没有订单~</Text>
               </Pressable>
             }

@@ -78,18 +78,6 @@ export function missingItems(form: CaseForm, caseName: string, attachments: Case
   return missing;
 }
 
-/** A handed-over case from its stored JSON text; null when the text holds no case. */
-export function parseHandedCase(raw: string): DecoratedCase | null {
-  try {
-    const handed: unknown = JSON.parse(raw);
-    return handed !== null && typeof handed === 'object' && !Array.isArray(handed)
-      ? (handed as DecoratedCase)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** What a wrapper's focus rule may do with the form. */
 export interface CaseFormControl {
   editMode(): boolean;

@@ -2,7 +2,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { workById } from '../../../../standin/store/workOrders';
@@ -462,14 +462,14 @@ describe('search and filter', () => {
 describe('"查看"', () => {
   it('hands the ids over as text, leaving no stale order id, and opens the case detail', async () => {
     const work = workIn(s, '1', { orderId: '' });
-    await store.set('orderId', 'stale');
+    await storedText.set('orderId', 'stale');
     await openAs('13800000004', work);
     const loads = requestsTo(s, '/api/opt/caseBase/').length;
     fireEvent.press(card(work).getByText('查看'));
     expect(await screen.findByText('案件详情')).toBeTruthy();
     await waitFor(() => expect(requestsTo(s, '/api/opt/caseBase/').length).toBe(loads + 1));
     expect(requestsTo(s, '/api/opt/orderBase/')).toHaveLength(0);
-    expect(await store.get('caseId')).toBeNull();
-    expect(await store.get('orderId')).toBeNull();
+    expect(await storedText.get('caseId')).toBeNull();
+    expect(await storedText.get('orderId')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import type { DatePickerProps } from '@/platform/datepicker/types';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { blankCase } from '../../../../standin/domain/cases';
@@ -151,7 +151,7 @@ describe('case editor', () => {
     await screen.findByText('亲爱的用户，您的案件已创建成功，可在案件下添加订单进行支付。');
     expect(posts()).toHaveLength(1);
     const row = [...s.ctx.db.cases.values()][0];
-    expect(await store.get('createId')).toBe(row.id);
+    expect(await storedText.get('createId')).toBe(row.id);
     // 法医毒物 is saved as complex even though the screen showed 一般.
     expect(row).toMatchObject({ caseComplex: '2', casePosition: '2', caseJzcs: '2', userId: '10002' });
     expect(JSON.parse(String(row.caseDesc))).toEqual([
@@ -202,7 +202,7 @@ describe('case editor', () => {
     const put = s.requests.find((r) => r.method === 'PUT')!;
     expect(JSON.parse(put.body!)).toMatchObject({ id, caseRole: '2', caseAtta: attaText });
     expect(Object.keys(JSON.parse(put.body!))[0]).toBe('id');
-    expect(await store.get('createId')).toBe(id);
+    expect(await storedText.get('createId')).toBe(id);
   });
 
   it('alerts a refused save with the server’s reason and keeps the form', async () => {
