@@ -181,7 +181,8 @@ describe('pending calls', () => {
     fireEvent.press(first);
     await dialog('处理呼叫');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await dialog('失败', '请检查网络环境！');
+    // the server's reason, not the network's
+    await dialog('失败', '该呼叫已被处理');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     expect(cards()).toHaveLength(2);
@@ -196,5 +197,31 @@ describe('pending calls', () => {
       '/api/txim/imCurrentCall/caseHandle/a%2Fb%3Fc?',
     ]);
     expect(s.ctx.db.calls.get(odd)?.status).toBe('1');
+  });
+
+  it.each([
+    [
+      'a refusal without a reason',
+      async () => new Response(JSON.stringify({ code: 0, data: false })),
+      '请检查网络环境！',
+    ],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), null],
+    ['a failing status', async () => new Response('{}', { status: 502 }), null],
+  ])('a take that meets %s: the fixed text, or no dialog at all', async (_name, fault, text) => {
+    addCall({});
+    await openCalls();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const standin = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('/caseHandle/') ? fault() : standin(input, init)) as typeof fetch;
+    fireEvent.press(screen.getByRole('button', { name: '处理' }));
+    await dialog('处理呼叫');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    if (text) await dialog('失败', text);
+    else {
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith('处理呼叫失败:', expect.anything()));
+      expect(pendingAlerts()).toHaveLength(0);
+    }
+    expect(cards()).toHaveLength(1);
   });
 });
