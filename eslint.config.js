@@ -10,14 +10,22 @@ const dirsOf = (floor) => (floor === 'roles' ? ROLES : [floor]).map((d) => `./sr
 const zones = [];
 FLOORS.forEach((floor, i) => {
   const above = FLOORS.slice(i + 1).flatMap(dirsOf);
-  for (const target of dirsOf(floor)) zones.push({ target, from: above });
+  // The theme imports nothing, so the platform's own views may take their colours from it.
+  const from = floor === 'platform' ? above.filter((d) => d !== './src/shell') : above;
+  for (const target of dirsOf(floor)) zones.push({ target, from });
 });
+zones.push({ target: './src/platform', from: './src/shell', except: ['./ui/theme.ts'] });
 for (const role of ROLES) {
   zones.push({ target: `./src/${role}`, from: ROLES.filter((r) => r !== role).map((r) => `./src/${r}`) });
 }
 zones.push({ target: './src/chat/kit', from: './src/chat', except: ['./kit'] });
 // Shipped code never reaches into the test harnesses.
 zones.push({ target: FLOORS.flatMap(dirsOf), from: './src/testing' });
+
+// Colours are named in the theme only; a literal elsewhere is a colour the theme does not know.
+// (Another no-restricted-syntax block over the same files would replace this one: add selectors here.)
+const COLOUR = String.raw`/#[0-9a-fA-F]{3,8}\b|rgba?\(/`;
+const colourMessage = 'Take colours from the palette in src/shell/ui/theme.ts.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,5 +35,16 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/testing/**', 'src/shell/ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${COLOUR}]`, message: colourMessage },
+      ],
+    },
   },
 ]);

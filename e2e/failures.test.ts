@@ -24,7 +24,7 @@ const FAULTS: Fault[] = [
   },
   {
     name: 'HTML 502',
-    text: '请求失败',
+    text: '请求失败（状态码 502）',
     apply: (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' }),
   },
 ];

@@ -1,7 +1,15 @@
 // The one request path. Each call states its policy: bearer token or none, the 401 rule or not,
 // the platform's envelope or the answer as it came, and its time-out. No other module reads the token.
 import { logger } from '@/platform/logger';
-import { ApiError, BAD_DATA_TEXT, encodeQuery, parseJSON, sendRaw, type RawResponse } from '@/platform/http';
+import {
+  ApiError,
+  BAD_DATA_TEXT,
+  encodeQuery,
+  parseJSON,
+  sendRaw,
+  statusFailureText,
+  type RawResponse,
+} from '@/platform/http';
 import { settings } from '@/config/settings';
 import { clearStore, secrets } from './storage';
 
@@ -99,12 +107,11 @@ async function request<T>(method: Method, path: string, policy: CallPolicy = {})
     });
     const body = parseJSON(raw.text) as ApiResponse<T> | undefined;
     if (!raw.ok) {
-      const message =
-        body && typeof body === 'object' && typeof body.message === 'string' ? body.message : '';
-      throw new ApiError('server', message || FAILED_TEXT, {
+      throw new ApiError('server', statusFailureText(raw.status, body), {
         status: raw.status,
         url,
-        serverMessage: body && typeof body === 'object' ? body.msg : undefined,
+        serverMessage:
+          body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : undefined,
       });
     }
     if (body === undefined || body === null || typeof body !== 'object') {
@@ -125,7 +132,8 @@ async function requestJson<T>(method: Method, path: string, policy: CallPolicy =
   const { raw, url } = await send(method, path, policy);
   const body = parseJSON(raw.text);
   if (body === undefined) {
-    throw new ApiError('bad-data', raw.ok ? BAD_DATA_TEXT : FAILED_TEXT, { status: raw.status, url });
+    const text = raw.ok ? BAD_DATA_TEXT : statusFailureText(raw.status, undefined);
+    throw new ApiError('bad-data', text, { status: raw.status, url });
   }
   return { status: raw.status, ok: raw.ok, body: body as T };
 }

@@ -1,6 +1,7 @@
 // Forced faults for component tests: requests whose path matches answer badly (or not at all)
 // while the switch is on; the rest still reach the stand-in.
-export type Fault = 'network' | 'empty-object' | 'string' | 'html-502' | 'server-500' | 'cut';
+export type Fault =
+  'network' | 'empty-object' | 'string' | 'html-502' | 'server-500' | 'cut' | 'unreadable-rows';
 
 /** The line the shared client logs for each request it fails. */
 export const REQUEST_FAILED = /^API 请求错误: /;
@@ -12,8 +13,8 @@ export const FAULTS: { fault: Fault; text: string; clientLogs: RegExp[] }[] = [
   { fault: 'empty-object', text: '服务器返回的数据无法识别', clientLogs: [] },
   { fault: 'string', text: '服务器返回的数据无法识别', clientLogs: [REQUEST_FAILED] },
   { fault: 'cut', text: '服务器返回的数据无法识别', clientLogs: [REQUEST_FAILED] },
-  { fault: 'html-502', text: '请求失败', clientLogs: [REQUEST_FAILED] },
-  { fault: 'server-500', text: '请求失败', clientLogs: [REQUEST_FAILED] },
+  { fault: 'html-502', text: '请求失败（状态码 502）', clientLogs: [REQUEST_FAILED] },
+  { fault: 'server-500', text: '请求失败（状态码 500）', clientLogs: [REQUEST_FAILED] },
 ];
 
 function answer(fault: Fault): Response {
@@ -30,6 +31,9 @@ function answer(fault: Fault): Response {
       return new Response('<html>502 Bad Gateway</html>', { status: 502 });
     case 'server-500':
       return new Response('{"code":1}', { status: 500 });
+    // a list whose rows are there but none can be read
+    case 'unreadable-rows':
+      return new Response('{"code":0,"data":{"records":[null,{},{"id":{}}]}}', { status: 200 });
   }
 }
 

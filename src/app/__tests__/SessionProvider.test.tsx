@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { kv } from '@/platform/kv';
-import { secrets, store } from '@/shell/storage';
+import { secrets } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { apiClient } from '@/shell/apiClient';
 
 import { AuthProvider } from '../SessionProvider';
@@ -59,7 +60,7 @@ async function storeSession(overrides: Partial<Record<string, string>> = {}) {
   if (values.token) await secrets.set('token', values.token);
   if (values.userSig) await secrets.set('userSig', values.userSig);
   for (const key of ['userId', 'roles', 'sdkAppId'] as const)
-    if (values[key]) await store.set(key, values[key]!);
+    if (values[key]) await storedText.set(key, values[key]!);
 }
 
 describe('restoreSession', () => {
@@ -84,10 +85,10 @@ describe('restoreSession', () => {
     'clears the store when "%s" is missing',
     async (missing) => {
       await storeSession({ [missing]: '' });
-      await store.set('isArgee', 'true');
+      await storedText.set('isArgee', 'true');
       renderProvider();
       await screen.findByText('signed-out');
-      expect(await store.get('isArgee')).toBeNull();
+      expect(await storedText.get('isArgee')).toBeNull();
       expect(mockEngine.login).not.toHaveBeenCalled();
     },
   );
@@ -179,8 +180,8 @@ describe('login and logout', () => {
     renderProvider();
     await screen.findByText('signed-in:2');
     await act(() => auth.logout());
-    expect(await store.get('isArgee')).toBe('true');
-    expect(await store.get('roles')).toBeNull();
+    expect(await storedText.get('isArgee')).toBe('true');
+    expect(await storedText.get('roles')).toBeNull();
     expect(await secrets.get('token')).toBeNull();
   });
 
@@ -196,7 +197,7 @@ describe('login and logout', () => {
     });
     global.fetch = original;
     await waitFor(() => expect(screen.getByText('signed-out')).toBeTruthy());
-    expect(await store.get('isArgee')).toBe('true');
+    expect(await storedText.get('isArgee')).toBe('true');
   });
 
   it("a 401 on a workspace's first request, sent as the session starts, ends the session", async () => {
@@ -220,7 +221,7 @@ describe('login and logout', () => {
     await waitFor(() => expect(mockEngine.logout).toHaveBeenCalled());
     await screen.findByText('signed-out');
     global.fetch = original;
-    expect(await store.get('isArgee')).toBe('true');
+    expect(await storedText.get('isArgee')).toBe('true');
     expect(await secrets.get('token')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 // The two actions a row reveals when swiped.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ACTION_ICONS } from '@/chat/kit/pictures';
@@ -26,7 +26,7 @@ export function ConversationActions({
           style={[styles.action, { backgroundColor: action.background }]}
           onPress={() => onPress(action.key)}
         >
-          <Ionicons name={ACTION_ICONS[action.key]} size={18} color="#FFFFFF" />
+          <Icon name={ACTION_ICONS[action.key]} size={18} color="white" />
           <Text style={styles.label}>{chatEngine.i18n.t(action.label)}</Text>
         </Pressable>
       ))}

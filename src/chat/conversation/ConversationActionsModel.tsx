@@ -68,12 +68,12 @@ export function ConversationActionsModel({
 const styles = StyleSheet.create({
   sheet: { marginHorizontal: 20, marginBottom: 33 },
   block: { overflow: 'hidden' },
-  item: { backgroundColor: '#F2F2F2CC', paddingVertical: 17, alignItems: 'center' },
+  item: { backgroundColor: palette.sheetGlass, paddingVertical: 17, alignItems: 'center' },
   first: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   last: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
   divided: { borderBottomWidth: 0.5, borderBottomColor: palette.white },
-  itemText: { color: '#007AFF', fontSize: 17, lineHeight: 22 },
-  danger: { color: '#FF584C' },
+  itemText: { color: palette.systemBlue, fontSize: 17, lineHeight: 22 },
+  danger: { color: palette.dangerSoft },
   close: {
     marginTop: 12,
     backgroundColor: palette.white,

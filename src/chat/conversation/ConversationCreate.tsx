@@ -1,6 +1,6 @@
 // Starting a one-to-one chat with a contact or creating a group. The list holds it under its rows;
 // it shows only while the provider's create flag is on.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -148,7 +148,7 @@ export function ConversationCreate() {
         </Text>
         {creatingGroup && (
           <View style={[styles.checkbox, ticked && styles.checked]}>
-            {ticked && <Ionicons name="checkmark" size={14} color="#FFFFFF" />}
+            {ticked && <Icon name="checkmark" size={14} color="white" />}
           </View>
         )}
       </Pressable>
@@ -203,7 +203,7 @@ export function ConversationCreate() {
                 setSearchResult(null);
               }}
             >
-              <Ionicons name="add-circle-outline" size={24} color="#0E42D2" />
+              <Icon name="add-circle-outline" size={24} color="brand" />
               <Text style={styles.userName}>{t('Conversation.NEW_GROUP')}</Text>
             </Pressable>
           )}

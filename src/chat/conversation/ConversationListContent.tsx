@@ -1,5 +1,5 @@
 // The rows of the list (virtualized, so long lists stay cheap), the empty state and the sheet.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
@@ -82,7 +82,7 @@ export function ConversationListContent({
       {conversationList.length === 0 ? (
         listUnreadable ? null : (
           <View style={styles.empty}>
-            <Ionicons name="chatbubbles-outline" size={96} color="#C9CDD4" />
+            <Icon name="chatbubbles-outline" size={96} color="disabled" />
             <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
           </View>
         )

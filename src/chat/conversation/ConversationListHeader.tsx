@@ -9,7 +9,7 @@ export function ConversationListHeader({ title = '咨询服务' }: { title?: str
     <SafeAreaView edges={['top']} style={styles.bar}>
       <View style={styles.inner}>
         <LinearGradient
-          colors={['#DCE6FF', '#F4F7FF', palette.white]}
+          colors={[palette.brandPale, palette.brandHaze, palette.white]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,5 @@
 // One conversation row: avatar, name, last message, badge or mute icon, time; swipes open.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { memo, useEffect, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -93,7 +93,7 @@ function ConversationPreviewView({
         </View>
         <View style={styles.right}>
           {conversation.isMuted ? (
-            <Ionicons testID="mute-icon" name={MUTE_ICON} size={15} color="#999999" />
+            <Icon testID="mute-icon" name={MUTE_ICON} size={15} color="textGrey" />
           ) : badge !== '' ? (
             <Badge value={badge} />
           ) : null}
@@ -119,11 +119,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: palette.white,
   },
-  pinned: { backgroundColor: '#7676801F' },
+  pinned: { backgroundColor: palette.searchFill },
   middle: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: palette.black },
-  desc: { fontSize: 12, lineHeight: 16, color: '#666666' },
-  mention: { color: '#FF0000' },
+  desc: { fontSize: 12, lineHeight: 16, color: palette.textMid },
+  mention: { color: palette.red },
   right: { alignItems: 'flex-end', justifyContent: 'space-between', minHeight: 36, gap: 4 },
   time: { fontSize: 12, color: palette.textGrey },
 });

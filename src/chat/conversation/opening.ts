@@ -1,7 +1,7 @@
 // Opening a conversation from the list: the chat context keys first, then the switch.
 import { ROLE } from '@/shell/session/context';
 import type { Conversation } from '@/platform/chat';
-import { store, type StoreKey } from '@/shell/storage';
+import { store, type SessionKey } from '@/shell/storage';
 
 import { groupIdOf, peerIdOf } from './rows';
 
@@ -14,7 +14,7 @@ export const GREETING_TEXT = '您好,我是Corvane客服!';
 export const greetedTalk = { current: '' };
 
 /** The chat context keys of an opening, in the order they are written. */
-export function contextKeysOf(conversation: Conversation): [StoreKey, string][] {
+export function contextKeysOf(conversation: Conversation): [SessionKey, string][] {
   if (conversation.type === 'GROUP') {
     const groupID = groupIdOf(conversation);
     return [

@@ -58,8 +58,8 @@ export interface RowAction {
 export function rowActions(conversation: Conversation): RowAction[] {
   const more: RowAction = { key: 'more', label: '更多', background: palette.black };
   return carriesUnreadMark(conversation) || unreadOf(conversation) > 0
-    ? [more, { key: 'read', label: '标记为已读', background: '#0365F9' }]
-    : [more, { key: 'unread', label: '已读', background: '#7A7A7A' }];
+    ? [more, { key: 'read', label: '标记为已读', background: palette.tagBlue }]
+    : [more, { key: 'unread', label: '已读', background: palette.tagGrey }];
 }
 
 export interface SheetItem {

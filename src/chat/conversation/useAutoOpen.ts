@@ -8,6 +8,7 @@ import type { Conversation } from '@/platform/chat';
 import { store } from '@/shell/storage';
 
 import { autoOpenPlan, greetedTalk, GREETING_TEXT } from './opening';
+import { chatHandoffs } from './handoffs';
 
 export function useAutoOpen(list: Conversation[], open: (conversation: Conversation) => Promise<void>): void {
   const focused = useIsFocused();
@@ -47,7 +48,7 @@ export function useAutoOpen(list: Conversation[], open: (conversation: Conversat
       const [role, userId, talkId] = await Promise.all([
         store.get('roles'),
         store.get('userId'),
-        store.get('talkId'),
+        chatHandoffs.talkId.peek(),
       ]);
       const plan = autoOpenPlan({
         list: latest.current.list,

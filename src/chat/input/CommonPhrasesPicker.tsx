@@ -1,5 +1,5 @@
 // The quick-reply window: a tap puts the phrase into the box; nothing is sent.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Layer } from '@/platform/layers';
@@ -31,7 +31,7 @@ export function CommonPhrasesPicker({ visible, phrases, onClose, onPick }: Commo
               style={styles.back}
               onPress={onClose}
             >
-              <Ionicons name="chevron-back" size={BACK_ICON} color="#1D2129" />
+              <Icon name="chevron-back" size={BACK_ICON} color="text" />
             </Pressable>
             <Text style={styles.title}>常用语</Text>
           </View>
@@ -53,7 +53,7 @@ export function CommonPhrasesPicker({ visible, phrases, onClose, onPick }: Commo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: palette.dim, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: scale(343),
     height: scale(400),
@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
     width: scale(311),
     alignSelf: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: palette.lineGrey,
     paddingVertical: 10,
     marginBottom: 16,
   },
   phrase: { fontSize: 14, color: palette.text, lineHeight: 20 },
-  empty: { textAlign: 'center', color: '#999', marginTop: 40 },
+  empty: { textAlign: 'center', color: palette.textGrey, marginTop: 40 },
 });

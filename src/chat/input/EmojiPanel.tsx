@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   tab: { width: 42, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 5 },
-  tabSelected: { backgroundColor: '#EDEDED' },
+  tabSelected: { backgroundColor: palette.panelGrey },
   tabIcon: { width: 22, height: 22 },
   pages: { height: EMOJI_PAGE_HEIGHT, flexGrow: 0 },
   page: { height: EMOJI_PAGE_HEIGHT },
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   send: {
     width: 45,
     height: 30,
-    backgroundColor: '#147AFF',
+    backgroundColor: palette.chatBlue,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,

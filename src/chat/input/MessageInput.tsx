@@ -1,6 +1,6 @@
 // The input bar under the message list: text with emoji, the toolbox, quick replies, quotes.
 import { ROLE } from '@/shell/session/context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -229,7 +229,7 @@ export function MessageInput(props: MessageInputProps) {
           autoCorrect
           value={text}
           placeholder={chatEngine.i18n.t('Chat.INPUT_PLACEHOLDER')}
-          placeholderTextColor="#666666"
+          placeholderTextColor={palette.textMid}
           onChangeText={onChangeText}
           onContentSizeChange={onContentSizeUpdate}
           onFocus={() => {
@@ -249,10 +249,10 @@ export function MessageInput(props: MessageInputProps) {
             onPress={toggleEmojiPanel}
             style={styles.emoji}
           >
-            <Ionicons
+            <Icon
               name={emojiPanelOpened ? 'keypad-outline' : 'happy-outline'}
               size={EMOJI_ICON}
-              color="#666"
+              color="textMid"
             />
           </Pressable>
         ) : null}
@@ -264,7 +264,7 @@ export function MessageInput(props: MessageInputProps) {
           onPress={showToolbox}
           style={styles.more}
         >
-          <Ionicons name="add-circle-outline" size={MORE_ICON} color="#444" />
+          <Icon name="add-circle-outline" size={MORE_ICON} color="textStrong" />
         </Pressable>
       ) : null}
       {text !== '' ? (
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: palette.lineLight,
     borderRadius: 20,
     paddingHorizontal: 12,
     minHeight: 36,
@@ -345,5 +345,5 @@ const styles = StyleSheet.create({
   emoji: touchArea(EMOJI_ICON, EMOJI_ICON, { room: { right: 10 } }),
   more: touchArea(MORE_ICON, MORE_ICON, { room: { left: 10 } }),
   sendButton: touchArea(2 * SEND_FONT, SEND_FONT),
-  send: { color: '#006EFF', fontSize: SEND_FONT },
+  send: { color: palette.mentionBlue, fontSize: SEND_FONT },
 });

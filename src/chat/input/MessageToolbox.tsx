@@ -1,5 +1,6 @@
 // The sheet behind the "more" button: a picture, a photo or a file.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +36,7 @@ export function MessageToolbox({ isVisible, opacity, closeToolbox }: MessageTool
               style={[styles.row, index > 0 && styles.divider]}
               onPress={row.run}
             >
-              <Ionicons name={row.icon} size={21} color="#007AFF" style={styles.icon} />
+              <Icon name={row.icon} size={21} color="systemBlue" style={styles.icon} />
               <Text style={styles.label}>{row.label}</Text>
             </Pressable>
           ))}
@@ -50,11 +51,11 @@ export function MessageToolbox({ isVisible, opacity, closeToolbox }: MessageTool
 
 const styles = StyleSheet.create({
   sheet: { marginHorizontal: 16, marginBottom: 34 + 20 },
-  box: { backgroundColor: '#E5E5EA', borderRadius: 10, overflow: 'hidden' },
+  box: { backgroundColor: palette.systemFill, borderRadius: 10, overflow: 'hidden' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#C6C6C8' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.systemSeparator },
   icon: { width: 26, marginRight: 10 },
-  label: { fontSize: 17, color: '#007AFF' },
+  label: { fontSize: 17, color: palette.systemBlue },
   cancel: {
     marginTop: 12,
     height: 56,
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 17, fontWeight: '600', color: '#007AFF' },
+  cancelText: { fontSize: 17, fontWeight: '600', color: palette.systemBlue },
 });

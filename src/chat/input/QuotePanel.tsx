@@ -1,5 +1,5 @@
 // The strip under the input that shows the message being quoted; closing it drops the quote.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatEngine, TYPES, type ChatMessage, type TextContent } from '@/platform/chat';
@@ -42,7 +42,7 @@ export function QuotePanel({ message, onClose }: { message: ChatMessage; onClose
         style={styles.close}
         onPress={onClose}
       >
-        <Ionicons name="close-circle" size={CLOSE_ICON} color="#999" />
+        <Icon name="close-circle" size={CLOSE_ICON} color="textGrey" />
       </Pressable>
     </View>
   );
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: palette.fill,
   },
-  text: { flex: 1, fontSize: 12, color: '#666', marginRight: 8 },
+  text: { flex: 1, fontSize: 12, color: palette.textMid, marginRight: 8 },
 });

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { DEFAULT_USER_AVATAR } from '@/chat/kit/pictures';
 
 import { handleImageUrl } from './imageUrl';
+import { palette } from '@/shell/ui/theme';
 
 export interface AvatarProps {
   uri?: string;
@@ -28,4 +29,4 @@ export function Avatar({ uri = '', size = 40, radius = 20, style }: AvatarProps)
   );
 }
 
-const styles = StyleSheet.create({ box: { backgroundColor: '#F2F7FF', overflow: 'hidden' } });
+const styles = StyleSheet.create({ box: { backgroundColor: palette.bluePale, overflow: 'hidden' } });

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: palette.divider,
   },
   title: { fontSize: 15, color: palette.black },
   text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: palette.textSecondary },

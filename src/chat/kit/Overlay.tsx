@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Layer } from '@/platform/layers';
-import { palette } from '@/shell/ui/theme';
+import { blackAt, palette } from '@/shell/ui/theme';
 
 export type OverlayType = 'bottom' | 'card' | 'black' | 'full' | 'bare';
 
@@ -51,7 +51,7 @@ export function Overlay({
         <Pressable
           accessibilityRole={closeOnMask ? 'button' : undefined}
           accessibilityLabel="关闭浮层"
-          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: blackAt(opacity) }]}
           onPress={closeOnMask ? close : undefined}
         />
         <View style={[content[type], contentStyle]} pointerEvents="box-none">

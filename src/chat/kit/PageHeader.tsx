@@ -1,5 +1,5 @@
 // A page title bar with a back control that calls its owner.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/shell/ui/theme';
 
@@ -12,7 +12,7 @@ export function PageHeader({ title, onBack }: PageHeaderProps) {
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={onBack}>
-        <Ionicons name="chevron-back" size={22} color="#1D2129" />
+        <Icon name="chevron-back" size={22} color="text" />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {title}

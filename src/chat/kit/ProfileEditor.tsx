@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   side: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: palette.text },
   cancel: { fontSize: 15, color: palette.textSecondary },
-  confirm: { fontSize: 15, color: '#147AFF', fontWeight: '500' },
+  confirm: { fontSize: 15, color: palette.chatBlue, fontWeight: '500' },
   field: {
     marginTop: 12,
     flexDirection: 'row',

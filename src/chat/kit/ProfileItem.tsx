@@ -1,6 +1,6 @@
 // One row of a settings page: an optional picture, a name, a content text at the end and the
 // arrow that invites a press. Only a row given `onPress` reacts.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -60,7 +60,7 @@ export function ProfileItem({
       {trailing}
       {arrow && (
         <View accessible accessibilityLabel="进入" style={styles.arrow}>
-          <Ionicons name="chevron-forward" size={16} color="#999999" />
+          <Icon name="chevron-forward" size={16} color="textGrey" />
         </View>
       )}
     </>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: palette.divider,
   },
   avatar: { marginRight: 10 },
   name: { fontSize: 15, color: palette.black, flexShrink: 0, maxWidth: '60%' },

@@ -88,7 +88,7 @@ function RadioMark({ on, side }: { on: boolean; side: 'left' | 'right' }) {
       <Ionicons
         name={on ? 'checkmark-circle' : 'ellipse-outline'}
         size={22}
-        color={on ? '#147AFF' : palette.disabled}
+        color={on ? palette.chatBlue : palette.disabled}
       />
     </View>
   );
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   side: { width: 64, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: palette.text },
   cancel: { fontSize: 15, color: palette.textSecondary },
-  confirm: { fontSize: 15, color: '#147AFF', fontWeight: '500' },
+  confirm: { fontSize: 15, color: palette.chatBlue, fontWeight: '500' },
   off: { color: palette.disabled },
   markLeft: { marginRight: 10 },
   markRight: { marginLeft: 10 },

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: palette.toast,
   },
   text: { color: palette.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

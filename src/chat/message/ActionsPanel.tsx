@@ -1,5 +1,6 @@
 // The long-press menu of a bubble: delete, recall (own messages inside the window), quote.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { ComponentProps, Ref } from 'react';
 import {
   Pressable,
@@ -86,7 +87,7 @@ export function ActionsPanel({
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           <Text style={styles.label}>{chatText(entry.label)}</Text>
-          <Ionicons name={entry.icon} size={16} color="#000000" />
+          <Icon name={entry.icon} size={16} color="black" />
         </Pressable>
       ))}
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { chatText } from '@/chat/kit/message/texts';
 import type { GroupTipContent } from '@/platform/chat';
+import { palette } from '@/shell/ui/theme';
 
 export function GroupTipElement({ data }: { data: Partial<GroupTipContent> | undefined }) {
   const text =
@@ -18,5 +19,5 @@ export function GroupTipElement({ data }: { data: Partial<GroupTipContent> | und
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginHorizontal: 60, marginBottom: 16 },
-  text: { textAlign: 'center', color: '#00000066', fontSize: 14 },
+  text: { textAlign: 'center', color: palette.veil, fontSize: 14 },
 });

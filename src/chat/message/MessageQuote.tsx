@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     top: -8,
     width: 10,
     height: 26,
-    borderColor: '#ECEBEB',
+    borderColor: palette.bubbleBorder,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   hookIn: { left: -8, borderLeftWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: 10 },
@@ -159,13 +159,13 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F9F9F9F0',
+    backgroundColor: palette.quoteBack,
     borderRadius: 10,
     padding: 8,
   },
   // the name keeps its width (up to 80); the quoted content is what wraps
-  name: { fontSize: 12, color: '#666666', maxWidth: 80, flexShrink: 0 },
+  name: { fontSize: 12, color: palette.textMid, maxWidth: 80, flexShrink: 0 },
   small: { fontSize: 12 },
-  content: { fontSize: 12, color: '#666666', maxWidth: 200 },
+  content: { fontSize: 12, color: palette.textMid, maxWidth: 200 },
   gone: { fontSize: 12, color: palette.textGrey },
 });

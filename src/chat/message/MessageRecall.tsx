@@ -31,5 +31,5 @@ export function MessageRecall({ message }: { message: ChatMessage }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
   text: { fontSize: 12, color: palette.textGrey, marginRight: 5 },
-  link: { fontSize: 12, color: '#147aff' },
+  link: { fontSize: 12, color: palette.chatBlue },
 });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   image: { borderRadius: 16 },
   tailIn: { borderBottomLeftRadius: 0 },
   tailOut: { borderBottomRightRadius: 0 },
-  faceBox: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#00000009' },
+  faceBox: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: palette.pressed },
   face: { width: 90, height: 88 },
   plainBox: {
     flexShrink: 1,

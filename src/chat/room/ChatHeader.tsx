@@ -1,7 +1,7 @@
 // The chat's title bar: back to the list (not for clients), the conversation's avatar and name,
 // and for customer service in a client's service group the end of the service.
 import { ROLE } from '@/shell/session/context';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,11 +10,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { serviceGroupConversationID, stopCurrentCall } from '@/chat/api';
 import { Avatar } from '@/chat/kit/Avatar';
 import { showAlert } from '@/platform/alerts';
-import { handoff, store } from '@/shell/storage';
+import { store } from '@/shell/storage';
 
 import { useChatContext } from '../providers/ChatProvider';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
+import { chatHandoffs } from '@/chat/conversation/handoffs';
 
 const BACK_ROOM = 40;
 
@@ -39,7 +40,7 @@ export function ChatHeader() {
           store.get('isWork'),
         ]);
         // The requested one-to-one chat is open: the list must not open it again.
-        await handoff('talkId').clear();
+        await chatHandoffs.talkId.clear();
         if (live) setState({ role: role ?? '', kind: kind ?? '', isWork: isWork ?? '' });
       })();
       return () => {
@@ -83,7 +84,7 @@ export function ChatHeader() {
             style={styles.back}
             onPress={backToList}
           >
-            <Ionicons name="chevron-back" size={22} color="#1D2129" />
+            <Icon name="chevron-back" size={22} color="text" />
           </Pressable>
         )}
         <Avatar uri={currentConversation?.avatar ?? ''} />
@@ -93,7 +94,7 @@ export function ChatHeader() {
         {canFinish && (
           <Pressable accessibilityRole="button" style={styles.finish} onPress={finishService}>
             <Text style={styles.finishText}>结束对话</Text>
-            <Ionicons name="stop-circle-outline" size={16} color="#F53F3F" />
+            <Icon name="stop-circle-outline" size={16} color="danger" />
           </Pressable>
         )}
       </View>

@@ -1,6 +1,7 @@
 // Customer service's actions in a client's chat: the scope that holds their state for one chat
 // view (and draws the dialogs over it), and the floating column beside the message list.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -79,7 +80,7 @@ export function ServiceActionColumn({ keyboardHeight }: { keyboardHeight: number
         style={[styles.round, styles.toggle]}
         onPress={actions.toggle}
       >
-        <Ionicons name={actions.expanded ? 'chevron-down' : 'chevron-up'} size={24} color="#FFFFFF" />
+        <Icon name={actions.expanded ? 'chevron-down' : 'chevron-up'} size={24} color="white" />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 // The three dialogs of customer service's actions: the client's cases to edit or start one, the
 // cases to order for, and the colleagues to greet or hand the chat over to.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useState, type ReactNode } from 'react';
 import {
   Platform,
@@ -54,7 +55,7 @@ function Dialog({
 function EmptyCases() {
   return (
     <View style={styles.empty}>
-      <Ionicons name="file-tray-outline" size={56} color="#C9CDD4" />
+      <Icon name="file-tray-outline" size={56} color="disabled" />
       <Text style={styles.emptyText}>暂无案件</Text>
     </View>
   );
@@ -191,14 +192,14 @@ function TransferDialog({ actions }: { actions: ServiceActions }) {
       <View style={[styles.transfer, { height: dialogHeight }]} testID="transfer-dialog">
         <Text style={styles.transferTitle}>客服转接</Text>
         <View style={styles.search}>
-          <Ionicons name="search" size={16} color="#86909C" />
+          <Icon name="search" size={16} color="textMuted" />
           <TextInput
             style={styles.searchInput}
             value={actions.searchText}
             onChangeText={actions.setSearchText}
             onSubmitEditing={actions.handleSearch}
             placeholder="输入名称、手机号"
-            placeholderTextColor="#C9CDD4"
+            placeholderTextColor={palette.disabled}
             maxLength={16}
             returnKeyType="search"
           />
@@ -241,7 +242,7 @@ export function ServiceDialogs({ actions }: { actions: ServiceActions }) {
 
 const styles = StyleSheet.create({
   dim: {
-    backgroundColor: Platform.OS === 'android' ? 'rgba(0,0,0,0.1)' : 'rgba(0,0,0,0.5)',
+    backgroundColor: Platform.OS === 'android' ? palette.shadowFaint : palette.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },

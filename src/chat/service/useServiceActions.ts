@@ -20,6 +20,9 @@ import type { DecoratedCase } from '@/domain/cases/model';
 
 import { COLLEAGUE_LEVELS, colleaguesOf, keptPick, searchColleagues, type Colleague } from './rules';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
+import { chatHandoffs } from '@/chat/conversation/handoffs';
 
 /** The routes the chat hands over to, by name only (they belong to the workspace around it). */
 type HandoffParamList = {
@@ -92,7 +95,7 @@ export function useServiceActions() {
     async (record: DecoratedCase) => {
       setExpanded(false);
       setDialog(null);
-      await store.set('editCase', JSON.stringify(record));
+      await caseHandoffs.editCase.put(record);
       toEditor('创建案件');
     },
     [toEditor],
@@ -101,7 +104,7 @@ export function useServiceActions() {
   const addCase = useCallback(async () => {
     setDialog(null);
     setExpanded(false);
-    await store.set('editCase', '');
+    await caseHandoffs.editCase.put(null);
     toEditor('创建案件');
   }, [toEditor]);
 
@@ -112,8 +115,8 @@ export function useServiceActions() {
     }
     setDialog(null);
     setExpanded(false);
-    await store.set('edit', 'false');
-    await store.set('createId', pickedId);
+    await orderHandoffs.edit.put(false);
+    await orderHandoffs.createId.put(pickedId);
     toEditor('创建订单');
   }, [pickedId, toEditor]);
 
@@ -157,7 +160,7 @@ export function useServiceActions() {
   const toTalk = useCallback(
     (colleague: Colleague) =>
       talkFlight(async () => {
-        await store.set('talkId', colleague.userId);
+        await chatHandoffs.talkId.put(colleague.userId);
         const from = (await store.get('userId')) ?? '';
         const sent = await sendImMsg({
           From_Account: from,

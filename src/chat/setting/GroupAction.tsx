@@ -10,6 +10,7 @@ import { chatEngine } from '@/platform/chat';
 import { MemberList } from './MemberList';
 import { PopConfirm } from './PopConfirm';
 import { canIDismissGroup, canILeaveGroup, canITransferOwner } from './rules';
+import { palette } from '@/shell/ui/theme';
 
 export enum GroupActionKind {
   CLEAR_CHAT_HISTORY = 1,
@@ -116,7 +117,7 @@ export function GroupAction({ groupID, type, role, navigateToConversationList }:
 }
 
 const styles = StyleSheet.create({
-  red: { color: '#FF584C' },
+  red: { color: palette.dangerSoft },
   first: { marginTop: 16 },
   last: { marginBottom: 120 },
 });

@@ -71,13 +71,13 @@ export function MemberAction({ groupID, data, onClose }: MemberActionProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000066', justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.veil, justifyContent: 'flex-end' },
   sheet: { marginHorizontal: 16, marginBottom: 20, paddingBottom: 34 },
   box: { backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
   action: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
-  text: { fontSize: 17, color: '#007AFF' },
-  danger: { color: '#FF584C' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.lineLight },
+  text: { fontSize: 17, color: palette.systemBlue },
+  danger: { color: palette.dangerSoft },
   cancel: {
     marginTop: 12,
     height: 56,

@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
     height: 46,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: palette.lineLight,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  text: { fontSize: 16, color: '#147AFF' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.lineLight },
+  text: { fontSize: 16, color: palette.chatBlue },
 });

@@ -12,6 +12,7 @@ import { chatEngine } from '@/platform/chat';
 import { MemberAction } from './MemberAction';
 import { MemberList } from './MemberList';
 import { isAmin, isOwner } from './rules';
+import { palette } from '@/shell/ui/theme';
 
 export interface PreviewMembersProps {
   groupID: string;
@@ -71,4 +72,4 @@ export function PreviewMembers({ groupID, role, memberCount }: PreviewMembersPro
   );
 }
 
-const styles = StyleSheet.create({ grey: { color: '#666666' } });
+const styles = StyleSheet.create({ grey: { color: palette.textMid } });

@@ -25,8 +25,8 @@ export function Switch({ value = false, onChange, trackStyle, thumbStyle }: Swit
 
 const styles = StyleSheet.create({
   track: { width: 50, height: 30, borderRadius: 16, padding: 2, flexDirection: 'row' },
-  off: { backgroundColor: '#78788029', justifyContent: 'flex-start' },
-  on: { backgroundColor: '#34C759', justifyContent: 'flex-end' },
+  off: { backgroundColor: palette.switchOff, justifyContent: 'flex-start' },
+  on: { backgroundColor: palette.switchOn, justifyContent: 'flex-end' },
   thumb: { width: 26, height: 26, borderRadius: 13, backgroundColor: palette.white },
   pressed: { opacity: 0 },
 });

@@ -23,10 +23,10 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 5,
-    backgroundColor: '#FF3742',
+    backgroundColor: palette.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: { color: palette.white, fontSize: 11, fontWeight: '600', textAlign: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FF3742' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.badgeRed },
 });

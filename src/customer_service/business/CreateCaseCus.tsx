@@ -3,16 +3,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import { CaseEditor } from '@/domain/cases/editor/CaseEditor';
-import {
-  parseHandedCase,
-  useCaseEditor,
-  type CaseFormControl,
-  type SaveOwner,
-} from '@/domain/cases/editor/useCaseEditor';
+import { useCaseEditor, type CaseFormControl, type SaveOwner } from '@/domain/cases/editor/useCaseEditor';
 import { defaultCaseName } from '@/domain/cases/model';
 import { showAlert } from '@/platform/alerts';
-import { logger } from '@/platform/logger';
-import { handoff, store } from '@/shell/storage';
+import { store } from '@/shell/storage';
+import { caseHandoffs } from '@/domain/cases/handoffs';
 
 export const TIMELINE_PLACEHOLDER = "谁 + 做了什么。 例如：'小明摔伤了 去了医院'";
 export const NO_CLIENT_TEXT = '请在客户的咨询会话中创建案件';
@@ -25,19 +20,14 @@ const inServiceGroup = (kind: string | null, isWork: string | null) => kind === 
  * starts it afresh. Outside a client's service group the form is kept and a save is refused.
  */
 export async function loadData(form: CaseFormControl): Promise<void> {
-  const [raw, chatUserId, oldRole, kind, isWork] = await store.multiGet([
-    'editCase',
-    'chatUserId',
-    'oldRole',
-    'type',
-    'isWork',
+  const [handed, held, [chatUserId, oldRole, kind, isWork]] = await Promise.all([
+    caseHandoffs.editCase.peek(),
+    caseHandoffs.editCase.held(),
+    store.multiGet(['chatUserId', 'oldRole', 'type', 'isWork']),
   ]);
-  if (raw) {
-    const handed = parseHandedCase(raw);
-    if (!handed) {
-      logger.warn('editCase 无法读取:', 'not a case');
-      return;
-    }
+  // An unreadable hand-off (logged by its reader) leaves the form as it is.
+  if (held && !handed) return;
+  if (handed) {
     if (form.editMode() && form.formId() === String(handed.id ?? '')) return;
     form.fill(handed);
     return;
@@ -82,12 +72,12 @@ export function CreateCaseCus() {
     ownerOf,
     onSaved: async ({ editMode }) => {
       showAlert(editMode ? '修改成功' : '创建成功');
-      await handoff('editCase').clear();
+      await caseHandoffs.editCase.clear();
       backToBusiness();
     },
   });
   const goback = async () => {
-    await handoff('editCase').clear();
+    await caseHandoffs.editCase.clear();
     backToBusiness();
   };
   return (

@@ -7,10 +7,10 @@ import { generateTimestamp, ORDER_PREFIX } from '@/domain/orders/editor/editorRu
 import { OrderEditor } from '@/domain/orders/editor/OrderEditor';
 import { useOrderEditor, type OrderFormControl } from '@/domain/orders/editor/useOrderEditor';
 import { showAlert } from '@/platform/alerts';
-import { handoff, store } from '@/shell/storage';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export async function loadData(form: OrderFormControl, firstShown: boolean): Promise<void> {
-  const caseId = await store.get('createId');
+  const caseId = await orderHandoffs.createId.peek();
   if (!form.active()) return;
   form.setMode('new');
   form.setCaseId(caseId);
@@ -23,8 +23,8 @@ export function CreateOrderCus() {
   const navigation = useNavigation<NavigationProp<{ 业务: undefined }>>();
   const shown = useRef(false);
   const backToBusiness = async () => {
-    await handoff('edit').clear();
-    await handoff('createId').clear();
+    await orderHandoffs.edit.clear();
+    await orderHandoffs.createId.clear();
     navigation.reset({ index: 0, routes: [{ name: '业务' }] });
   };
   const editor = useOrderEditor({

@@ -1,6 +1,7 @@
 // The 业务 tab: every client's cases, orders and work orders, one kind at a time, with a filter
 // panel by status and a case search by name.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,7 +18,6 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
-import { handoff } from '@/shell/storage';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 
@@ -25,9 +25,12 @@ import { arrowEffect } from './arrow';
 import { ServiceCaseCard, ServiceOrderCard, ServiceWorkCard } from './cards';
 import { handleOrderData, handleWorkData } from './decorate';
 import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } from './filters';
+import { FilterPanel } from '@/shell/ui/FilterPanel';
+import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
+import { chatHandoffs } from '@/chat/conversation/handoffs';
 
 /** Longer than a default case name ("CASE_" and 14 digits), as the client's search allows. */
 export const SEARCH_MAX_LENGTH = 32;
@@ -131,7 +134,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
       if (effect.kind === 'unassigned') {
         showAlert('暂未分配', '该工单还未进行分配，请及时处理!');
       } else if (effect.kind === 'chat') {
-        await handoff('talkId').put(effect.talkId);
+        await chatHandoffs.talkId.put(effect.talkId);
         resetToChatTab(navigation as unknown as AnyNavigation);
       } else if (effect.kind === 'completed') {
         showAlert('提示', '订单已完成,记得提示用户查收结果');
@@ -180,16 +183,16 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
       </View>
 
       {panelOpen ? (
-        <View style={styles.panel}>
+        <FilterPanel look="flat" onReset={resetParams} onConfirm={confirmFilter}>
           <View style={styles.tileRow}>
             {filterCategories.map((item) => {
               const chosen = item.category === category;
               return (
-                <Pressable
+                <RadioChip
                   key={item.name}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  style={[styles.tile, chosen && styles.tileChosen]}
+                  checked={chosen}
+                  style={styles.tile}
+                  checkedStyle={styles.tileChosen}
                   onPress={() => setCategory(item.category)}
                 >
                   <Ionicons
@@ -198,7 +201,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
                     color={chosen ? palette.brand : palette.textSecondary}
                   />
                   <Text style={[styles.tileText, chosen && styles.blue]}>{item.name}</Text>
-                </Pressable>
+                </RadioChip>
               );
             })}
           </View>
@@ -206,35 +209,19 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
             {tiles.map((tile) => {
               const chosen = tile.status === String(position);
               return (
-                <Pressable
+                <RadioChip
                   key={tile.status}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  style={[styles.tile, styles.statusTile, chosen && styles.tileChosen]}
+                  checked={chosen}
+                  style={[styles.tile, styles.statusTile]}
+                  checkedStyle={styles.tileChosen}
                   onPress={() => setPosition(Number(tile.status))}
                 >
                   <Text style={[styles.tileText, chosen && styles.blue]}>{tile.name}</Text>
-                </Pressable>
+                </RadioChip>
               );
             })}
           </View>
-          <View style={styles.panelButtons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.panelButton, styles.light]}
-              onPress={resetParams}
-            >
-              <Text style={styles.lightText}>重置</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.panelButton, styles.filled]}
-              onPress={confirmFilter}
-            >
-              <Text style={styles.filledText}>确定</Text>
-            </Pressable>
-          </View>
-        </View>
+        </FilterPanel>
       ) : (
         <TabStrip
           labels={BUSINESS_TABS.map(({ label }) => label)}
@@ -277,7 +264,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss} accessibilityLabel="暂无数据">
-                <Ionicons name="file-tray-outline" size={72} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={72} color="disabled" />
               </Pressable>
             }
           />
@@ -307,7 +294,6 @@ const styles = StyleSheet.create({
   filterText: { fontSize: 14, color: palette.textMuted },
   blue: { color: palette.brand },
   tabs: { marginTop: 12 },
-  panel: { backgroundColor: palette.white, marginTop: 12, padding: scale(12), gap: scale(10) },
   tileRow: { flexDirection: 'row', gap: scale(8) },
   wrap: { flexWrap: 'wrap' },
   tile: {
@@ -325,12 +311,6 @@ const styles = StyleSheet.create({
   statusTile: { flexBasis: '30%', flexGrow: 0, minWidth: '30%' },
   tileChosen: { backgroundColor: palette.white, borderColor: palette.brand },
   tileText: { fontSize: 13, color: palette.textSecondary },
-  panelButtons: { flexDirection: 'row', gap: scale(12) },
-  panelButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
-  light: { backgroundColor: palette.brandLight },
-  lightText: { color: palette.brand, fontSize: 14 },
-  filled: { backgroundColor: palette.brand },
-  filledText: { color: palette.white, fontSize: 14 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
 });

@@ -1,6 +1,6 @@
 // "工单详情": customer service assigns a work order's three experts, keeps them for later (暂存)
 // or assigns at once (立即分配). The record comes from the list through "workData".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -22,14 +22,7 @@ import {
   saveWorkExperts,
   type ExpertCandidate,
 } from '@/domain/workOrders/api';
-import {
-  EXPERT_SLOTS,
-  SLOT_NAME_FIELD,
-  workData,
-  workKey,
-  type ExpertSlot,
-  type WorkBase,
-} from '@/domain/workOrders/model';
+import { EXPERT_SLOTS, workData, workKey, type ExpertSlot, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { fetchServicesTree } from '@/shell/catalogue/api';
@@ -40,27 +33,15 @@ import { Overlay } from '@/shell/ui/Overlay';
 import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 
-import { dispatchProblem, saveProblem, withSlots, type Slots } from './dispatchRules';
+import { dispatchProblem, EMPTY_SLOTS, saveProblem, slotsOf, withSlots, type Slots } from './dispatchRules';
 import { palette } from '@/shell/ui/theme';
+import { textOf } from '@/platform/http/record';
 
 export const SLOT_LABELS: Record<ExpertSlot, { short: '接手' | '审核' | '质控'; title: string }> = {
   takeExperts: { short: '接手', title: '接手专家' },
   reviewExperts: { short: '审核', title: '审核专家' },
   qualityExpert: { short: '质控', title: '质控专家' },
 };
-
-const EMPTY_SLOTS: Slots = {
-  takeExperts: { id: '', name: '' },
-  reviewExperts: { id: '', name: '' },
-  qualityExpert: { id: '', name: '' },
-};
-
-/** The slots as a reloaded record holds them. */
-function slotsOf(work: WorkBase): Slots {
-  const out = { ...EMPTY_SLOTS };
-  for (const slot of EXPERT_SLOTS) out[slot] = { id: work[slot], name: work[SLOT_NAME_FIELD[slot]] };
-  return out;
-}
 
 export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'工单详情'>) {
   const { height } = useWindowDimensions();
@@ -163,8 +144,8 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <CardHead icon="reader-outline" title="工单详情" />
-          <Row label="工单名称" value={record?.workName ?? ''} />
-          <Row label="订单名称" value={record?.orderName ?? ''} />
+          <Row label="工单名称" value={textOf(record?.workName)} />
+          <Row label="订单名称" value={textOf(record?.orderName)} />
           <View style={styles.row}>
             <Text style={styles.rowLabel}>是否加急</Text>
             <Text style={urgent ? styles.urgent : styles.notUrgent}>{urgent ? '加急' : '否'}</Text>
@@ -178,10 +159,10 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
           <View style={styles.pathBox} testID="service-path">
             {servicePath.map((name, index) => (
               <View key={`${index}:${name}`} style={styles.pathLine}>
-                <Ionicons
+                <Icon
                   name={index === 0 ? 'folder-outline' : 'return-down-forward-outline'}
                   size={14}
-                  color="#4E5969"
+                  color="textSecondary"
                 />
                 <Text style={styles.pathText}>{name}</Text>
               </View>
@@ -204,7 +185,7 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
                 <Text style={slots[slot].name ? styles.rowValue : styles.placeholder}>
                   {slots[slot].name || '请选择'}
                 </Text>
-                <Ionicons name="chevron-down" size={14} color="#86909C" />
+                <Icon name="chevron-down" size={14} color="textMuted" />
               </View>
             </Pressable>
           ))}
@@ -212,11 +193,11 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
 
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={saveOrder}>
-            <Ionicons name="save-outline" size={16} color="#0E42D2" />
+            <Icon name="save-outline" size={16} color="brand" />
             <Text style={styles.outlinedText}>暂存</Text>
           </Pressable>
           <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={subMData}>
-            <Ionicons name="paper-plane-outline" size={16} color="#fff" />
+            <Icon name="paper-plane-outline" size={16} color="white" />
             <Text style={styles.filledText}>立即分配</Text>
           </Pressable>
         </View>
@@ -228,7 +209,7 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
             <Text style={styles.sheetTitle}>{SLOT_LABELS[picker.slot].title}</Text>
             <FlatList
               data={picker.list}
-              keyExtractor={(item) => item.userId}
+              keyExtractor={(item) => String(item.userId)}
               renderItem={({ item }) => (
                 <Pressable
                   accessibilityRole="button"
@@ -263,7 +244,7 @@ function CardHead({
   return (
     <View style={styles.cardHead}>
       <View style={styles.cardTitle}>
-        <Ionicons name={icon} size={16} color="#0E42D2" />
+        <Icon name={icon} size={16} color="brand" />
         <Text style={styles.cardTitleText}>{title}</Text>
       </View>
       {children}

@@ -1,5 +1,6 @@
 // The clients' calls that no agent has taken yet; "处理" takes one and opens the chat tab.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -52,7 +53,7 @@ export function CallViewCusService({ navigation }: CustomerServiceCallScreenProp
               <Ionicons
                 name="notifications-off-outline"
                 size={scale(96)}
-                color="#C9CDD4"
+                color={palette.disabled}
                 accessibilityLabel="暂无呼叫"
                 accessibilityRole="image"
               />
@@ -84,7 +85,7 @@ function CallCard({ call, onTake }: { call: ImCurrentCall; onTake: () => void })
         >
           {({ pressed }) => (
             <View style={[styles.take, pressed && styles.pressed]}>
-              <Ionicons name="call-outline" size={scale(14)} color="#fff" />
+              <Icon name="call-outline" size={scale(14)} color="white" />
               <Text style={styles.takeText}>处理</Text>
             </View>
           )}

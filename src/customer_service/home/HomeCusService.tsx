@@ -71,7 +71,7 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
       <CounterCard
         title="呼叫统计"
         icon="call"
-        colors={['#E8F0FF', palette.white]}
+        colors={[palette.brandMist, palette.white]}
         counters={callCounters}
         report={report}
         onOpen={() => goDetail('call')}
@@ -79,7 +79,7 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
       <CounterCard
         title="工单统计"
         icon="clipboard"
-        colors={['#FFF3E8', palette.white]}
+        colors={[palette.orangeMist, palette.white]}
         counters={workCounters}
         report={report}
         onOpen={() => goDetail('work')}

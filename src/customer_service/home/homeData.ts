@@ -6,10 +6,10 @@ import { palette } from '@/shell/ui/theme';
 export type ShortcutName = '客户咨询' | '服务项目' | '工单处理' | '话术管理';
 
 export const shortcuts: readonly ShortcutButton<ShortcutName>[] = [
-  { name: '客户咨询', icon: 'chatbubbles', colors: ['#4C8DFF', palette.brand] },
-  { name: '服务项目', icon: 'grid', colors: ['#36CFC9', '#13A8A8'] },
-  { name: '工单处理', icon: 'clipboard', colors: ['#FFB35C', palette.warning] },
-  { name: '话术管理', icon: 'chatbox-ellipses', colors: ['#8F7CFF', '#5B3FD9'] },
+  { name: '客户咨询', icon: 'chatbubbles', colors: [palette.decorBlue, palette.brand] },
+  { name: '服务项目', icon: 'grid', colors: [palette.decorTeal, palette.decorTealDeep] },
+  { name: '工单处理', icon: 'clipboard', colors: [palette.decorOrange, palette.warning] },
+  { name: '话术管理', icon: 'chatbox-ellipses', colors: [palette.decorPurple, palette.decorPurpleDeep] },
 ];
 
 export interface ReportCounter {
@@ -19,15 +19,15 @@ export interface ReportCounter {
 }
 
 export const callCounters: readonly ReportCounter[] = [
-  { label: '总计处理', field: 'call1', color: '#4C8DFF' },
+  { label: '总计处理', field: 'call1', color: palette.decorBlue },
   { label: '未处理', field: 'call2', color: palette.danger },
   { label: '已完成', field: 'call3', color: palette.success },
 ];
 
 export const workCounters: readonly ReportCounter[] = [
-  { label: '进行中', field: 'call4', color: '#FF9A2E' },
+  { label: '进行中', field: 'call4', color: palette.decorAmber },
   { label: '已完成会话', field: 'call5', color: palette.success },
-  { label: '待分配', field: 'call6', color: '#722ED1' },
+  { label: '待分配', field: 'call6', color: palette.decorViolet },
 ];
 
 /** The counters before the first answer. */

@@ -1,10 +1,10 @@
-import { palette } from '@/shell/ui/theme';
+import { channels, palette, rgbaOf } from '@/shell/ui/theme';
 // The me page's weekly chart: fixed figures (nothing is fetched), and which value labels a dot shows.
 
 const series =
-  (rgb: string) =>
+  (triple: string) =>
   (opacity = 1) =>
-    `rgba(${rgb}, ${opacity})`;
+    rgbaOf(triple, opacity);
 
 export const weekChartData = {
   labels: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'],
@@ -12,15 +12,15 @@ export const weekChartData = {
     {
       name: '本周',
       data: [1, 5, 2, 3, 4, 5, 40],
-      color: series('14, 66, 210'),
+      color: series(channels.brand),
       labelColor: palette.brand,
       strokeWidth: 2,
     },
     {
       name: '上周',
       data: [2, 5, 2, 3, 4, 5, 5],
-      color: series('255, 149, 0'),
-      labelColor: '#FF9500',
+      color: series(channels.chartOrange),
+      labelColor: palette.chartOrange,
       strokeWidth: 2,
     },
   ],

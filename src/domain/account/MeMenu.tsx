@@ -1,8 +1,10 @@
 // The menu card of every me page: one row per entry with its icon, its title and a forward chevron.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Card } from '@/shell/ui/Card';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
 
@@ -16,7 +18,7 @@ export interface MeMenuItem {
 
 export function MeMenu({ items }: { items: readonly MeMenuItem[] }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       {items.map((item) => (
         <Pressable
           key={item.title}
@@ -24,24 +26,17 @@ export function MeMenu({ items }: { items: readonly MeMenuItem[] }) {
           style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
           onPress={item.onPress}
         >
-          <Ionicons name={item.icon} size={scale(20)} color="#4E5969" />
+          <Icon name={item.icon} size={scale(20)} color="textSecondary" />
           <Text style={styles.menuTitle}>{item.title}</Text>
-          <Ionicons name="chevron-forward" size={scale(16)} color="#C9CDD4" />
+          <Icon name="chevron-forward" size={scale(16)} color="disabled" />
         </Pressable>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingVertical: scale(8),
-  },
+  card: { paddingVertical: scale(8) },
   pressed: { backgroundColor: palette.surface },
   menuRow: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 // The personal-info page every role mounts: a new nickname and a new avatar, both held for review
 // by the server; a successful nickname request returns to the role's "我的".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -107,7 +107,7 @@ export function PersonalInfo() {
 
   return (
     <DismissKeyboard style={styles.page}>
-      <LinearGradient {...generateGradientProps('#DCE6FF', palette.page)} style={styles.backdrop} />
+      <LinearGradient {...generateGradientProps(palette.brandPale, palette.page)} style={styles.backdrop} />
       <Title titleName="隐私设置" />
       <Pressable
         accessibilityRole="button"
@@ -119,11 +119,11 @@ export function PersonalInfo() {
           <Image source={{ uri: avatar }} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, styles.avatarEmpty]}>
-            <Ionicons name="person" size={scale(40)} color="#fff" />
+            <Icon name="person" size={scale(40)} color="white" />
           </View>
         )}
         <View style={styles.camera}>
-          <Ionicons name="camera" size={scale(14)} color="#fff" />
+          <Icon name="camera" size={scale(14)} color="white" />
         </View>
       </Pressable>
 
@@ -136,7 +136,7 @@ export function PersonalInfo() {
             value={typed ?? ''}
             onChangeText={setTyped}
             placeholder={nickName}
-            placeholderTextColor="#86909C"
+            placeholderTextColor={palette.textMuted}
             maxLength={NICKNAME_MAX}
             accessibilityLabel="名称"
           />
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: scale(260) },
   avatarBox: { alignSelf: 'center', marginTop: scale(24) },
   avatar: { width: scale(88), height: scale(88), borderRadius: scale(44) },
-  avatarEmpty: { backgroundColor: '#A9C1FF', alignItems: 'center', justifyContent: 'center' },
+  avatarEmpty: { backgroundColor: palette.brandSoft, alignItems: 'center', justifyContent: 'center' },
   camera: {
     position: 'absolute',
     right: 0,

@@ -1,5 +1,5 @@
 // One case of the list: a row that slides left to uncover "删除", with chips, facts and actions.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs } from '@/shell/chips';
@@ -51,7 +51,7 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
             style={styles.call}
             onPress={() => actions.onCall(record)}
           >
-            <Ionicons name="headset-outline" size={CALL_ICON} color="#0E42D2" />
+            <Icon name="headset-outline" size={CALL_ICON} color="brand" />
           </Pressable>
         </View>
         <View style={styles.chips}>

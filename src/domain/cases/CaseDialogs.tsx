@@ -1,5 +1,5 @@
 // The case card's two dialogs: its timeline and its attachments.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/shell/ui/scale';
@@ -47,7 +47,7 @@ export function TimelineDialog({ entries, onClose, closeOnBack }: DialogProps & 
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             <View style={styles.rowHead}>
-              <Ionicons name="time-outline" size={16} color="#0E42D2" />
+              <Icon name="time-outline" size={16} color="brand" />
               <Text style={styles.rowTitle}>时间：{row.descDate}</Text>
             </View>
             <Text style={styles.remark}>{row.descRemark}</Text>
@@ -66,7 +66,7 @@ export function AttachmentDialog({ files, onClose, closeOnBack }: DialogProps & 
       <DialogFrame title={`附件 (${rows.length}个) `} onClose={onClose}>
         {rows.map((row, index) => (
           <View key={index} style={[styles.row, styles.fileRow]}>
-            <Ionicons name="document-attach-outline" size={18} color="#4E5969" />
+            <Icon name="document-attach-outline" size={18} color="textSecondary" />
             <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
               {row.attaUrl}
             </Text>
@@ -76,7 +76,7 @@ export function AttachmentDialog({ files, onClose, closeOnBack }: DialogProps & 
               style={styles.download}
               onPress={() => DownFile(row.attaUrl ? storagePathOf(row.attaUrl) : '未知文件')}
             >
-              <Ionicons name="cloud-download-outline" size={DOWNLOAD_ICON} color="#0E42D2" />
+              <Icon name="cloud-download-outline" size={DOWNLOAD_ICON} color="brand" />
             </Pressable>
           </View>
         ))}

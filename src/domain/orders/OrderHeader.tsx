@@ -1,6 +1,7 @@
 // The head of an order card, and of the cards drawn like it (work orders, the business list's
 // cases): the title, red over a red gradient when urgent, and an arrow when the card has an action.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +15,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const ARROW_ICON = 18;
 
-const URGENT_HEAD = generateGradientProps('rgba(245,63,63,0.08)', 'rgba(245,63,63,0)');
+const URGENT_HEAD = generateGradientProps(palette.dangerFade8, palette.dangerClear);
 
 export function OrderHeader({
   title,
@@ -42,7 +43,7 @@ export function OrderHeader({
           style={styles.arrow}
           onPress={onArrow}
         >
-          <Ionicons name={arrowIcon} size={ARROW_ICON} color="#0E42D2" />
+          <Icon name={arrowIcon} size={ARROW_ICON} color="brand" />
         </Pressable>
       ) : null}
     </>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Layer } from '@/platform/layers';
+import { palette } from '@/shell/ui/theme';
 
 export function PickerSheet({
   onCancel,
@@ -31,11 +32,10 @@ export function PickerSheet({
   );
 }
 
-// The platform floor sits below the theme, so the sheet spells the palette's white, muted and brand.
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', paddingBottom: 24 },
+  dim: { flex: 1, backgroundColor: palette.dimLight },
+  sheet: { backgroundColor: palette.white, paddingBottom: 24 },
   bar: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
-  cancel: { fontSize: 16, color: '#86909C' },
-  confirm: { fontSize: 16, color: '#0E42D2' },
+  cancel: { fontSize: 16, color: palette.textMuted },
+  confirm: { fontSize: 16, color: palette.brand },
 });

@@ -2,6 +2,7 @@
 import { createElement, useState } from 'react';
 
 import { formatLocalDay, parseLocalDay } from './localDay';
+import { palette } from '@/shell/ui/theme';
 import { PickerSheet } from './PickerSheet';
 import type { DatePickerProps } from './types';
 
@@ -25,7 +26,13 @@ function OpenPicker({ value, onConfirm, onCancel }: DatePickerProps) {
         'aria-label': '选择日期',
         'data-testid': 'date-input',
         onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
-        style: { fontSize: 18, padding: 12, margin: 16, border: '1px solid #E5E6EB', borderRadius: 8 },
+        style: {
+          fontSize: 18,
+          padding: 12,
+          margin: 16,
+          border: `1px solid ${palette.border}`,
+          borderRadius: 8,
+        },
       })}
     </PickerSheet>
   );

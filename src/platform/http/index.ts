@@ -1,45 +1,9 @@
 // The one place that talks to fetch: time-outs, error shape and URL scrubbing.
-import { scrubText } from '@/platform/logger';
-
 import { settings } from '@/config/settings';
 
-/** `refused`: an answer that fails the success test its call names; the message is the text to show. */
-export type ApiErrorKind = 'timeout' | 'network' | 'unauthorized' | 'server' | 'bad-data' | 'refused';
+import { ApiError, BAD_DATA_TEXT, NETWORK_TEXT, statusFailureText, TIMEOUT_TEXT } from './error';
 
-export class ApiError extends Error {
-  readonly kind: ApiErrorKind;
-  readonly status: number;
-  /** The address with secrets cleaned out, for logging. */
-  readonly url: string;
-  readonly serverMessage?: string;
-
-  constructor(
-    kind: ApiErrorKind,
-    message: string,
-    opts: { status?: number; url?: string; serverMessage?: string } = {},
-  ) {
-    super(message);
-    this.name = 'ApiError';
-    this.kind = kind;
-    this.status = opts.status ?? 0;
-    this.url = scrubText(opts.url ?? '');
-    this.serverMessage = opts.serverMessage;
-  }
-}
-
-/** The server said no: `text` is what the screen shows (its `msg`, or the call's own fallback). */
-export function refusal(text: string): ApiError {
-  return new ApiError('refused', text);
-}
-
-/** True for a refusal, the one failure screens word differently from a transport failure. */
-export function isRefusal(err: unknown): err is ApiError {
-  return err instanceof ApiError && err.kind === 'refused';
-}
-
-export const TIMEOUT_TEXT = '请求超时，请检查网络后重试';
-export const NETWORK_TEXT = '网络连接失败，请检查网络后重试';
-export const BAD_DATA_TEXT = '服务器返回的数据无法识别';
+export * from './error';
 
 export interface RawResponse {
   status: number;
@@ -101,7 +65,8 @@ export async function requestJSON<T = unknown>(
   const raw = await sendRaw(url, req);
   const body = parseJSON(raw.text);
   if (body === undefined) {
-    throw new ApiError('bad-data', raw.ok ? BAD_DATA_TEXT : '请求失败', { status: raw.status, url });
+    const text = raw.ok ? BAD_DATA_TEXT : statusFailureText(raw.status, undefined);
+    throw new ApiError('bad-data', text, { status: raw.status, url });
   }
   return { status: raw.status, ok: raw.ok, body: body as T };
 }

@@ -1,5 +1,6 @@
 // What a web view shows in place of a page it will not or could not load.
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '@/shell/ui/theme';
 
 export function WebPageNotice({ text }: { text: string }) {
   return (
@@ -11,5 +12,5 @@ export function WebPageNotice({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 14, color: '#86909C', textAlign: 'center' },
+  text: { fontSize: 14, color: palette.textMuted, textAlign: 'center' },
 });

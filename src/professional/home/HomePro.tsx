@@ -18,14 +18,14 @@ import { palette } from '@/shell/ui/theme';
 export type ProQuickButton = '服务项目' | '我的业务' | '文书模版' | '经典案例';
 
 export const quickButtons: readonly ShortcutButton<ProQuickButton>[] = [
-  { name: '服务项目', icon: 'grid', colors: ['#4C8DFF', palette.brand] },
-  { name: '我的业务', icon: 'clipboard', colors: ['#FFB35C', palette.warning] },
-  { name: '文书模版', icon: 'document-text', colors: ['#5CDB95', '#00A870'] },
-  { name: '经典案例', icon: 'ribbon', colors: ['#FF8A8A', '#E8403F'] },
+  { name: '服务项目', icon: 'grid', colors: [palette.decorBlue, palette.brand] },
+  { name: '我的业务', icon: 'clipboard', colors: [palette.decorOrange, palette.warning] },
+  { name: '文书模版', icon: 'document-text', colors: [palette.decorGreen, palette.decorGreenDeep] },
+  { name: '经典案例', icon: 'ribbon', colors: [palette.decorRed, palette.decorRedDeep] },
 ];
 
 export const workCounters: readonly { label: string; field: keyof ZhuanjiaReport; color: string }[] = [
-  { label: '总处理', field: 'work1', color: '#2A58D7' },
+  { label: '总处理', field: 'work1', color: palette.decorBlueDeep },
   { label: '待提交', field: 'work2', color: palette.warning },
   { label: '已提交', field: 'work3', color: palette.success },
 ];
@@ -78,7 +78,7 @@ export function HomePro({ navigation }: ProfessionalHomeScreenProps<'首页'>) {
         testID="home-work-card"
         title="我的工单"
         icon="clipboard"
-        colors={['#E8F0FF', palette.white]}
+        colors={[palette.brandMist, palette.white]}
         onOpen={openWork}
       >
         <CountI report={report} />

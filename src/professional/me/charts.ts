@@ -1,9 +1,11 @@
+import { channels, palette, rgbaOf } from '@/shell/ui/theme';
+
 // The me page's two charts: fixed figures, the same for every expert every day.
 
 export const weekLabels = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 export const weekSeries = [1, 5, 2, 3, 4, 5, 40] as const;
 /** The series' blue at the opacity the chart asks for; full when it asks for none. */
-export const weekColor = (opacity = 1) => `rgba(14, 66, 210, ${opacity})`;
+export const weekColor = (opacity = 1) => rgbaOf(channels.brand, opacity);
 export const WEEK_UNIT = '单位：个';
 
 export interface Ring {
@@ -14,10 +16,10 @@ export interface Ring {
 }
 
 export const caseTypeRings: readonly Ring[] = [
-  { label: '法医病理', fraction: 0.5, colors: 'rgba(14, 66, 210, 1), rgba(37, 221, 254, 1)' },
-  { label: '法医临床', fraction: 0.6, colors: 'rgba(0, 180, 42, 1), rgba(106, 90, 205, 0.8)' },
-  { label: '法医毒物', fraction: 0.8, colors: 'rgba(255, 125, 0, 1), rgba(238, 130, 238, 0.9)' },
-  { label: '其他类型', fraction: 0.1, colors: 'rgba(201, 205, 212, 1), rgba(60, 179, 113, 0.1)' },
+  { label: '法医病理', fraction: 0.5, colors: `${palette.ringBrand}, ${palette.ringCyan}` },
+  { label: '法医临床', fraction: 0.6, colors: `${palette.ringGreen}, ${palette.ringSlate}` },
+  { label: '法医毒物', fraction: 0.8, colors: `${palette.ringOrange}, ${palette.ringViolet}` },
+  { label: '其他类型', fraction: 0.1, colors: `${palette.ringGrey}, ${palette.ringSea}` },
 ];
 
 /** The two colours of an entry; a text holding one colour gives it twice. */

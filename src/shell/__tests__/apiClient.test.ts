@@ -5,7 +5,8 @@ import {
   passesOkTest,
   setUnauthorizedHandler,
 } from '../apiClient';
-import { secrets, store } from '../storage';
+import { secrets } from '../storage';
+import { storedText } from '@/testing/storedText';
 import { tokenFor, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 import { expectLogs } from '@/testing/logs';
 
@@ -51,9 +52,12 @@ describe('apiClient', () => {
 
   it.each([
     ['a failing status with message', 500, '{"message":"服务器忙"}', '服务器忙'],
-    ['a failing status without message', 502, '{"msg":"x"}', '请求失败'],
-    ['a failing status with an HTML page', 503, '<html>bad gateway</html>', '请求失败'],
-    ['a failing status with an empty body', 500, '', '请求失败'],
+    ['a failing status with a Chinese msg only', 409, '{"msg":"该呼叫已被处理"}', '该呼叫已被处理'],
+    ['a failing status without message', 502, '{"msg":"x"}', '请求失败（状态码 502）'],
+    ['a failing status in English', 500, '{"message":"Internal Server Error"}', '请求失败（状态码 500）'],
+    ['English message, Chinese msg', 503, '{"message":"Busy","msg":"服务器忙"}', '服务器忙'],
+    ['a failing status with an HTML page', 503, '<html>bad gateway</html>', '请求失败（状态码 503）'],
+    ['a failing status with an empty body', 500, '', '请求失败（状态码 500）'],
     ['a success that is not JSON', 200, 'not json', '服务器返回的数据无法识别'],
   ])('fails clearly on %s', async (_name, status, body, text) => {
     const logs = expectLogs({ error: [/^API 请求错误: /] });
@@ -68,10 +72,10 @@ describe('apiClient', () => {
   });
 
   it('on 401 clears both stores, ends a signed-in session and fails with the expired text', async () => {
-    await store.set('roles', '2');
+    await storedText.set('roles', '2');
     await secrets.set('token', 'expired-token');
     const endSession = jest.fn(async () => {
-      await store.set('isArgee', 'true');
+      await storedText.set('isArgee', 'true');
     });
     setUnauthorizedHandler(endSession);
     const logs = expectLogs({ error: [/^API 请求错误: /] });
@@ -82,14 +86,14 @@ describe('apiClient', () => {
   });
 
   it('on 401 while signed out only clears the store, whatever the body', async () => {
-    await store.set('isArgee', 'true');
+    await storedText.set('isArgee', 'true');
     await secrets.set('token', 'stale');
     stubFetch(401, '<html>401</html>');
     const logs = expectLogs({ error: [/^API 请求错误: /] });
     await expect(apiClient.put('/x', {})).rejects.toThrow('登录已过期，请重新登录');
     expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*status: 401/s)]);
     expect(logs.error.join('\n')).not.toContain('stale');
-    expect(await store.get('isArgee')).toBeNull();
+    expect(await storedText.get('isArgee')).toBeNull();
     expect(await secrets.get('token')).toBeNull();
   });
 
@@ -109,13 +113,16 @@ describe('apiClient', () => {
     setUnauthorizedHandler(ended);
     const pending = apiClient.get('/api/opt/orderBase/page');
     setUnauthorizedHandler(next);
-    await store.set('isArgee', 'true');
+    await storedText.set('isArgee', 'true');
     await secrets.set('token', 'next-session-token');
     release();
     await expect(pending).rejects.toThrow('登录已过期，请重新登录');
     expect(ended).not.toHaveBeenCalled();
     if (next) expect(next).not.toHaveBeenCalled();
-    expect([await store.get('isArgee'), await secrets.get('token')]).toEqual(['true', 'next-session-token']);
+    expect([await storedText.get('isArgee'), await secrets.get('token')]).toEqual([
+      'true',
+      'next-session-token',
+    ]);
     expect(logs.error).toEqual([expect.stringMatching(/^API 请求错误: .*status: 401/s)]);
     expect(logs.error.join('\n')).not.toContain('next-session-token');
   });

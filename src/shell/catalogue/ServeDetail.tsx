@@ -185,7 +185,7 @@ function SelectionDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: palette.backGrey },
   column: { paddingHorizontal: scale(16), paddingBottom: scale(24), gap: scale(12) },
   empty: { textAlign: 'center', color: palette.textMuted, fontSize: 14, marginTop: scale(40) },
   card: { backgroundColor: palette.white, borderRadius: 10, overflow: 'hidden' },
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   },
   headerName: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: scale(6) },
   categoryName: { fontSize: 16, fontWeight: 'bold' },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: palette.dim, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: scale(343),
     minHeight: scale(211),

@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   left: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', marginRight: scale(10) },
   mark: { marginTop: 2, marginRight: scale(6) },
   content: { flex: 1, fontSize: 14, color: palette.text, lineHeight: 20 },
-  picture: { width: scale(90), height: scale(60), borderRadius: 5, backgroundColor: '#f5f5f5' },
+  picture: { width: scale(90), height: scale(60), borderRadius: 5, backgroundColor: palette.backGrey },
 });

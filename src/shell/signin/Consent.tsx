@@ -1,11 +1,11 @@
 // The consent row under each sign-in form, and the consent dialog it opens.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Layer } from '@/platform/layers';
 
 import { scale } from '../ui/scale';
+import { TickIcon } from './icons';
 import type { AuthNavigation } from './routes';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
@@ -34,7 +34,7 @@ export function ConsentRow(props: {
         style={styles.boxTouch}
       >
         <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
-          {ticked ? <Ionicons name="checkmark" size={11} color="#fff" /> : null}
+          {ticked ? <TickIcon size={11} color={palette.white} /> : null}
         </View>
       </Pressable>
       <Text style={styles.rowText}>
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   link: { color: palette.brand },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,4 @@
 // The password page of the sign-in screen, with the consent dialog that opens on a first run.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -8,12 +7,13 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 
 import { useAuth } from '@/shell/session/context';
-import { store, writeFlag } from '../storage';
+import { readFlag, writeFlag } from '../storage';
 import { ConsentBlock } from './Consent';
 import { PasswordInput } from './fields';
 import { leaveApp } from './leaveApp';
 import type { AuthNavigation } from './routes';
 import { runSignIn } from './sequence';
+import { ClearIcon, EyeIcon } from './icons';
 import { formStyles } from './shared';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
@@ -37,10 +37,9 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      store
-        .get('isArgee')
+      readFlag('isArgee')
         .then((value) => {
-          if (!active || value) return;
+          if (!active || value !== null) return;
           setDialogOpen(true);
           setFirstRun(true);
         })
@@ -74,7 +73,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
         <TextInput
           style={formStyles.input}
           placeholder="输入帐号"
-          placeholderTextColor="#C9CDD4"
+          placeholderTextColor={palette.disabled}
           value={account}
           onChangeText={setAccount}
           maxLength={16}
@@ -97,7 +96,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
             onPress={() => setPassword('')}
             style={styles.clear}
           >
-            <Ionicons name="close-circle" size={CLEAR_ICON} color="#C9CDD4" />
+            <ClearIcon size={CLEAR_ICON} color={palette.disabled} crossColor={palette.white} />
           </Pressable>
         ) : null}
         <Pressable
@@ -106,7 +105,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
           onPress={() => setVisible((v) => !v)}
           style={styles.eye}
         >
-          <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={EYE_ICON} color="#86909C" />
+          <EyeIcon size={EYE_ICON} color={palette.textMuted} struck={!visible} />
         </Pressable>
       </View>
       <InAppLink onPress={() => navigation.navigate('修改密码')} style={styles.forgot}>

@@ -2,20 +2,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StrengthLevel } from './passwordStrength';
+import { palette } from '@/shell/ui/theme';
 
 const BARS = [
-  { litFrom: 0, colour: '#FF4D4F' },
-  { litFrom: 1, colour: '#FAAD14' },
-  { litFrom: 2, colour: '#52C41A' },
+  { litFrom: 0, colour: palette.strengthWeak },
+  { litFrom: 1, colour: palette.strengthMedium },
+  { litFrom: 2, colour: palette.strengthStrong },
 ] as const;
 
 const LABELS: Record<StrengthLevel, { text: string; colour: string }> = {
-  0: { text: '弱', colour: '#FF4D4F' },
-  1: { text: '中', colour: '#FAAD14' },
-  2: { text: '强', colour: '#52C41A' },
+  0: { text: '弱', colour: palette.strengthWeak },
+  1: { text: '中', colour: palette.strengthMedium },
+  2: { text: '强', colour: palette.strengthStrong },
 };
 
-export const UNLIT = '#E0E0E0';
+export const UNLIT = palette.lineGrey;
 
 export function PasswordStrengthIndicator({ level }: { level: StrengthLevel }) {
   const label = LABELS[level];

@@ -2,50 +2,42 @@
 // credential store; everything else is a text entry of the key-value store.
 import { credentials, type CredentialKey } from '@/platform/credentials';
 import { kv } from '@/platform/kv';
+import { logger } from '@/platform/logger';
 
-import { STORE_SCHEMA, type Codec, type StoreKey } from './schema';
+import { FLAG_SCHEMA, type Codec, type FlagKey, type HandoffKey, type SessionKey } from './schema';
 
-export { STORE_SCHEMA, type StoreKey, type Codec } from './schema';
+export {
+  FLAG_SCHEMA,
+  HANDOFF_KEYS,
+  SESSION_SCHEMA,
+  type Codec,
+  type FlagKey,
+  type HandoffKey,
+  type SessionKey,
+  type StoredKey,
+} from './schema';
 export * as codecs from './schema';
 
-/** Stored names are the keys themselves. */
-export const StoreKeys = Object.fromEntries(Object.keys(STORE_SCHEMA).map((k) => [k, k])) as {
-  [K in StoreKey]: K;
-};
-
+/**
+ * The session, profile and chat-context keys as text. Hand-off keys are not accepted here: they
+ * are written and read only through their typed `handoff` constants.
+ */
 export const store = {
-  get: (key: StoreKey) => kv.getItem(StoreKeys[key]),
-  set: (key: StoreKey, value: string) => kv.setItem(StoreKeys[key], value),
-  remove: (key: StoreKey) => kv.removeItem(StoreKeys[key]),
-  multiSet: (entries: [StoreKey, string][]) =>
-    kv.multiSet(entries.map(([k, v]) => [StoreKeys[k], v] as const)),
-  multiGet: (keys: StoreKey[]) => kv.multiGet(keys.map((k) => StoreKeys[k])),
-  /** Read a hand-off and remove it, as receivers do on focus. */
-  take: async (key: StoreKey): Promise<string | null> => {
-    const value = await kv.getItem(StoreKeys[key]);
-    if (value !== null) await kv.removeItem(StoreKeys[key]);
-    return value;
-  },
-  /** A JSON entry, or null when absent or unreadable. */
-  getJSON: async <T>(key: StoreKey): Promise<T | null> => {
-    const raw = await kv.getItem(StoreKeys[key]);
-    if (raw == null || raw === '') return null;
-    try {
-      return JSON.parse(raw) as T;
-    } catch {
-      return null;
-    }
-  },
+  get: (key: SessionKey) => kv.getItem(key),
+  set: (key: SessionKey, value: string) => kv.setItem(key, value),
+  remove: (key: SessionKey) => kv.removeItem(key),
+  multiSet: (entries: readonly (readonly [SessionKey, string])[]) => kv.multiSet(entries),
+  multiGet: (keys: SessionKey[]) => kv.multiGet(keys),
 };
 
 /** A flag read as a boolean: absent or unreadable is null. */
-export async function readFlag(key: 'isArgee' | 'isFirst'): Promise<boolean | null> {
+export async function readFlag(key: FlagKey): Promise<boolean | null> {
   const raw = await kv.getItem(key);
-  return raw === null ? null : STORE_SCHEMA[key].decode(raw);
+  return raw === null ? null : FLAG_SCHEMA[key].decode(raw);
 }
 
-export function writeFlag(key: 'isArgee' | 'isFirst', value: boolean): Promise<void> {
-  return kv.setItem(key, STORE_SCHEMA[key].encode(value));
+export function writeFlag(key: FlagKey, value: boolean): Promise<void> {
+  return kv.setItem(key, FLAG_SCHEMA[key].encode(value));
 }
 
 /**
@@ -53,30 +45,38 @@ export function writeFlag(key: 'isArgee' | 'isFirst', value: boolean): Promise<v
  * receivers do on focus; `peek` reads it and leaves it. An unreadable entry reads as absent.
  */
 export interface Handoff<T> {
+  readonly key: HandoffKey;
   put(value: T): Promise<void>;
   take(): Promise<T | null>;
   peek(): Promise<T | null>;
   clear(): Promise<void>;
+  /** Whether an entry other than "" is stored, readable or not. */
+  held(): Promise<boolean>;
 }
 
-export function handoff<T = string>(
-  key: StoreKey,
-  codec: Codec<T> = STORE_SCHEMA[key] as unknown as Codec<T>,
-): Handoff<T> {
-  const read = async () => {
-    const raw = await kv.getItem(key);
-    return raw === null ? null : codec.decode(raw);
+export function handoff<T>(key: HandoffKey, codec: Codec<T>): Handoff<T> {
+  const decode = (raw: string | null): T | null => {
+    if (raw === null) return null;
+    const value = codec.decode(raw);
+    // An empty entry is how some writers say "nothing handed"; anything else unreadable is worth a line.
+    if (value === null && raw !== '') logger.warn(`${key} 无法读取`);
+    return value;
   };
   return {
+    key,
     put: (value) => kv.setItem(key, codec.encode(value)),
-    peek: read,
+    peek: async () => decode(await kv.getItem(key)),
     take: async () => {
       const raw = await kv.getItem(key);
       if (raw === null) return null;
       await kv.removeItem(key);
-      return codec.decode(raw);
+      return decode(raw);
     },
     clear: () => kv.removeItem(key),
+    held: async () => {
+      const raw = await kv.getItem(key);
+      return raw !== null && raw !== '';
+    },
   };
 }
 

@@ -36,39 +36,58 @@ export function json<T>(schema: z.ZodType<T>): Codec<T> {
   };
 }
 
-/** The stored name of each key, and the codec its readers use by default. */
-export const STORE_SCHEMA = {
+/** "yes" marks; anything else, or nothing, is no mark. */
+export const yesMark: Codec<boolean> = {
+  encode: (v) => (v ? 'yes' : ''),
+  decode: (raw) => raw === 'yes',
+};
+
+/**
+ * The keys read and written through `store`, with the codec their readers use. Hand-offs are not
+ * here: each is a typed constant beside its owner, made with `handoff(key, codec)`.
+ */
+export const SESSION_SCHEMA = {
   // session
   userId: text,
   roles: text,
   sdkAppId: text,
   conversationId: text,
-  // flags
-  isArgee: flag,
-  isFirst: flag,
   // profile cache
   avatar: text,
   phone: text,
   nickName: text,
-  // hand-offs: the receiver takes them on focus; JSON ones are typed by their owner's codec
-  HomeFrom: text,
-  caseStatus: text,
-  orderStatus: text,
-  selectOrderId: text,
-  caseId: text,
-  orderId: text,
-  editCase: text,
-  editOrder: text,
-  edit: text,
-  createId: text,
-  workData: text,
-  talkId: text,
   // chat context: the conversation opened last from the list
   chatUserId: text,
   type: text,
   isWork: text,
   // draft owner of the customer-service case editor
   oldRole: text,
-} satisfies Record<string, Codec<unknown>>;
+} satisfies Record<string, Codec<string>>;
 
-export type StoreKey = keyof typeof STORE_SCHEMA;
+/** Flags, read and written as booleans through `readFlag` / `writeFlag`. */
+export const FLAG_SCHEMA = {
+  isArgee: flag,
+  isFirst: flag,
+} satisfies Record<string, Codec<boolean>>;
+
+/** What one screen hands to the next; the receiver takes them on focus. */
+export const HANDOFF_KEYS = [
+  'HomeFrom',
+  'caseStatus',
+  'orderStatus',
+  'selectOrderId',
+  'caseId',
+  'orderId',
+  'editCase',
+  'editOrder',
+  'edit',
+  'createId',
+  'workData',
+  'talkId',
+] as const;
+
+export type SessionKey = keyof typeof SESSION_SCHEMA;
+export type FlagKey = keyof typeof FLAG_SCHEMA;
+export type HandoffKey = (typeof HANDOFF_KEYS)[number];
+/** Every name the app keeps in the key-value store. */
+export type StoredKey = SessionKey | FlagKey | HandoffKey;

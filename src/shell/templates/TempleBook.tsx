@@ -1,5 +1,5 @@
 // The document templates: a tap warns about data use, then the system browser downloads the file.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -66,11 +66,11 @@ export function TempleBook() {
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             <View style={[styles.icon, row.fileType === 'docx' ? styles.docx : styles.other]}>
-              <Ionicons
+              <Icon
                 testID={row.fileType === 'docx' ? 'icon-docx' : 'icon-other'}
                 name={row.fileType === 'docx' ? 'document-text' : 'document-attach'}
                 size={scale(24)}
-                color="#fff"
+                color="white"
               />
             </View>
             <Text style={styles.name} numberOfLines={2}>
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  docx: { backgroundColor: '#2B579A' },
+  docx: { backgroundColor: palette.documentBlue },
   other: { backgroundColor: palette.danger },
   name: { flex: 1, fontSize: 12, color: palette.text },
 });

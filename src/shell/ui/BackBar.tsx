@@ -1,6 +1,6 @@
 // A plain header row: the title centred, a back arrow at the left. Unlike `Title` it reads no
 // hand-off and decides nothing: the screen says where back goes.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import {
   Pressable,
   StyleSheet,
@@ -46,7 +46,7 @@ export function BackBar({
         style={[styles.back, touchArea(iconSize, ROW_HEIGHT), backStyle]}
         onPress={onBack}
       >
-        <Ionicons name="chevron-back" size={iconSize} color={palette.text} />
+        <Icon name="chevron-back" size={iconSize} color="text" />
       </Pressable>
       <Text style={[styles.title, titleStyle]} numberOfLines={numberOfLines}>
         {title}

@@ -1,5 +1,5 @@
 // A one-line notice that scrolls from right to left for ever.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -48,7 +48,7 @@ export function CustomMarquee({ text }: { text: string }) {
 
   return (
     <View style={styles.strip}>
-      <Ionicons name="volume-medium-outline" size={scale(16)} color="#FF7D00" />
+      <Icon name="volume-medium-outline" size={scale(16)} color="warning" />
       <View style={styles.window}>
         {/* Laid out, never drawn: its width paces the loop. */}
         <View

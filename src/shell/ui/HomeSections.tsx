@@ -1,6 +1,7 @@
 // The pieces every workspace's home is built of: the strip of shortcut buttons under the banner,
 // the white cards with their gradient header and arrow, the news teasers and the footer line.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
@@ -30,7 +31,7 @@ export function ShortcutStrip<N extends string>(props: {
     <View style={styles.strip}>
       <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
       <LinearGradient
-        {...generateGradientProps('rgba(255,255,255,0.9)', 'rgba(232,240,255,0.7)', 'horizontal')}
+        {...generateGradientProps(palette.whiteFade90, palette.mistFade70, 'horizontal')}
         style={StyleSheet.absoluteFill}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
@@ -45,7 +46,7 @@ export function ShortcutStrip<N extends string>(props: {
               {...generateGradientProps(button.colors[0], button.colors[1])}
               style={styles.quickIcon}
             >
-              <Ionicons name={button.icon} size={scale(28)} color="#fff" />
+              <Icon name={button.icon} size={scale(28)} color="white" />
             </LinearGradient>
             <Text style={styles.quickName}>{button.name}</Text>
           </Pressable>
@@ -68,7 +69,7 @@ export function HomeCard(props: {
     <View style={styles.card} testID={props.testID}>
       <LinearGradient {...generateGradientProps(props.colors[0], props.colors[1])} style={styles.cardHeader}>
         <View style={styles.cardTitleRow}>
-          <Ionicons name={props.icon} size={scale(18)} color="#0E42D2" />
+          <Icon name={props.icon} size={scale(18)} color="brand" />
           <Text style={styles.cardTitle}>{props.title}</Text>
         </View>
         <Pressable
@@ -77,7 +78,7 @@ export function HomeCard(props: {
           style={styles.cardArrow}
           onPress={props.onOpen}
         >
-          <Ionicons name="chevron-forward" size={ARROW_ICON} color="#86909C" />
+          <Icon name="chevron-forward" size={ARROW_ICON} color="textMuted" />
         </Pressable>
       </LinearGradient>
       {props.children}
@@ -95,7 +96,12 @@ export function NewsCard(props: {
   onOpenNews: () => void;
 }) {
   return (
-    <HomeCard title="热点资讯" icon="newspaper" colors={['#EAFBF3', palette.white]} onOpen={props.onOpenAll}>
+    <HomeCard
+      title="热点资讯"
+      icon="newspaper"
+      colors={[palette.mint, palette.white]}
+      onOpen={props.onOpenAll}
+    >
       {props.teasers.map((text, index) => (
         <Pressable
           key={text}
@@ -122,7 +128,7 @@ export function NewsCard(props: {
 export const homeStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: '#A9AEB8' },
+  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: palette.iconGrey },
 });
 
 const styles = StyleSheet.create({
@@ -133,7 +139,7 @@ const styles = StyleSheet.create({
     borderRadius: scale(12),
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.8)',
+    borderColor: palette.whiteFade80,
   },
   stripRow: { paddingVertical: scale(12), paddingHorizontal: scale(4) },
   quick: { width: scale(80), alignItems: 'center' },
@@ -178,5 +184,10 @@ const styles = StyleSheet.create({
     marginRight: scale(8),
   },
   teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.text, marginRight: scale(12) },
-  teaserPicture: { width: scale(90), height: scale(60), borderRadius: scale(6), backgroundColor: '#f5f5f5' },
+  teaserPicture: {
+    width: scale(90),
+    height: scale(60),
+    borderRadius: scale(6),
+    backgroundColor: palette.backGrey,
+  },
 });

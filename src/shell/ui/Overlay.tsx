@@ -4,6 +4,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Layer } from '@/platform/layers';
+import { palette } from './theme';
 
 const stay = () => undefined;
 
@@ -50,7 +51,7 @@ export function Overlay({
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { backgroundColor: palette.dim },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
 });

@@ -12,5 +12,5 @@ export function PendingPage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.page },
-  title: { fontSize: 16, color: '#666' },
+  title: { fontSize: 16, color: palette.textMid },
 });

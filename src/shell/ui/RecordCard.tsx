@@ -53,8 +53,8 @@ export function RecordCard({
 }
 
 // The danger red and the brand blue, faded.
-const URGENT_MARK = 'rgba(245,63,63,0.25)';
-const MARK = 'rgba(14,66,210,0.15)';
+const URGENT_MARK = palette.dangerFade25;
+const MARK = palette.brandFade15;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
 // The rounded search field above the lists: a magnifier and one line of text, submitted by the keyboard.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from './theme';
@@ -28,7 +28,7 @@ export function SearchBar({
 }: SearchBarProps) {
   return (
     <View style={[styles.field, style]}>
-      <Ionicons name="search" size={16} color={palette.textMuted} />
+      <Icon name="search" size={16} color="textMuted" />
       <TextInput
         style={styles.input}
         value={value}

@@ -47,7 +47,7 @@ export function SelectionModal({ visible, options, onSelect, onClose }: Selectio
 }
 
 const styles = StyleSheet.create({
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.dim },
   panel: {
     position: 'absolute',
     left: 0,

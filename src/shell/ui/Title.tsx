@@ -1,5 +1,5 @@
 // The bar across the top of secondary pages, with its three back rules.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef } from 'react';
@@ -9,7 +9,7 @@ import { logger } from '@/platform/logger';
 
 import { navigatorWithRoute, type AnyNavigation } from '../navigation/navigatorWithRoute';
 import { scale } from './scale';
-import { handoff } from '../storage';
+import { shellHandoffs } from '../navigation/handoffs';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
 
@@ -23,17 +23,16 @@ export interface TitleProps {
 
 export function Title({ titleName, cus }: TitleProps) {
   const navigation = useNavigation<AnyNavigation>();
-  const homeFrom = useRef<string | null>(null);
+  const homeFrom = useRef(false);
 
   // Read and remove on focus, not only on mount: a stale mark must not wait for an unrelated bar.
   // A "yes" once taken holds for the bar's life: an empty read on a later showing must not undo it.
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      handoff('HomeFrom')
-        .take()
+      shellHandoffs.HomeFrom.take()
         .then((value) => {
-          if (active && homeFrom.current !== 'yes') homeFrom.current = value;
+          if (active && !homeFrom.current) homeFrom.current = value === true;
         })
         .catch((err) => logger.warn('Title - 读取HomeFrom失败:', err));
       return () => {
@@ -47,7 +46,7 @@ export function Title({ titleName, cus }: TitleProps) {
       navigation.navigate('咨询');
       return;
     }
-    if (homeFrom.current !== 'yes') {
+    if (!homeFrom.current) {
       if (navigation.canGoBack()) navigation.goBack();
       return;
     }
@@ -60,12 +59,12 @@ export function Title({ titleName, cus }: TitleProps) {
     <View style={styles.bar}>
       {/* The drawing behind the bar reaches up to the page's top edge (under the iOS status bar). */}
       <View style={styles.drawing} pointerEvents="none">
-        <LinearGradient colors={['#E3ECFF', 'rgba(232,240,255,0)']} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[palette.titleMist, palette.mistClear]} style={StyleSheet.absoluteFill} />
         <View style={[styles.ring, styles.ringLarge]} />
         <View style={[styles.ring, styles.ringSmall]} />
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
-        <Ionicons name="chevron-back" size={BACK_ICON} color="#1D2129" />
+        <Icon name="chevron-back" size={BACK_ICON} color="text" />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {titleName}
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
     top: Platform.OS === 'ios' ? -scale(36) : 0,
     overflow: 'hidden',
   },
-  ring: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(14,66,210,0.05)' },
+  ring: { position: 'absolute', borderRadius: 999, backgroundColor: palette.brandFade5 },
   ringLarge: { width: scale(72), height: scale(72), right: -scale(18), top: -scale(30) },
   ringSmall: { width: scale(30), height: scale(30), right: scale(62), top: -scale(8) },
   // The full bar's height; padding widens it around the arrow.

@@ -1,17 +1,17 @@
 // After every save of a case: confirm it and offer the next steps.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import { palette } from '@/shell/ui/theme';
 import { BackBar } from '@/shell/ui/BackBar';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
 import { InAppLink } from '@/shell/ui/InAppLink';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建成功'>) {
   const from = route.params?.from;
@@ -31,7 +31,7 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
 
   const goCaseManage = async () => {
     try {
-      await store.set('edit', 'false');
+      await orderHandoffs.edit.put(false);
     } catch (err) {
       logger.warn('写入edit失败:', err);
     }
@@ -43,17 +43,17 @@ export function CaseGd({ navigation, route }: SubscriberCaseScreenProps<'创建�
       <BackBar title="创建成功" iconSize={20} titleStyle={styles.barTitle} onBack={goback} />
       <View style={styles.body}>
         <View style={styles.art}>
-          <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
+          <Icon name="checkmark-circle" size={96} color="success" />
         </View>
         <Text style={styles.message}>亲爱的用户，您的案件已创建成功，可在案件下添加订单进行支付。</Text>
         <InAppLink style={styles.view} onPress={toCaseList}>
-          <Ionicons name="folder-open-outline" size={16} color="#0E42D2" />
+          <Icon name="folder-open-outline" size={16} color="brand" />
           <Text style={styles.viewText}>查看案件</Text>
         </InAppLink>
       </View>
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={goImChat}>
-          <Ionicons name="chatbubbles-outline" size={16} color="#0E42D2" />
+          <Icon name="chatbubbles-outline" size={16} color="brand" />
           <Text style={styles.outlinedText}>联系客服</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={goCaseManage}>

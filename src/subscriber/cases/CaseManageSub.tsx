@@ -1,5 +1,5 @@
 // The client's case list: status tabs, name search, and one card per case.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +11,7 @@ import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
-import { handoff, store } from '@/shell/storage';
+import { textOf } from '@/platform/http/record';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
 import { fetchCases, voidCase, type CaseListQuery } from '@/domain/cases/api';
@@ -24,6 +24,8 @@ import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 const CREATE_HEIGHT = 36;
 
@@ -70,8 +72,8 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       getUserInfo().catch(() => undefined);
       let active = true;
       (async () => {
-        const caseId = (await handoff('caseId').take()) ?? '';
-        const caseStatus = (await handoff('caseStatus').take()) ?? '';
+        const caseId = (await caseHandoffs.caseId.take()) ?? '';
+        const caseStatus = (await caseHandoffs.caseStatus.take()) ?? '';
         if (!active) return;
         if (caseId !== '') {
           markTab(0);
@@ -106,7 +108,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
 
   const confirmVoid = async (record: DecoratedCase) => {
     try {
-      if (record.caseStatus !== '0') {
+      if (textOf(record.caseStatus) !== '0') {
         showAlert('当前案件无法作废');
         return;
       }
@@ -140,16 +142,16 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
     onTimeline: (record) => setTimeline({ entries: record.caseDesc }),
     onFiles: (record) => setFiles({ list: record.caseFileList }),
     onOrders: async (record) => {
-      await store.set('selectOrderId', record.id);
+      await orderHandoffs.selectOrderId.put(textOf(record.id));
       navigation.navigate('订单管理', tabScreen('OrderManageSub'));
     },
     onEdit: async (record) => {
-      await store.set('editCase', JSON.stringify(record));
+      await caseHandoffs.editCase.put(record);
       navigation.navigate('CreateCase', { from: 'CaseManageSub' });
     },
     onAddOrder: async (record) => {
-      await store.set('createId', record.id);
-      await store.set('edit', 'false');
+      await orderHandoffs.createId.put(textOf(record.id));
+      await orderHandoffs.edit.put(false);
       navigation.navigate('订单管理', tabScreen('CreateOrder'));
     },
   };
@@ -171,7 +173,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
           onPress={() => navigation.navigate('CreateCase', { from: 'CaseManageSub' })}
         >
           <View style={styles.create}>
-            <Ionicons name="add" size={16} color="#fff" />
+            <Icon name="add" size={16} color="white" />
             <Text style={styles.createText}>创建</Text>
           </View>
         </Pressable>
@@ -185,7 +187,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       />
       <FlatList
         data={list.rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={(item) => textOf(item.id)}
         renderItem={({ item }) => <CaseCard record={item} actions={actions} />}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
@@ -195,7 +197,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-                <Ionicons name="folder-open-outline" size={72} color="#C9CDD4" />
+                <Icon name="folder-open-outline" size={72} color="disabled" />
                 <Text style={styles.emptyText}>您还没有案件~</Text>
               </Pressable>
             }

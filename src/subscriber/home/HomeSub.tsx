@@ -9,7 +9,6 @@ import { PieChart } from 'react-native-gifted-charts';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { scale } from '@/shell/ui/scale';
-import { store } from '@/shell/storage';
 import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/shell/ui/HomeSections';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
@@ -29,6 +28,9 @@ import {
 import { sendWelcomeOnce } from './welcome';
 import { palette } from '@/shell/ui/theme';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
+import { shellHandoffs } from '@/shell/navigation/handoffs';
 
 type HomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberHomeStackParamList, '首页'>,
@@ -56,12 +58,14 @@ export function HomeSub() {
   useFocusEffect(loadData);
 
   const goCase = async (code: string) => {
-    await store.set('caseStatus', code).catch((err) => logger.warn('HomeSub - 写入caseStatus失败:', err));
+    await caseHandoffs.caseStatus.put(code).catch((err) => logger.warn('HomeSub - 写入caseStatus失败:', err));
     navigation.navigate('案件管理', tabScreen('CaseManageSub'));
   };
 
   const goOrder = async (code: string) => {
-    await store.set('orderStatus', code).catch((err) => logger.warn('HomeSub - 写入orderStatus失败:', err));
+    await orderHandoffs.orderStatus
+      .put(code)
+      .catch((err) => logger.warn('HomeSub - 写入orderStatus失败:', err));
     navigation.navigate('订单管理', tabScreen('OrderManageSub'));
   };
 
@@ -74,7 +78,9 @@ export function HomeSub() {
         navigation.navigate(name);
         return;
       case '创建案件':
-        await store.set('HomeFrom', 'yes').catch((err) => logger.warn('HomeSub - 写入HomeFrom失败:', err));
+        await shellHandoffs.HomeFrom.put(true).catch((err) =>
+          logger.warn('HomeSub - 写入HomeFrom失败:', err),
+        );
         navigation.navigate('案件管理', tabScreen('CreateCase', { from: 'HomeSub' }));
         return;
       case '我的案件':
@@ -93,7 +99,7 @@ export function HomeSub() {
         testID="home-case-card"
         title="我的案件"
         icon="briefcase"
-        colors={['#E8F0FF', palette.white]}
+        colors={[palette.brandMist, palette.white]}
         items={caseCounters}
         report={report}
         onOpen={() => navigation.navigate('案件管理')}
@@ -103,7 +109,7 @@ export function HomeSub() {
         testID="home-order-card"
         title="我的订单"
         icon="receipt"
-        colors={['#FFF3E8', palette.white]}
+        colors={[palette.orangeMist, palette.white]}
         items={orderCounters}
         report={report}
         onOpen={() => navigation.navigate('订单管理')}

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.lineGrey,
     marginBottom: scale(10),
   },
   content: { width: scale(225), fontSize: 14, lineHeight: 20, color: palette.text },
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     height: scale(60),
     borderRadius: 5,
     marginLeft: scale(18),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: palette.backGrey,
   },
 });

@@ -1,5 +1,5 @@
 // The two dialogs of the account deletion, each in a layer over the whole screen (the in-app alerts stay above it).
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -114,7 +114,7 @@ function IdentitySheet(props: IdentityProps) {
               style={styles.close}
               onPress={props.onClose}
             >
-              <Ionicons name="close" size={scale(20)} color="#4E5969" />
+              <Icon name="close" size={scale(20)} color="textSecondary" />
             </Pressable>
           </View>
           <View style={styles.field}>
@@ -133,7 +133,7 @@ function IdentitySheet(props: IdentityProps) {
                 value={props.code}
                 onChangeText={props.onCodeChange}
                 placeholder="请输入验证码"
-                placeholderTextColor="#C9CDD4"
+                placeholderTextColor={palette.disabled}
                 keyboardType="number-pad"
                 maxLength={4}
               />
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.dimDeletion,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(12),
     paddingVertical: scale(10),
     borderRadius: scale(6),
-    backgroundColor: '#E8F0FF',
+    backgroundColor: palette.brandMist,
   },
   codeButtonWaiting: { backgroundColor: palette.fill },
   codeButtonText: { fontSize: 14, color: palette.brand },

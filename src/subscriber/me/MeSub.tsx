@@ -1,5 +1,6 @@
 // The client's account page: profile, order counters, menu, sign-out and account deletion.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { isRefusal } from '@/platform/http';
+import { Card } from '@/shell/ui/Card';
 import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
 import { store } from '@/shell/storage';
@@ -21,6 +23,7 @@ import { useSignOutConfirm } from '@/domain/account/useSignOutConfirm';
 import { palette } from '@/shell/ui/theme';
 import { useCachedProfile } from '@/shell/profile/useCachedProfile';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 type MeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<SubscriberMeStackParamList, '我的'>,
@@ -106,7 +109,9 @@ export function MeSub() {
   }, [countdown]);
 
   const selectOrder = async (status: string) => {
-    await store.set('orderStatus', status).catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
+    await orderHandoffs.orderStatus
+      .put(status)
+      .catch((err) => logger.warn('MeSub - 写入orderStatus失败:', err));
     navigation.navigate('订单管理', tabScreen('OrderManageSub'));
   };
 
@@ -207,6 +212,7 @@ export function MeSub() {
       avatar={avatar}
       nickName={nickName}
       badge={masked}
+      look="client"
       menu={meMenuItems.map((item) => ({ ...item, onPress: handlers[item.handler] }))}
       overlays={
         <>
@@ -241,7 +247,7 @@ export function MeSub() {
         </>
       }
     >
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text style={styles.cardTitle}>我的订单</Text>
         <View style={styles.countRow}>
           {orderCountItems.map((item) => {
@@ -254,7 +260,7 @@ export function MeSub() {
                 onPress={() => void selectOrder(item.code)}
               >
                 <View>
-                  <Ionicons name={item.icon} size={scale(30)} color="#0E42D2" />
+                  <Icon name={item.icon} size={scale(30)} color="brand" />
                   {badge ? (
                     <View style={styles.badge}>
                       <Text style={styles.badgeText}>{badge}</Text>
@@ -266,20 +272,13 @@ export function MeSub() {
             );
           })}
         </View>
-      </View>
+      </Card>
     </MePage>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingVertical: scale(8),
-  },
+  card: { paddingVertical: scale(8) },
   cardTitle: {
     fontSize: 16,
     fontWeight: '600',

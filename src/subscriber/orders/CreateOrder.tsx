@@ -1,40 +1,23 @@
 // The client's order editor: new order for a case, or edit of a pending one; priced at saving.
+import { textOf } from '@/platform/http/record';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { OrderBaseSchema } from '@/domain/orders/api';
 import { generateTimestamp, ORDER_PREFIX } from '@/domain/orders/editor/editorRules';
 import { OrderEditor } from '@/domain/orders/editor/OrderEditor';
 import { useOrderEditor, type OrderFormControl, type OrderMode } from '@/domain/orders/editor/useOrderEditor';
 import { showAlert } from '@/platform/alerts';
 import { getTreeWay } from '@/shell/catalogue/tree';
-import { handoff, store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList } from '../routes';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 type Navigation = NativeStackNavigationProp<SubscriberOrderManageStackParamList, 'CreateOrder'>;
 
-function modeOf(edit: string | null): OrderMode {
+function modeOf(edit: boolean | null): OrderMode {
   if (edit === null) return 'none';
-  try {
-    const value: unknown = JSON.parse(edit);
-    if (value === true) return 'edit';
-    if (value === false) return 'new';
-  } catch {
-    // an unreadable mark is no mode
-  }
-  return 'none';
-}
-
-function readStoredOrder(raw: string | null) {
-  if (!raw) return null;
-  try {
-    const parsed = OrderBaseSchema.safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
+  return edit ? 'edit' : 'new';
 }
 
 /** "edit" and "editOrder" are read and removed; without a mark the screen returns to the list. */
@@ -42,7 +25,7 @@ function focusRuleOf(navigation: Navigation) {
   const toList = () =>
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'OrderManageSub' }] }));
   return async (form: OrderFormControl): Promise<void> => {
-    const [edit, editOrder] = await Promise.all([handoff('edit').take(), handoff('editOrder').take()]);
+    const [edit, editOrder] = await Promise.all([orderHandoffs.edit.take(), orderHandoffs.editOrder.take()]);
     const next = modeOf(edit);
     if (!form.active()) return;
     form.setMode(next);
@@ -51,19 +34,24 @@ function focusRuleOf(navigation: Navigation) {
       return;
     }
     if (next === 'edit') {
-      const order = readStoredOrder(editOrder);
+      const order = editOrder;
       if (!order) {
         showAlert('订单信息无法识别', '请返回订单列表重新选择');
         toList();
         return;
       }
       // Filled from the stored order whatever the tree does: the save re-prices by service id.
+      // Ids go back as they came; the form's own fields take their text.
       form.setOrderId(order.id);
-      form.setUrgency(order.urgentFlag);
-      form.setRemark(order.orderAppeal);
-      form.setCaseId(order.caseId);
-      form.setName(() => order.orderName);
-      const detail = { urgentFlag: order.urgentFlag, price: order.orderAmount, serviceId: order.serviceId };
+      form.setUrgency(textOf(order.urgentFlag));
+      form.setRemark(textOf(order.orderAppeal));
+      form.setCaseId(order.caseId ?? null);
+      form.setName(() => textOf(order.orderName));
+      const detail = {
+        urgentFlag: textOf(order.urgentFlag),
+        price: order.orderAmount,
+        serviceId: order.serviceId ?? '',
+      };
       form.setService({ path: [], detail });
       const roots = await form.loadTree();
       if (form.active() && roots) form.setService({ path: getTreeWay(roots, order.serviceId), detail });
@@ -74,7 +62,7 @@ function focusRuleOf(navigation: Navigation) {
     form.setUrgency('');
     form.setRemark('');
     form.setService(null);
-    form.setCaseId(await store.get('createId'));
+    form.setCaseId(await orderHandoffs.createId.peek());
     form.setName(() => ORDER_PREFIX + generateTimestamp());
     await form.loadTree();
   };

@@ -1,5 +1,5 @@
 // Shown after an order was saved: pay from the order list, or ask customer service.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CommonActions, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -26,18 +26,18 @@ export function CreateOrderGd() {
     <View style={styles.page}>
       <BackBar title="创建成功" style={styles.header} onBack={goOrderManage} />
       <View style={styles.body}>
-        <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
+        <Icon name="checkmark-circle" size={96} color="success" />
         <Text style={styles.text}>
           亲爱的用户，您的订单已创建成功，请前往订单页面进行支付,如有疑问请联系客服。
         </Text>
       </View>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={goImChat}>
-          <Ionicons name="headset-outline" size={16} color="#0E42D2" />
+          <Icon name="headset-outline" size={16} color="brand" />
           <Text style={styles.outlinedText}>联系客服</Text>
         </Pressable>
         <Pressable accessibilityRole="button" style={[styles.button, styles.filled]} onPress={goOrderManage}>
-          <Ionicons name="card-outline" size={16} color="#fff" />
+          <Icon name="card-outline" size={16} color="white" />
           <Text style={styles.filledText}>查看订单/支付</Text>
         </Pressable>
       </View>

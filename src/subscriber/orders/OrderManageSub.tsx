@@ -1,5 +1,5 @@
 // The client's order list: search, status tabs, order cards and the payment sheet.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,11 +10,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
+import { isRefusal } from '@/platform/http';
+import { textOf, type RecordId } from '@/platform/http/record';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
-import { handoff, store } from '@/shell/storage';
 
 import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../routes';
 import { callCustomer, orderCallRequest } from '@/domain/cases/api';
@@ -33,6 +34,8 @@ import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';
+import { caseHandoffs } from '@/domain/cases/handoffs';
+import { orderHandoffs } from '@/domain/orders/handoffs';
 
 export const orderTabs = [
   { label: '全部', orderStatus: '' },
@@ -99,9 +102,9 @@ export function OrderManageSub() {
       getUserInfo().catch((err) => logger.warn('OrderManageSub - 刷新资料失败:', err));
       (async () => {
         const [caseId, status] = await Promise.all([
-          handoff('selectOrderId').take(),
-          handoff('orderStatus').take(),
-          handoff('caseStatus').clear(),
+          orderHandoffs.selectOrderId.take(),
+          orderHandoffs.orderStatus.take(),
+          caseHandoffs.caseStatus.clear(),
         ]);
         if (caseId) {
           selectTab(0);
@@ -127,7 +130,7 @@ export function OrderManageSub() {
       setSearchText('');
     });
 
-  const downFile = async (orderId: string) => {
+  const downFile = async (orderId: RecordId) => {
     try {
       const url = await fetchResultUrl(orderId);
       if (url) await downloadViaBrowser(url);
@@ -153,12 +156,12 @@ export function OrderManageSub() {
 
   const confirmCall = async (order: OrderBase) => {
     try {
-      const accepted = await callCustomer(orderCallRequest(order));
-      if (accepted) {
-        showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
-        navigation.navigate('咨询', tabScreen('聊天列表'));
-      }
+      await callCustomer(orderCallRequest(order));
+      showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
+      navigation.navigate('咨询', tabScreen('聊天列表'));
     } catch (err) {
+      // A refusal shows nothing, as the call road says.
+      if (isRefusal(err)) return;
       showAlert('呼叫失败', failureText(err, '请稍后重试'));
     } finally {
       calling.current = false;
@@ -167,7 +170,7 @@ export function OrderManageSub() {
 
   const actions: OrderCardActions = {
     onCall: (order) => {
-      if (order.orderStatus === '4') {
+      if (textOf(order.orderStatus) === '4') {
         showAlert('呼叫失败', '该订单已作废，不提供咨询业务');
         return;
       }
@@ -180,19 +183,16 @@ export function OrderManageSub() {
       ]);
     },
     onCase: async (order) => {
-      await store.set('caseId', order.caseId ?? '');
+      await caseHandoffs.caseId.put(textOf(order.caseId));
       navigation.navigate('案件管理', tabScreen('CaseManageSub'));
     },
     onEdit: async (order) => {
-      await store.multiSet([
-        ['editOrder', JSON.stringify(order)],
-        ['edit', 'true'],
-      ]);
+      await Promise.all([orderHandoffs.editOrder.put(order), orderHandoffs.edit.put(true)]);
       navigation.navigate('CreateOrder');
     },
     onPay: (order) => payment.open(order),
     onResult: (order) => {
-      if (order.orderStatus === '1') {
+      if (textOf(order.orderStatus) === '1') {
         showAlert('结果制作中，请耐心等待');
         return;
       }
@@ -210,7 +210,7 @@ export function OrderManageSub() {
         {
           text: '确认',
           onPress: () => {
-            if (order.orderStatus === '0') void confirmVoid(order);
+            if (textOf(order.orderStatus) === '0') void confirmVoid(order);
             else {
               voiding.current = false;
               showAlert('当前订单无法作废');
@@ -247,7 +247,7 @@ export function OrderManageSub() {
         style={styles.list}
         contentContainerStyle={list.rows.length === 0 ? styles.emptyContainer : styles.listContent}
         data={list.rows}
-        keyExtractor={(order) => order.id}
+        keyExtractor={(order) => textOf(order.id)}
         renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
         ListHeaderComponent={<ListFailureBar list={list} />}
@@ -256,7 +256,7 @@ export function OrderManageSub() {
             list={list}
             empty={
               <Pressable style={styles.empty} onPress={Keyboard.dismiss}>
-                <Ionicons name="file-tray-outline" size={64} color="#C9CDD4" />
+                <Icon name="file-tray-outline" size={64} color="disabled" />
                 <Text style={styles.emptyText}>您还没有订单~</Text>
               </Pressable>
             }

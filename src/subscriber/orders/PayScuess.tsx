@@ -1,5 +1,5 @@
 // Shown once a payment is reported as paid.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -20,7 +20,7 @@ export function PayScuess() {
     <View style={styles.page}>
       <Title titleName="支付成功" />
       <View style={styles.body}>
-        <Ionicons name="checkmark-circle" size={96} color="#00B42A" />
+        <Icon name="checkmark-circle" size={96} color="success" />
         <Text style={styles.big}>支付成功</Text>
         <Text style={styles.text}>客服将尽快为您分配专家，请留意消息。</Text>
       </View>

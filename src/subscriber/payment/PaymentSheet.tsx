@@ -1,10 +1,12 @@
 // The payment sheet over the order list: amount, agreement tick, the two methods, "确定支付".
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Layer } from '@/platform/layers';
 
 import { scale } from '@/shell/ui/scale';
+import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
 
@@ -29,8 +31,8 @@ export interface PaymentSheetProps {
 }
 
 const METHODS = [
-  { method: 'wechat', label: '微信支付', icon: 'logo-wechat', color: '#07C160' },
-  { method: 'ali', label: '支付宝支付', icon: 'wallet', color: '#1677FF' },
+  { method: 'wechat', label: '微信支付', icon: 'logo-wechat', color: palette.wechatGreen },
+  { method: 'ali', label: '支付宝支付', icon: 'wallet', color: palette.alipayBlue },
 ] as const;
 
 export function PaymentSheet(props: PaymentSheetProps) {
@@ -56,7 +58,7 @@ function PaymentSheetBody(props: PaymentSheetProps) {
             style={styles.close}
             onPress={props.onClose}
           >
-            <Ionicons name="close" size={CLOSE_ICON} color="#86909C" />
+            <Icon name="close" size={CLOSE_ICON} color="textMuted" />
           </Pressable>
         </View>
         <Text style={styles.amount}>¥{props.amount}</Text>
@@ -83,17 +85,16 @@ function PaymentSheetBody(props: PaymentSheetProps) {
         {METHODS.map((row) => {
           const picked = props.method === row.method;
           return (
-            <Pressable
+            <RadioChip
               key={row.method}
-              accessibilityRole="radio"
-              // aria-checked reaches both the native state and the web's DOM.
-              aria-checked={picked}
-              style={[styles.method, picked && styles.methodPicked]}
+              checked={picked}
+              style={styles.method}
+              checkedStyle={styles.methodPicked}
               onPress={() => props.onSelectMethod(row.method)}
             >
               <Ionicons name={row.icon} size={22} color={row.color} />
               <Text style={[styles.methodText, picked && styles.methodTextPicked]}>{row.label}</Text>
-            </Pressable>
+            </RadioChip>
           );
         })}
         <Pressable
@@ -111,7 +112,7 @@ function PaymentSheetBody(props: PaymentSheetProps) {
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.dim },
   sheet: {
     position: 'absolute',
     left: 0,

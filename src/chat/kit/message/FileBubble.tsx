@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 46,
     borderRadius: 6,
-    backgroundColor: '#147AFF',
+    backgroundColor: palette.chatBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -23,7 +23,7 @@ export function VideoBubble({ content, flow, isJoinedMessage }: Props) {
   return (
     <View style={[styles.box, box, tail]}>
       {snapshot !== '' && <Image source={{ uri: snapshot }} style={styles.fill} resizeMode="cover" />}
-      <Ionicons name="play-circle" size={44} color="#FFFFFFE6" accessibilityLabel="视频" />
+      <Ionicons name="play-circle" size={44} color={palette.whiteVeil} accessibilityLabel="视频" />
       {durationText(content.duration) !== '' && (
         <Text style={styles.duration}>{durationText(content.duration)}</Text>
       )}
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   box: {
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#1F1F1F',
+    backgroundColor: palette.mediaBack,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,16 +1,17 @@
 // The marks around a bubble: the status mark inside it while a message is on its way, and the
 // failure mark after it, which offers sending again.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/platform/chat';
 import { logger } from '@/platform/logger';
+import { palette } from '@/shell/ui/theme';
 
 export function MessageStatusMark({ message }: { message: ChatMessage }) {
   if (message.status !== 'sending') return null;
   return (
     <View style={styles.status} accessibilityLabel="发送中">
-      <ActivityIndicator size="small" color="#999999" />
+      <ActivityIndicator size="small" color={palette.textGrey} />
     </View>
   );
 }
@@ -27,7 +28,7 @@ export function SendFailureMark({ message }: { message: ChatMessage }) {
       accessibilityRole="button"
       accessibilityLabel="重新发送"
     >
-      <Ionicons name="alert-circle" size={20} color="#F53F3F" />
+      <Icon name="alert-circle" size={20} color="danger" />
     </Pressable>
   );
 }

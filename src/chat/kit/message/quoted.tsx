@@ -1,12 +1,14 @@
 // The quoted text, file and video views of a reply's quote strip. The quoted model may be
 // missing (the store does not hold it); the reply's own abstract then stands in.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ChatMessage, FileContent, TextContent, VideoContent } from '@/platform/chat';
 
 import { fitSize } from './sizeFit';
 import { chatText, kindLabel } from './texts';
+import { palette } from '@/shell/ui/theme';
 
 /** The readable text of a text message: its words with emoji as their keys. */
 export function plainTextOf(message: ChatMessage | undefined): string {
@@ -46,7 +48,7 @@ export function QuotedFile({
   const name = message ? (message.getMessageContent() as Partial<FileContent>).name : undefined;
   return (
     <View style={styles.row}>
-      <Ionicons name="document-outline" size={14} color="#666666" />
+      <Icon name="document-outline" size={14} color="textMid" />
       <Text style={[styles.text, textStyle]} numberOfLines={1}>
         {typeof name === 'string' && name !== '' ? name : chatText('Chat.FILE')}
       </Text>
@@ -70,18 +72,23 @@ export function QuotedVideo({
   return (
     <View style={[styles.video, box]}>
       {snapshot !== '' && <Image source={{ uri: snapshot }} style={styles.fill} resizeMode="cover" />}
-      <Ionicons name="play-circle" size={20} color="#FFFFFFE6" accessibilityLabel={chatText('Chat.VIDEO')} />
+      <Ionicons
+        name="play-circle"
+        size={20}
+        color={palette.whiteVeil}
+        accessibilityLabel={chatText('Chat.VIDEO')}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 12, color: '#666666', maxWidth: 200 },
+  text: { fontSize: 12, color: palette.textMid, maxWidth: 200 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   video: {
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#1F1F1F',
+    backgroundColor: palette.mediaBack,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { liveEngine, liveHub, seedLive, signInLive } from '@/testing/liveChat';
 import { ChatStack } from '@/chat/ChatStack';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 
 jest.mock('@/platform/chat', () => ({
   ...jest.requireActual('@/platform/chat/constants'),
@@ -30,8 +30,8 @@ afterEach(async () => {
 });
 
 it('customer service sees the unread badge rise, and opening the chat reads it', async () => {
-  await store.set('roles', '3');
-  await store.set('userId', '10003');
+  await storedText.set('roles', '3');
+  await storedText.set('userId', '10003');
   await signInLive('10003');
   render(
     <NavigationContainer>
@@ -63,9 +63,9 @@ it('customer service sees the unread badge rise, and opening the chat reads it',
 });
 
 it('an expert asked to talk to someone without a chat greets and then lands in the new chat', async () => {
-  await store.set('roles', '4');
-  await store.set('userId', '10004');
-  await store.set('talkId', '10003');
+  await storedText.set('roles', '4');
+  await storedText.set('userId', '10004');
+  await storedText.set('talkId', '10003');
   await signInLive('10004');
   // the greeting request reaches the hub as the REST side would
   global.fetch = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
@@ -80,7 +80,7 @@ it('an expert asked to talk to someone without a chat greets and then lands in t
   );
   expect(await screen.findByText('客服小王')).toBeTruthy();
   await screen.findByLabelText('返回');
-  await waitFor(async () => expect(await store.get('talkId')).toBeNull());
+  await waitFor(async () => expect(await storedText.get('talkId')).toBeNull());
   expect(global.fetch).toHaveBeenCalledTimes(1);
   expect(liveEngine.store.getData('conversation', 'currentConversationID')).toBe('C2C10003');
 });
@@ -88,8 +88,8 @@ it('an expert asked to talk to someone without a chat greets and then lands in t
 const BusinessList = () => <Text>业务列表</Text>;
 
 it('a quote chosen before another tab showed still goes out with the next text', async () => {
-  await store.set('roles', '3');
-  await store.set('userId', '10003');
+  await storedText.set('roles', '3');
+  await storedText.set('userId', '10003');
   await signInLive('10003');
   const Tabs = createBottomTabNavigator();
   render(

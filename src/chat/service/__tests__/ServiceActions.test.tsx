@@ -7,7 +7,7 @@ import { Dimensions, Text } from 'react-native';
 import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { ServiceActionColumn, ServiceActionsScope } from '../ServiceActions';
@@ -67,7 +67,7 @@ function renderChat(role = '3') {
 
 let s: TestStandin;
 async function openGroup(kind = 'GROUP', isWork = 'false', chatUserId = '10002') {
-  await store.multiSet([
+  await storedText.multiSet([
     ['type', kind],
     ['isWork', isWork],
     ['chatUserId', chatUserId],
@@ -131,7 +131,7 @@ describe('the case dialogs', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: '编辑案件' })[0]);
     await screen.findByText('页面:创建案件');
-    const handed = JSON.parse((await store.get('editCase')) ?? 'null');
+    const handed = JSON.parse((await storedText.get('editCase')) ?? 'null');
     expect(handed).toMatchObject({ caseName: 'CASE_20261201083012', userId: '10002' });
     expect(Array.isArray(handed.caseDesc)).toBe(true);
     expect(Array.isArray(handed.caseFileList)).toBe(true);
@@ -143,11 +143,11 @@ describe('the case dialogs', () => {
     await screen.findByText('创建案件');
     press('创建案件');
     await screen.findByText('暂无案件');
-    await store.set('editCase', 'stale');
+    await storedText.set('editCase', 'stale');
     fireEvent.press(screen.getByText('新增案件'));
     await screen.findByText('页面:创建案件');
     // (the test store reads an empty text back as no entry)
-    expect((await store.get('editCase')) ?? '').toBe('');
+    expect((await storedText.get('editCase')) ?? '').toBe('');
     // the column folded on the way
     expect(screen.queryByText('客服转接')).toBeNull();
   });
@@ -169,7 +169,7 @@ describe('the case dialogs', () => {
     await screen.findByText('CASE_20261201083012');
     fireEvent.press(screen.getByText('新增订单'));
     await answer('请先选择案件');
-    expect(await store.get('createId')).toBeNull();
+    expect(await storedText.get('createId')).toBeNull();
     expect(screen.getByText('选择案件')).toBeTruthy();
 
     fireEvent.press(screen.getByText('CASE_20261116142208'));
@@ -186,7 +186,7 @@ describe('the case dialogs', () => {
     fireEvent.press(screen.getByText('CASE_20261201083012'));
     fireEvent.press(screen.getByText('新增订单'));
     await screen.findByText('页面:创建订单');
-    expect(await store.multiGet(['edit', 'createId'])).toEqual(['false', kept.id]);
+    expect(await storedText.multiGet(['edit', 'createId'])).toEqual(['false', kept.id]);
   });
 });
 
@@ -248,7 +248,7 @@ describe('the transfer dialog', () => {
       To_Account: '10013',
       msg: 'Corvane提示,客服申请转接!',
     });
-    expect(await store.multiGet(['talkId', 'type'])).toEqual(['10013', 'C2C']);
+    expect(await storedText.multiGet(['talkId', 'type'])).toEqual(['10013', 'C2C']);
     expect(greetedTalk.current).toBe('10013');
   });
 

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderBusiness } from './harness';
@@ -289,7 +289,7 @@ describe('cards', () => {
     expect(screen.getAllByText('处理')).toHaveLength(1);
     press('处理');
     await screen.findByText('工单名称');
-    const handed = JSON.parse((await store.get('workData'))!);
+    const handed = JSON.parse((await storedText.get('workData'))!);
     expect(handed.workName).toBe(PAID_WORK);
     expect(handed.serviceName).toBe('误工期、护理期、营养期评定');
   });
@@ -325,7 +325,7 @@ describe('the work order’s arrow', () => {
     ['9', 'nothing', null],
   ])('in state "%s": %s', async (status, effect, alertTitle) => {
     const work = works().find((w) => w.workStatus === '5')!;
-    work.workStatus = status;
+    Object.assign(work, { workStatus: status });
     await openList();
     await screen.findByText('CASE_20261116142208');
     fireEvent.press(tab('工单'));
@@ -338,7 +338,7 @@ describe('the work order’s arrow', () => {
       expect(await screen.findByText(`页面:聊天列表 talkId:${talkId}`)).toBeTruthy();
     } else {
       expect(screen.queryByText(/页面:聊天列表/)).toBeNull();
-      expect(await store.get('talkId')).toBeNull();
+      expect(await storedText.get('talkId')).toBeNull();
     }
     if (status === '0') expect(pendingAlerts()[0]?.message).toBe('该工单还未进行分配，请及时处理!');
     if (status === '5') expect(pendingAlerts()[0]?.message).toBe('订单已完成,记得提示用户查收结果');

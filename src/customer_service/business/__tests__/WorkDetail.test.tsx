@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
-import { store } from '@/shell/storage';
+import { expectLogs } from '@/testing/logs';
+import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { renderBusiness } from './harness';
@@ -67,7 +68,7 @@ describe('dispatch screen', () => {
     for (const [flag, shown] of table) {
       const work = { ...paidWork(), urgentFlag: flag };
       if (flag === undefined) delete work.urgentFlag;
-      await store.set('workData', JSON.stringify(work));
+      await storedText.set('workData', JSON.stringify(work));
       const view = renderBusiness('工单详情');
       expect(await screen.findByText(shown)).toBeTruthy();
       view.unmount();
@@ -151,7 +152,7 @@ describe('dispatch screen', () => {
     await waitFor(() => expect(slotRow('接手专家').props.accessibilityLabel).toBe('接手专家：赵专家'));
 
     rows = [other];
-    await store.set('workData', JSON.stringify({ ...work, id: 'another' }));
+    await storedText.set('workData', JSON.stringify({ ...work, id: 'another' }));
     fireEvent.press(screen.getByText('首页'));
     fireEvent.press(screen.getByText('业务'));
     await waitFor(() => expect(sent('/api/opt/servicesBase/servicesTree', 'GET').length).toBe(2));
@@ -215,7 +216,8 @@ describe('dispatch screen', () => {
   });
 
   it('an unreadable "workData" loads nothing', async () => {
-    await store.set('workData', '{broken');
+    await storedText.set('workData', '{broken');
+    expectLogs({ warn: ['workData 无法读取'] });
     renderBusiness('工单详情');
     await screen.findByText('工单名称');
     await act(() => new Promise((r) => setTimeout(r, 50)));

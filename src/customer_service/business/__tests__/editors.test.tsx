@@ -7,7 +7,8 @@ import { Text } from 'react-native';
 import type { CaseFormControl } from '@/domain/cases/editor/useCaseEditor';
 import { decorateCase, type CaseBase } from '@/domain/cases/model';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
-import { store } from '@/shell/storage';
+import { expectLogs } from '@/testing/logs';
+import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { CreateCaseCus, loadData, NO_CLIENT_TEXT, ownerOf } from '../CreateCaseCus';
@@ -19,7 +20,7 @@ jest.setTimeout(30000);
 
 type Keys = Partial<Record<'editCase' | 'chatUserId' | 'oldRole' | 'type' | 'isWork', string>>;
 async function storeKeys(keys: Keys) {
-  for (const [key, value] of Object.entries(keys)) await store.set(key as keyof Keys, value);
+  for (const [key, value] of Object.entries(keys)) await storedText.set(key as keyof Keys, value);
 }
 const CLIENT_GROUP: Keys = { type: 'GROUP', isWork: 'false', chatUserId: '10002' };
 
@@ -73,13 +74,12 @@ describe('the focus rule', () => {
     async (_name, keys, [editMode, formId], expected, owner) => {
       await storeKeys(keys);
       const { control, done } = formDouble(editMode, formId);
-      const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (_name.endsWith('(logged)')) expectLogs({ warn: ['editCase 无法读取'] });
       await loadData(control);
-      warned.mockRestore();
       expect(done).toEqual(expected);
-      expect(await store.get('oldRole')).toBe(owner);
+      expect(await storedText.get('oldRole')).toBe(owner);
       // the chat's keys stay for the next focus
-      expect(await store.get('editCase')).toBe(keys.editCase ?? null);
+      expect(await storedText.get('editCase')).toBe(keys.editCase ?? null);
     },
   );
 });
@@ -167,7 +167,7 @@ async function alerted(title: string, message?: string) {
   fireEvent.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
 }
 const clientCase = (name: string) =>
-  [...s.ctx.db.cases.values()].find((c) => c.caseName === name)! as unknown as CaseBase;
+  [...s.ctx.db.cases.values()].find((c) => c.caseName === name)! as unknown as CaseBase & { id: string };
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.url === '/api/opt/caseBase');
 
 describe('the case editor for a client', () => {
@@ -191,7 +191,7 @@ describe('the case editor for a client', () => {
     await alerted('修改成功');
     await screen.findByText('页面:业务列表');
     expect(JSON.parse(puts()[0].body!)).toMatchObject({ id: record.id, caseRole: '2', userId: '10002' });
-    expect(await store.get('editCase')).toBeNull();
+    expect(await storedText.get('editCase')).toBeNull();
   });
 
   it('shows a case whose attachments the chat could not read with no rows, and asks for one before saving', async () => {
@@ -222,7 +222,7 @@ describe('the case editor for a client', () => {
     expect(logged).toHaveBeenCalledWith('提交失败:', '作废案件不能修改');
     logged.mockRestore();
     expect(screen.getByText('修改案件')).toBeTruthy();
-    expect(await store.get('editCase')).toBe(raw);
+    expect(await storedText.get('editCase')).toBe(raw);
   });
 
   it('"取消业务" gives the case up and returns to the business list', async () => {
@@ -234,7 +234,7 @@ describe('the case editor for a client', () => {
     await screen.findByText('修改案件');
     press('取消业务');
     await screen.findByText('页面:业务列表');
-    expect(await store.get('editCase')).toBeNull();
+    expect(await storedText.get('editCase')).toBeNull();
   });
 
   it('the back arrow switches to the chat tab and leaves the form open', async () => {
@@ -245,7 +245,7 @@ describe('the case editor for a client', () => {
     await screen.findByText(/^CASE_\d{14}$/);
     fireEvent.press(screen.getByLabelText('返回'));
     await screen.findByText('页面:咨询');
-    expect(await store.get('oldRole')).toBe('10002');
+    expect(await storedText.get('oldRole')).toBe('10002');
   });
 });
 
@@ -262,7 +262,7 @@ describe('the order editor for a client', () => {
 
   it('refuses an order whose case is gone, then saves one for the picked case', async () => {
     const record = clientCase('CASE_20261201083012');
-    await store.set('edit', 'false');
+    await storedText.set('edit', 'false');
     const ref = renderBusiness('创建订单');
     const name = await screen.findByLabelText('订单名称');
     await waitFor(() => expect(name.props.value).toMatch(/^ORDER_\d{14}$/));
@@ -274,7 +274,7 @@ describe('the order editor for a client', () => {
     // the chat picks a case: the next focus takes it, the name stays as typed
     fireEvent.changeText(name, 'ORDER_鉴定');
     act(() => ref.navigate('咨询'));
-    await store.set('createId', record.id);
+    await storedText.set('createId', record.id);
     act(() => ref.navigate('业务', { screen: '创建订单' }));
     await screen.findByText('添加服务项');
     expect(screen.getByLabelText('订单名称').props.value).toBe('ORDER_鉴定');
@@ -285,12 +285,12 @@ describe('the order editor for a client', () => {
     await alerted('创建成功');
     await screen.findByText('页面:业务列表');
     expect(JSON.parse(orderPosts()[0].body!)).toMatchObject({ caseId: record.id, orderName: 'ORDER_鉴定' });
-    expect(await store.multiGet(['edit', 'createId'])).toEqual([null, null]);
+    expect(await storedText.multiGet(['edit', 'createId'])).toEqual([null, null]);
   });
 
   it('alerts a failed price lookup and sends no order', async () => {
     await storeKeys({});
-    await store.set('createId', clientCase('CASE_20261201083012').id);
+    await storedText.set('createId', clientCase('CASE_20261201083012').id);
     renderBusiness('创建订单');
     await screen.findByText('添加服务项');
     await fillOrder();

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import type { CustomerServiceBusinessStackParamList } from '@/customer_service/routes';
 import { AlertHost } from '@/platform/alerts';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 
 import { ServiceCus } from '../ServiceCus';
 import { WorkDetail } from '../WorkDetail';
@@ -19,7 +19,7 @@ function ChatProbe() {
   const [talkId, setTalkId] = useState<string | null>(null);
   useFocusEffect(
     useCallback(() => {
-      void store.get('talkId').then(setTalkId);
+      void storedText.get('talkId').then(setTalkId);
     }, []),
   );
   return <Text>{`页面:${route.name} talkId:${talkId ?? '无'}`}</Text>;

@@ -1,6 +1,6 @@
 // The case editor's page, drawn from the shared editor state: the three sections, the sheets, the
 // upload and the submit; a wrapper adds its title rule, help icon, placeholder and extra button.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -63,7 +63,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
 
   return (
     <View style={styles.page}>
-      <LinearGradient colors={['#DCE6FF', palette.page]} style={styles.art} />
+      <LinearGradient colors={[palette.brandPale, palette.page]} style={styles.art} />
       <Title titleName="创建案件" cus={cus} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <EditorCard
@@ -85,7 +85,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                   style={styles.help}
                   onPress={onHelp}
                 >
-                  <Ionicons name="help-circle-outline" size={HELP_ICON} color="#86909C" />
+                  <Icon name="help-circle-outline" size={HELP_ICON} color="textMuted" />
                 </Pressable>
               ) : undefined
             }
@@ -129,7 +129,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
           {form.caseDesc.map((item, index) => (
             <View key={index} style={styles.entry}>
               <View style={styles.entryHead}>
-                <Ionicons name="ellipse" size={8} color="#0E42D2" />
+                <Icon name="ellipse" size={8} color="brand" />
                 <Text style={styles.entryDate}>时间：{item.descDate}</Text>
                 <Pressable
                   accessibilityRole="button"
@@ -137,7 +137,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                   style={styles.editDesc}
                   onPress={() => EditDesc(index)}
                 >
-                  <Ionicons name="create-outline" size={ROW_ICON} color="#4E5969" />
+                  <Icon name="create-outline" size={ROW_ICON} color="textSecondary" />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -145,7 +145,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                   style={styles.deleteDesc}
                   onPress={() => SelectDesc(index)}
                 >
-                  <Ionicons name="trash-outline" size={ROW_ICON} color="#F53F3F" />
+                  <Icon name="trash-outline" size={ROW_ICON} color="danger" />
                 </Pressable>
               </View>
               <Text style={styles.entryRemark}>{item.descRemark}</Text>
@@ -159,7 +159,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
         <EditorCard title="案件材料" icon="folder-outline" open={open.files} onToggle={() => toggle('files')}>
           {attachments.map((item, index) => (
             <View key={`${item.attaUrl}-${index}`} style={styles.fileRow}>
-              <Ionicons name="document-outline" size={20} color="#4E5969" />
+              <Icon name="document-outline" size={20} color="textSecondary" />
               <View style={styles.fileText}>
                 <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
                   {item.attaUrl}
@@ -172,7 +172,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
                 style={styles.deleteFile}
                 onPress={() => delectFile(index)}
               >
-                <Ionicons name="trash-outline" size={ROW_ICON} color="#F53F3F" />
+                <Icon name="trash-outline" size={ROW_ICON} color="danger" />
               </Pressable>
             </View>
           ))}
@@ -190,7 +190,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
         <View style={styles.buttons}>
           {onCancelBusiness ? (
             <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancelBusiness}>
-              <Ionicons name="backspace-outline" size={18} color="#0E42D2" />
+              <Icon name="backspace-outline" size={18} color="brand" />
               <Text style={styles.cancelText}>取消业务</Text>
             </Pressable>
           ) : null}
@@ -199,7 +199,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
             style={[styles.submit, onCancelBusiness ? styles.half : null]}
             onPress={() => void create()}
           >
-            <Ionicons name="checkmark-circle-outline" size={18} color="#fff" />
+            <Icon name="checkmark-circle-outline" size={18} color="white" />
             <Text style={styles.submitText}>{editMode ? '修改案件' : '创建案件'}</Text>
           </Pressable>
         </View>

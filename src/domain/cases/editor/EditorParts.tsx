@@ -1,5 +1,6 @@
 // Pieces of the case editor: collapsible cards, choice rows, the timeline sheet and the busy overlay.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -36,7 +37,7 @@ export function EditorCard({
         style={styles.cardHeader}
         onPress={onToggle}
       >
-        <Ionicons name={icon} size={18} color="#0E42D2" />
+        <Icon name={icon} size={18} color="brand" />
         <Text style={styles.cardTitle}>{title}</Text>
         <Ionicons
           name={open ? 'chevron-up' : 'chevron-down'}
@@ -76,7 +77,7 @@ export function ChoiceRow({
         onPress={onPress}
       >
         <Text style={[styles.choiceText, !chosen && styles.placeholder]}>{value}</Text>
-        <Ionicons name="chevron-down" size={14} color="#C9CDD4" />
+        <Icon name="chevron-down" size={14} color="disabled" />
       </Pressable>
     </View>
   );
@@ -126,7 +127,7 @@ export function TimelineSheet({
           style={styles.dateField}
           onPress={onOpenDate}
         >
-          <Ionicons name="calendar-outline" size={18} color="#4E5969" />
+          <Icon name="calendar-outline" size={18} color="textSecondary" />
           <Text style={[styles.dateText, !entry.descDate && styles.placeholder]}>
             {entry.descDate || '请选择时间'}
           </Text>
@@ -137,7 +138,7 @@ export function TimelineSheet({
           maxLength={REMARK_MAX}
           value={entry.descRemark}
           placeholder={placeholder}
-          placeholderTextColor="#C9CDD4"
+          placeholderTextColor={palette.disabled}
           onChangeText={(descRemark) => onChange({ ...entry, descRemark })}
         />
       </View>
@@ -159,7 +160,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
   return (
     <Layer visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.busy} accessibilityLabel="上传中">
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={palette.white} />
       </View>
     </Layer>
   );
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     color: palette.text,
     textAlignVertical: 'top',
   },
-  busy: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  busy: { flex: 1, backgroundColor: palette.dim, alignItems: 'center', justifyContent: 'center' },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: palette.brand },

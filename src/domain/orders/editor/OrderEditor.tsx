@@ -1,6 +1,6 @@
 // The order editor's page, drawn from the shared editor state: order details, the service picked
 // from the tree, the remark and the save; a wrapper adds its title rule and extra button.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -49,12 +49,12 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
   const path = service?.path ?? [];
   return (
     <View style={styles.page}>
-      <LinearGradient colors={['#DCE6FF', palette.fill]} style={styles.background} />
+      <LinearGradient colors={[palette.brandPale, palette.fill]} style={styles.background} />
       <Title titleName="创建订单" cus={cus} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.cardHead}>
-            <Ionicons name="receipt-outline" size={16} color="#0E42D2" />
+            <Icon name="receipt-outline" size={16} color="brand" />
             <Text style={styles.cardTitle}>订单信息</Text>
           </View>
           <View style={styles.row}>
@@ -67,28 +67,28 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
               maxLength={20}
               numberOfLines={1}
             />
-            <Ionicons name="create-outline" size={16} color="#86909C" />
+            <Icon name="create-outline" size={16} color="textMuted" />
           </View>
           <Pressable accessibilityRole="button" style={styles.row} onPress={() => setSheetOpen(true)}>
             <Text style={styles.rowLabel}>是否加急</Text>
             <Text style={styles.rowValue}>{getDisplayText(urgency)}</Text>
-            <Ionicons name="chevron-down" size={16} color="#86909C" />
+            <Icon name="chevron-down" size={16} color="textMuted" />
           </Pressable>
         </View>
 
         <View style={styles.card}>
           <View style={styles.cardHead}>
-            <Ionicons name="apps-outline" size={16} color="#0E42D2" />
+            <Icon name="apps-outline" size={16} color="brand" />
             <Text style={styles.cardTitle}>服务项目</Text>
           </View>
           {path.length > 0 ? (
             <View style={styles.pathBox}>
               {path.map((entry, index) => (
                 <View key={`${index}-${entry}`} style={styles.pathLine}>
-                  <Ionicons
+                  <Icon
                     name={index === 0 ? 'folder-outline' : 'return-down-forward-outline'}
                     size={14}
-                    color="#0E42D2"
+                    color="brand"
                   />
                   <Text style={styles.pathText}>{entry}</Text>
                   {index === 0 ? (
@@ -98,7 +98,7 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
                       style={styles.changeService}
                       onPress={selectTree}
                     >
-                      <Ionicons name="create-outline" size={CHANGE_ICON} color="#0E42D2" />
+                      <Icon name="create-outline" size={CHANGE_ICON} color="brand" />
                     </Pressable>
                   ) : null}
                 </View>
@@ -110,7 +110,7 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
           ) : (
             // Also for an edited order whose service the tree no longer shows: it can be picked anew.
             <Pressable accessibilityRole="button" style={styles.addService} onPress={selectTree}>
-              <Ionicons name="add" size={16} color="#0E42D2" />
+              <Icon name="add" size={16} color="brand" />
               <Text style={styles.addServiceText}>添加服务项</Text>
             </Pressable>
           )}
@@ -118,7 +118,7 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
 
         <View style={[styles.card, { marginBottom: keyboardMargin }]}>
           <View style={styles.cardHead}>
-            <Ionicons name="chatbox-ellipses-outline" size={16} color="#0E42D2" />
+            <Icon name="chatbox-ellipses-outline" size={16} color="brand" />
             <Text style={styles.cardTitle}>订单备注</Text>
           </View>
           <TextInput
@@ -127,7 +127,7 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
             value={remark}
             onChangeText={setRemark}
             placeholder="如需备注，请在此输入"
-            placeholderTextColor="#86909C"
+            placeholderTextColor={palette.textMuted}
             maxLength={200}
             multiline
             textAlignVertical="top"
@@ -137,7 +137,7 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
         <View style={styles.buttons}>
           {onCancelBusiness ? (
             <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancelBusiness}>
-              <Ionicons name="backspace-outline" size={18} color="#0E42D2" />
+              <Icon name="backspace-outline" size={18} color="brand" />
               <Text style={styles.cancelText}>取消业务</Text>
             </Pressable>
           ) : null}

@@ -1,5 +1,6 @@
 // The order editors' service dialog: the tree in picker mode, every node closed at each opening.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/shell/ui/Icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -53,7 +54,7 @@ export function TreeItem({ item, level = 0, currentPath = [], onSelect }: TreeIt
             color={open ? palette.brand : palette.textSecondary}
           />
         ) : (
-          <Ionicons name="add-circle-outline" size={16} color="#0E42D2" />
+          <Icon name="add-circle-outline" size={16} color="brand" />
         )}
       </Pressable>
       {branch && open
@@ -106,7 +107,7 @@ export function ServicePicker({ visible, openCount, tree, onClose, onSelect }: S
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: palette.dim, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: scale(343),
     maxHeight: '75%',

@@ -2,10 +2,10 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { workById } from '../../../../standin/routes/workOrders';
+import { workById } from '../../../../standin/store/workOrders';
 import {
   alertButton,
   alertTitled,
@@ -298,6 +298,9 @@ describe('verdicts', () => {
     pressInAlert('确定');
 
     press('通过');
+    // the verdicts are radios that say which one is chosen
+    expect(screen.getByRole('radio', { name: '通过', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '驳回', checked: false })).toBeTruthy();
     // a quote, a backslash and a line break
     const opinion = '缺少"鉴定"\\附件\n请补充';
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的审核结果'), opinion);
@@ -422,8 +425,11 @@ describe('search and filter', () => {
 
     press('筛选');
     press('已归档');
+    expect(screen.getByRole('radio', { name: '已归档', checked: true })).toBeTruthy();
     press('重置');
     expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '已归档', checked: false })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     press('确定');
     await waitFor(() => expect(requestsTo(s, LIST).at(-1)!.url).toContain('workStatus=1'));
     expect(await screen.findByText('WORK_甲')).toBeTruthy();
@@ -462,14 +468,14 @@ describe('search and filter', () => {
 describe('"查看"', () => {
   it('hands the ids over as text, leaving no stale order id, and opens the case detail', async () => {
     const work = workIn(s, '1', { orderId: '' });
-    await store.set('orderId', 'stale');
+    await storedText.set('orderId', 'stale');
     await openAs('13800000004', work);
     const loads = requestsTo(s, '/api/opt/caseBase/').length;
     fireEvent.press(card(work).getByText('查看'));
     expect(await screen.findByText('案件详情')).toBeTruthy();
     await waitFor(() => expect(requestsTo(s, '/api/opt/caseBase/').length).toBe(loads + 1));
     expect(requestsTo(s, '/api/opt/orderBase/')).toHaveLength(0);
-    expect(await store.get('caseId')).toBeNull();
-    expect(await store.get('orderId')).toBeNull();
+    expect(await storedText.get('caseId')).toBeNull();
+    expect(await storedText.get('orderId')).toBeNull();
   });
 });

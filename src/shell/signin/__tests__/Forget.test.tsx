@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
-import { secrets, store } from '@/shell/storage';
+import { secrets } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
 import { REQUEST_FAILED } from '@/testing/faults';
@@ -16,7 +17,7 @@ let standin: TestStandin;
 beforeEach(async () => {
   resetAlerts();
   standin = await useStandinFetch();
-  await store.set('isArgee', 'true');
+  await storedText.set('isArgee', 'true');
 });
 afterEach(async () => {
   await standin.restore();
@@ -140,7 +141,12 @@ describe('password reset', () => {
       () => Promise.reject(new TypeError('Network request failed')),
       '失败/网络连接失败，请检查网络后重试',
     ],
-    ['an unreadable answer', '1234', () => new Response('<html>', { status: 502 }), '失败/请求失败'],
+    [
+      'an unreadable answer',
+      '1234',
+      () => new Response('<html>', { status: 502 }),
+      '失败/请求失败（状态码 502）',
+    ],
   ] as const)('alerts a failed verification: %s', async (_n, code, answer, text) => {
     if (answer) expectLogs({ warn: [new RegExp(`^验证码验证失败: .*${text.split('/')[1]}`)] });
     await openReset();
@@ -223,6 +229,6 @@ describe('password reset', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), EXPERT);
     await press('获取验证码');
     await waitFor(() => expect(alertTexts()).toEqual(['成功/验证码已发送,请尽快验证,时限为60秒']));
-    expect(await store.get('isArgee')).toBe('true');
+    expect(await storedText.get('isArgee')).toBe('true');
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, Platform } from 'react-native';
 
 import { resetAlerts } from '@/platform/alerts/index.web';
-import { secrets, store } from '@/shell/storage';
+import { secrets } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
 import { expectLogs } from '@/testing/logs';
@@ -45,12 +46,12 @@ describe('password sign-in', () => {
   it('signs in, stores the chat user id and the first-run flag', async () => {
     await renderSignIn();
     await acceptFirstRunDialog();
-    expect(await store.get('isArgee')).toBe('true');
+    expect(await storedText.get('isArgee')).toBe('true');
     fillPassword(CLIENT, PASSWORD);
     await pressAndSettle('立即登录');
     await screen.findByText('signed-in:2:10002');
-    expect(await store.get('isFirst')).toBe('true');
-    expect(await store.get('userId')).toBe('10002');
+    expect(await storedText.get('isFirst')).toBe('true');
+    expect(await storedText.get('userId')).toBe('10002');
     // The password travels in the query, encoded, and only there.
     expect(tokenRequests().map((r) => r.url)).toEqual([
       `/api/auth/oauth2/token?username=${CLIENT}&password=Orlo%402026&grant_type=password&scope=server`,
@@ -174,12 +175,12 @@ describe('password sign-in', () => {
     await pressAndSettle('立即登录');
     await waitFor(() => expect(alertTexts()).toEqual([text]));
     expect(screen.getByText('signed-out')).toBeTruthy();
-    expect([await secrets.get('token'), await store.get('userId'), await store.get('roles')]).toEqual([
-      null,
-      null,
-      null,
-    ]);
-    expect(await store.get('isArgee')).toBe('true');
+    expect([
+      await secrets.get('token'),
+      await storedText.get('userId'),
+      await storedText.get('roles'),
+    ]).toEqual([null, null, null]);
+    expect(await storedText.get('isArgee')).toBe('true');
     undo();
   });
 });
@@ -205,7 +206,7 @@ describe('SMS sign-in', () => {
     await pressAndSettle('立即登录');
     await screen.findByText('signed-in:2:10002');
     // The SMS consent wrote no stored consent.
-    expect(await store.get('isArgee')).toBeNull();
+    expect(await storedText.get('isArgee')).toBeNull();
   });
 
   it.each([
@@ -292,7 +293,7 @@ describe('consent', () => {
   });
 
   it('leaves no dialog once consent is stored', async () => {
-    await store.set('isArgee', 'true');
+    await storedText.set('isArgee', 'true');
     await renderSignIn();
     // Give the focus read its turn before looking for the dialog.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -310,7 +311,7 @@ describe('consent', () => {
   });
 
   it('shows the privacy policy under the title "隐私协议"', async () => {
-    await store.set('isArgee', 'true');
+    await storedText.set('isArgee', 'true');
     await renderSignIn();
     fireEvent.press(await screen.findByText('《隐私政策》'));
     await screen.findByText('隐私协议');
@@ -366,5 +367,28 @@ describe('keeping the pages', () => {
     expect(screen.getByDisplayValue(CLIENT)).toBeTruthy();
     fireEvent.press(screen.getByText('验证码登录'));
     expect(within(screen.getByPlaceholderText('请输入手机号').parent!).getByDisplayValue('139')).toBeTruthy();
+  });
+});
+
+describe('the password field', () => {
+  it('draws a struck eye while the password is hidden and an open one while shown; the cross clears it', async () => {
+    await renderSignIn();
+    fireEvent.press(await screen.findByText('取消'));
+    fillPassword(CLIENT, 'abc');
+    const field = screen.getByPlaceholderText('输入密码');
+    const steps = [
+      { press: null, secure: true, eye: 'eye-struck', label: '显示密码' },
+      { press: '显示密码', secure: false, eye: 'eye-open', label: '隐藏密码' },
+      { press: '隐藏密码', secure: true, eye: 'eye-struck', label: '显示密码' },
+    ];
+    for (const { press, secure, eye, label } of steps) {
+      if (press) fireEvent.press(screen.getByLabelText(press));
+      expect(field.props.secureTextEntry).toBe(secure);
+      expect(screen.getByTestId(eye)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByLabelText('清除密码'));
+    expect(field.props.value).toBe('');
+    expect(screen.queryByLabelText('清除密码')).toBeNull();
   });
 });

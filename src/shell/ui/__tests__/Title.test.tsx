@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 
 import { Title } from '../Title';
 
@@ -39,7 +39,7 @@ async function renderStack({ cus = false, mark = false } = {}) {
   await act(async () => {
     nav.navigate('列表');
   });
-  if (mark) await store.set('HomeFrom', 'yes');
+  if (mark) await storedText.set('HomeFrom', 'yes');
   await act(async () => {
     nav.navigate('编辑');
   });
@@ -71,12 +71,12 @@ describe('Title back rules', () => {
     await act(async () => {
       nav.navigate('详情');
     });
-    await store.set('HomeFrom', 'yes');
+    await storedText.set('HomeFrom', 'yes');
     await act(async () => {
       nav.goBack();
     });
     expect(nav.getCurrentRoute()?.name).toBe('编辑');
-    expect(await store.get('HomeFrom')).toBeNull();
+    expect(await storedText.get('HomeFrom')).toBeNull();
     await back();
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['首页']);
   });
@@ -107,6 +107,6 @@ describe('Title back rules', () => {
     await renderStack({ cus: true, mark: true });
     await back();
     expect(nav.getCurrentRoute()?.name).toBe('咨询');
-    expect(await store.get('HomeFrom')).toBeNull();
+    expect(await storedText.get('HomeFrom')).toBeNull();
   });
 });

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { systemBrowser } from '@/platform/browser';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 
+import { blankCase, type CaseRecord } from '../../../../standin/domain/cases';
 import { renderCases } from './harness';
 import { expectLogs } from '@/testing/logs';
 
@@ -29,23 +30,26 @@ const ATTA = JSON.stringify([
   { attaUrl: 'attachments/f9001/门诊病历.pdf||门诊病历.pdf', attaDesc: '', size: '0.00 MB' },
 ]);
 
-function addCase(fields: Record<string, unknown>, userId = '10002') {
+function addCase(fields: Partial<CaseRecord>, userId = '10002') {
   const id = s.ctx.nextId();
-  s.ctx.db.cases.set(id, {
+  s.ctx.db.cases.set(
     id,
-    userId,
-    caseName: `CASE_2026120100${id.slice(-4)}`,
-    caseStatus: '0',
-    casePosition: '1',
-    caseRole: '0',
-    criminal: '0',
-    caseComplex: '1',
-    caseJzcs: '2',
-    caseDesc: JSON.stringify([{ descDate: '2026-12-01', descRemark: '摔伤' }]),
-    caseAtta: ATTA,
-    createTime: `2026-12-01 10:00:${id.slice(-2)}`,
-    ...fields,
-  });
+    blankCase({
+      id,
+      userId,
+      caseName: `CASE_2026120100${id.slice(-4)}`,
+      caseStatus: '0',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '0',
+      caseComplex: '1',
+      caseJzcs: '2',
+      caseDesc: JSON.stringify([{ descDate: '2026-12-01', descRemark: '摔伤' }]),
+      caseAtta: ATTA,
+      createTime: `2026-12-01 10:00:${id.slice(-2)}`,
+      ...fields,
+    }),
+  );
   return id;
 }
 
@@ -232,20 +236,20 @@ describe('case list', () => {
     await screen.findByTestId(`case-${id}`);
     fireEvent.press(card(id).getByText(button));
     await screen.findByText(page);
-    for (const [key, value] of keys) expect(await store.get(key)).toBe(value === 'ID' ? id : value);
+    for (const [key, value] of keys) expect(await storedText.get(key)).toBe(value === 'ID' ? id : value);
   });
 
   it('opens one handed-over case by id and removes the key', async () => {
     const wanted = addCase({ caseName: 'CASE_要找的' });
     addCase({ caseName: 'CASE_别的' });
-    await store.set('caseId', wanted);
-    await store.set('caseStatus', '1');
+    await storedText.set('caseId', wanted);
+    await storedText.set('caseStatus', '1');
     renderCases();
     await screen.findByText('CASE_要找的');
     expect(screen.queryByText('CASE_别的')).toBeNull();
     expect(listRequests()[0].url).toBe(`/api/opt/caseBase/page?page=1&size=5&id=${wanted}`);
-    expect(await store.get('caseId')).toBeNull();
-    expect(await store.get('caseStatus')).toBeNull();
+    expect(await storedText.get('caseId')).toBeNull();
+    expect(await storedText.get('caseStatus')).toBeNull();
   });
 
   it.each([
@@ -257,12 +261,12 @@ describe('case list', () => {
     expectLogs(logged);
     addCase({ caseStatus: '1', caseName: 'CASE_进行' });
     addCase({ caseStatus: '3', caseName: 'CASE_作废' });
-    await store.set('caseStatus', status);
+    await storedText.set('caseStatus', status);
     renderCases();
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     expect(listRequests()[0].url).toBe(`/api/opt/caseBase/page?page=1&size=999&caseStatus=${status}`);
     await waitFor(() => expect(tab(marked).props.accessibilityState.selected).toBe(true));
-    expect(await store.get('caseStatus')).toBeNull();
+    expect(await storedText.get('caseStatus')).toBeNull();
   });
 
   it('downloads an attachment through its storage path', async () => {
@@ -303,6 +307,26 @@ describe('case list: a failed load', () => {
       }
     },
   );
+
+  it('an answer whose rows none can be read is a failed load, not "您还没有案件~"', async () => {
+    expectLogs({
+      warn: [
+        /^案件记录无法识别: /,
+        /^案件记录无法识别: /,
+        /^案件记录无法识别: /,
+        '案件列表加载失败: 服务器返回的数据无法识别',
+      ],
+    });
+    const faults = breakRequests(isList, 'unreadable-rows');
+    try {
+      renderCases();
+      await screen.findByText('服务器返回的数据无法识别');
+      expect(screen.queryByText('您还没有案件~')).toBeNull();
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    } finally {
+      faults.restore();
+    }
+  });
 
   it('a failed tab load or search keeps the rows shown and says that it failed', async () => {
     const id = addCase({});

@@ -4,9 +4,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import type { DatePickerProps } from '@/platform/datepicker/types';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCase } from '../../../../standin/domain/cases';
 import { renderCases } from './harness';
 import { expectLogs } from '@/testing/logs';
 
@@ -84,20 +85,23 @@ const STORED_ATTA = JSON.stringify([
 /** Stores a case of the client in the stand-in and opens it by its 编辑; answers its id. */
 async function editStoredCase(caseName: string, fields: Record<string, string> = {}): Promise<string> {
   const id = s.ctx.nextId();
-  s.ctx.db.cases.set(id, {
+  s.ctx.db.cases.set(
     id,
-    userId: '10002',
-    caseName,
-    caseStatus: '0',
-    casePosition: '1',
-    caseRole: '0',
-    criminal: '0',
-    caseComplex: '1',
-    caseJzcs: '2',
-    caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
-    caseAtta: STORED_ATTA,
-    ...fields,
-  });
+    blankCase({
+      id,
+      userId: '10002',
+      caseName,
+      caseStatus: '0',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '0',
+      caseComplex: '1',
+      caseJzcs: '2',
+      caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
+      caseAtta: STORED_ATTA,
+      ...fields,
+    }),
+  );
   renderCases();
   fireEvent.press(await screen.findByText('编辑'));
   await screen.findByText('修改案件');
@@ -147,7 +151,7 @@ describe('case editor', () => {
     await screen.findByText('亲爱的用户，您的案件已创建成功，可在案件下添加订单进行支付。');
     expect(posts()).toHaveLength(1);
     const row = [...s.ctx.db.cases.values()][0];
-    expect(await store.get('createId')).toBe(row.id);
+    expect(await storedText.get('createId')).toBe(row.id);
     // 法医毒物 is saved as complex even though the screen showed 一般.
     expect(row).toMatchObject({ caseComplex: '2', casePosition: '2', caseJzcs: '2', userId: '10002' });
     expect(JSON.parse(String(row.caseDesc))).toEqual([
@@ -198,7 +202,7 @@ describe('case editor', () => {
     const put = s.requests.find((r) => r.method === 'PUT')!;
     expect(JSON.parse(put.body!)).toMatchObject({ id, caseRole: '2', caseAtta: attaText });
     expect(Object.keys(JSON.parse(put.body!))[0]).toBe('id');
-    expect(await store.get('createId')).toBe(id);
+    expect(await storedText.get('createId')).toBe(id);
   });
 
   it('alerts a refused save with the server’s reason and keeps the form', async () => {

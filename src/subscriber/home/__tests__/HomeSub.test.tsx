@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ServerText } from '../../../../standin/chat/hub';
+import { blankCase } from '../../../../standin/domain/cases';
+import { blankOrder } from '../../../../standin/domain/orders';
 import { userReportSchema, WELCOME_TEXT } from '@/domain/home/api';
 import { sendWelcomeOnce } from '../welcome';
 import { classicCases } from '../../info/infoData';
@@ -41,7 +43,7 @@ afterEach(() => s.restore());
 
 async function signIn(phone = CLIENT, isFirst = 'true') {
   const userId = await signInAs(s, phone);
-  await store.set('isFirst', isFirst);
+  await storedText.set('isFirst', isFirst);
   return userId;
 }
 
@@ -49,10 +51,10 @@ const welcomeRequests = () =>
   s.requests.filter((r) => r.url.startsWith('/api/txim/imMessage/sendLoginGroupMsg'));
 
 function seed(table: 'cases' | 'orders', userId: string, statuses: string[]) {
-  const field = table === 'cases' ? 'caseStatus' : 'orderStatus';
   for (const status of statuses) {
     const id = s.ctx.nextId();
-    s.ctx.db[table].set(id, { id, userId, [field]: status });
+    if (table === 'cases') s.ctx.db.cases.set(id, blankCase({ id, userId, caseStatus: status }));
+    else s.ctx.db.orders.set(id, blankOrder({ id, userId, orderStatus: status }));
   }
 }
 
@@ -63,20 +65,20 @@ describe('welcome message', () => {
     await sendWelcomeOnce();
     expect(welcomeRequests()).toHaveLength(1);
     expect(sent).toEqual([{ from: s.ctx.serverAccount, groupId: userId, text: WELCOME_TEXT }]);
-    expect(await store.get('isFirst')).toBe('false');
+    expect(await storedText.get('isFirst')).toBe('false');
   });
 
   it('stays due after a refused answer and goes out at the next focus', async () => {
     await signIn();
-    await store.set('userId', '10012'); // not the token's own group: the server refuses
+    await storedText.set('userId', '10012'); // not the token's own group: the server refuses
     expectLogs({ error: [REQUEST_FAILED], warn: [/^HomeSub - 欢迎消息发送失败: .*无权向该群组发送消息/] });
     await sendWelcomeOnce();
-    expect(await store.get('isFirst')).toBe('true');
-    await store.set('userId', '10002');
+    expect(await storedText.get('isFirst')).toBe('true');
+    await storedText.set('userId', '10002');
     await sendWelcomeOnce();
     expect(welcomeRequests()).toHaveLength(2);
     expect(sent).toHaveLength(1);
-    expect(await store.get('isFirst')).toBe('false');
+    expect(await storedText.get('isFirst')).toBe('false');
   });
 
   it('is not sent on a restored session whose welcome already succeeded', async () => {
@@ -119,7 +121,7 @@ describe('counters', () => {
     renderWorkspace();
     fireEvent.press(await screen.findByText(label));
     await screen.findByText(`页面:${page}`);
-    expect(await store.get(key)).toBe(code);
+    expect(await storedText.get(key)).toBe(code);
   });
 
   it.each(FAULTS)('$fault: no total and no 0 before a good answer', async ({ fault, clientLogs }) => {
@@ -163,7 +165,7 @@ describe('quick buttons and cards', () => {
     renderWorkspace();
     fireEvent.press(await screen.findByRole('button', { name: '创建案件' }));
     await screen.findByText('页面:CreateCase {"from":"HomeSub"}');
-    expect(await store.get('HomeFrom')).toBe('yes');
+    expect(await storedText.get('HomeFrom')).toBe('yes');
     // the tab had not been shown: its list is built under the editor, for "查看案件" to return to
     expect(screen.getByText('页面:CaseManageSub', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -179,7 +181,7 @@ describe('quick buttons and cards', () => {
     renderWorkspace();
     fireEvent.press(await screen.findByRole('button', { name: button }));
     await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
-    expect(await store.get('HomeFrom')).toBeNull();
+    expect(await storedText.get('HomeFrom')).toBeNull();
   });
 
   it('draws no notice strip: the home has banner, buttons, counters and teasers only', async () => {
@@ -205,6 +207,6 @@ describe('quick buttons and cards', () => {
     renderWorkspace();
     fireEvent.press(await screen.findByLabelText(arrow));
     await screen.findByText(shown);
-    expect(await store.multiGet(['caseStatus', 'orderStatus'])).toEqual([null, null]);
+    expect(await storedText.multiGet(['caseStatus', 'orderStatus'])).toEqual([null, null]);
   });
 });

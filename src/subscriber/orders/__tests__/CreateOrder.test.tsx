@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
-import { store } from '@/shell/storage';
+import type { StoredKey } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import type { TestStandin } from '@/testing/standinFetch';
 
 import { renderOrders, signIn, useStandinFetch } from './harness';
@@ -33,12 +34,12 @@ const ownCase = () => [...standin.ctx.db.cases.values()].find((row) => row.userI
 const pendingOrder = () =>
   [...standin.ctx.db.orders.values()].find((row) => row.userId === '10002' && row.orderStatus === '0')!;
 
-async function openEditor(keys: [Parameters<typeof store.set>[0], string][]) {
+async function openEditor(keys: [StoredKey, string][]) {
   await signIn(standin);
   const view = renderOrders();
   // the list has loaded (rows or its empty text), so its own load cannot land after the switch
   await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
-  await store.multiSet(keys);
+  await storedText.multiSet(keys);
   act(() => view.nav.navigate('订单管理', { screen: 'CreateOrder' }));
   await screen.findByText('订单信息');
   return view;
@@ -59,8 +60,8 @@ describe('new order', () => {
     ]);
     const name = screen.getByLabelText('订单名称');
     await waitFor(() => expect(name.props.value).toMatch(/^ORDER_\d{14}$/));
-    expect(await store.get('createId')).toBe(caseId);
-    expect(await store.get('edit')).toBeNull();
+    expect(await storedText.get('createId')).toBe(caseId);
+    expect(await storedText.get('edit')).toBeNull();
 
     fireEvent.changeText(name, ' ');
     press('保存订单');
@@ -138,14 +139,14 @@ describe('new order', () => {
 });
 
 describe('edit', () => {
-  const editKeys = (order: Record<string, unknown>) =>
+  const editKeys = (order: object) =>
     [
       ['editOrder', JSON.stringify(order)],
       ['edit', 'true'],
-    ] as [Parameters<typeof store.set>[0], string][];
+    ] as [StoredKey, string][];
 
   it('fills the form from the stored order even when the tree fails, alerts it, and still saves', async () => {
-    expectLogs({ error: [REQUEST_FAILED], warn: [/^getTreeData - 加载失败: .*请求失败/] });
+    expectLogs({ error: [REQUEST_FAILED], warn: [/^getTreeData - 加载失败: .*服务器内部错误/] });
     const order = pendingOrder();
     const realFetch = global.fetch;
     global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -154,7 +155,7 @@ describe('edit', () => {
         : realFetch(input, init)) as typeof fetch;
     try {
       await openEditor(editKeys({ ...order, urgentFlag: '1', orderAppeal: '原备注' }));
-      expect((await alertTitled('服务项目加载失败')).message).toBeTruthy();
+      expect((await alertTitled('服务项目加载失败')).message).toBe('服务器内部错误');
       press('确定');
       expect(screen.getByText('修改完毕')).toBeTruthy();
       expect(screen.getByLabelText('订单名称').props.value).toBe(order.orderName);
@@ -162,7 +163,7 @@ describe('edit', () => {
       expect(screen.getByLabelText('订单备注').props.value).toBe('原备注');
       // no path: the picker stays reachable
       expect(screen.getByText('添加服务项')).toBeTruthy();
-      expect(await store.get('editOrder')).toBeNull();
+      expect(await storedText.get('editOrder')).toBeNull();
       press('修改完毕');
       expect(await screen.findByText('创建成功')).toBeTruthy();
     } finally {
@@ -196,7 +197,7 @@ describe('edit', () => {
     await waitFor(() => expect(screen.getByLabelText('订单备注').props.value).toBe('旧备注'));
     act(() => view.nav.navigate('案件管理'));
     await screen.findByText('案件列表页');
-    await store.multiSet([
+    await storedText.multiSet([
       ['createId', ownCase().id],
       ['edit', 'false'],
     ]);

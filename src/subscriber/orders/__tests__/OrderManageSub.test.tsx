@@ -2,7 +2,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
-import { store } from '@/shell/storage';
+import { storedText } from '@/testing/storedText';
 import type { TestStandin } from '@/testing/standinFetch';
 
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
@@ -56,7 +56,7 @@ describe('loading', () => {
   it('shows the handed-over case on "全部" and consumes the three keys', async () => {
     await signIn(standin);
     const caseId = String(orderNamed(DONE).caseId);
-    await store.multiSet([
+    await storedText.multiSet([
       ['selectOrderId', caseId],
       ['orderStatus', '1'],
       ['caseStatus', '0'],
@@ -67,7 +67,7 @@ describe('loading', () => {
     expect(screen.queryByText(PENDING)).toBeNull();
     expect(screen.getByRole('tab', { name: '全部' }).props.accessibilityState.selected).toBe(true);
     for (const key of ['selectOrderId', 'orderStatus', 'caseStatus'] as const) {
-      expect(await store.get(key)).toBeNull();
+      expect(await storedText.get(key)).toBeNull();
     }
   });
 
@@ -373,13 +373,33 @@ describe('a failed load', () => {
     },
   );
 
+  it('an answer whose rows none can be read is a failed load, not "您还没有订单~"', async () => {
+    expectLogs({
+      warn: [
+        /^orders - 无法识别的订单: /,
+        /^orders - 无法识别的订单: /,
+        /^orders - 无法识别的订单: /,
+        'getOrderList - 加载失败: 服务器返回的数据无法识别',
+      ],
+    });
+    await signIn(standin);
+    const faults = breakRequests(isList, 'unreadable-rows');
+    try {
+      renderOrders();
+      await screen.findByText('服务器返回的数据无法识别');
+      expect(screen.queryByText('您还没有订单~')).toBeNull();
+    } finally {
+      faults.restore();
+    }
+  });
+
   it('a failed tab load or search keeps the rows and says that it failed', async () => {
     await openList();
     const faults = breakRequests(isList, 'server-500');
-    expectLogs({ error: [REQUEST_FAILED], warn: ['getOrderList - 加载失败: 请求失败'] });
+    expectLogs({ error: [REQUEST_FAILED], warn: ['getOrderList - 加载失败: 请求失败（状态码 500）'] });
     try {
       fireEvent.press(screen.getByRole('tab', { name: '已完成' }));
-      await screen.findByText('请求失败');
+      await screen.findByText('请求失败（状态码 500）');
       expect(screen.getByText(PENDING)).toBeTruthy();
       expect(screen.getByRole('tab', { name: '已完成' }).props.accessibilityState.selected).toBe(true);
       faults.heal();
