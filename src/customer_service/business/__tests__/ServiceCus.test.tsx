@@ -328,7 +328,7 @@ describe('the work order’s arrow', () => {
     ['9', 'nothing', null],
   ])('in state "%s": %s', async (status, effect, alertTitle) => {
     const work = works().find((w) => w.workStatus === '5')!;
-    work.workStatus = status;
+    Object.assign(work, { workStatus: status });
     await openList();
     await screen.findByText('CASE_20261116142208');
     fireEvent.press(tab('工单'));

@@ -5,7 +5,7 @@ import { systemBrowser } from '@/platform/browser';
 import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { workById } from '../../../../standin/routes/workOrders';
+import { workById } from '../../../../standin/store/workOrders';
 import {
   alertButton,
   alertTitled,
