@@ -8,7 +8,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { fetchCallWorkOrder, readCall, type CallWorkOrder } from '@/domain/calls/api';
 import { logger } from '@/platform/logger';
 import { WorkTag } from '@/shell/chips';
-import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
+import { resetToChatTab } from '@/shell/navigation/navigatorWithRoute';
 import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 import { fetchCaseRecord } from '@/domain/cases/api';
@@ -79,7 +79,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
   );
 
   const restart = useCallback(() => {
-    resetToChatTab(navigation as unknown as AnyNavigation);
+    resetToChatTab(navigation);
   }, [navigation]);
   const takeCall = useTakeCall(DETAIL_QUESTION, restart);
 
