@@ -78,6 +78,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
         rows.push(row);
       },
       () => socket.close(),
+      raw.remoteAddress ?? null,
     );
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       if (isBinary || data.length > HUB_LIMITS.maxFrameBytes) {
@@ -88,7 +89,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: StandinContext): v
         if (socket.readyState === 1) socket.send(JSON.stringify(id === null ? body : { re: id, ...body }));
         return;
       }
-      conn.receive(data.toString('utf8'));
+      conn.receive(data.toString('utf8'), data.length);
     });
     // A connection must sign in soon, and keep answering pings.
     const deadline = setTimeout(() => {

@@ -22,14 +22,7 @@ import {
   saveWorkExperts,
   type ExpertCandidate,
 } from '@/domain/workOrders/api';
-import {
-  EXPERT_SLOTS,
-  SLOT_NAME_FIELD,
-  workData,
-  workKey,
-  type ExpertSlot,
-  type WorkBase,
-} from '@/domain/workOrders/model';
+import { EXPERT_SLOTS, workData, workKey, type ExpertSlot, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { fetchServicesTree } from '@/shell/catalogue/api';
@@ -40,27 +33,15 @@ import { Overlay } from '@/shell/ui/Overlay';
 import { scale } from '@/shell/ui/scale';
 import { Title } from '@/shell/ui/Title';
 
-import { dispatchProblem, saveProblem, withSlots, type Slots } from './dispatchRules';
+import { dispatchProblem, EMPTY_SLOTS, saveProblem, slotsOf, withSlots, type Slots } from './dispatchRules';
 import { palette } from '@/shell/ui/theme';
+import { textOf } from '@/platform/http/record';
 
 export const SLOT_LABELS: Record<ExpertSlot, { short: '接手' | '审核' | '质控'; title: string }> = {
   takeExperts: { short: '接手', title: '接手专家' },
   reviewExperts: { short: '审核', title: '审核专家' },
   qualityExpert: { short: '质控', title: '质控专家' },
 };
-
-const EMPTY_SLOTS: Slots = {
-  takeExperts: { id: '', name: '' },
-  reviewExperts: { id: '', name: '' },
-  qualityExpert: { id: '', name: '' },
-};
-
-/** The slots as a reloaded record holds them. */
-function slotsOf(work: WorkBase): Slots {
-  const out = { ...EMPTY_SLOTS };
-  for (const slot of EXPERT_SLOTS) out[slot] = { id: work[slot], name: work[SLOT_NAME_FIELD[slot]] };
-  return out;
-}
 
 export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'工单详情'>) {
   const { height } = useWindowDimensions();
@@ -163,8 +144,8 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <CardHead icon="reader-outline" title="工单详情" />
-          <Row label="工单名称" value={record?.workName ?? ''} />
-          <Row label="订单名称" value={record?.orderName ?? ''} />
+          <Row label="工单名称" value={textOf(record?.workName)} />
+          <Row label="订单名称" value={textOf(record?.orderName)} />
           <View style={styles.row}>
             <Text style={styles.rowLabel}>是否加急</Text>
             <Text style={urgent ? styles.urgent : styles.notUrgent}>{urgent ? '加急' : '否'}</Text>
@@ -222,13 +203,13 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
         </View>
       </ScrollView>
 
-      <Overlay visible={picker !== null} onClose={() => setPicker(null)} placement="bottom">
+      <Overlay visible={picker !== null} onClose={() => setPicker(null)} placement="bottom" animation="slide">
         {picker ? (
           <View style={[styles.sheet, { height: height * 0.4 }]} testID="expert-picker">
             <Text style={styles.sheetTitle}>{SLOT_LABELS[picker.slot].title}</Text>
             <FlatList
               data={picker.list}
-              keyExtractor={(item) => item.userId}
+              keyExtractor={(item) => String(item.userId)}
               renderItem={({ item }) => (
                 <Pressable
                   accessibilityRole="button"

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DecoratedCase } from '@/domain/cases/model';
 import type { OrderBase } from '@/domain/orders/api';
 import { OrderHeader } from '@/domain/orders/OrderHeader';
+import { textOf } from '@/platform/http/record';
 import { WORK_STATUS, type WorkBase } from '@/domain/workOrders/model';
 import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
@@ -91,22 +92,22 @@ export function ServiceCaseCard({
 export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow: () => void }) {
   return (
     <RecordCard
-      testID={`order-card-${order.id}`}
+      testID={`order-card-${textOf(order.id)}`}
       header={
         <OrderHeader
-          title={order.orderName}
-          urgentFlag={order.urgentFlag}
+          title={textOf(order.orderName)}
+          urgentFlag={textOf(order.urgentFlag)}
           onArrow={onArrow}
           arrowIcon="chevron-forward-circle-outline"
           arrowLabel="前往咨询"
         />
       }
       icon="document-text-outline"
-      urgent={order.urgentFlag === '1'}
+      urgent={textOf(order.urgentFlag) === '1'}
       chips={
         <>
-          <OrderTag orderStatus={order.orderStatus} />
-          <OrderTimeTag orderTime={order.createTime} />
+          <OrderTag orderStatus={textOf(order.orderStatus)} />
+          <OrderTimeTag orderTime={textOf(order.createTime)} />
         </>
       }
       style={styles.card}
@@ -120,7 +121,7 @@ export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow
     >
       <Line label="订单所属：" value={ownerOf(order)} />
       <Line label="服务项目：" value={str(order.serviceName)} />
-      <Line label="订单备注：" value={order.orderAppeal || '暂无备注'} />
+      <Line label="订单备注：" value={textOf(order.orderAppeal) || '暂无备注'} />
     </RecordCard>
   );
 }
@@ -137,7 +138,7 @@ export function ServiceWorkCard({
   return (
     <WorkOrderCard work={work} onArrow={onArrow} arrowLabel="联系专家">
       <Line label="工单所属：" value={ownerOf(work)} />
-      <Line label="订单名称：" value={work.orderName || NOT_FOUND} />
+      <Line label="订单名称：" value={textOf(work.orderName) || NOT_FOUND} />
       <Line label="服务项目：" value={work.serviceName || NOT_FOUND} />
       <View style={styles.divider} />
       <View style={styles.actions}>

@@ -1,9 +1,10 @@
 // Customer service's side of a client's call: the waiting calls, the take, and the report whose
-// counters the home shows and whose `call2` feeds the pending-call badge.
+// counters the home shows and whose `call2` feeds the pending-call badge. The work order behind a
+// call is read by the work orders' own request.
 import { z } from 'zod';
 
 import { apiClient, passesCodeTest, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, refusedBy } from '@/platform/http';
 
 /** Ids and codes as the server sends them, read as text. */
 const text = z.preprocess(
@@ -45,10 +46,16 @@ export async function fetchPendingCalls(): Promise<ImCurrentCall[]> {
   return records.map(readCall).filter((call): call is ImCurrentCall => call !== null);
 }
 
-/** Takes the call for the signed-in agent; true when the server gave it to this agent. */
-export async function takeCall(id: string): Promise<boolean> {
+/** What a refused take says when the server gives no reason. */
+export const TAKE_REFUSED_TEXT = '请检查网络环境！';
+
+/**
+ * Takes the call for the signed-in agent. Resolves when the server gave it to this agent; a take
+ * it refused (a colleague was quicker) throws a refusal carrying the server's reason.
+ */
+export async function takeCall(id: string | number): Promise<void> {
   const res = await apiClient.get(`/api/txim/imCurrentCall/caseHandle/${encodeSegment(id)}`);
-  return passesDataTrue(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, TAKE_REFUSED_TEXT);
 }
 
 /** A counter as the server sent it; anything but a number or a text shows as empty. */
@@ -74,16 +81,4 @@ export async function fetchKefuReport(): Promise<KefuReport> {
 export function callCountOf(value: unknown): number {
   const n = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-const workOrderSchema = z.looseObject({ id: text, workName: text, workStatus: text });
-export type CallWorkOrder = z.infer<typeof workOrderSchema>;
-
-/** The work order behind a call; null when the server has none for this agent. */
-export async function fetchCallWorkOrder(id: string): Promise<CallWorkOrder | null> {
-  const res = await apiClient.get<unknown>(`/api/opt/workBase/${encodeSegment(id)}`);
-  if (res.data === null || res.data === undefined) return null;
-  const parsed = workOrderSchema.safeParse(res.data);
-  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
-  return parsed.data;
 }

@@ -2,17 +2,19 @@
 // and the attachments, each downloadable without asking.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '@/shell/ui/Icon';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchOrderServiceId, fetchWorkCase } from '@/domain/workOrders/expertApi';
+import { ApiError } from '@/platform/http';
 import { logger } from '@/platform/logger';
 import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { downloadViaBrowser } from '@/shell/download';
 import { scale } from '@/shell/ui/scale';
+import { ListFailure } from '@/shell/ui/ListState';
 import { Title } from '@/shell/ui/Title';
+import { useFocusLoad } from '@/shell/ui/useFocusLoad';
 import { fileDownloadAddress } from '@/domain/cases/api';
 import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/model';
 
@@ -45,16 +47,21 @@ function downloadF(attaUrl: string): void {
     .catch((err) => logger.warn('获取下载地址失败:', err));
 }
 
-export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件详情'>) {
-  const [record, setRecord] = useState<DecoratedCase | null>(null);
-  const [path, setPath] = useState<string[]>([]);
-  const visit = useRef(0);
+interface Detail {
+  record: DecoratedCase | null;
+  path: string[];
+}
 
-  useFocusEffect(
-    useCallback(() => {
-      const ticket = ++visit.current;
-      const current = () => ticket === visit.current;
-      (async () => {
+const EMPTY: Detail = { record: null, path: [] };
+export const CASE_MISSING_TEXT = '没有找到该案件';
+
+export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件详情'>) {
+  // The hand-off is spent on focus; "重新加载" asks again for the same case and order.
+  const ids = useRef<{ caseId: string; orderId: string | null }>({ caseId: '', orderId: null });
+
+  const detail = useFocusLoad<Detail>(
+    async ({ reason, show, current }) => {
+      if (reason === 'focus') {
         const caseId = await caseHandoffs.caseId.take();
         const orderId = await orderHandoffs.orderId.take();
         if (!current()) return;
@@ -63,25 +70,30 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
           navigation.popTo('工单管理');
           return;
         }
-        fetchWorkCase(caseId)
-          .then((found) => current() && setRecord(found))
-          .catch(() => undefined); // logged by the client; the rows stay empty
-        if (!orderId) return;
-        fetchOrderServiceId(orderId)
-          .then(async (serviceId) => {
+        ids.current = { caseId, orderId };
+      }
+      const { caseId, orderId } = ids.current;
+      const loadCase = fetchWorkCase(caseId).then((found) => {
+        if (!found) throw new ApiError('bad-data', CASE_MISSING_TEXT);
+        show((now) => ({ ...now, record: found }));
+      });
+      const loadPath = orderId
+        ? fetchOrderServiceId(orderId).then(async (serviceId) => {
             if (serviceId === null) return;
             const roots = await fetchServicesTree();
-            if (current()) setPath(getTreeWay(roots, serviceId));
+            show((now) => ({ ...now, path: getTreeWay(roots, serviceId) }));
           })
-          .catch(() => undefined); // logged by the client; the service card stays empty
-      })().catch((err) => logger.warn('CaseDetail - 读取交接失败:', err));
-      return () => {
-        visit.current += 1;
-        setRecord(null);
-        setPath([]);
-      };
-    }, [navigation]),
+        : Promise.resolve();
+      // Side by side; the first failure is the one said, the other's answer still shows.
+      const [caseOutcome, pathOutcome] = await Promise.allSettled([loadCase, loadPath]);
+      if (caseOutcome.status === 'rejected') throw caseOutcome.reason;
+      if (pathOutcome.status === 'rejected') throw pathOutcome.reason;
+    },
+    { initial: EMPTY, emptyOnBlur: true, logLabel: 'CaseDetail - 加载失败:' },
   );
+  const { record, path } = detail.value;
+  const failed = detail.phase === 'failed';
+  const failure = <ListFailure text={detail.failure} onReload={detail.reload} />;
 
   const timeline = timelineOf(record?.caseDesc);
   const attachments = attachmentsOf(record?.caseFileList);
@@ -91,15 +103,19 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
       <Title titleName="案件详情" />
       <ScrollView contentContainerStyle={styles.content}>
         <Card title="案件信息" icon="information-circle">
-          {caseRows(record).map(([label, value]) => (
-            <View key={label} style={styles.row} testID={`case-row-${label}`}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value}>{value}</Text>
-            </View>
-          ))}
+          {/* A failed case load shows no label values: the rules applied to nothing would read as facts. */}
+          {failed && !record
+            ? failure
+            : caseRows(record).map(([label, value]) => (
+                <View key={label} style={styles.row} testID={`case-row-${label}`}>
+                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.value}>{value}</Text>
+                </View>
+              ))}
         </Card>
 
         <Card title="订单服务项" icon="git-branch">
+          {failed && record ? failure : null}
           <ScrollView style={styles.box} nestedScrollEnabled>
             {path.map((name, index) => (
               <View key={`${index}-${name}`} style={styles.pathRow}>

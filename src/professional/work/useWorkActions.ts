@@ -3,13 +3,8 @@
 import { useCallback, useState } from 'react';
 
 import { uploadResultDocument } from '@/domain/attachments/resultUpload';
-import {
-  answerWorkOrder,
-  reviewVerdictText,
-  submitResult,
-  type ResultNode,
-  type VerdictCode,
-} from '@/domain/workOrders/expertApi';
+import { answerWorkOrder, reviewVerdictText, submitResult, type VerdictCode } from '@/domain/workOrders/api';
+import { type ExpertSlot, type WorkId } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { logger } from '@/platform/logger';
@@ -19,6 +14,7 @@ import { fileDownloadAddress } from '@/domain/cases/api';
 import { DOCUMENT_TYPES, toPickedDocument } from '@/domain/attachments/upload';
 
 import type { ListedWorkOrder } from './workStatus';
+import { textOf } from '@/platform/http/record';
 
 export type VerdictKind = 'review' | 'quality';
 
@@ -27,7 +23,7 @@ export const VERDICT_TEXTS: Record<
   VerdictKind,
   {
     title: string;
-    node: ResultNode;
+    node: ExpertSlot;
     noOpinion: [string, string];
     noVerdict: [string, string];
     success: [string, string];
@@ -92,7 +88,7 @@ export function useWorkActions(reload: () => void) {
   );
 
   const SelectFile = useCallback(
-    async (workId: string) => {
+    async (workId: WorkId) => {
       try {
         const asset = await files.pickDocument(DOCUMENT_TYPES);
         if (!asset) return;
@@ -216,7 +212,8 @@ export function useWorkActions(reload: () => void) {
     });
   }, [current, reload, setVerdict, verdictFlight, verdictKind, verdicts]);
 
-  const downFile = useCallback((ref: string | null | undefined) => {
+  const downFile = useCallback((value: unknown) => {
+    const ref = textOf(value);
     if (!ref) {
       showAlert(NO_RESULT_TEXT);
       return;

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { isRefusal } from '@/platform/http';
+import { Card } from '@/shell/ui/Card';
 import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
 import { store } from '@/shell/storage';
@@ -211,6 +212,7 @@ export function MeSub() {
       avatar={avatar}
       nickName={nickName}
       badge={masked}
+      look="client"
       menu={meMenuItems.map((item) => ({ ...item, onPress: handlers[item.handler] }))}
       overlays={
         <>
@@ -245,7 +247,7 @@ export function MeSub() {
         </>
       }
     >
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text style={styles.cardTitle}>我的订单</Text>
         <View style={styles.countRow}>
           {orderCountItems.map((item) => {
@@ -270,20 +272,13 @@ export function MeSub() {
             );
           })}
         </View>
-      </View>
+      </Card>
     </MePage>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingVertical: scale(8),
-  },
+  card: { paddingVertical: scale(8) },
   cardTitle: {
     fontSize: 16,
     fontWeight: '600',

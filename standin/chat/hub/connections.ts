@@ -1,7 +1,7 @@
 // Connections: one per client socket. Frames come in as text, are checked, signed in (login),
 // answered from the reply cache when repeated after a drop, or run through the operation table.
 import type { ClientFrame, LoginArgs, LoginReply, SeqEvent } from '../../../src/platform/chat/protocol';
-import { frameIdOf, type FrameBudget } from '../limits';
+import { frameIdOf, HUB_LIMITS, SendBudget, type FrameBudget } from '../limits';
 import { verifyUserSig } from '../usersig';
 import {
   HubError,
@@ -21,7 +21,7 @@ import { conversationsOf, conversationView, groupsOf, wireMessage } from './view
 
 /** What a connection needs of its hub. */
 export interface ConnectionHost {
-  handleFrame(conn: HubConnection, raw: string): void;
+  handleFrame(conn: HubConnection, raw: string, bytes: number): void;
   detach(conn: HubConnection): void;
 }
 
@@ -38,11 +38,14 @@ export class HubConnection implements Outlet {
     private readonly hub: ConnectionHost,
     private readonly sink: (frame: string, row?: string) => void,
     private readonly onClose: () => void,
+    /** The peer's network address, when the transport knows it: its users share one budget. */
+    readonly address: string | null = null,
   ) {}
 
-  receive(frame: string): void {
+  /** One frame in; `bytes` its size on the wire (the text's length when not told). */
+  receive(frame: string, bytes = frame.length): void {
     if (this.closed) return;
-    this.hub.handleFrame(this, frame);
+    this.hub.handleFrame(this, frame, bytes);
   }
 
   send(frame: string, row?: string): void {
@@ -77,11 +80,29 @@ export function detach(hub: HubCore, conn: HubConnection): void {
   if (conn.userID) hub.states.get(conn.userID)?.conns.delete(conn);
 }
 
+/**
+ * Whether a frame may pass: the connection's own budget, its user's and its address's (shared by
+ * all their sockets, in frames and in bytes) must all hold it; only then is it spent from each.
+ */
+function spend(hub: HubCore, conn: HubConnection, bytes: number): boolean {
+  const own = conn.budget;
+  if (!own) return true;
+  const now = Date.now();
+  const shared: SendBudget[] = [];
+  if (conn.userID) shared.push(hub.budgetOf(`user:${conn.userID}`, () => SendBudget.forUser(now)));
+  if (conn.address) shared.push(hub.budgetOf(`address:${conn.address}`, () => SendBudget.forAddress(now)));
+  if (!own.has(1, now) || !shared.every((b) => b.has(bytes, now))) return false;
+  own.spend(1);
+  for (const b of shared) b.spend(bytes);
+  return true;
+}
+
 export function handleFrame(
   hub: HubCore,
   operations: ReadonlyMap<string, Operation>,
   conn: HubConnection,
   raw: string,
+  bytes = raw.length,
 ): void {
   let frame: ClientFrame | null = null;
   try {
@@ -95,8 +116,8 @@ export function handleFrame(
     return known === null ? conn.send(JSON.stringify(body)) : reply(conn, known, body);
   }
   const id = frame.id;
-  // Every frame but the heartbeat spends from the connection's budget.
-  if (frame.op !== 'ping' && conn.budget && !conn.budget.take())
+  // Every frame but the heartbeat spends from the budgets.
+  if (frame.op !== 'ping' && !spend(hub, conn, bytes))
     return reply(conn, id, { ok: false, code: 'rate_limited', error: '发送过于频繁，请稍后再试' });
   const args = (frame.args && typeof frame.args === 'object' ? frame.args : {}) as Record<string, unknown>;
   if (frame.op === 'login') {
@@ -156,6 +177,9 @@ function login(hub: HubCore, conn: HubConnection, args: LoginArgs): LoginReply {
   const user = hub.users.get(userID);
   if (!user || user.removed) refuse('no_user', '该用户不存在');
   const state = hub.stateOf(userID);
+  // A limited hub keeps a user's sockets few: each one more is a copy of every event.
+  if (conn.budget && !state.conns.has(conn) && state.conns.size >= HUB_LIMITS.socketsPerUser)
+    refuse('too_many_connections', '该账号打开的聊天窗口过多，请关闭其他窗口后重试');
   if (conn.userID && conn.userID !== userID) hub.states.get(conn.userID)?.conns.delete(conn);
   conn.userID = userID;
   conn.batches = args.batch === true;

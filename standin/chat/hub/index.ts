@@ -113,8 +113,12 @@ export class ChatHub {
   // Connections
 
   /** `sink` gets each frame, with the conversation it is the row of, if it is one. */
-  connect(sink: (frame: string, row?: string) => void, onClose: () => void = () => undefined): HubConnection {
-    const conn = new HubConnection(this, sink, onClose);
+  connect(
+    sink: (frame: string, row?: string) => void,
+    onClose: () => void = () => undefined,
+    address: string | null = null,
+  ): HubConnection {
+    const conn = new HubConnection(this, sink, onClose, address);
     if (this.opts.limitFrames) conn.budget = new FrameBudget();
     this.core.connections.add(conn);
     return conn;
@@ -129,8 +133,8 @@ export class ChatHub {
     return this.core.states.get(userID)?.conns.size ?? 0;
   }
 
-  handleFrame(conn: HubConnection, raw: string): void {
-    handleFrame(this.core, OPERATIONS, conn, raw);
+  handleFrame(conn: HubConnection, raw: string, bytes: number): void {
+    handleFrame(this.core, OPERATIONS, conn, raw, bytes);
   }
 
   // Uploads (the stand-in's HTTP route measures and stores the bytes)

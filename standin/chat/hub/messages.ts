@@ -206,8 +206,11 @@ function deliver(
     clientMsgId: extra.clientMsgId ?? '',
     isRevoked: false,
     revoker: '',
+    bytes: 0,
   };
+  m.bytes = Buffer.byteLength(JSON.stringify(payload)) + Buffer.byteLength(m.cloudCustomData) + 200;
   thread.messages.push(m);
+  thread.bytes += m.bytes;
   hub.messages.set(m.ID, m);
   trimHistory(hub, thread);
   hub.tick += 1;
@@ -284,13 +287,21 @@ export function deleteMessages(hub: HubCore, me: string, list: unknown): { messa
 
 // Files ------------------------------------------------------------------
 
-/** Past its bound a conversation lets its oldest fifth go. */
+/** Past either of its bounds (messages, bytes) a conversation lets its oldest fifth go. */
 export function trimHistory(hub: HubCore, thread: Thread): void {
   const cap = HUB_LIMITS.historyPerConversation;
-  if (thread.messages.length <= cap) return;
-  const dropped = thread.messages.splice(0, thread.messages.length - Math.floor(cap * 0.8));
+  const byteCap = HUB_LIMITS.historyBytesPerConversation;
+  const all = thread.messages;
+  if (all.length <= cap && thread.bytes <= byteCap) return;
+  let drop = Math.max(0, all.length - Math.floor(cap * 0.8));
+  let bytes = thread.bytes;
+  for (let i = 0; i < drop; i += 1) bytes -= all[i].bytes;
+  // keep the newest message whatever it weighs
+  while (bytes > byteCap * 0.8 && drop < all.length - 1) bytes -= all[drop++].bytes;
+  const dropped = all.splice(0, drop);
   for (const m of dropped) hub.messages.delete(m.ID);
   thread.base += dropped.length;
+  thread.bytes = bytes;
 }
 
 export function createUploadTicket(hub: HubCore, userID: string): string {

@@ -181,6 +181,7 @@ export function reset(hub: HubCore): void {
   hub.states.clear();
   hub.files.clear();
   hub.tickets.clear();
+  hub.budgets.clear();
   hub.epoch = randomBytes(8).toString('hex');
   hub.tick = 0;
   hub.msgCounter = 0;

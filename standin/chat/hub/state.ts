@@ -2,6 +2,8 @@
 // log, argument checks and the refusal every client sees as an error text.
 import { randomBytes } from 'node:crypto';
 
+import { SendBudget } from '../limits';
+
 import type { WireAtInfo, WireEvent, WireGroup } from '../../../src/platform/chat/protocol';
 import type {
   GroupSelfInfo,
@@ -48,6 +50,7 @@ export const REPLY_CACHE = 300;
 export const MAX_TEXT = 10000;
 export const MAX_CUSTOM_DATA = 8192;
 export const TICKET_TTL_S = 600;
+export const BUDGETS_KEPT = 10000;
 
 export const GROUP_TYPES: readonly GroupType[] = ['Work', 'Public', 'Meeting', 'AVChatRoom', 'Community'];
 export const JOIN_OPTIONS: readonly JoinOption[] = ['DisableApply', 'NeedPermission', 'FreeAccess'];
@@ -102,6 +105,8 @@ export interface StoredMessage {
   clientMsgId: string;
   isRevoked: boolean;
   revoker: string;
+  /** What it weighs in the history's byte bound (its content as JSON). */
+  bytes: number;
 }
 
 export interface Thread {
@@ -112,6 +117,8 @@ export interface Thread {
   base: number;
   nextSeq: number;
   recalls: number;
+  /** The bytes of `messages`. */
+  bytes: number;
 }
 
 export interface UserConv {
@@ -234,6 +241,8 @@ export class HubCore {
   /** Signature generations by user; a signature of an older one no longer logs in. */
   sigGenerations = new Map<string, number>();
   connections = new Set<Outlet>();
+  /** What each user and each address may still send, over all their sockets (a limited hub only). */
+  budgets = new Map<string, SendBudget>();
   epoch = randomBytes(8).toString('hex');
   tick = 0;
   msgCounter = 0;
@@ -292,6 +301,18 @@ export class HubCore {
     for (const c of s.conns) if (c !== skip) c.send(frame, row);
   }
 
+  /** The shared budget of a user ("user:…") or an address ("address:…"), made on first use. */
+  budgetOf(key: string, make: () => SendBudget): SendBudget {
+    let b = this.budgets.get(key);
+    if (!b) {
+      b = make();
+      this.budgets.set(key, b);
+      // A long run meets many addresses: the longest-known goes first (it starts full again).
+      if (this.budgets.size > BUDGETS_KEPT) this.budgets.delete(this.budgets.keys().next().value!);
+    }
+    return b;
+  }
+
   convOf(userID: string, conversationID: string): UserConv {
     const s = this.stateOf(userID);
     let c = s.convs.get(conversationID);
@@ -315,7 +336,7 @@ export class HubCore {
   thread(key: string): Thread {
     let t = this.threads.get(key);
     if (!t) {
-      t = { key, messages: [], base: 0, nextSeq: 1, recalls: 0 };
+      t = { key, messages: [], base: 0, nextSeq: 1, recalls: 0, bytes: 0 };
       this.threads.set(key, t);
     }
     return t;

@@ -16,6 +16,9 @@ export class ChatError extends Error {
   }
 }
 
+/** Login refusals that pass with time (the link, the hub's load, a user's open sockets). */
+const PASSING = new Set(['network', 'internal', 'rate_limited', 'too_many_connections']);
+
 export const randomId = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 
 export function timer(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
@@ -309,8 +312,8 @@ export class Connection {
         },
         (err: ChatError) => {
           if (this.phaseNow !== 'reconnecting') return;
-          // A refused signature or a removed account ends the session; anything else retries.
-          if (err.code && err.code !== 'network' && err.code !== 'internal') {
+          // A refused signature or a removed account ends the session; a passing condition retries.
+          if (err.code && !PASSING.has(err.code)) {
             this.options.log('聊天服务拒绝重新登录:', err.message);
             this.hooks.ended();
             return;

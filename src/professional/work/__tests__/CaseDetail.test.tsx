@@ -3,10 +3,13 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { case_positionDict, dictName } from '@/shell/dict';
+import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { allWorkOrders } from '../../../../standin/routes/workOrders';
+import { allWorkOrders } from '../../../../standin/store/workOrders';
+import { CASE_MISSING_TEXT } from '../CaseDetail';
 import { card, renderWork, requestsTo, signIn } from './harness';
 
 jest.mock('@/platform/browser', () => ({
@@ -87,7 +90,7 @@ describe('case detail', () => {
   it('an unreadable timeline empties only the timeline; missing codes read as the harder case', async () => {
     const caseRow = s.ctx.db.cases.get(seeded().caseId)!;
     caseRow.caseDesc = '{not json';
-    delete caseRow.caseComplex;
+    Reflect.deleteProperty(caseRow, 'caseComplex');
     caseRow.criminal = '0';
     caseRow.caseAtta = 'also not json';
     await openDetail();
@@ -98,6 +101,8 @@ describe('case detail', () => {
   });
 
   it('ids are put into the request paths encoded', async () => {
+    // no such case: the page says so
+    expectLogs({ warn: [/^CaseDetail - 加载失败: 没有找到该案件/] });
     await storedText.set('caseId', 'a/b?c');
     await storedText.set('orderId', '1 2');
     const { nav } = renderWork();
@@ -128,5 +133,54 @@ describe('case detail', () => {
     // the spent page is left, not kept under a second list
     const work = nav.getRootState()?.routes.find((r) => r.name === '工单')?.state;
     expect(work?.routes.map((r) => r.name)).toEqual(['工单管理']);
+  });
+});
+
+// What each forced fault reads as on the page.
+const CASE_FAULTS = [
+  ...FAULTS.filter(({ fault }) => fault !== 'empty-object'),
+  // an answer without the case is no case, not an empty one
+  { fault: 'empty-object' as const, text: CASE_MISSING_TEXT, clientLogs: [] },
+];
+
+describe('case detail, failed loads', () => {
+  it.each(CASE_FAULTS)(
+    '$fault on the case: the failure and 重新加载, no label values',
+    async ({ fault, text, clientLogs }) => {
+      expectLogs({ error: clientLogs, warn: [/^CaseDetail - 加载失败:/] });
+      const caseRow = s.ctx.db.cases.get(seeded().caseId)!;
+      const faults = breakRequests((url) => url.includes('/api/opt/caseBase/'), fault);
+      try {
+        await openDetail();
+        expect(await screen.findByText(text)).toBeTruthy();
+        // "复杂" / "刑事" of the label rules would read as facts of a case never loaded
+        expect(screen.queryByTestId('case-row-难易程度')).toBeNull();
+        expect(screen.queryByTestId('case-row-案件范围')).toBeNull();
+        faults.heal();
+        fireEvent.press(screen.getByText('重新加载'));
+        expect(await screen.findByText(String(caseRow.caseName))).toBeTruthy();
+        expect(screen.queryByText(text)).toBeNull();
+      } finally {
+        faults.restore();
+      }
+    },
+  );
+
+  it('a failed order keeps the case shown and says so in the service card; 重新加载 draws the path', async () => {
+    expectLogs({ error: [REQUEST_FAILED], warn: [/^CaseDetail - 加载失败:/] });
+    const caseRow = s.ctx.db.cases.get(seeded().caseId)!;
+    const faults = breakRequests((url) => url.includes('/api/opt/orderBase/'), 'server-500');
+    try {
+      await openDetail();
+      expect(await screen.findByText('请求失败（状态码 500）')).toBeTruthy();
+      expect(screen.getByText(String(caseRow.caseName))).toBeTruthy();
+      expect(screen.queryAllByTestId('service-path-name')).toHaveLength(0);
+      faults.heal();
+      fireEvent.press(screen.getByText('重新加载'));
+      await waitFor(() => expect(screen.getAllByTestId('service-path-name')).toHaveLength(3));
+      expect(screen.queryByText('请求失败（状态码 500）')).toBeNull();
+    } finally {
+      faults.restore();
+    }
   });
 });

@@ -2,6 +2,7 @@
 import { chatLanguages } from '@/chat/languages';
 
 import { ChatHub } from '../../../../../standin/chat/hub';
+import { HUB_LIMITS } from '../../../../../standin/chat/limits';
 import { loopbackTransport, type LoopbackTransport } from '../../../../../standin/chat/loopback';
 import { signUserSig } from '../../../../../standin/chat/usersig';
 import { AT_ALL_ID } from '../../constants';
@@ -510,6 +511,32 @@ describe('a dropped connection', () => {
     expect(new Set(ids).size).toBe(6);
     expect(texts(messages(b))).toEqual(['before', 'away 1', 'away 2', 'away 3', 'away 4', 'away 5']);
     expect(conv(b, 'C2Ca')?.unreadCount).toBe(0);
+  });
+
+  it('keeps trying while the hub refuses the way back for a passing reason, and comes back', async () => {
+    const saved = HUB_LIMITS.socketsPerUser;
+    HUB_LIMITS.socketsPerUser = 1;
+    try {
+      hub = new ChatHub({ sdkAppId: APP, secret: SECRET, serverAccount: 'server', limitFrames: true });
+      hub.upsertUser('a', { nick: 'N-a' });
+      const a = await signIn('a');
+      a.net.offline(true);
+      a.net.drop();
+      await until(() => a.e.store.getData('user', 'connectionState') === 'reconnecting');
+      // Another socket of the same user holds the only place meanwhile (a window not yet closed).
+      const other = hub.connect(() => undefined);
+      other.receive(
+        JSON.stringify({ id: 1, op: 'login', args: { userID: 'a', userSig: sig('a'), sdkAppId: APP } }),
+      );
+      expect(hub.connectionCount('a')).toBe(1);
+      a.net.offline(false);
+      await new Promise((r) => setTimeout(r, 60));
+      expect(a.e.store.getData('user', 'connectionState')).toBe('reconnecting');
+      other.dispose();
+      await until(() => a.e.store.getData('user', 'connectionState') === 'ready', 'back');
+    } finally {
+      HUB_LIMITS.socketsPerUser = saved;
+    }
   });
 
   it('tells the hub that the open conversation was read once it is back', async () => {
