@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { storedText } from '@/testing/storedText';
@@ -317,6 +318,8 @@ describe('cards', () => {
     await openList();
     const card = within(screen.getAllByTestId(/^case-card-/)[0]);
     fireEvent.press(card.getByText(/案件时间线：/));
+    // it fades in
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('fade');
     // The system back action reaches the dialog's layer as its request to close.
     fireEvent(screen.getByText(/时间线描述 \(/), 'requestClose');
     expect(screen.getByText(/时间线描述 \(/)).toBeTruthy();
@@ -344,7 +347,7 @@ describe('the work order’s arrow', () => {
     ['9', 'nothing', null],
   ])('in state "%s": %s', async (status, effect, alertTitle) => {
     const work = works().find((w) => w.workStatus === '5')!;
-    work.workStatus = status;
+    Object.assign(work, { workStatus: status });
     await openList();
     await screen.findByText('CASE_20261116142208');
     fireEvent.press(tab('工单'));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCall } from '../../../../standin/domain/calls';
 import { renderCustomerService } from '../../__tests__/harness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -40,16 +41,19 @@ afterEach(async () => {
 
 function addCall(fields: Record<string, string>) {
   const id = fields.id ?? s.ctx.nextId();
-  s.ctx.db.calls.set(id, {
+  s.ctx.db.calls.set(
     id,
-    userId: '10012',
-    status: '0',
-    caseId: '1',
-    orderId: 'null',
-    workId: 'null',
-    createTime: `2026-12-01 10:00:${id.slice(-2)}`,
-    ...fields,
-  });
+    blankCall({
+      id,
+      userId: '10012',
+      status: '0',
+      caseId: '1',
+      orderId: 'null',
+      workId: 'null',
+      createTime: `2026-12-01 10:00:${id.slice(-2)}`,
+      ...fields,
+    }),
+  );
   return id;
 }
 

@@ -5,7 +5,7 @@ import { systemBrowser } from '@/platform/browser';
 import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { workById } from '../../../../standin/routes/workOrders';
+import { workById } from '../../../../standin/store/workOrders';
 import {
   alertButton,
   alertTitled,
@@ -323,6 +323,9 @@ describe('verdicts', () => {
     pressInAlert('确定');
 
     press('通过');
+    // the verdicts are radios that say which one is chosen
+    expect(screen.getByRole('radio', { name: '通过', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '驳回', checked: false })).toBeTruthy();
     // a quote, a backslash and a line break
     const opinion = '缺少"鉴定"\\附件\n请补充';
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的审核结果'), opinion);
@@ -447,8 +450,11 @@ describe('search and filter', () => {
 
     press('筛选');
     press('已归档');
+    expect(screen.getByRole('radio', { name: '已归档', checked: true })).toBeTruthy();
     press('重置');
     expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '已归档', checked: false })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     press('确定');
     await waitFor(() => expect(requestsTo(s, LIST).at(-1)!.url).toContain('workStatus=1'));
     expect(await screen.findByText('WORK_甲')).toBeTruthy();
