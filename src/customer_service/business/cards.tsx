@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DecoratedCase } from '@/domain/cases/model';
 import type { OrderBase } from '@/domain/orders/api';
 import { OrderHeader } from '@/domain/orders/OrderHeader';
+import { textOf } from '@/platform/http/record';
 import { WORK_STATUS, type WorkBase } from '@/domain/workOrders/model';
 import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
@@ -14,7 +15,6 @@ import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
 import { InAppLink } from '@/shell/ui/InAppLink';
-import { textOf } from '@/platform/http/record';
 
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
@@ -92,22 +92,22 @@ export function ServiceCaseCard({
 export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow: () => void }) {
   return (
     <RecordCard
-      testID={`order-card-${order.id}`}
+      testID={`order-card-${textOf(order.id)}`}
       header={
         <OrderHeader
-          title={order.orderName}
-          urgentFlag={order.urgentFlag}
+          title={textOf(order.orderName)}
+          urgentFlag={textOf(order.urgentFlag)}
           onArrow={onArrow}
           arrowIcon="chevron-forward-circle-outline"
           arrowLabel="前往咨询"
         />
       }
       icon="document-text-outline"
-      urgent={order.urgentFlag === '1'}
+      urgent={textOf(order.urgentFlag) === '1'}
       chips={
         <>
-          <OrderTag orderStatus={order.orderStatus} />
-          <OrderTimeTag orderTime={order.createTime} />
+          <OrderTag orderStatus={textOf(order.orderStatus)} />
+          <OrderTimeTag orderTime={textOf(order.createTime)} />
         </>
       }
       style={styles.card}
@@ -121,7 +121,7 @@ export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow
     >
       <Line label="订单所属：" value={ownerOf(order)} />
       <Line label="服务项目：" value={str(order.serviceName)} />
-      <Line label="订单备注：" value={order.orderAppeal || '暂无备注'} />
+      <Line label="订单备注：" value={textOf(order.orderAppeal) || '暂无备注'} />
     </RecordCard>
   );
 }

@@ -4,7 +4,8 @@
 import { z } from 'zod';
 
 import { apiClient, passesCodeTest, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, refusedBy } from '@/platform/http';
+import { rowsOf } from '@/platform/http/record';
 
 /** Ids and codes as the server sends them, read as text. */
 const text = z.preprocess(
@@ -41,15 +42,20 @@ export async function fetchPendingCalls(): Promise<ImCurrentCall[]> {
     current: 1,
     status: WAITING_CALL_STATUS,
   });
-  const records = res.data && typeof res.data === 'object' ? res.data.records : undefined;
-  if (!Array.isArray(records)) throw new ApiError('bad-data', BAD_DATA_TEXT);
-  return records.map(readCall).filter((call): call is ImCurrentCall => call !== null);
+  // Rows that cannot be taken are left out; an answer none of whose rows can be read is a failure.
+  return rowsOf(res.data, imCurrentCallSchema);
 }
 
-/** Takes the call for the signed-in agent; true when the server gave it to this agent. */
-export async function takeCall(id: string): Promise<boolean> {
+/** What a refused take says when the server gives no reason. */
+export const TAKE_REFUSED_TEXT = '请检查网络环境！';
+
+/**
+ * Takes the call for the signed-in agent. Resolves when the server gave it to this agent; a take
+ * it refused (a colleague was quicker) throws a refusal carrying the server's reason.
+ */
+export async function takeCall(id: string | number): Promise<void> {
   const res = await apiClient.get(`/api/txim/imCurrentCall/caseHandle/${encodeSegment(id)}`);
-  return passesDataTrue(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, TAKE_REFUSED_TEXT);
 }
 
 /** A counter as the server sent it; anything but a number or a text shows as empty. */

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { logger } from '@/platform/logger';
-import { readRows, type RowReader } from '@/platform/http/record';
+import { readRows, recordIdSchema, recordsIn, type RecordId, type RowReader } from '@/platform/http/record';
 import { case_positionDict, case_roleDict, dictName } from '@/shell/dict';
 import type { CaseAttaItem } from '@/domain/attachments/chunked';
 
@@ -16,9 +16,10 @@ export interface CaseDescItem {
   descRemark: string;
 }
 
-/** The named fields of a case record; codes travel as text. */
+/** The named fields of a case record, as the server sent them (the stand-in sends codes as text). */
 export interface CaseFields {
-  id: string;
+  /** Kept as sent: a number stays a number and goes back as one. */
+  id: RecordId;
   caseName?: string;
   caseStatus?: string;
   casePosition?: string;
@@ -50,10 +51,8 @@ export type DecoratedCase = Omit<CaseFields, 'caseDesc'> & {
   caseFileList: CaseAttaItem[] | typeof UNREADABLE_ATTACHMENTS | unknown;
 } & { [field: string]: unknown };
 
-// Only the id is needed to show and address a record; everything else passes through as sent.
-export const caseRecordSchema = z.looseObject({
-  id: z.union([z.string().min(1), z.number()]).transform(String),
-});
+// Only the id is needed to show and address a record; it and everything else pass through as sent.
+export const caseRecordSchema = z.looseObject({ id: recordIdSchema });
 
 function parseMaybeJSON(value: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof value !== 'string') return { ok: true, value: value ?? null };
@@ -91,14 +90,16 @@ export function decorateCase(record: CaseBase): DecoratedCase {
   const caseDesc = desc.ok && Array.isArray(desc.value) ? timelineOf(desc.value) : null;
   const atta = parseMaybeJSON(record.caseAtta);
   const parsedAtta = atta.ok ? atta.value : null;
-  const count = Array.isArray(parsedAtta) ? parsedAtta.length : 0;
+  // Entries that are not records (a null, a text) are dropped, so no screen draws them.
+  const entries = Array.isArray(parsedAtta) ? recordsIn(parsedAtta) : null;
+  const count = entries ? entries.length : 0;
   return {
     ...record,
     caseDesc,
     caseRoleName: dictName(case_roleDict, record.caseRole) ?? UNKNOWN,
     caseTypeName: dictName(case_positionDict, record.casePosition) ?? UNKNOWN,
     caseFileNumber: count >= 1 ? count : UNKNOWN,
-    caseFileList: parsedAtta ? parsedAtta : UNREADABLE_ATTACHMENTS,
+    caseFileList: entries ?? (parsedAtta ? parsedAtta : UNREADABLE_ATTACHMENTS),
   };
 }
 

@@ -167,7 +167,7 @@ async function alerted(title: string, message?: string) {
   fireEvent.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
 }
 const clientCase = (name: string) =>
-  [...s.ctx.db.cases.values()].find((c) => c.caseName === name)! as unknown as CaseBase;
+  [...s.ctx.db.cases.values()].find((c) => c.caseName === name)! as unknown as CaseBase & { id: string };
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.url === '/api/opt/caseBase');
 
 describe('the case editor for a client', () => {

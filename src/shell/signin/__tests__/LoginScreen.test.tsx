@@ -369,3 +369,26 @@ describe('keeping the pages', () => {
     expect(within(screen.getByPlaceholderText('请输入手机号').parent!).getByDisplayValue('139')).toBeTruthy();
   });
 });
+
+describe('the password field', () => {
+  it('draws a struck eye while the password is hidden and an open one while shown; the cross clears it', async () => {
+    await renderSignIn();
+    fireEvent.press(await screen.findByText('取消'));
+    fillPassword(CLIENT, 'abc');
+    const field = screen.getByPlaceholderText('输入密码');
+    const steps = [
+      { press: null, secure: true, eye: 'eye-struck', label: '显示密码' },
+      { press: '显示密码', secure: false, eye: 'eye-open', label: '隐藏密码' },
+      { press: '隐藏密码', secure: true, eye: 'eye-struck', label: '显示密码' },
+    ];
+    for (const { press, secure, eye, label } of steps) {
+      if (press) fireEvent.press(screen.getByLabelText(press));
+      expect(field.props.secureTextEntry).toBe(secure);
+      expect(screen.getByTestId(eye)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByLabelText('清除密码'));
+    expect(field.props.value).toBe('');
+    expect(screen.queryByLabelText('清除密码')).toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import type { DatePickerProps } from '@/platform/datepicker/types';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCase } from '../../../../standin/domain/cases';
 import { renderCases } from './harness';
 import { expectLogs } from '@/testing/logs';
 
@@ -84,20 +85,23 @@ const STORED_ATTA = JSON.stringify([
 /** Stores a case of the client in the stand-in and opens it by its 编辑; answers its id. */
 async function editStoredCase(caseName: string, fields: Record<string, string> = {}): Promise<string> {
   const id = s.ctx.nextId();
-  s.ctx.db.cases.set(id, {
+  s.ctx.db.cases.set(
     id,
-    userId: '10002',
-    caseName,
-    caseStatus: '0',
-    casePosition: '1',
-    caseRole: '0',
-    criminal: '0',
-    caseComplex: '1',
-    caseJzcs: '2',
-    caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
-    caseAtta: STORED_ATTA,
-    ...fields,
-  });
+    blankCase({
+      id,
+      userId: '10002',
+      caseName,
+      caseStatus: '0',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '0',
+      caseComplex: '1',
+      caseJzcs: '2',
+      caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
+      caseAtta: STORED_ATTA,
+      ...fields,
+    }),
+  );
   renderCases();
   fireEvent.press(await screen.findByText('编辑'));
   await screen.findByText('修改案件');
