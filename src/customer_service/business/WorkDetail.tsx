@@ -203,7 +203,7 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'å
         </View>
       </ScrollView>
 
-      <Overlay visible={picker !== null} onClose={() => setPicker(null)} placement="bottom">
+      <Overlay visible={picker !== null} onClose={() => setPicker(null)} placement="bottom" animation="slide">
         {picker ? (
           <View style={[styles.sheet, { height: height * 0.4 }]} testID="expert-picker">
             <Text style={styles.sheetTitle}>{SLOT_LABELS[picker.slot].title}</Text>

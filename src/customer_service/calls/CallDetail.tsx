@@ -9,7 +9,7 @@ import { fetchWorkOrder } from '@/domain/workOrders/api';
 import type { WorkBase } from '@/domain/workOrders/model';
 import { ApiError } from '@/platform/http';
 import { WorkTag } from '@/shell/chips';
-import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
+import { resetToChatTab } from '@/shell/navigation/navigatorWithRoute';
 import { scale } from '@/shell/ui/scale';
 import { ListFailure } from '@/shell/ui/ListState';
 import { Title } from '@/shell/ui/Title';
@@ -98,7 +98,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
   const failure = <ListFailure text={detail.failure} onReload={detail.reload} />;
 
   const restart = useCallback(() => {
-    resetToChatTab(navigation as unknown as AnyNavigation);
+    resetToChatTab(navigation);
   }, [navigation]);
   const takeCall = useTakeCall(DETAIL_QUESTION, restart);
 

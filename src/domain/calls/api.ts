@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { apiClient, passesCodeTest, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, refusedBy } from '@/platform/http';
+import { rowsOf } from '@/platform/http/record';
 
 /** Ids and codes as the server sends them, read as text. */
 const text = z.preprocess(
@@ -41,9 +42,8 @@ export async function fetchPendingCalls(): Promise<ImCurrentCall[]> {
     current: 1,
     status: WAITING_CALL_STATUS,
   });
-  const records = res.data && typeof res.data === 'object' ? res.data.records : undefined;
-  if (!Array.isArray(records)) throw new ApiError('bad-data', BAD_DATA_TEXT);
-  return records.map(readCall).filter((call): call is ImCurrentCall => call !== null);
+  // Rows that cannot be taken are left out; an answer none of whose rows can be read is a failure.
+  return rowsOf(res.data, imCurrentCallSchema);
 }
 
 /** What a refused take says when the server gives no reason. */

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { expectLogs } from '@/testing/logs';
@@ -42,7 +43,10 @@ async function openDispatch() {
 
 async function pick(slotTitle: string, nickname: string) {
   fireEvent.press(slotRow(slotTitle));
-  fireEvent.press(within(await screen.findByTestId('expert-picker')).getByText(nickname));
+  const sheet = await screen.findByTestId('expert-picker');
+  // the picker slides in
+  expect(screen.UNSAFE_getAllByType(Modal).at(-1)!.props.animationType).toBe('slide');
+  fireEvent.press(within(sheet).getByText(nickname));
   await waitFor(() => expect(slotRow(slotTitle).props.accessibilityLabel).toBe(`${slotTitle}：${nickname}`));
 }
 

@@ -20,6 +20,7 @@ describe('reading the calls and the report', () => {
   it.each([
     ['no data', { code: 0, data: null }],
     ['records that are no list', { code: 0, data: { records: {} } }],
+    ['rows none of which can be read', { code: 0, data: { records: [null, {}, { id: {} }] } }],
   ])('a list answer with %s is a failure, not an empty list', async (_name, body) => {
     answer = body;
     await expect(fetchPendingCalls()).rejects.toThrow('服务器返回的数据无法识别');
