@@ -7,9 +7,8 @@ import {
   uploadAvatar,
   verifyDeletionCode,
 } from '@/domain/account/api';
-import { callCustomer, caseCallRequest } from '@/domain/cases/api';
+import { callCustomer, caseCallRequest, createCase, updateCase, voidCase } from '@/domain/cases/api';
 import { addSayContent, delectData, putData } from '@/domain/quickReplies/api';
-import { createCase, updateCase, voidCase } from '@/domain/cases/api';
 import { createOrder, voidOrder } from '@/domain/orders/api';
 
 let answer: unknown;
