@@ -67,6 +67,8 @@ export async function fetchSlotCandidates(slot: ExpertSlot): Promise<ExpertCandi
     current: 1,
     size: 999,
   });
+  // An answer without `data` is a failure; `data` without `records` is no candidates.
+  if (res.data === null || typeof res.data !== 'object') throw new ApiError('bad-data', BAD_DATA_TEXT);
   const out: ExpertCandidate[] = [];
   for (const row of recordsOf<unknown>(res)) {
     const parsed = CandidateSchema.safeParse(row);
