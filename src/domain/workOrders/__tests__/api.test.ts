@@ -2,9 +2,11 @@
 
 import {
   answerWorkOrder,
+  dispatchWorkOrder,
   fetchMyWorkOrders,
   fetchServiceWorkOrders,
   fetchWorkOrder,
+  saveWorkExperts,
   submitResult,
 } from '../api';
 
@@ -72,6 +74,8 @@ describe('work-order requests', () => {
     ['accept', () => answerWorkOrder({ id: 1 }, '1'), '接手失败'],
     ['refuse', () => answerWorkOrder({ id: 1 }, '0', 'x'), '驳回失败'],
     ['a result', () => submitResult(1, 'r', 'reviewExperts'), '提交失败'],
+    ['暂存', () => saveWorkExperts({ id: 1 }), '保存失败请检查网络环境！'],
+    ['立即分配', () => dispatchWorkOrder({ id: 1 }), '分配失败了诶，请检查一下网络环境！'],
   ])(
     '%s that the server does not take is a refusal with its reason, or the call’s own text',
     async (_n, call, text) => {
