@@ -71,7 +71,6 @@ function parseMaybeJSON(value: unknown): { ok: true; value: unknown } | { ok: fa
   }
 }
 
-
 /** A timeline from anything: only a list gives entries; other values give none. */
 export function timelineOf(value: unknown): CaseDescItem[] {
   if (!Array.isArray(value)) return [];
@@ -83,13 +82,11 @@ export function timelineOf(value: unknown): CaseDescItem[] {
 /** Attachments from anything: only a list gives rows, so an unreadable list never becomes one. */
 export function attachmentsOf(value: unknown): CaseAttaItem[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(isRecord)
-    .map((item) => ({
-      attaUrl: textOf(item.attaUrl),
-      attaDesc: textOf(item.attaDesc),
-      size: textOf(item.size),
-    }));
+  return value.filter(isRecord).map((item) => ({
+    attaUrl: textOf(item.attaUrl),
+    attaDesc: textOf(item.attaDesc),
+    size: textOf(item.size),
+  }));
 }
 
 /** Decorates one record; never throws, so one bad record cannot fail a whole list. */
