@@ -39,7 +39,7 @@ function Dialog({
   children: ReactNode;
 }) {
   return (
-    <Layer visible onRequestClose={onClose}>
+    <Layer visible onRequestClose={onClose} animationType="fade">
       <View
         style={[StyleSheet.absoluteFill, styles.dim]}
         accessibilityViewIsModal

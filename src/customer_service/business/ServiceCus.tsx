@@ -16,7 +16,7 @@ import { fetchServiceWorkOrders } from '@/domain/workOrders/api';
 import { workData, workKey, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
+import { resetToChatTab } from '@/shell/navigation/navigatorWithRoute';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
@@ -135,10 +135,10 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
         showAlert('暂未分配', '该工单还未进行分配，请及时处理!');
       } else if (effect.kind === 'chat') {
         await chatHandoffs.talkId.put(effect.talkId);
-        resetToChatTab(navigation as unknown as AnyNavigation);
+        resetToChatTab(navigation);
       } else if (effect.kind === 'completed') {
         showAlert('提示', '订单已完成,记得提示用户查收结果');
-        resetToChatTab(navigation as unknown as AnyNavigation);
+        resetToChatTab(navigation);
       }
     } catch (err) {
       logger.warn('打开专家会话失败:', err);
@@ -271,10 +271,20 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
         }
       />
       {timeline ? (
-        <TimelineDialog entries={timeline.entries} closeOnBack={false} onClose={() => setTimeline(null)} />
+        <TimelineDialog
+          entries={timeline.entries}
+          closeOnBack={false}
+          dim="platform"
+          onClose={() => setTimeline(null)}
+        />
       ) : null}
       {files ? (
-        <AttachmentDialog files={files.list} closeOnBack={false} onClose={() => setFiles(null)} />
+        <AttachmentDialog
+          files={files.list}
+          closeOnBack={false}
+          dim="platform"
+          onClose={() => setFiles(null)}
+        />
       ) : null}
     </SafeAreaView>
   );

@@ -8,7 +8,15 @@ import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { BANNER_ITEMS } from '@/shell/ui/bannerItems';
-import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/shell/ui/HomeSections';
+import {
+  CardDecoration,
+  HomeCard,
+  homeStyles,
+  NewsCard,
+  ShortcutStrip,
+  type Decoration,
+  type IconName,
+} from '@/shell/ui/HomeSections';
 import { scale } from '@/shell/ui/scale';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
@@ -73,6 +81,7 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'é
         icon="call"
         colors={[palette.brandMist, palette.white]}
         counters={callCounters}
+        decoration={{ icon: 'headset', tint: 'decorBlue', back: 'brandMist' }}
         report={report}
         onOpen={() => goDetail('call')}
       />
@@ -81,6 +90,7 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'é
         icon="clipboard"
         colors={[palette.orangeMist, palette.white]}
         counters={workCounters}
+        decoration={{ icon: 'briefcase', tint: 'decorOrange', back: 'orangeMist' }}
         report={report}
         onOpen={() => goDetail('work')}
       />
@@ -101,6 +111,8 @@ function CounterCard(props: {
   icon: IconName;
   colors: [string, string];
   counters: readonly ReportCounter[];
+  /** The drawing beside the counters. */
+  decoration: Decoration;
   report: KefuReport;
   onOpen: () => void;
 }) {
@@ -121,6 +133,7 @@ function CounterCard(props: {
             </View>
           );
         })}
+        <CardDecoration {...props.decoration} />
       </View>
     </HomeCard>
   );

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { newsTeasers } from '@/domain/home/homeData';
@@ -85,6 +86,20 @@ describe('customer-service home', () => {
     await waitFor(() => expect(overridden).toBe(1));
     await act(async () => undefined);
     expect(counters()).toEqual(before);
+  });
+
+  it('draws a decoration beside the counters of the call card and of the work card', async () => {
+    await renderHome();
+    const drawings = screen.getAllByTestId('card-decoration', { includeHiddenElements: true });
+    expect(drawings).toHaveLength(2);
+    // each beside its card's counters: in the row that holds them
+    const hostAbove = (node: ReactTestInstance | null, steps: number): ReactTestInstance | null => {
+      let at = node?.parent ?? null;
+      while (at && typeof at.type !== 'string') at = at.parent;
+      return steps > 1 ? hostAbove(at, steps - 1) : at;
+    };
+    expect(hostAbove(drawings[0], 1)).toBe(hostAbove(screen.getByTestId('counter-call1'), 2));
+    expect(hostAbove(drawings[1], 1)).toBe(hostAbove(screen.getByTestId('counter-call4'), 2));
   });
 
   it('shows each counter as sent, and an empty value for one the answer lacks', async () => {

@@ -20,8 +20,8 @@ const ICON_GAP = 8;
 
 export interface CaseEditorProps {
   editor: CaseEditorState;
-  /** Customer service's title rule: back switches to the chat tab. */
-  cus?: boolean;
+  /** Where the title bar's back leads instead of its own rules (customer service: the chat tab). */
+  onBack?: () => void;
   /** Shows the help icon beside "案件类型". */
   onHelp?: () => void;
   timelinePlaceholder?: string;
@@ -29,7 +29,13 @@ export interface CaseEditorProps {
   onCancelBusiness?: () => void;
 }
 
-export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelBusiness }: CaseEditorProps) {
+export function CaseEditor({
+  editor,
+  onBack,
+  onHelp,
+  timelinePlaceholder,
+  onCancelBusiness,
+}: CaseEditorProps) {
   const {
     form,
     caseName,
@@ -64,7 +70,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
   return (
     <View style={styles.page}>
       <LinearGradient colors={[palette.brandPale, palette.page]} style={styles.art} />
-      <Title titleName="创建案件" cus={cus} />
+      <Title titleName="创建案件" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <EditorCard
           title="案件信息"
