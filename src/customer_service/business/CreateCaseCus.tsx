@@ -86,6 +86,7 @@ export function CreateCaseCus() {
       onBack={() => navigation.navigate('咨询')}
       timelinePlaceholder={TIMELINE_PLACEHOLDER}
       onCancelBusiness={() => void goback()}
+      forCustomerService
     />
   );
 }
