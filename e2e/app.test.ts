@@ -1,7 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { ACCOUNTS, freshContext, openApp, signedInContext, startE2E, type E2E } from './support';
+import {
+  ACCOUNTS,
+  expectEventually,
+  freshContext,
+  openApp,
+  signedInContext,
+  startE2E,
+  type E2E,
+} from './support';
 
 describe('app start', () => {
   let e2e: E2E;
@@ -85,11 +93,12 @@ describe('app start', () => {
     // The case list loads through the shared client, which meets the 401.
     await page.getByText('案件管理', { exact: true }).last().click();
     await page.getByRole('textbox', { name: '输入帐号', exact: true }).waitFor({ timeout: 15000 });
-    const stored = await page.evaluate(() => ({ ...localStorage, ...sessionStorage }));
-    assert.deepEqual(
-      Object.keys(stored).filter((key) => key !== 'orlo.e2e.seeded'),
-      ['isArgee'],
-    );
+    // The sign-in may show while the stored session is still being removed.
+    const storedKeys = async () =>
+      Object.keys(await page.evaluate(() => ({ ...localStorage, ...sessionStorage }))).filter(
+        (key) => key !== 'orlo.e2e.seeded',
+      );
+    await expectEventually(storedKeys, ['isArgee'], 'what is stored after the session ended');
     await context.close();
   });
 });

@@ -15,6 +15,7 @@ import { bearerOf, EXPIRED, StandinContext } from './context';
 import { liveCodeOf, ROUTE_LIMITS, TOO_MANY_REQUESTS } from './domain/codes';
 import { registerChatSocket } from './chat/socket';
 import { ROUTE_MODULES } from './routes';
+import { seedRecords } from './store/seed';
 import { allowedOrigin, applySecurityHeaders } from './security';
 import { cacheContentNamed, WEB_TEXT_TYPES, webGzipCache } from './webGzip';
 
@@ -41,6 +42,8 @@ export async function buildServer(
     quiet: opts.quiet,
     secrets: opts.secrets,
   });
+  // The records come back before the route modules' own state.
+  ctx.onReset(() => seedRecords(ctx));
   // JSON bodies stay small; multipart uploads keep their own limits.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 
 import type { Standin } from '../server';
-import { casesOfUser, findCase } from '../routes/cases';
+import { casesOfUser, findCase } from '../store/cases';
 import { callJSON, startTestStandin } from './helpers';
 
 const CHUNK = 2097152;

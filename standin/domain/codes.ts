@@ -37,6 +37,9 @@ export const ROUTE_LIMITS: Readonly<Record<string, LimitRule>> = {
   '/api/admin/user/verificationCode': { max: 60, windowMs: 60 * 1000 },
   '/api/admin/user/resetPassword': { max: 30, windowMs: 60 * 1000 },
 };
+/** A mainland mobile number: eleven digits, "1" first, 3 to 9 second. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
 export const TOO_MANY_REQUESTS = '请求过于频繁，请稍后再试';
 
 /** The one refusal of a send, whatever its reason, so that a send tells nothing about a phone. */

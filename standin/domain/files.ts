@@ -113,3 +113,17 @@ export function attachmentProblem(
   }
   return null;
 }
+
+/** The kinds a result document may be, by the extension of its name. */
+export const RESULT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'] as const;
+
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '');
+
+/** The problem with a result document's name and size, or null. */
+export function resultFileProblem(name: string, size: number): string | null {
+  if (!(RESULT_EXTENSIONS as readonly string[]).includes(extensionOf(name).toLowerCase()))
+    return '仅支持pdf、doc、docx、xls、xlsx、ppt、pptx文件';
+  if (name.length > 255) return '文件名过长';
+  if (size === 0) return '文件内容为空';
+  return null;
+}

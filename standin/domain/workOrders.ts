@@ -333,6 +333,13 @@ export function workOrderForOrder(
   };
 }
 
+/** A work order with the given fields and every other one empty (tests). */
+export const blankWorkOrder = (fields: Pick<WorkOrder, 'id' | 'userId'> & Partial<WorkOrder>): WorkOrder => ({
+  ...workOrderForOrder({ id: '', userId: fields.userId }, fields.id, ''),
+  workName: '',
+  ...fields,
+});
+
 /** The record as the platform answers it: the owner's id and the dispatcher stay inside. */
 export function publicWorkOrder(work: WorkOrder): Record<string, unknown> {
   const { userId: _owner, dispatcherId: _dispatcher, ...rest } = work;

@@ -11,14 +11,13 @@ import {
   countOne,
   countRefusedSend,
   PASSWORD_MISSES,
+  PHONE_PATTERN,
   SEND_REFUSED,
   sendCode,
   spendCode,
   TOO_MANY_PASSWORDS,
 } from '../domain/codes';
 import type { StandinUser } from '../seed/users';
-
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 export function publicUser(user: StandinUser) {
   return { userId: user.userId, nickname: user.nickname, avatar: user.avatar, phone: user.phone };

@@ -11,12 +11,12 @@ import {
   CODE_RULES,
   countRefusedSend,
   isVerified,
+  PHONE_PATTERN,
   SEND_REFUSED,
   sendCode,
   spendCode,
   type CheckVerdict,
 } from '../domain/codes';
-import { PHONE_PATTERN } from './auth';
 
 /** How long a reset code stays valid, and how many wrong guesses end it. */
 export const RESET_CODE_TTL_MS = CODE_RULES.ttlMs;

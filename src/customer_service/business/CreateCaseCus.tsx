@@ -64,7 +64,7 @@ export async function ownerOf({
 }
 
 export function CreateCaseCus() {
-  const navigation = useNavigation<NavigationProp<{ 业务: undefined }>>();
+  const navigation = useNavigation<NavigationProp<{ 业务: undefined; 咨询: undefined }>>();
   const backToBusiness = () => navigation.reset({ index: 0, routes: [{ name: '业务' }] });
   const editor = useCaseEditor({
     initialOpen: { info: false, desc: false, files: false },
@@ -83,9 +83,10 @@ export function CreateCaseCus() {
   return (
     <CaseEditor
       editor={editor}
-      cus
+      onBack={() => navigation.navigate('咨询')}
       timelinePlaceholder={TIMELINE_PLACEHOLDER}
       onCancelBusiness={() => void goback()}
+      forCustomerService
     />
   );
 }

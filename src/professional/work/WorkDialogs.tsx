@@ -8,6 +8,7 @@ import { Overlay } from '@/shell/ui/Overlay';
 
 import { TEXT_LIMIT, VERDICT_TEXTS, type VerdictKind, type VerdictState } from './useWorkActions';
 import type { ListedWorkOrder } from './workStatus';
+import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
 import { textOf } from '@/platform/http/record';
 
@@ -96,15 +97,15 @@ export function VerdictDialog(props: {
         {verdictOptions.map((option) => {
           const chosen = props.state.code === option.code;
           return (
-            <Pressable
+            <RadioChip
               key={option.code}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              style={[styles.chip, chosen && styles.chipChosen]}
+              checked={chosen}
+              style={styles.chip}
+              checkedStyle={styles.chipChosen}
               onPress={() => props.setCode(option.code)}
             >
               <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
-            </Pressable>
+            </RadioChip>
           );
         })}
       </View>

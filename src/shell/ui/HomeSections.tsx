@@ -1,7 +1,7 @@
 // The pieces every workspace's home is built of: the strip of shortcut buttons under the banner,
 // the white cards with their gradient header and arrow, the news teasers and the footer line.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from './Icon';
+import { Icon, type PaletteName } from './Icon';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
@@ -82,6 +82,28 @@ export function HomeCard(props: {
         </Pressable>
       </LinearGradient>
       {props.children}
+    </View>
+  );
+}
+
+export interface Decoration {
+  icon: IconName;
+  /** The drawing's colour and the round tile's behind it. */
+  tint: PaletteName;
+  back: PaletteName;
+}
+
+/** A card's decorative drawing: an icon on a round tile, hidden from screen readers. */
+export function CardDecoration({ icon, tint, back }: Decoration) {
+  return (
+    <View
+      style={[styles.decoration, { backgroundColor: palette[back] }]}
+      testID="card-decoration"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Icon name={icon} size={scale(26)} color={tint} />
     </View>
   );
 }
@@ -169,6 +191,14 @@ const styles = StyleSheet.create({
   cardArrow: touchArea(ARROW_ICON),
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: palette.text },
+  decoration: {
+    width: scale(48),
+    height: scale(48),
+    borderRadius: scale(24),
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   teaser: {
     flexDirection: 'row',
     alignItems: 'center',

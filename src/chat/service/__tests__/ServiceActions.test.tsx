@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Modal, Text } from 'react-native';
 
 import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
@@ -196,6 +196,8 @@ describe('the transfer dialog', () => {
     await screen.findByText('客服转接');
     press('客服转接');
     await screen.findByText('客服小陈');
+    // the dialog fades in
+    expect(screen.UNSAFE_getAllByType(Modal).at(-1)!.props.animationType).toBe('fade');
     expect(screen.queryByText('客服小王')).toBeNull();
     const search = screen.getByPlaceholderText('输入名称、手机号');
     fireEvent.changeText(search, '小李');

@@ -2,19 +2,31 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CaseFormControl } from '@/domain/cases/editor/useCaseEditor';
+import type { DatePickerProps } from '@/platform/datepicker';
 import { decorateCase, type CaseBase } from '@/domain/cases/model';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { expectLogs } from '@/testing/logs';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { palette } from '@/shell/ui/theme';
 
 import { CreateCaseCus, loadData, NO_CLIENT_TEXT, ownerOf } from '../CreateCaseCus';
 import { CreateOrderCus } from '../CreateOrderCus';
 
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
+// The picker says which button texts it was given.
+jest.mock('@/platform/datepicker', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    DatePicker: ({ visible, buttonTexts }: DatePickerProps) =>
+      visible ? (
+        <MockText>{`日期按钮:${buttonTexts ? `${buttonTexts.cancel}/${buttonTexts.confirm}` : '平台自带'}`}</MockText>
+      ) : null,
+  };
+});
 configure({ asyncUtilTimeout: 8000 });
 jest.setTimeout(30000);
 
@@ -235,6 +247,28 @@ describe('the case editor for a client', () => {
     press('取消业务');
     await screen.findByText('页面:业务列表');
     expect(await storedText.get('editCase')).toBeNull();
+  });
+
+  it('colours the 难易程度 arrow by the implied complexity; the date sheet keeps the platform texts', async () => {
+    await storeKeys(CLIENT_GROUP);
+    renderBusiness('创建案件');
+    await screen.findByText('取消业务');
+    press('案件信息');
+    const arrow = () => StyleSheet.flatten(screen.getByTestId('难易程度-arrow').props.style).color;
+    expect(arrow()).toBe(palette.disabled);
+    for (const [visits, colour] of [
+      ['2次', palette.success],
+      ['4次', palette.danger],
+      ['1次', palette.success],
+    ]) {
+      fireEvent.press(screen.getByLabelText(/^就诊次数：/));
+      press(visits);
+      expect(arrow()).toBe(colour);
+    }
+    press('时间描述');
+    press('添加');
+    fireEvent.press(screen.getByLabelText('选择时间'));
+    expect(screen.getByText('日期按钮:平台自带')).toBeTruthy();
   });
 
   it('the back arrow switches to the chat tab and leaves the form open', async () => {

@@ -5,6 +5,10 @@ import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 import { expectLogs } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCall } from '../../../../standin/domain/calls';
+import { blankCase, type CaseRecord } from '../../../../standin/domain/cases';
+import { blankOrder, type OrderRecord } from '../../../../standin/domain/orders';
+import { blankWorkOrder } from '../../../../standin/domain/workOrders';
 import { callRecord, renderCustomerService } from '../../__tests__/harness';
 import { CASE_MISSING_TEXT } from '../CallDetail';
 
@@ -30,38 +34,44 @@ afterEach(async () => {
 
 const ATTA = [{ attaUrl: 'attachments/f1/病历.pdf||病历.pdf', attaDesc: '', size: '0.10 MB' }];
 
-function addCase(id: string, fields: Record<string, unknown> = {}) {
-  s.ctx.db.cases.set(id, {
+function addCase(id: string, fields: Partial<CaseRecord> = {}) {
+  s.ctx.db.cases.set(
     id,
-    userId: '10012',
-    caseName: 'CASE_摔伤鉴定',
-    caseStatus: '1',
-    casePosition: '1',
-    caseRole: '0',
-    criminal: '1',
-    caseComplex: '2',
-    caseJzcs: '6+',
-    caseDesc: JSON.stringify([
-      { descDate: '2026-11-01', descRemark: '摔伤入院' },
-      { descDate: '2026-11-09', descRemark: '出院复查' },
-    ]),
-    caseAtta: JSON.stringify(ATTA),
-    ...fields,
-  });
+    blankCase({
+      id,
+      userId: '10012',
+      caseName: 'CASE_摔伤鉴定',
+      caseStatus: '1',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '1',
+      caseComplex: '2',
+      caseJzcs: '6+',
+      caseDesc: JSON.stringify([
+        { descDate: '2026-11-01', descRemark: '摔伤入院' },
+        { descDate: '2026-11-09', descRemark: '出院复查' },
+      ]),
+      caseAtta: JSON.stringify(ATTA),
+      ...fields,
+    }),
+  );
 }
-function addOrder(id: string, fields: Record<string, unknown> = {}) {
-  s.ctx.db.orders.set(id, {
+function addOrder(id: string, fields: Partial<OrderRecord> = {}) {
+  s.ctx.db.orders.set(
     id,
-    userId: '10012',
-    orderName: 'ORDER_鉴定咨询',
-    orderStatus: '1',
-    urgentFlag: '1',
-    serviceId: '',
-    caseId: 'c1',
-    orderAmount: 100,
-    orderAppeal: '请尽快出具意见',
-    ...fields,
-  });
+    blankOrder({
+      id,
+      userId: '10012',
+      orderName: 'ORDER_鉴定咨询',
+      orderStatus: '1',
+      urgentFlag: '1',
+      serviceId: '',
+      caseId: 'c1',
+      orderAmount: 100,
+      orderAppeal: '请尽快出具意见',
+      ...fields,
+    }),
+  );
 }
 
 // One record by id; the business tab's list loads are not the detail's.
@@ -83,13 +93,16 @@ describe('call detail', () => {
   it('loads case, order and work order one after another and shows them', async () => {
     addCase('c1');
     addOrder('o1');
-    s.ctx.db.works.set('w1', {
-      id: 'w1',
-      userId: '10012',
-      workName: 'WORK_鉴定',
-      workStatus: '3',
-      orderId: 'o1',
-    });
+    s.ctx.db.works.set(
+      'w1',
+      blankWorkOrder({
+        id: 'w1',
+        userId: '10012',
+        workName: 'WORK_鉴定',
+        workStatus: '3',
+        orderId: 'o1',
+      }),
+    );
     await openDetail(callRecord({ caseId: 'c1', orderId: 'o1', workId: 'w1' }));
     await waitFor(() => expect(recordRequests()).toHaveLength(3));
     expect(recordRequests()).toEqual([
@@ -187,7 +200,7 @@ describe('call detail', () => {
 
   it('“再看看” sends nothing; “接手” sends one take, however often tapped', async () => {
     const call = callRecord({ id: s.ctx.nextId(), caseId: '' });
-    s.ctx.db.calls.set(call.id, { ...call, status: '0' });
+    s.ctx.db.calls.set(call.id, blankCall({ ...call, status: '0' }));
     await openDetail(call);
     const takes = () => s.requests.filter((r) => r.url.includes('/caseHandle/'));
     press('立即处理');
@@ -203,7 +216,8 @@ describe('call detail', () => {
     fireEvent.press(screen.getByRole('button', { name: '接手' }));
     press('立即处理');
     await waitFor(() => expect(pendingAlerts()[0]?.title).toBe('失败'));
-    expect(pendingAlerts()[0]?.message).toBe('请检查网络环境！');
+    // a colleague took it first: the server's reason, not the network's
+    expect(pendingAlerts()[0]?.message).toBe('该呼叫已被处理');
     expect(pendingAlerts()).toHaveLength(1);
     expect(takes()).toHaveLength(1);
     expect(screen.getByText('立即处理')).toBeTruthy();

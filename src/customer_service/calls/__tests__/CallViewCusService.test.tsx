@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCall } from '../../../../standin/domain/calls';
 import { renderCustomerService } from '../../__tests__/harness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -40,16 +41,19 @@ afterEach(async () => {
 
 function addCall(fields: Record<string, string>) {
   const id = fields.id ?? s.ctx.nextId();
-  s.ctx.db.calls.set(id, {
+  s.ctx.db.calls.set(
     id,
-    userId: '10012',
-    status: '0',
-    caseId: '1',
-    orderId: 'null',
-    workId: 'null',
-    createTime: `2026-12-01 10:00:${id.slice(-2)}`,
-    ...fields,
-  });
+    blankCall({
+      id,
+      userId: '10012',
+      status: '0',
+      caseId: '1',
+      orderId: 'null',
+      workId: 'null',
+      createTime: `2026-12-01 10:00:${id.slice(-2)}`,
+      ...fields,
+    }),
+  );
   return id;
 }
 
@@ -177,7 +181,8 @@ describe('pending calls', () => {
     fireEvent.press(first);
     await dialog('处理呼叫');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await dialog('失败', '请检查网络环境！');
+    // the server's reason, not the network's
+    await dialog('失败', '该呼叫已被处理');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     expect(cards()).toHaveLength(2);
@@ -192,5 +197,31 @@ describe('pending calls', () => {
       '/api/txim/imCurrentCall/caseHandle/a%2Fb%3Fc?',
     ]);
     expect(s.ctx.db.calls.get(odd)?.status).toBe('1');
+  });
+
+  it.each([
+    [
+      'a refusal without a reason',
+      async () => new Response(JSON.stringify({ code: 0, data: false })),
+      '请检查网络环境！',
+    ],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), null],
+    ['a failing status', async () => new Response('{}', { status: 502 }), null],
+  ])('a take that meets %s: the fixed text, or no dialog at all', async (_name, fault, text) => {
+    addCall({});
+    await openCalls();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const standin = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('/caseHandle/') ? fault() : standin(input, init)) as typeof fetch;
+    fireEvent.press(screen.getByRole('button', { name: '处理' }));
+    await dialog('处理呼叫');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    if (text) await dialog('失败', text);
+    else {
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith('处理呼叫失败:', expect.anything()));
+      expect(pendingAlerts()).toHaveLength(0);
+    }
+    expect(cards()).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { AlertHost, pendingAlerts } from '@/platform/alerts';
 import type { WorkOrder, WorkStatus } from '../../../../standin/domain/workOrders';
-import { allWorkOrders } from '../../../../standin/routes/workOrders';
+import { allWorkOrders } from '../../../../standin/store/workOrders';
 import { signInAs, type TestStandin } from '@/testing/standinFetch';
 
 import type { ProfessionalTabParamList, ProfessionalWorkStackParamList } from '../../routes';

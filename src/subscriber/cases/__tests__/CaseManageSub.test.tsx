@@ -7,6 +7,7 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 
+import { blankCase, type CaseRecord } from '../../../../standin/domain/cases';
 import { renderCases } from './harness';
 import { expectLogs } from '@/testing/logs';
 
@@ -29,23 +30,26 @@ const ATTA = JSON.stringify([
   { attaUrl: 'attachments/f9001/门诊病历.pdf||门诊病历.pdf', attaDesc: '', size: '0.00 MB' },
 ]);
 
-function addCase(fields: Record<string, unknown>, userId = '10002') {
+function addCase(fields: Partial<CaseRecord>, userId = '10002') {
   const id = s.ctx.nextId();
-  s.ctx.db.cases.set(id, {
+  s.ctx.db.cases.set(
     id,
-    userId,
-    caseName: `CASE_2026120100${id.slice(-4)}`,
-    caseStatus: '0',
-    casePosition: '1',
-    caseRole: '0',
-    criminal: '0',
-    caseComplex: '1',
-    caseJzcs: '2',
-    caseDesc: JSON.stringify([{ descDate: '2026-12-01', descRemark: '摔伤' }]),
-    caseAtta: ATTA,
-    createTime: `2026-12-01 10:00:${id.slice(-2)}`,
-    ...fields,
-  });
+    blankCase({
+      id,
+      userId,
+      caseName: `CASE_2026120100${id.slice(-4)}`,
+      caseStatus: '0',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '0',
+      caseComplex: '1',
+      caseJzcs: '2',
+      caseDesc: JSON.stringify([{ descDate: '2026-12-01', descRemark: '摔伤' }]),
+      caseAtta: ATTA,
+      createTime: `2026-12-01 10:00:${id.slice(-2)}`,
+      ...fields,
+    }),
+  );
   return id;
 }
 

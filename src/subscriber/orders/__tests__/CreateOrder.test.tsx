@@ -139,7 +139,7 @@ describe('new order', () => {
 });
 
 describe('edit', () => {
-  const editKeys = (order: Record<string, unknown>) =>
+  const editKeys = (order: object) =>
     [
       ['editOrder', JSON.stringify(order)],
       ['edit', 'true'],
