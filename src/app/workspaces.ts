@@ -21,12 +21,10 @@ export function workspaceLoaders(chunks: WorkspaceChunks) {
       shared = null;
       throw err;
     }));
-  const after =
-    (own: () => Promise<ComponentType>) =>
-    async (): Promise<ComponentType> => {
-      await loadShared();
-      return own();
-    };
+  const after = (own: () => Promise<ComponentType>) => async (): Promise<ComponentType> => {
+    await loadShared();
+    return own();
+  };
   const loaders = {
     loadSubscriberWorkspace: after(chunks.client),
     loadCustomerServiceWorkspace: after(chunks.customerService),
