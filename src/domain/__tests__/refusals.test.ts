@@ -1,4 +1,5 @@
 // A refused answer is one failure shape across the domain calls: kind 'refused', the text to show.
+import { sendSignInCode } from '@/shell/signin/api';
 import { sendImMsg, stopCurrentCall, transferCus } from '@/chat/api';
 import { ApiError } from '@/platform/http';
 import {
@@ -88,6 +89,7 @@ describe('refusals', () => {
     ],
     ['stopCurrentCall', () => stopCurrentCall('GROUP1'), { code: 1, msg: '该会话已结束' }, '该会话已结束'],
     ['transferCus', () => transferCus('GROUP1', '10013'), { code: 1 }, '转接失败'],
+    ['sendSignInCode', () => sendSignInCode('13800000002'), { code: 1, msg: '发送过于频繁' }, '发送过于频繁'],
   ])('%s: kind refused with the text to show', async (_name, call, body, text) => {
     answer = body;
     const err = await call().then(
