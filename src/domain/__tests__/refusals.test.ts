@@ -1,4 +1,6 @@
 // A refused answer is one failure shape across the domain calls: kind 'refused', the text to show.
+import { sendSignInCode } from '@/shell/signin/api';
+import { sendImMsg, stopCurrentCall, transferCus } from '@/chat/api';
 import { ApiError } from '@/platform/http';
 import {
   deleteAccount,
@@ -79,6 +81,15 @@ describe('refusals', () => {
     ],
     ['putData', () => putData(1, 'x'), { code: 0, data: 'false' }, '保存失败'],
     ['delectData', () => delectData(1), { code: 0, data: false }, '未能删除该条数据，请检查网络!'],
+    [
+      'sendImMsg',
+      () => sendImMsg({ From_Account: 'a', To_Account: 'b', msg: 'x' }),
+      { data: false },
+      '发送失败',
+    ],
+    ['stopCurrentCall', () => stopCurrentCall('GROUP1'), { code: 1, msg: '该会话已结束' }, '该会话已结束'],
+    ['transferCus', () => transferCus('GROUP1', '10013'), { code: 1 }, '转接失败'],
+    ['sendSignInCode', () => sendSignInCode('13800000002'), { code: 1, msg: '发送过于频繁' }, '发送过于频繁'],
   ])('%s: kind refused with the text to show', async (_name, call, body, text) => {
     answer = body;
     const err = await call().then(

@@ -70,7 +70,7 @@ const scalar = (value: unknown): ReportValue =>
 /** The report's `data`; an error answer or one without a report object is a failure. */
 export async function fetchKefuReport(): Promise<KefuReport> {
   const res: ApiResponse<unknown> = await apiClient.get('/api/opt/attaBase/kefuReport');
-  if (!passesCodeTest(res)) throw new ApiError('server', res.msg || res.message || '请求失败');
+  if (!passesCodeTest(res)) throw refusedBy(res, '请求失败');
   const data = res.data;
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new ApiError('bad-data', BAD_DATA_TEXT);
   const record = data as Record<string, unknown>;

@@ -2,6 +2,8 @@
 import { z } from 'zod';
 
 import { apiClient } from '@/shell/apiClient';
+import { ApiError, BAD_DATA_TEXT } from '@/platform/http';
+import { isRecord } from '@/platform/http/record';
 import { fetchCaseRecord } from '@/domain/cases/api';
 import { decorateCase, type DecoratedCase } from '@/domain/cases/model';
 import { fetchOrderRecord } from '@/domain/orders/api';
@@ -23,12 +25,12 @@ export const zhuanjiaReportSchema = z.object({
 
 export type ZhuanjiaReport = z.infer<typeof zhuanjiaReportSchema>;
 
-/** GET /api/opt/attaBase/zhuanjiaReport: the expert's counters; null when the answer carries none. */
-export async function fetchZhuanjiaReport(): Promise<ZhuanjiaReport | null> {
+/** GET /api/opt/attaBase/zhuanjiaReport: the expert's counters; an answer without them is a failure. */
+export async function fetchZhuanjiaReport(): Promise<ZhuanjiaReport> {
   const res = await apiClient.get('/api/opt/attaBase/zhuanjiaReport');
-  if (res.data === null || typeof res.data !== 'object') return null;
   const parsed = zhuanjiaReportSchema.safeParse(res.data);
-  return parsed.success ? parsed.data : null;
+  if (!isRecord(res.data) || !parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  return parsed.data;
 }
 
 /** The case behind a work order, decorated, through the case's one by-id request; null when none came. */

@@ -41,12 +41,15 @@ describe('reading the calls and the report', () => {
       call5: undefined,
       call6: 5,
     });
-    for (const body of [
-      { code: 500, msg: '繁忙', data: { call2: 1 } },
-      { code: 0, data: 'x' },
-    ]) {
+    for (const [body, failure] of [
+      [
+        { code: 500, msg: '繁忙', data: { call2: 1 } },
+        { kind: 'refused', message: '繁忙' },
+      ],
+      [{ code: 0, data: 'x' }, { kind: 'bad-data' }],
+    ] as const) {
       answer = body;
-      await expect(fetchKefuReport()).rejects.toThrow();
+      await expect(fetchKefuReport()).rejects.toMatchObject(failure);
     }
   });
 });

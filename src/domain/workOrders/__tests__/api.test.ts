@@ -9,6 +9,7 @@ import {
   saveWorkExperts,
   submitResult,
 } from '../api';
+import { fetchZhuanjiaReport } from '../expertApi';
 
 let answer: unknown;
 let sent: { url: string; body: unknown }[];
@@ -89,4 +90,13 @@ describe('work-order requests', () => {
       }
     },
   );
+
+  it('the expert’s counters: as numbers where they can be read; an answer without them fails', async () => {
+    answer = { code: 0, data: { work1: '2', work2: 3, work3: 'x' } };
+    expect(await fetchZhuanjiaReport()).toEqual({ work1: 2, work2: 3, work3: undefined });
+    for (const data of [null, 'x', [1]]) {
+      answer = { code: 0, data };
+      await expect(fetchZhuanjiaReport()).rejects.toMatchObject({ kind: 'bad-data' });
+    }
+  });
 });
