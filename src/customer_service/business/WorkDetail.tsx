@@ -16,14 +16,16 @@ import {
 import type { CustomerServiceBusinessScreenProps } from '@/customer_service/routes';
 import {
   dispatchWorkOrder,
+  DISPATCH_REFUSED_TEXT,
   fetchSlotCandidates,
   reloadWorkOrder,
   saveWorkExperts,
+  SAVE_REFUSED_TEXT,
   type ExpertCandidate,
 } from '@/domain/workOrders/api';
 import { EXPERT_SLOTS, workData, workKey, type ExpertSlot, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
-import { ApiError } from '@/platform/http';
+import { ApiError, isRefusal } from '@/platform/http';
 import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { WorkTag } from '@/shell/chips';
@@ -129,22 +131,17 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
         return;
       }
       const body = withSlots(record, slots);
-      let saved: boolean;
       try {
-        saved = await saveWorkExperts(body);
+        await saveWorkExperts(body);
       } catch (err) {
-        // The picks stay for another try.
-        showAlert('保存失败', listFailureText(err));
+        // The picks stay for another try; a refusal keeps the screen's own words.
+        showAlert('保存失败', isRefusal(err) ? SAVE_REFUSED_TEXT : listFailureText(err));
         return;
       }
-      if (saved) {
-        loaded.update((now) => ({ ...now, record: body }));
-        showAlert('保存成功');
-        // Back to the list below: a second list over this page would leave it one back away.
-        navigation.popTo('业务');
-      } else {
-        showAlert('保存失败', '保存失败请检查网络环境！');
-      }
+      loaded.update((now) => ({ ...now, record: body }));
+      showAlert('保存成功');
+      // Back to the list below: a second list over this page would leave it one back away.
+      navigation.popTo('业务');
     });
 
   const subMData = () =>
@@ -155,19 +152,14 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
         showAlert('分配失败', problem);
         return;
       }
-      let assigned: boolean;
       try {
-        assigned = await dispatchWorkOrder(withSlots(record, slots));
+        await dispatchWorkOrder(withSlots(record, slots));
       } catch (err) {
-        showAlert('分配失败', listFailureText(err));
+        showAlert('分配失败', isRefusal(err) ? DISPATCH_REFUSED_TEXT : listFailureText(err));
         return;
       }
-      if (assigned) {
-        showAlert('分配成功');
-        navigation.popTo('业务');
-      } else {
-        showAlert('分配失败', '分配失败了诶，请检查一下网络环境！');
-      }
+      showAlert('分配成功');
+      navigation.popTo('业务');
     });
 
   const urgent = record?.urgentFlag !== '0';

@@ -5,6 +5,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readCall } from '@/domain/calls/api';
+import { textOf } from '@/platform/http/record';
 import { fetchWorkOrder } from '@/domain/workOrders/api';
 import type { WorkBase } from '@/domain/workOrders/model';
 import { ApiError } from '@/platform/http';
@@ -72,15 +73,15 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
         if (!current()) return;
         show((now) => ({ ...now, at: step }));
         if (step === 'case') {
-          const record = await fetchCaseRecord(caseId!);
+          const record = await fetchCaseRecord(textOf(caseId));
           // Without the case there is nothing to show the rest against.
           if (!record) throw new ApiError('bad-data', CASE_MISSING_TEXT);
           show((now) => ({ ...now, caseRecord: decorateCase(record) }));
         } else if (step === 'order') {
-          const record = await fetchOrderRecord(orderId!);
+          const record = await fetchOrderRecord(textOf(orderId));
           show((now) => ({ ...now, order: record ?? 'none' }));
         } else {
-          const record = await fetchWorkOrder(workId!);
+          const record = await fetchWorkOrder(textOf(workId));
           show((now) => ({ ...now, work: record ?? 'none' }));
         }
       }

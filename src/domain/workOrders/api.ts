@@ -77,14 +77,19 @@ export async function fetchSlotCandidates(slot: ExpertSlot): Promise<ExpertCandi
   return out;
 }
 
-/** 暂存: the record with its three expert ids; true when the server kept them. */
-export async function saveWorkExperts(body: WorkBase): Promise<boolean> {
-  return passesDataTrue(await apiClient.put('/api/opt/workBase', body));
+export const SAVE_REFUSED_TEXT = '保存失败请检查网络环境！';
+export const DISPATCH_REFUSED_TEXT = '分配失败了诶，请检查一下网络环境！';
+
+/** 暂存: the record with its three expert ids; a refusal unless the server kept them. */
+export async function saveWorkExperts(body: WorkBase): Promise<void> {
+  const res = await apiClient.put('/api/opt/workBase', body);
+  if (!passesDataTrue(res)) throw refusedBy(res, SAVE_REFUSED_TEXT);
 }
 
-/** 立即分配: the record with the three ids and names; true when the work order was assigned. */
-export async function dispatchWorkOrder(body: WorkBase): Promise<boolean> {
-  return passesDataTrue(await apiClient.post('/api/opt/workBase/experts', body));
+/** 立即分配: the record with the three ids and names; a refusal unless the work order was assigned. */
+export async function dispatchWorkOrder(body: WorkBase): Promise<void> {
+  const res = await apiClient.post('/api/opt/workBase/experts', body);
+  if (!passesDataTrue(res)) throw refusedBy(res, DISPATCH_REFUSED_TEXT);
 }
 
 export type WorkListQuery = { workName: string } | { workStatus: string } | Record<string, never>;

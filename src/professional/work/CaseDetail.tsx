@@ -1,5 +1,6 @@
 // The case behind a work order, read-only: case facts, the ordered service's path, the timeline
 // and the attachments, each downloadable without asking.
+import { textOf } from '@/platform/http/record';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '@/shell/ui/Icon';
 import { useRef, type ComponentProps, type ReactNode } from 'react';
@@ -27,7 +28,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The label rules read an absent value as the harder case, as the server's defaults do. */
 export function caseRows(record: DecoratedCase | null): [string, string][] {
-  const text = (value: unknown) => (value == null ? '' : String(value));
+  const text = textOf;
   return [
     ['案件类型', text(record?.caseTypeName)],
     ['就诊次数', text(record?.caseJzcs)],

@@ -2,6 +2,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { newsTeasers } from '@/domain/home/homeData';
+import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { blankCall } from '../../../../standin/domain/calls';
@@ -85,6 +87,49 @@ describe('customer-service home', () => {
     await waitFor(() => expect(overridden).toBe(1));
     await act(async () => undefined);
     expect(counters()).toEqual(before);
+  });
+
+  it.each(FAULTS)(
+    '$fault on the first load: no figure, the failure and 重新加载',
+    async ({ fault, clientLogs }) => {
+      expectLogs({ error: clientLogs });
+      const faults = breakRequests((url) => url.includes('/api/opt/attaBase/kefuReport'), fault);
+      try {
+        await renderHome();
+        await waitFor(() => expect(screen.getAllByText(/^统计加载失败：/)).toHaveLength(2));
+        // not 0 0 0 while work is waiting
+        expect(counters()).toEqual(['', '', '', '', '', '']);
+        faults.heal();
+        fireEvent.press(screen.getAllByText('重新加载')[0]);
+        await waitFor(() => expect(counters()[5]).toBe('1'));
+        expect(screen.queryByText(/^统计加载失败/)).toBeNull();
+      } finally {
+        faults.restore();
+      }
+    },
+  );
+
+  it('a refusal as the first answer is a failure too; after a good answer a failed refresh keeps the counters', async () => {
+    expectLogs({ error: [REQUEST_FAILED] });
+    reportOverride = { code: 1, msg: '服务繁忙', data: { call1: 9 } };
+    await renderHome();
+    expect((await screen.findAllByText('统计加载失败：服务繁忙')).length).toBe(2);
+    expect(counters()).toEqual(['', '', '', '', '', '']);
+    reportOverride = undefined;
+    fireEvent.press(screen.getAllByText('重新加载')[1]);
+    await waitFor(() => expect(counters()[5]).toBe('1'));
+    const before = counters();
+    const faults = breakRequests((url) => url.includes('/api/opt/attaBase/kefuReport'), 'server-500');
+    try {
+      fireEvent.press(tab('业务'));
+      fireEvent.press(tab('首页'));
+      await waitFor(() => expect(faults.hits()).toBe(1));
+      await act(async () => undefined);
+      expect(counters()).toEqual(before);
+      expect(screen.queryByText(/^统计加载失败/)).toBeNull();
+    } finally {
+      faults.restore();
+    }
   });
 
   it('draws a decoration beside the counters of the call card and of the work card', async () => {

@@ -2,11 +2,14 @@
 
 import {
   answerWorkOrder,
+  dispatchWorkOrder,
   fetchMyWorkOrders,
   fetchServiceWorkOrders,
   fetchWorkOrder,
+  saveWorkExperts,
   submitResult,
 } from '../api';
+import { fetchZhuanjiaReport } from '../expertApi';
 
 let answer: unknown;
 let sent: { url: string; body: unknown }[];
@@ -72,6 +75,8 @@ describe('work-order requests', () => {
     ['accept', () => answerWorkOrder({ id: 1 }, '1'), '接手失败'],
     ['refuse', () => answerWorkOrder({ id: 1 }, '0', 'x'), '驳回失败'],
     ['a result', () => submitResult(1, 'r', 'reviewExperts'), '提交失败'],
+    ['暂存', () => saveWorkExperts({ id: 1 }), '保存失败请检查网络环境！'],
+    ['立即分配', () => dispatchWorkOrder({ id: 1 }), '分配失败了诶，请检查一下网络环境！'],
   ])(
     '%s that the server does not take is a refusal with its reason, or the call’s own text',
     async (_n, call, text) => {
@@ -85,4 +90,13 @@ describe('work-order requests', () => {
       }
     },
   );
+
+  it('the expert’s counters: as numbers where they can be read; an answer without them fails', async () => {
+    answer = { code: 0, data: { work1: '2', work2: 3, work3: 'x' } };
+    expect(await fetchZhuanjiaReport()).toEqual({ work1: 2, work2: 3, work3: undefined });
+    for (const data of [null, 'x', [1]]) {
+      answer = { code: 0, data };
+      await expect(fetchZhuanjiaReport()).rejects.toMatchObject({ kind: 'bad-data' });
+    }
+  });
 });
