@@ -270,11 +270,10 @@ describe('the case editor for a client', () => {
     renderBusiness('创建案件');
     await screen.findByText('修改案件');
     s.ctx.db.cases.get(record.id)!.caseStatus = '3';
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectLogs({ error: [/^提交失败:/] });
     press('修改案件');
     await alerted('错误', '提交失败: 作废案件不能修改');
-    expect(logged).toHaveBeenCalledWith('提交失败:', '作废案件不能修改');
-    logged.mockRestore();
+    expect(logged.error).toContain('提交失败: 作废案件不能修改');
     expect(screen.getByText('修改案件')).toBeTruthy();
     expect(await storedText.get('editCase')).toBe(raw);
   });
@@ -375,12 +374,10 @@ describe('the order editor for a client', () => {
       /servicesBase\/\d+/.test(String(input))
         ? new Response('{"msg":"服务器内部错误","message":"服务器内部错误"}', { status: 500 })
         : routed(input, init)) as typeof fetch;
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = expectLogs({ error: [/^API 请求错误:/], warn: [/^addOrder - 保存失败:/] });
     press('保存订单');
     await alerted('保存失败', '服务器内部错误');
-    expect(logged).toHaveBeenCalledWith('API 请求错误:', expect.objectContaining({ status: 500 }));
-    jest.restoreAllMocks();
+    expect(logged.error).toEqual([expect.stringMatching(/^API 请求错误:[\s\S]*status: 500/)]);
     expect(orderPosts()).toHaveLength(0);
     global.fetch = routed;
   });
