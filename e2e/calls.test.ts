@@ -79,7 +79,8 @@ describe('pending calls in the browser', () => {
     await callCard(colleague).getByRole('button', { name: '处理' }).click();
     await answerAlert(colleague, '处理呼叫', '确定');
     const refusal = colleague.getByRole('alert').filter({ hasText: '失败' });
-    await refusal.getByText('请检查网络环境！').waitFor();
+    // the server's reason: the network was fine
+    await refusal.getByText('该呼叫已被处理').waitFor();
     await answerAlert(colleague, '失败', '确定');
     await callCard(colleague).waitFor();
     assert.equal(e2e.standin.ctx.hub.isGroupMember('10012', '10013'), false);
