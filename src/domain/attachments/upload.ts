@@ -88,7 +88,7 @@ export interface UploadHost {
 }
 
 /** The editors' upload: progress and overlay as it runs, the new entry on success, an alert either way. */
-export async function handleFileChange(file: PickedFile, host: UploadHost): Promise<boolean> {
+export async function handleFileChange(file: PickedFile, host: UploadHost): Promise<void> {
   try {
     host.setProgress(0);
     const item = await uploadAttachment(file, host.setProgress);
@@ -97,12 +97,10 @@ export async function handleFileChange(file: PickedFile, host: UploadHost): Prom
       showAlert('成功', '文件上传成功');
       host.setBusy(false);
     }, 1000);
-    return true;
   } catch (err) {
     const message = err instanceof Error && err.message ? err.message : '未知错误';
     logger.error('上传失败:', message);
     showAlert('错误', `上传失败: ${message}`);
     host.setBusy(false);
-    return false;
   }
 }

@@ -29,7 +29,6 @@ let overridden: number;
 beforeEach(async () => {
   reportOverride = undefined;
   overridden = 0;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   s = await useStandinFetch();
   const standin = global.fetch;
   global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {

@@ -3,7 +3,6 @@ import { fetchKefuReport, fetchPendingCalls, readCall, takeCall } from '../api';
 let answer: unknown;
 beforeEach(() => {
   global.fetch = jest.fn(async () => new Response(JSON.stringify(answer), { status: 200 })) as typeof fetch;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
