@@ -37,6 +37,7 @@ import { Title } from '@/shell/ui/Title';
 import { useFocusLoad } from '@/shell/ui/useFocusLoad';
 
 import { dispatchProblem, EMPTY_SLOTS, saveProblem, slotsOf, withSlots, type Slots } from './dispatchRules';
+import { DetailCard, InfoRow } from '@/shell/ui/DetailCard';
 import { palette } from '@/shell/ui/theme';
 import { textOf } from '@/platform/http/record';
 
@@ -168,20 +169,20 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
     <View style={styles.page}>
       <Title titleName="工单详情" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <CardHead icon="reader-outline" title="工单详情" />
-          <Row label="工单名称" value={textOf(record?.workName)} />
-          <Row label="订单名称" value={textOf(record?.orderName)} />
-          <View style={styles.row}>
-            <Text style={styles.rowLabel}>是否加急</Text>
+        <DetailCard look="ruled" icon="reader-outline" title="工单详情">
+          <InfoRow look="ruled" label="工单名称" value={textOf(record?.workName)} />
+          <InfoRow look="ruled" label="订单名称" value={textOf(record?.orderName)} />
+          <InfoRow look="ruled" label="是否加急">
             <Text style={urgent ? styles.urgent : styles.notUrgent}>{urgent ? '加急' : '否'}</Text>
-          </View>
-        </View>
+          </InfoRow>
+        </DetailCard>
 
-        <View style={styles.card}>
-          <CardHead icon="git-branch-outline" title="订单服务项">
-            {record ? <WorkTag workStatus={record.workStatus} /> : null}
-          </CardHead>
+        <DetailCard
+          look="ruled"
+          icon="git-branch-outline"
+          title="订单服务项"
+          headRight={record ? <WorkTag workStatus={record.workStatus} /> : null}
+        >
           <View style={styles.pathBox} testID="service-path">
             {failed && loaded.value.path === null ? (
               <ListFailure text={loaded.failure} onReload={loaded.reload} />
@@ -197,10 +198,9 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
               </View>
             ))}
           </View>
-        </View>
+        </DetailCard>
 
-        <View style={styles.card}>
-          <CardHead icon="people-outline" title="分配专家" />
+        <DetailCard look="ruled" icon="people-outline" title="分配专家">
           {EXPERT_SLOTS.map((slot) => (
             <Pressable
               key={slot}
@@ -218,7 +218,7 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
               </View>
             </Pressable>
           ))}
-        </View>
+        </DetailCard>
 
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={saveOrder}>
@@ -265,51 +265,9 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
   );
 }
 
-function CardHead({
-  icon,
-  title,
-  children,
-}: {
-  icon: 'reader-outline' | 'git-branch-outline' | 'people-outline';
-  title: string;
-  children?: React.ReactNode;
-}) {
-  return (
-    <View style={styles.cardHead}>
-      <View style={styles.cardTitle}>
-        <Icon name={icon} size={16} color="brand" />
-        <Text style={styles.cardTitleText}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: scale(16), gap: scale(12), paddingBottom: 40 },
-  card: { backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: scale(16), paddingBottom: 8 },
-  cardHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-  },
-  cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitleText: { fontSize: 15, fontWeight: '600', color: palette.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

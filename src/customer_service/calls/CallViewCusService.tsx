@@ -13,6 +13,7 @@ import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 
 import type { CustomerServiceCallScreenProps } from '../routes';
+import { exposeCallDetail } from './testHooks';
 import { useTakeCall } from './useTakeCall';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
@@ -31,9 +32,10 @@ export function CallViewCusService({ navigation }: CustomerServiceCallScreenProp
     useCallback(() => {
       getUserInfo().catch((err) => logger.warn('CallViewCusService - 刷新用户信息失败:', err));
       void run(fetchPendingCalls);
+      exposeCallDetail?.((param) => navigation.navigate('详细信息', { param }));
       // A return shows only the fresh answer.
       return clear;
-    }, [clear, run]),
+    }, [clear, run, navigation]),
   );
 
   const openChat = useCallback(() => navigation.navigate('咨询'), [navigation]);

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
-import type { DecoratedCase } from './model';
+import { CASE_STATUS, caseStatusOf, type DecoratedCase } from './model';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { InAppLink } from '@/shell/ui/InAppLink';
@@ -28,7 +28,7 @@ const ACTION_WIDTH = scale(60);
 const CARD_WIDTH = scale(343);
 
 export function CaseCard({ record, actions }: { record: DecoratedCase; actions: CaseCardActions }) {
-  const isVoid = record.caseStatus === '3';
+  const isVoid = caseStatusOf(record) === CASE_STATUS.void;
   const timelineCount = Array.isArray(record.caseDesc) ? record.caseDesc.length : 0;
   return (
     <ScrollView

@@ -47,6 +47,11 @@ export interface CaseFields {
 /** The case record of /api/opt/caseBase, with whatever else the server sends. */
 export type CaseBase = CaseFields & { [field: string]: unknown };
 
+/** The case states the screens act on; codes compare as text (their names: the case status dictionary). */
+export const CASE_STATUS = { created: '0', inProgress: '1', archived: '2', void: '3' } as const;
+
+export const caseStatusOf = (record: { caseStatus?: unknown }) => textOf(record.caseStatus);
+
 export const UNKNOWN = '未知';
 export const UNREADABLE_ATTACHMENTS = '未解析成功';
 

@@ -7,9 +7,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from './Card';
 import { generateGradientProps } from './gradient';
 import { scale } from './scale';
-import { palette } from '@/shell/ui/theme';
+import { palette, spacing, typeScale } from './theme';
 import { touchArea } from './touchArea';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -66,7 +67,7 @@ export function HomeCard(props: {
   children: ReactNode;
 }) {
   return (
-    <View style={styles.card} testID={props.testID}>
+    <Card clip testID={props.testID}>
       <LinearGradient {...generateGradientProps(props.colors[0], props.colors[1])} style={styles.cardHeader}>
         <View style={styles.cardTitleRow}>
           <Icon name={props.icon} size={scale(18)} color="brand" />
@@ -82,7 +83,7 @@ export function HomeCard(props: {
         </Pressable>
       </LinearGradient>
       {props.children}
-    </View>
+    </Card>
   );
 }
 
@@ -150,7 +151,7 @@ export function NewsCard(props: {
 export const homeStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: palette.iconGrey },
+  footer: { marginTop: scale(spacing.xl), textAlign: 'center', fontSize: 11, color: palette.iconGrey },
 });
 
 const styles = StyleSheet.create({
@@ -172,15 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickName: { marginTop: scale(6), fontSize: 13, color: palette.text },
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    overflow: 'hidden',
-  },
+  quickName: { marginTop: scale(spacing.sm), fontSize: typeScale.small, color: palette.text },
   cardHeader: {
     height: scale(44),
     flexDirection: 'row',
@@ -190,7 +183,12 @@ const styles = StyleSheet.create({
   },
   cardArrow: touchArea(ARROW_ICON),
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: palette.text },
+  cardTitle: {
+    marginLeft: scale(spacing.sm),
+    fontSize: typeScale.title,
+    fontWeight: '600',
+    color: palette.text,
+  },
   decoration: {
     width: scale(48),
     height: scale(48),
@@ -213,7 +211,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brand,
     marginRight: scale(8),
   },
-  teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.text, marginRight: scale(12) },
+  teaserText: {
+    flex: 1,
+    fontSize: typeScale.body,
+    lineHeight: 20,
+    color: palette.text,
+    marginRight: scale(spacing.base),
+  },
   teaserPicture: {
     width: scale(90),
     height: scale(60),

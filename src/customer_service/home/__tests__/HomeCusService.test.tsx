@@ -56,6 +56,8 @@ async function renderHome() {
   return view;
 }
 
+const LOAD_FAILED = /^HomeCusService - 统计加载失败:/;
+
 describe('customer-service home', () => {
   it('shows 0 before the first answer, then the report as sent, refreshed on each focus', async () => {
     s.ctx.db.calls.set('c1', blankCall({ id: 'c1', userId: '10012', status: '0' }));
@@ -78,6 +80,7 @@ describe('customer-service home', () => {
     ['no data', { code: 0, msg: '', data: null }],
     ['a list for data', { code: 0, msg: '', data: [1, 2] }],
   ])('keeps the counters on an answer with %s', async (_name, body) => {
+    expectLogs({ warn: [LOAD_FAILED] });
     await renderHome();
     await waitFor(() => expect(counters()[5]).toBe('1'));
     const before = counters();
@@ -92,7 +95,7 @@ describe('customer-service home', () => {
   it.each(FAULTS)(
     '$fault on the first load: no figure, the failure and 重新加载',
     async ({ fault, clientLogs }) => {
-      expectLogs({ error: clientLogs });
+      expectLogs({ error: clientLogs, warn: [LOAD_FAILED] });
       const faults = breakRequests((url) => url.includes('/api/opt/attaBase/kefuReport'), fault);
       try {
         await renderHome();
@@ -110,7 +113,7 @@ describe('customer-service home', () => {
   );
 
   it('a refusal as the first answer is a failure too; after a good answer a failed refresh keeps the counters', async () => {
-    expectLogs({ error: [REQUEST_FAILED] });
+    expectLogs({ error: [REQUEST_FAILED], warn: [LOAD_FAILED] });
     reportOverride = { code: 1, msg: '服务繁忙', data: { call1: 9 } };
     await renderHome();
     expect((await screen.findAllByText('统计加载失败：服务繁忙')).length).toBe(2);
