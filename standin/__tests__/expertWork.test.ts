@@ -11,6 +11,7 @@ const SERVICE = '10003';
 const TAKER = '10004';
 const REVIEWER = '10005';
 const QUALITY = '10006';
+const OTHER_TAKER = '10099';
 
 interface Answer<T = unknown> {
   code: number;
@@ -251,6 +252,88 @@ describe("the expert's work orders", () => {
       });
       assert.deepEqual(await report(QUALITY), { work1: 7, work2: 1, work3: 1, work4: 0, work5: 0, work6: 0 });
       assert.equal((await call(SERVICE, 'GET', '/api/opt/attaBase/zhuanjiaReport')).status, 403);
+    });
+  });
+
+  describe('what an expert reads is what his or her list holds', () => {
+    const address = (userId: string, ref: string) =>
+      call<string>(
+        userId,
+        'GET',
+        `/api/opt/attaBase/fileOssUrlFromOss?${new URLSearchParams({ filePath: ref.split('||')[0] })}`,
+      );
+    /** Every read the expert has of the work order: its list row, record, case, order, files. */
+    async function reads(userId: string, work: WorkOrder) {
+      const attachment = (JSON.parse(s.ctx.db.cases.get(work.caseId)!.caseAtta) as { attaUrl: string }[])[0];
+      const listed = (await list(userId)).json.data.records.some((row) => row.id === work.id);
+      return {
+        listed,
+        record: (await call(userId, 'GET', `/api/opt/workBase/${work.id}`)).json.data !== null,
+        case: (await call(userId, 'GET', `/api/opt/caseBase/${work.caseId}`)).json.data !== null,
+        order: (await call(userId, 'GET', `/api/opt/orderBase/${work.orderId}`)).json.data !== null,
+        attachment: (await address(userId, attachment.attaUrl)).status === 200,
+        result: (await address(userId, work.takeExpertsRes)).status === 200,
+      };
+    }
+
+    // state, whether the quality expert keeps the slot → whether the work order is on his list
+    const table: [WorkStatus, boolean, boolean][] = [
+      ['0', true, false], // kept by 暂存, or after the taker refused
+      ['1', true, true],
+      ['2', true, true],
+      ['3', true, true],
+      ['4', true, true],
+      ['5', true, true],
+      ['6', true, true],
+      ['3', false, false],
+    ];
+    for (const [status, holds, listed] of table) {
+      it(`in "${status}", ${holds ? 'holding' : 'without'} a slot: every read is ${listed}`, async () => {
+        const work = { ...done(), workStatus: status, qualityExpert: holds ? QUALITY : '' };
+        s.ctx.db.works.clear();
+        s.ctx.db.works.set(work.id, work);
+        const all = await reads(QUALITY, work);
+        assert.deepEqual(all, {
+          listed,
+          record: listed,
+          case: listed,
+          order: listed,
+          attachment: listed,
+          result: listed,
+        });
+      });
+    }
+
+    it('a refusal takes the taker out of the work group and every read; a new dispatch names who joins', async () => {
+      const open = allWorkOrders(s.ctx).find((w) => w.workStatus === '0')!;
+      const group = `WORK_${open.id}`;
+      const members = () =>
+        [SERVICE, TAKER, REVIEWER, QUALITY, OTHER_TAKER].filter((id) => s.ctx.hub.isGroupMember(group, id));
+      s.ctx.addUser({
+        ...s.ctx.users.get(TAKER)!,
+        userId: OTHER_TAKER,
+        phone: '13800000099',
+        nickname: '周专家',
+      });
+      const dispatch = (take: string) =>
+        call<boolean>(SERVICE, 'POST', '/api/opt/workBase/experts', {
+          id: open.id,
+          takeExperts: take,
+          reviewExperts: REVIEWER,
+          qualityExpert: QUALITY,
+        });
+
+      assert.equal((await dispatch(TAKER)).json.data, true);
+      assert.deepEqual(members(), [SERVICE, TAKER, REVIEWER, QUALITY]);
+      assert.equal((await answer(TAKER, workById(s.ctx, open.id)!, '0', '不接')).json.data, true);
+      assert.deepEqual(members(), [SERVICE, REVIEWER, QUALITY]);
+      for (const expert of [TAKER, REVIEWER])
+        assert.equal((await call(expert, 'GET', `/api/opt/workBase/${open.id}`)).json.data, null, expert);
+
+      assert.equal((await dispatch(OTHER_TAKER)).json.data, true);
+      assert.deepEqual(members(), [SERVICE, REVIEWER, QUALITY, OTHER_TAKER]);
+      assert.equal((await call(TAKER, 'GET', `/api/opt/workBase/${open.id}`)).json.data, null);
+      assert.notEqual((await call(OTHER_TAKER, 'GET', `/api/opt/workBase/${open.id}`)).json.data, null);
     });
   });
 

@@ -12,11 +12,11 @@ import { fail, ok, type StandinContext } from '../context';
 import { resultFileProblem } from '../domain/files';
 import { nowText } from '../domain/time';
 import {
-  WORK_STATUS,
   acceptOrRefuse,
+  onExpertList,
   publicWorkOrder,
-  slotsOf,
   submitResult,
+  workGroupIdOf,
   type WorkOrder,
 } from '../domain/workOrders';
 import { keepFile, MAX_PART_BYTES, referenceOf, storedFileOf } from '../store/files';
@@ -51,8 +51,7 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
         .ordered()
         .filter(
           (work) =>
-            slotsOf(work, me).length > 0 &&
-            work.workStatus !== WORK_STATUS.unassigned &&
+            onExpertList(work, me) &&
             (!workName || work.workName.includes(workName)) &&
             (!workStatus || work.workStatus === workStatus),
         );
@@ -75,7 +74,13 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (!work) return fail('工单不存在', 1, false);
       const flag = typeof req.body.workAcceptFlag === 'string' ? req.body.workAcceptFlag : '';
       const reason = typeof req.body.workAcceptReason === 'string' ? req.body.workAcceptReason : '';
-      return storeOutcome(ctx, acceptOrRefuse(work, callerOf(ctx.userOf(req)), flag, reason, nowText()));
+      const user = ctx.userOf(req);
+      const outcome = acceptOrRefuse(work, callerOf(user), flag, reason, nowText());
+      const answer = storeOutcome(ctx, outcome);
+      // The refusing taker leaves the work group with the work order.
+      if (outcome.ok && flag === '0')
+        ctx.hub.ensureWorkGroup(workGroupIdOf(work.id), work.workName, [], [user.userId]);
+      return answer;
     },
   );
 
