@@ -1,5 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 
 import type { Standin } from '../server';
 import type { WorkOrder, WorkStatus } from '../domain/workOrders';
@@ -178,11 +179,57 @@ describe("the expert's work orders", () => {
       return (await upload(userId, '结果.pdf', 'result')).json.data!.url;
     }
     // node, caller, state, what is sent → the state after, or null for refused
-    type Sent = 'ref' | 'othersRef' | 'pathOnly' | 'pass' | 'reject' | 'badVerdict' | 'longVerdict';
+    /** A file the expert stored through the case attachments' chunked upload, of a kind results may not be. */
+    async function attachmentReference(userId: string) {
+      const bytes = Buffer.from('<html><script>alert(1)</script></html>');
+      const fileHash = createHash('md5').update(bytes).digest('hex');
+      const form = new FormData();
+      form.append('file', new Blob([bytes]), 'a.html');
+      for (const [k, v] of Object.entries({
+        chunkIndex: '0',
+        totalChunks: '1',
+        fileHash,
+        fileName: 'a.html',
+      }))
+        form.append(k, v);
+      const token = s.ctx.tokens.issue(userId);
+      const sent = await fetch(`${s.url}/api/opt/attaBase/multipartUpload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      assert.equal(sent.status, 200);
+      const merged = await call<string>(userId, 'POST', '/api/opt/attaBase/fileMerge', {
+        fileName: 'a.html',
+        fileHash,
+        chunkSize: 2097152,
+        totalChunks: 1,
+      });
+      return merged.json.data;
+    }
+    /** A result the expert already submitted for another work order. */
+    async function usedReference(userId: string) {
+      const ref = await reference(userId);
+      const other = workIn('2');
+      assert.equal((await submit(userId, other.id, 'takeExperts', ref)).json.data, true);
+      return ref;
+    }
+    type Sent =
+      | 'ref'
+      | 'othersRef'
+      | 'pathOnly'
+      | 'attachmentRef'
+      | 'usedRef'
+      | 'pass'
+      | 'reject'
+      | 'badVerdict'
+      | 'longVerdict';
     const table: [string, string, WorkStatus, Sent, WorkStatus | null][] = [
       ['takeExperts', TAKER, '2', 'ref', '3'],
       ['takeExperts', TAKER, '2', 'othersRef', null],
       ['takeExperts', TAKER, '2', 'pathOnly', null],
+      ['takeExperts', TAKER, '2', 'attachmentRef', null],
+      ['takeExperts', TAKER, '2', 'usedRef', null],
       ['takeExperts', TAKER, '3', 'ref', null],
       ['takeExperts', REVIEWER, '2', 'ref', null],
       ['reviewExperts', REVIEWER, '3', 'pass', '4'],
@@ -206,6 +253,8 @@ describe("the expert's work orders", () => {
           ref: () => reference(caller),
           othersRef: () => reference(QUALITY),
           pathOnly: async () => (await reference(caller)).split('||')[0],
+          attachmentRef: () => attachmentReference(caller),
+          usedRef: () => usedReference(caller),
           pass: async () => verdict('1'),
           reject: async () => verdict('2'),
           badVerdict: async () => JSON.stringify({ code: '1', data: '好', $code: '驳回' }),

@@ -19,7 +19,7 @@ import {
   workGroupIdOf,
   type WorkOrder,
 } from '../domain/workOrders';
-import { keepFile, MAX_PART_BYTES, referenceOf, storedFileOf } from '../store/files';
+import { keepResult, MAX_PART_BYTES, referenceOf, resultFileFor } from '../store/files';
 import { callerOf, storeOutcome, workById } from '../store/workOrders';
 import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
@@ -93,12 +93,11 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (!work) return fail('工单不存在', 1, false);
       const node = typeof req.body.node === 'string' ? req.body.node : '';
       const result = typeof req.body.result === 'string' ? req.body.result : '';
-      // The whole reference, as the upload issued it, and a file this expert stored.
-      const referenceOk = (ref: string) => {
-        const file = storedFileOf(ctx, ref);
-        return !!file && file.ownerId === user.userId && referenceOf(file) === ref;
-      };
-      return storeOutcome(ctx, submitResult(work, callerOf(user), node, result, referenceOk, nowText()));
+      // The whole reference, as the result upload issued it to this expert, free for this work order.
+      const file = node === 'takeExperts' ? resultFileFor(ctx, result, user.userId, work.id) : undefined;
+      const outcome = submitResult(work, callerOf(user), node, result, () => file !== undefined, nowText());
+      if (outcome.ok && file?.result) file.result.workId = work.id;
+      return storeOutcome(ctx, outcome);
     },
   );
 
@@ -126,7 +125,7 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (truncated) return reply.send(fail('文件过大'));
       const problem = resultFileProblem(name, statSync(temp).size);
       if (problem) return fail(problem);
-      const stored = keepFile(ctx, name, user.userId, { path: temp });
+      const stored = keepResult(ctx, name, user.userId, { path: temp });
       temp = null;
       return ok({ url: referenceOf(stored), name: stored.name, size: stored.size });
     } finally {
