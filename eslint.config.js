@@ -68,4 +68,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A test announces the lines it causes (expectLogs in src/testing/logs.ts); silencing the console
+    // would also hide the lines it did not expect.
+    files: ['src/**/__tests__/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ignores: ['src/testing/logs.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='spyOn'][arguments.0.name='console']",
+          message:
+            'Announce console lines with expectLogs from src/testing/logs.ts instead of spying on the console.',
+        },
+        {
+          selector: "AssignmentExpression[left.object.name='console']",
+          message:
+            'Announce console lines with expectLogs from src/testing/logs.ts instead of replacing the console.',
+        },
+      ],
+    },
+  },
 ]);

@@ -59,20 +59,31 @@ describe('app start', () => {
     });
   }
 
-  it('a workspace whose code fails to load says so, and "重新加载" loads it', async () => {
-    const context = await signedInContext(e2e, ACCOUNTS.client);
-    let refused = 0;
-    await context.route(/\/workspaceModules-[^/]*\.js$/, (route) => {
-      if (refused++ === 0) return route.abort('internetdisconnected');
-      return route.continue();
+  // The shared chunk loads first, while nothing of the workspace shows yet; the role's own after it.
+  // Each is cut until the failure shows (a failed early load is tried again by the next one).
+  for (const [chunk, pattern] of [
+    ["the workspaces' shared chunk", /\/workspaceShared-[^/]*\.js$/],
+    ["the client's own chunk", /\/workspaceSubscriber-[^/]*\.js$/],
+  ] as const) {
+    it(`when ${chunk} fails to load the workspace says so, stays signed in, and "重新加载" loads it`, async () => {
+      const context = await signedInContext(e2e, ACCOUNTS.client);
+      let offline = true;
+      let refused = 0;
+      await context.route(pattern, (route) => {
+        if (!offline) return route.continue();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      const page = await openApp(context, e2e);
+      await page.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+      assert.ok(refused > 0);
+      assert.ok(await page.evaluate(() => sessionStorage.getItem('orlo.secret.token')), 'still signed in');
+      offline = false;
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await page.getByText('订单管理', { exact: true }).first().waitFor({ timeout: 15000 });
+      await context.close();
     });
-    const page = await openApp(context, e2e);
-    await page.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '重新加载' }).click();
-    await page.getByText('订单管理', { exact: true }).first().waitFor({ timeout: 15000 });
-    assert.equal(refused, 2);
-    await context.close();
-  });
+  }
 
   it('a request that meets an expired token ends the session: the sign-in shows, consent stays', async () => {
     const context = await signedInContext(e2e, ACCOUNTS.client);

@@ -1,3 +1,4 @@
+import { format } from 'node:util';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -11,7 +12,10 @@ import { AuthProvider } from '../SessionProvider';
 import { UNSUPPORTED_ROLE_TEXT, useAuth, type AuthContextValue } from '@/shell/session/context';
 import { sessionChat } from '@/testing/sessionChat';
 import { REQUEST_FAILED } from '@/testing/faults';
-import { expectLogs } from '@/testing/logs';
+import { expectLogs, heldCalls } from '@/testing/logs';
+
+// Any line at all: the test reads every line the road prints, to check none carries a secret.
+const ANY_LINE = /[\s\S]*/;
 
 jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
 jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
@@ -226,12 +230,8 @@ describe('login and logout', () => {
   });
 
   it('never logs the token or the signature through a whole sign-in, request and sign-out', async () => {
-    const lines: string[] = [];
-    const spies = (['log', 'warn', 'error'] as const).map((kind) =>
-      jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-      }),
-    );
+    // Whatever this road logs is read here, every kind of line.
+    const logs = expectLogs({ error: [ANY_LINE] });
     renderProvider();
     await screen.findByText('signed-out');
     mockEngine.login.mockImplementationOnce(async () => {
@@ -250,7 +250,7 @@ describe('login and logout', () => {
     });
     global.fetch = original;
     await act(() => auth.logout());
-    spies.forEach((spy) => spy.mockRestore());
+    const lines = [...logs.error, ...heldCalls().map((args) => format(...args))];
     expect(lines.length).toBeGreaterThan(5);
     for (const line of lines) {
       expect(line).not.toContain(TOKEN);

@@ -1,5 +1,6 @@
 // State and operations of customer service's actions in a client's chat: the column, the two case
 // dialogs that hand a case to the editors of the tab "业务", and the hand-over to a colleague.
+import { succeeded } from '@/platform/http';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
@@ -157,11 +158,9 @@ export function useServiceActions() {
       talkFlight(async () => {
         await chatHandoffs.talkId.put(colleague.userId);
         const from = (await store.get('userId')) ?? '';
-        const sent = await sendImMsg({
-          From_Account: from,
-          To_Account: colleague.userId,
-          msg: TRANSFER_REQUEST_TEXT,
-        });
+        const sent = await succeeded(
+          sendImMsg({ From_Account: from, To_Account: colleague.userId, msg: TRANSFER_REQUEST_TEXT }),
+        );
         // A failure leaves "talkId" written: the list opens that chat at its next visit.
         if (!sent) return;
         // The list now waits for the new chat instead of greeting a second time.
@@ -184,7 +183,8 @@ export function useServiceActions() {
             text: '确认转接',
             onPress: () =>
               transferFlight(async () => {
-                if (!(await transferCus(serviceGroupConversationID(chatUserId), colleague.userId))) return;
+                if (!(await succeeded(transferCus(serviceGroupConversationID(chatUserId), colleague.userId))))
+                  return;
                 setDialog(null);
                 setLevelTab(0);
                 showAlert('提示', '交接成功辛苦了！');

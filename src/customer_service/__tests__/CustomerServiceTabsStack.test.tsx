@@ -31,12 +31,6 @@ let s: TestStandin;
 beforeEach(async () => {
   resetAlerts();
   mockUnread.count = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The tab and its first page share their names ("首页" in "首页"), which the navigator remarks on.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Found screens with the same name')) warn(...args);
-  });
   s = await useStandinFetch();
   await signInAs(s, '13800000003');
 });

@@ -11,8 +11,7 @@ export function arrowEffect(work: WorkBase): ArrowEffect {
   if (work.workStatus === WORK_STATUS.completed) return { kind: 'completed' };
   const slot = slotOfStatus(work.workStatus);
   if (!slot) return { kind: 'none' };
-  // "talkId" is a text key: the slot's id as text.
-  const talkId = textOf(work[slot]);
-  // A slot the server left empty names nobody to talk to.
-  return talkId ? { kind: 'chat', talkId } : { kind: 'none' };
+  // "talkId" is a text key: the slot's id as text. A slot the server left empty still leads to
+  // the chat tab: "" names nobody, so its conversation list shows without opening a chat.
+  return { kind: 'chat', talkId: textOf(work[slot]) };
 }

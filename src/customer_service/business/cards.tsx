@@ -19,8 +19,7 @@ import { InAppLink } from '@/shell/ui/InAppLink';
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
 
-const str = (value: unknown) => (value == null ? '' : String(value));
-const ownerOf = (record: { nickName?: unknown }) => str(record.nickName) || DEFAULT_OWNER;
+const ownerOf = (record: { nickName?: unknown }) => textOf(record.nickName) || DEFAULT_OWNER;
 
 function Line({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
@@ -45,10 +44,10 @@ export function ServiceCaseCard({
   const timelineCount = Array.isArray(record.caseDesc) ? record.caseDesc.length : 0;
   return (
     <RecordCard
-      testID={`case-card-${str(record.id)}`}
+      testID={`case-card-${textOf(record.id)}`}
       header={
         <OrderHeader
-          title={str(record.caseName)}
+          title={textOf(record.caseName)}
           onArrow={onArrow}
           arrowIcon="chevron-forward-circle-outline"
           arrowLabel="前往咨询"
@@ -57,17 +56,17 @@ export function ServiceCaseCard({
       icon="folder-open-outline"
       chips={
         <>
-          <CaseTag caseStatus={str(record.caseStatus)} />
-          <CaseTagXs criminal={str(record.criminal)} />
-          <CaseTagFz caseComplex={str(record.caseComplex)} />
-          <CaseTagJzcs caseJzcs={str(record.caseJzcs)} />
+          <CaseTag caseStatus={textOf(record.caseStatus)} />
+          <CaseTagXs criminal={textOf(record.criminal)} />
+          <CaseTagFz caseComplex={textOf(record.caseComplex)} />
+          <CaseTagJzcs caseJzcs={textOf(record.caseJzcs)} />
         </>
       }
       style={styles.card}
       chipsStyle={styles.chips}
       after={<View style={styles.divider} />}
     >
-      <Line label="案件日期：" value={str(record.createTime)} />
+      <Line label="案件日期：" value={textOf(record.createTime)} />
       <Line label="案件归属：" value={ownerOf(record)} />
       <View style={styles.pair}>
         <View style={styles.half}>
@@ -115,12 +114,12 @@ export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow
       after={
         <>
           <View style={styles.divider} />
-          <Text style={styles.amount}>¥{str(order.orderAmount)}</Text>
+          <Text style={styles.amount}>¥{textOf(order.orderAmount)}</Text>
         </>
       }
     >
       <Line label="订单所属：" value={ownerOf(order)} />
-      <Line label="服务项目：" value={str(order.serviceName)} />
+      <Line label="服务项目：" value={textOf(order.serviceName)} />
       <Line label="订单备注：" value={textOf(order.orderAppeal) || '暂无备注'} />
     </RecordCard>
   );

@@ -1,10 +1,11 @@
 // The case, order and work order behind one call, and the take. Reached only with a call record.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '@/shell/ui/Icon';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readCall } from '@/domain/calls/api';
+import { textOf } from '@/platform/http/record';
 import { fetchWorkOrder } from '@/domain/workOrders/api';
 import type { WorkBase } from '@/domain/workOrders/model';
 import { ApiError } from '@/platform/http';
@@ -29,6 +30,7 @@ import { fetchOrderRecord, type OrderBase } from '@/domain/orders/api';
 import type { CustomerServiceCallScreenProps } from '../routes';
 import { complexityOfCase, detailLoadPlan, urgencyText, type DetailRecord } from './loadPlan';
 import { useTakeCall } from './useTakeCall';
+import { DetailCard, InfoRow } from '@/shell/ui/DetailCard';
 import { palette } from '@/shell/ui/theme';
 
 const DETAIL_QUESTION = {
@@ -72,15 +74,15 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
         if (!current()) return;
         show((now) => ({ ...now, at: step }));
         if (step === 'case') {
-          const record = await fetchCaseRecord(caseId!);
+          const record = await fetchCaseRecord(textOf(caseId));
           // Without the case there is nothing to show the rest against.
           if (!record) throw new ApiError('bad-data', CASE_MISSING_TEXT);
           show((now) => ({ ...now, caseRecord: decorateCase(record) }));
         } else if (step === 'order') {
-          const record = await fetchOrderRecord(orderId!);
+          const record = await fetchOrderRecord(textOf(orderId));
           show((now) => ({ ...now, order: record ?? 'none' }));
         } else {
-          const record = await fetchWorkOrder(workId!);
+          const record = await fetchWorkOrder(textOf(workId));
           show((now) => ({ ...now, work: record ?? 'none' }));
         }
       }
@@ -110,23 +112,48 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
     <View style={styles.page}>
       <Title titleName="详细信息" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Card title="案件信息">
+        <DetailCard look="compact" title="案件信息">
           {/* A failed case shows no label values: "一般" / "非刑事" of no case would read as facts. */}
           {failedAt === 'case' ? (
             failure
           ) : (
             <>
-              <Row label="案件类型" value={caseRecord.caseTypeName} />
-              <Row label="就诊次数" value={caseRecord.caseJzcs} />
-              <Row label="难易程度" value={complexityOfCase(caseRecord.caseJzcs)} />
-              <Row label="案件名称" value={caseRecord.caseName} />
-              <Row label="案件角色" value={caseRecord.caseRoleName} />
-              <Row label="案件范围" value={caseRecord.criminal === '1' ? '刑事' : '非刑事'} />
+              <InfoRow
+                look="compact"
+                label="案件类型"
+                testID="row-案件类型"
+                value={caseRecord.caseTypeName}
+              />
+              <InfoRow look="compact" label="就诊次数" testID="row-就诊次数" value={caseRecord.caseJzcs} />
+              <InfoRow
+                look="compact"
+                label="难易程度"
+                testID="row-难易程度"
+                value={complexityOfCase(caseRecord.caseJzcs)}
+              />
+              <InfoRow look="compact" label="案件名称" testID="row-案件名称" value={caseRecord.caseName} />
+              <InfoRow
+                look="compact"
+                label="案件角色"
+                testID="row-案件角色"
+                value={caseRecord.caseRoleName}
+              />
+              <InfoRow
+                look="compact"
+                label="案件范围"
+                testID="row-案件范围"
+                value={caseRecord.criminal === '1' ? '刑事' : '非刑事'}
+              />
             </>
           )}
-        </Card>
+        </DetailCard>
 
-        <Card title="时间线描述" open={open.timeline} onToggle={() => toggle('timeline')}>
+        <DetailCard
+          look="compact"
+          title="时间线描述"
+          open={open.timeline}
+          onToggle={() => toggle('timeline')}
+        >
           <FlatList
             data={timeline}
             keyExtractor={(_item, index) => String(index)}
@@ -136,9 +163,9 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
             removeClippedSubviews
             renderItem={({ item }) => renderTimeItem(item)}
           />
-        </Card>
+        </DetailCard>
 
-        <Card title="附件列表" open={open.files} onToggle={() => toggle('files')}>
+        <DetailCard look="compact" title="附件列表" open={open.files} onToggle={() => toggle('files')}>
           <FlatList
             data={files}
             keyExtractor={(_item, index) => String(index)}
@@ -148,7 +175,7 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
             removeClippedSubviews
             renderItem={({ item }) => renderFileList(item)}
           />
-        </Card>
+        </DetailCard>
 
         {/* Said outside the folded cards, so it shows whether they are open or not. */}
         {failedAt === 'order' || failedAt === 'work' ? (
@@ -156,23 +183,37 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
         ) : null}
 
         {order === 'none' ? null : (
-          <Card title="订单信息" open={open.order} onToggle={() => toggle('order')}>
-            <Row label="订单名称" value={order.orderName || '暂无'} />
-            <Row label="服务项目" value={order.serviceName || '暂无'} />
-            <Row label="是否加急" value={urgencyText(order.urgentFlag)} />
+          <DetailCard look="compact" title="订单信息" open={open.order} onToggle={() => toggle('order')}>
+            <InfoRow
+              look="compact"
+              label="订单名称"
+              testID="row-订单名称"
+              value={order.orderName || '暂无'}
+            />
+            <InfoRow
+              look="compact"
+              label="服务项目"
+              testID="row-服务项目"
+              value={order.serviceName || '暂无'}
+            />
+            <InfoRow
+              look="compact"
+              label="是否加急"
+              testID="row-是否加急"
+              value={urgencyText(order.urgentFlag)}
+            />
             {order.orderAppeal ? <Text style={styles.appeal}>{order.orderAppeal}</Text> : null}
-          </Card>
+          </DetailCard>
         )}
 
         {work === 'none' ? null : (
-          <Card title="工单信息" open={open.work} onToggle={() => toggle('work')}>
-            <Row label="工单名称" value={work.workName || '暂无'} />
-            <Row label="工单id" value={work.id || '暂无'} />
-            <View style={styles.row} testID="row-工单状态">
-              <Text style={styles.label}>工单状态</Text>
+          <DetailCard look="compact" title="工单信息" open={open.work} onToggle={() => toggle('work')}>
+            <InfoRow look="compact" label="工单名称" testID="row-工单名称" value={work.workName || '暂无'} />
+            <InfoRow look="compact" label="工单id" testID="row-工单id" value={work.id || '暂无'} />
+            <InfoRow look="compact" label="工单状态" testID="row-工单状态">
               <WorkTag workStatus={work.workStatus ?? ''} />
-            </View>
-          </Card>
+            </InfoRow>
+          </DetailCard>
         )}
       </ScrollView>
       <View style={styles.bar}>
@@ -218,68 +259,9 @@ function renderFileList(item: CaseAttaItem) {
   );
 }
 
-/** A card; with `onToggle` its header opens and closes it, else it is always open. */
-function Card(props: { title: string; open?: boolean; onToggle?: () => void; children: ReactNode }) {
-  const { title, onToggle } = props;
-  const open = onToggle ? props.open === true : true;
-  const heading = (
-    <>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {onToggle ? (
-        <Ionicons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={scale(18)}
-          color={open ? ACCENT : palette.textMuted}
-        />
-      ) : null}
-    </>
-  );
-  return (
-    <View style={styles.card}>
-      {onToggle ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          onPress={onToggle}
-          style={styles.cardHeader}
-        >
-          {heading}
-        </Pressable>
-      ) : (
-        <View style={styles.cardHeader}>{heading}</View>
-      )}
-      {open ? <View style={styles.cardBody}>{props.children}</View> : null}
-    </View>
-  );
-}
-
-function Row({ label, value }: { label: string; value: unknown }) {
-  return (
-    <View style={styles.row} testID={`row-${label}`}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
-        {value == null ? '' : String(value)}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: scale(12), gap: scale(12), paddingBottom: scale(24) },
-  card: { backgroundColor: palette.white, borderRadius: scale(8), overflow: 'hidden' },
-  cardHeader: {
-    minHeight: 44,
-    paddingHorizontal: scale(14),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  cardTitle: { fontSize: 15, fontWeight: '500', color: palette.text },
-  cardBody: { paddingHorizontal: scale(14), paddingBottom: scale(12), gap: scale(8) },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scale(12) },
-  label: { fontSize: 13, color: palette.textMuted },
-  value: { flexShrink: 1, fontSize: 13, color: palette.text, textAlign: 'right' },
   appeal: {
     marginTop: scale(4),
     padding: scale(10),

@@ -7,6 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isRefusal } from '@/platform/http';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
@@ -45,14 +46,12 @@ export function PersonalInfo() {
 
   const sendNickname = async (nickname: string) => {
     try {
-      if (!(await requestNickname(nickname))) {
-        showAlert('申请失败', '好像出现了点问题，请检查网络。');
-        return;
-      }
+      await requestNickname(nickname);
       showAlert('申请成功', '申请已提交，审核通过后会自动更新。');
       navigation.reset({ index: 0, routes: [{ name: '我的' }] });
-    } catch {
-      // apiClient has logged it; the editor stays open.
+    } catch (err) {
+      // A refusal is said; other failures apiClient has logged, and the editor stays open.
+      if (isRefusal(err)) showAlert('申请失败', '好像出现了点问题，请检查网络。');
     } finally {
       nicknameBusy.current = false;
     }
@@ -91,15 +90,14 @@ export function PersonalInfo() {
         return;
       }
       if (result.canceled || !result.assets?.length) return;
-      let accepted: boolean;
       try {
-        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
+        await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
       } catch (err) {
-        logger.warn('PersonalInfo - 头像上传失败:', err);
+        if (isRefusal(err)) showAlert('上传失败，请检查网络!');
+        else logger.warn('PersonalInfo - 头像上传失败:', err);
         return;
       }
-      if (!accepted) showAlert('上传失败，请检查网络!');
-      else showAlert('申请成功', '头像已上传，审核通过后自动更新。', [{ text: '确认' }]);
+      showAlert('申请成功', '头像已上传，审核通过后自动更新。', [{ text: '确认' }]);
     } finally {
       avatarBusy.current = false;
     }

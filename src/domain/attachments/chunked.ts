@@ -3,6 +3,7 @@
 // groups, then ask the server to merge them.
 import type { ByteSource, FormPart } from '@/platform/files/types';
 import type { Md5Hasher } from '@/platform/hash/types';
+import { ApiError, BAD_DATA_TEXT, NETWORK_TEXT, TIMEOUT_TEXT } from '@/platform/http/error';
 
 export const CHUNK_SIZE = 2097152;
 export const GROUP_SIZE = 3;
@@ -12,8 +13,8 @@ export const GROUP_SIZE = 3;
  */
 export const UPLOAD_TIMEOUT_MS = 180000;
 
-export const UPLOAD_TIMEOUT_TEXT = '请求超时，请检查网络后重试';
-export const UPLOAD_NETWORK_TEXT = '网络连接失败，请检查网络后重试';
+export const UPLOAD_TIMEOUT_TEXT = TIMEOUT_TEXT;
+export const UPLOAD_NETWORK_TEXT = NETWORK_TEXT;
 export const MERGE_FAILED_TEXT = '合并失败';
 export const MERGE_NO_FILE_TEXT = '合并结果缺少文件地址';
 
@@ -54,13 +55,7 @@ export interface UploadDeps {
   onProgress?: (progress: number) => void;
 }
 
-/** A failure of the upload's requests; `message` is what follows "上传失败: ". */
-export class UploadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UploadError';
-  }
-}
+// A failure of the upload's requests is an ApiError like any other; its message follows "上传失败: ".
 
 export const chunkCount = (size: number) => (size > 0 ? Math.ceil(size / CHUNK_SIZE) : 0);
 
@@ -124,7 +119,9 @@ async function send(
     // Read the body inside the time-out too: a server may stall after the status line.
     return { status: res.status, text: await res.text() };
   } catch {
-    throw new UploadError(timedOut ? UPLOAD_TIMEOUT_TEXT : UPLOAD_NETWORK_TEXT);
+    throw timedOut
+      ? new ApiError('timeout', TIMEOUT_TEXT, { url })
+      : new ApiError('network', NETWORK_TEXT, { url });
   } finally {
     clearTimeout(timer);
   }
@@ -188,14 +185,18 @@ export async function requestMerge(request: FileMergeRequest, deps: UploadDeps):
   try {
     answer = JSON.parse(res.text) as MergeAnswer;
   } catch {
-    throw new UploadError('服务器返回的数据无法识别');
+    throw new ApiError('bad-data', BAD_DATA_TEXT, { status: res.status });
   }
-  if (answer === null || typeof answer !== 'object') throw new UploadError('服务器返回的数据无法识别');
+  if (answer === null || typeof answer !== 'object') {
+    throw new ApiError('bad-data', BAD_DATA_TEXT, { status: res.status });
+  }
   if (!mergePassed(answer)) {
     const reason = typeof answer.message === 'string' && answer.message ? answer.message : '';
-    throw new UploadError(reason || MERGE_FAILED_TEXT);
+    throw new ApiError('refused', reason || MERGE_FAILED_TEXT, { status: res.status });
   }
-  if (typeof answer.data !== 'string' || answer.data.trim() === '') throw new UploadError(MERGE_NO_FILE_TEXT);
+  if (typeof answer.data !== 'string' || answer.data.trim() === '') {
+    throw new ApiError('bad-data', MERGE_NO_FILE_TEXT, { status: res.status });
+  }
   return answer;
 }
 

@@ -1,12 +1,14 @@
 // The call road for a case card here and an order card of the order list: refuse void records,
 // confirm, place the call once, then open the chat tab.
+import { CASE_STATUS, caseStatusOf } from '../cases/model';
+import { ORDER_STATUS, orderStatusOf } from '../orders/model';
 import { useCallback, useRef } from 'react';
 
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { isRefusal } from '@/platform/http';
-import { textOf, type RecordId } from '@/platform/http/record';
+import type { RecordId } from '@/platform/http/record';
 
 import { callCustomer, caseCallRequest, orderCallRequest } from '../cases/api';
 
@@ -20,11 +22,11 @@ export function useCallCustomer(onPlaced: () => void): (target: CallTarget) => v
   const busy = useRef(false);
   return useCallback(
     (target: CallTarget) => {
-      if (target.kind === 'case' && textOf(target.record.caseStatus) === '3') {
+      if (target.kind === 'case' && caseStatusOf(target.record) === CASE_STATUS.void) {
         showAlert('呼叫失败', '作废案件不提供咨询业务！');
         return;
       }
-      if (target.kind === 'order' && textOf(target.record.orderStatus) === '4') {
+      if (target.kind === 'order' && orderStatusOf(target.record) === ORDER_STATUS.void) {
         showAlert('呼叫失败', '该订单已作废，不提供咨询业务');
         return;
       }

@@ -10,7 +10,14 @@ import {
 import { ApiError, BAD_DATA_TEXT, encodeSegment, refusal, refusedBy } from '@/platform/http';
 import { rowsOf, type RecordId } from '@/platform/http/record';
 
-import { caseRecordSchema, caseRowReader, storagePathOf, type CaseBase, type DecoratedCase } from './model';
+import {
+  CASE_STATUS,
+  caseRecordSchema,
+  caseRowReader,
+  storagePathOf,
+  type CaseBase,
+  type DecoratedCase,
+} from './model';
 
 export const RESPONSE_FAILED_TEXT = '网络响应异常';
 
@@ -93,7 +100,7 @@ export async function updateCase(id: RecordId, body: CaseSaveBody): Promise<Reco
 
 /** Voids a case; a refusal carries the server's reason. */
 export async function voidCase(id: RecordId): Promise<void> {
-  const res = await apiClient.put('/api/opt/caseBase', { id, caseStatus: '3' });
+  const res = await apiClient.put('/api/opt/caseBase', { id, caseStatus: CASE_STATUS.void });
   if (!passesCodeTest(res)) throw refusal(serverReason(res) || '作废失败');
 }
 

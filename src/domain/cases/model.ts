@@ -3,7 +3,15 @@
 import { z } from 'zod';
 
 import { logger } from '@/platform/logger';
-import { readRows, recordIdSchema, recordsIn, type RecordId, type RowReader } from '@/platform/http/record';
+import {
+  isRecord,
+  readRows,
+  recordIdSchema,
+  recordsIn,
+  type RecordId,
+  type RowReader,
+  textOf,
+} from '@/platform/http/record';
 import { case_positionDict, case_roleDict, dictName } from '@/shell/dict';
 import type { CaseAttaItem } from '@/domain/attachments/chunked';
 
@@ -39,6 +47,11 @@ export interface CaseFields {
 /** The case record of /api/opt/caseBase, with whatever else the server sends. */
 export type CaseBase = CaseFields & { [field: string]: unknown };
 
+/** The case states the screens act on; codes compare as text (their names: the case status dictionary). */
+export const CASE_STATUS = { created: '0', inProgress: '1', archived: '2', void: '3' } as const;
+
+export const caseStatusOf = (record: { caseStatus?: unknown }) => textOf(record.caseStatus);
+
 export const UNKNOWN = '未知';
 export const UNREADABLE_ATTACHMENTS = '未解析成功';
 
@@ -63,24 +76,22 @@ function parseMaybeJSON(value: unknown): { ok: true; value: unknown } | { ok: fa
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
 /** A timeline from anything: only a list gives entries; other values give none. */
 export function timelineOf(value: unknown): CaseDescItem[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter(isObject)
-    .map((item) => ({ descDate: text(item.descDate), descRemark: text(item.descRemark) }));
+    .filter(isRecord)
+    .map((item) => ({ descDate: textOf(item.descDate), descRemark: textOf(item.descRemark) }));
 }
 
 /** Attachments from anything: only a list gives rows, so an unreadable list never becomes one. */
 export function attachmentsOf(value: unknown): CaseAttaItem[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(isObject)
-    .map((item) => ({ attaUrl: text(item.attaUrl), attaDesc: text(item.attaDesc), size: text(item.size) }));
+  return value.filter(isRecord).map((item) => ({
+    attaUrl: textOf(item.attaUrl),
+    attaDesc: textOf(item.attaDesc),
+    size: textOf(item.size),
+  }));
 }
 
 /** Decorates one record; never throws, so one bad record cannot fail a whole list. */
@@ -194,7 +205,7 @@ export const caseOptionLists: Record<CaseOptionField, { label: string; options: 
 
 /** The complexity a visit count implies: "1" and "2" are 一般, the rest 复杂. */
 export function complexityOfVisits(code: unknown): { caseComplex: '1' | '2'; name: '一般' | '复杂' } | null {
-  const value = text(code);
+  const value = textOf(code);
   if (!caseOptionLists.caseJzcs.options.some((option) => option.value === value)) return null;
   return value === '1' || value === '2'
     ? { caseComplex: '1', name: '一般' }

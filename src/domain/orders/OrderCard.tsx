@@ -8,6 +8,7 @@ import { OrderTag, OrderTimeTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
 import type { OrderBase } from './api';
+import { ORDER_STATUS, orderStatusOf } from './model';
 import { OrderHeader } from './OrderHeader';
 import { textOf } from '@/platform/http/record';
 import { palette } from '@/shell/ui/theme';
@@ -39,7 +40,7 @@ function FooterButton({ label, icon, onPress }: { label: string; icon: string; o
 }
 
 export function OrderCard({ order, actions }: { order: OrderBase; actions: OrderCardActions }) {
-  const status = textOf(order.orderStatus);
+  const status = orderStatusOf(order);
   return (
     <ReanimatedSwipeable
       testID={`order-row-${textOf(order.id)}`}
@@ -80,12 +81,14 @@ export function OrderCard({ order, actions }: { order: OrderBase; actions: Order
                 onPress={() => actions.onCase(order)}
               />
               <View style={styles.footerRight}>
-                {status === '0' ? (
+                {status === ORDER_STATUS.pending ? (
                   <>
                     <FooterButton label="编辑" icon="create-outline" onPress={() => actions.onEdit(order)} />
                     <FooterButton label="支付" icon="card-outline" onPress={() => actions.onPay(order)} />
                   </>
-                ) : status === '1' || status === '2' || status === '3' ? (
+                ) : status === ORDER_STATUS.paid ||
+                  status === ORDER_STATUS.done ||
+                  status === ORDER_STATUS.archived ? (
                   <FooterButton
                     label="结果"
                     icon="download-outline"

@@ -1,31 +1,13 @@
 // Every request of the client's orders and payment.
-import { z } from 'zod';
-
+import { OrderBaseSchema, ORDER_STATUS, type OrderBase } from './model';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, type ApiResponse } from '@/shell/apiClient';
-import { recordIdSchema, rowsOf, textOf, type RecordId, type RowReader } from '@/platform/http/record';
+import { rowsOf, textOf, type RecordId, type RowReader } from '@/platform/http/record';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, refusal } from '@/platform/http';
 import type { ServiceId } from '@/shell/catalogue/types';
 
-// A field as the server sent it: text, a number or null, or missing; codes compare as text.
-const asSent = z.union([z.string(), z.number(), z.null()]).optional();
-
-/** An order as the server sends it: every value kept as it came, so an edit sends back the same. */
-export const OrderBaseSchema = z.looseObject({
-  id: recordIdSchema,
-  orderName: asSent,
-  orderStatus: asSent,
-  urgentFlag: asSent,
-  serviceId: asSent,
-  caseId: asSent,
-  orderAmount: asSent,
-  orderAppeal: asSent,
-  createTime: asSent,
-  nickName: asSent,
-});
-
-export type OrderBase = z.infer<typeof OrderBaseSchema> & { serviceName?: string };
+export { OrderBaseSchema, type OrderBase } from './model';
 
 /** One row of a list answer; an unreadable row is logged and left out. */
 const orderRowReader: RowReader<OrderBase> = {
@@ -88,7 +70,7 @@ function messageOf(res: Partial<ApiResponse> | null | undefined, fallback: strin
 
 /** Voids a pending order; only code 0 counts as done. */
 export async function voidOrder(orderId: RecordId): Promise<void> {
-  const res = await apiClient.put('/api/opt/orderBase', { id: orderId, orderStatus: '4' });
+  const res = await apiClient.put('/api/opt/orderBase', { id: orderId, orderStatus: ORDER_STATUS.void });
   if (!passesCodeTest(res)) throw refusal(messageOf(res, '作废失败'));
 }
 

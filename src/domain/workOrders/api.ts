@@ -4,12 +4,14 @@
 import { z } from 'zod';
 
 import { apiClient, passesDataTrue, recordsOf } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, refusedBy } from '@/platform/http';
+import { rowsOf } from '@/platform/http/record';
 
 import {
   SLOT_EXPERT_TYPE,
   toWorkBase,
   toWorkBases,
+  WorkBaseSchema,
   type ExpertSlot,
   type WorkBase,
   type WorkId,
@@ -20,10 +22,7 @@ const PAGE = { page: 1, size: 999 } as const;
 /** Customer service's work orders, all or of one state. */
 export async function fetchServiceWorkOrders(query: { workStatus?: string } = {}): Promise<WorkBase[]> {
   const res = await apiClient.get('/api/opt/workBase/workPageByConsumer', { ...PAGE, ...query });
-  const data = res.data as { records?: unknown } | null | undefined;
-  // A list answer without its list is a failure, not "no work orders".
-  if (!data || !Array.isArray(data.records)) throw new ApiError('bad-data', BAD_DATA_TEXT);
-  return toWorkBases(data.records);
+  return rowsOf(res.data, WorkBaseSchema);
 }
 
 /** The dispatch screen's reload: the rows the server finds for this id and name. */
@@ -68,6 +67,8 @@ export async function fetchSlotCandidates(slot: ExpertSlot): Promise<ExpertCandi
     current: 1,
     size: 999,
   });
+  // An answer without `data` is a failure; `data` without `records` is no candidates.
+  if (res.data === null || typeof res.data !== 'object') throw new ApiError('bad-data', BAD_DATA_TEXT);
   const out: ExpertCandidate[] = [];
   for (const row of recordsOf<unknown>(res)) {
     const parsed = CandidateSchema.safeParse(row);
@@ -76,14 +77,19 @@ export async function fetchSlotCandidates(slot: ExpertSlot): Promise<ExpertCandi
   return out;
 }
 
-/** 暂存: the record with its three expert ids; true when the server kept them. */
-export async function saveWorkExperts(body: WorkBase): Promise<boolean> {
-  return passesDataTrue(await apiClient.put('/api/opt/workBase', body));
+export const SAVE_REFUSED_TEXT = '保存失败请检查网络环境！';
+export const DISPATCH_REFUSED_TEXT = '分配失败了诶，请检查一下网络环境！';
+
+/** 暂存: the record with its three expert ids; a refusal unless the server kept them. */
+export async function saveWorkExperts(body: WorkBase): Promise<void> {
+  const res = await apiClient.put('/api/opt/workBase', body);
+  if (!passesDataTrue(res)) throw refusedBy(res, SAVE_REFUSED_TEXT);
 }
 
-/** 立即分配: the record with the three ids and names; true when the work order was assigned. */
-export async function dispatchWorkOrder(body: WorkBase): Promise<boolean> {
-  return passesDataTrue(await apiClient.post('/api/opt/workBase/experts', body));
+/** 立即分配: the record with the three ids and names; a refusal unless the work order was assigned. */
+export async function dispatchWorkOrder(body: WorkBase): Promise<void> {
+  const res = await apiClient.post('/api/opt/workBase/experts', body);
+  if (!passesDataTrue(res)) throw refusedBy(res, DISPATCH_REFUSED_TEXT);
 }
 
 export type WorkListQuery = { workName: string } | { workStatus: string } | Record<string, never>;
@@ -91,27 +97,28 @@ export type WorkListQuery = { workName: string } | { workStatus: string } | Reco
 /** The signed-in expert's work orders, one page. */
 export async function fetchMyWorkOrders(query: WorkListQuery = {}): Promise<WorkBase[]> {
   const res = await apiClient.get('/api/opt/workBase/getWorkBasePageWithMe', { ...PAGE, ...query });
-  return toWorkBases(recordsOf(res));
+  return rowsOf(res.data, WorkBaseSchema);
 }
 
-/** "1" accepts, "0" refuses with a reason; `data` true: done. */
+/** "1" accepts, "0" refuses with a reason; a refusal unless the server took the answer. */
 export async function answerWorkOrder(
   work: Pick<WorkBase, 'id' | 'workName'>,
   flag: '1' | '0',
   reason = '',
-): Promise<boolean> {
+): Promise<void> {
   const res = await apiClient.post('/api/opt/workBase/acceptWorkBase', {
     id: work.id,
     workName: work.workName,
     workAcceptFlag: flag,
     workAcceptReason: flag === '1' ? '' : reason,
   });
-  return passesDataTrue(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, flag === '1' ? '接手失败' : '驳回失败');
 }
 
-/** A result reference or a verdict for the slot that submits; `data` true: moved on. */
-export async function submitResult(workId: WorkId, result: string, node: ExpertSlot): Promise<boolean> {
-  return passesDataTrue(await apiClient.post('/api/opt/workBase/submitResult', { workId, result, node }));
+/** A result reference or a verdict for the slot that submits; a refusal unless the work moved on. */
+export async function submitResult(workId: WorkId, result: string, node: ExpertSlot): Promise<void> {
+  const res = await apiClient.post('/api/opt/workBase/submitResult', { workId, result, node });
+  if (!passesDataTrue(res)) throw refusedBy(res, '提交失败');
 }
 
 export type VerdictCode = '1' | '2';

@@ -2,8 +2,11 @@
 import { z } from 'zod';
 
 import { apiClient } from '@/shell/apiClient';
-import { encodeSegment } from '@/platform/http';
-import { decorateCase, type CaseBase, type DecoratedCase } from '@/domain/cases/model';
+import { ApiError, BAD_DATA_TEXT } from '@/platform/http';
+import { isRecord } from '@/platform/http/record';
+import { fetchCaseRecord } from '@/domain/cases/api';
+import { decorateCase, type DecoratedCase } from '@/domain/cases/model';
+import { fetchOrderRecord } from '@/domain/orders/api';
 
 const countSchema = z.preprocess(
   (value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value),
@@ -22,26 +25,23 @@ export const zhuanjiaReportSchema = z.object({
 
 export type ZhuanjiaReport = z.infer<typeof zhuanjiaReportSchema>;
 
-/** GET /api/opt/attaBase/zhuanjiaReport: the expert's counters; null when the answer carries none. */
-export async function fetchZhuanjiaReport(): Promise<ZhuanjiaReport | null> {
+/** GET /api/opt/attaBase/zhuanjiaReport: the expert's counters; an answer without them is a failure. */
+export async function fetchZhuanjiaReport(): Promise<ZhuanjiaReport> {
   const res = await apiClient.get('/api/opt/attaBase/zhuanjiaReport');
-  if (res.data === null || typeof res.data !== 'object') return null;
   const parsed = zhuanjiaReportSchema.safeParse(res.data);
-  return parsed.success ? parsed.data : null;
+  if (!isRecord(res.data) || !parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
+  return parsed.data;
 }
 
-/** GET /api/opt/caseBase/{id}: the case behind a work order, decorated; null when none came. */
+/** The case behind a work order, decorated, through the case's one by-id request; null when none came. */
 export async function fetchWorkCase(caseId: string): Promise<DecoratedCase | null> {
-  const res = await apiClient.get(`/api/opt/caseBase/${encodeSegment(caseId)}`);
-  const data = res.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  return decorateCase(data as CaseBase);
+  const record = await fetchCaseRecord(caseId);
+  return record ? decorateCase(record) : null;
 }
 
-/** GET /api/opt/orderBase/{id}: the ordered service's id; null when the answer names none. */
+/** The ordered service's id, through the order's one by-id request; null when the answer names none. */
 export async function fetchOrderServiceId(orderId: string): Promise<string | number | null> {
-  const res = await apiClient.get(`/api/opt/orderBase/${encodeSegment(orderId)}`);
-  const data = res.data as { serviceId?: unknown } | null;
-  const id = data && typeof data === 'object' ? data.serviceId : undefined;
+  const order = await fetchOrderRecord(orderId);
+  const id = order?.serviceId;
   return typeof id === 'string' || typeof id === 'number' ? id : null;
 }

@@ -17,7 +17,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ErrorBoundary } from '@/shell/ui/ErrorBoundary';
 
-import { badgeOf, tabScreenOptions } from './tabs';
+import { badgeOf, tabSceneLayout, tabScreenOptions } from './tabs';
 
 /** The props of a page in a tab's stack: its own stack's navigation, and the tab bar's above it. */
 export type StackPageProps<
@@ -111,7 +111,11 @@ export function workspaceOf<TabParamList extends ParamListBase>(
     const badges = useBadges();
     return (
       <ErrorBoundary name={displayName}>
-        <Tabs.Navigator initialRouteName={entries[0][0]} screenOptions={tabScreenOptions}>
+        <Tabs.Navigator
+          initialRouteName={entries[0][0]}
+          screenOptions={tabScreenOptions}
+          screenLayout={tabSceneLayout}
+        >
           {entries.map(([name, stack]) => (
             <Tabs.Screen key={name} name={name} component={stack} options={badgeOptions(badges[name])} />
           ))}

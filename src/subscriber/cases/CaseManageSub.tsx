@@ -17,7 +17,7 @@ import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 import { fetchCases, voidCase, type CaseListQuery } from '@/domain/cases/api';
 import { CaseCard, type CaseCardActions } from '@/domain/cases/CaseCard';
 import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
-import type { DecoratedCase } from '@/domain/cases/model';
+import { CASE_STATUS, caseStatusOf, type DecoratedCase } from '@/domain/cases/model';
 import { useCallCustomer } from '@/domain/calls/useCallCustomer';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
@@ -108,7 +108,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
 
   const confirmVoid = async (record: DecoratedCase) => {
     try {
-      if (textOf(record.caseStatus) !== '0') {
+      if (caseStatusOf(record) !== CASE_STATUS.created) {
         showAlert('当前案件无法作废');
         return;
       }

@@ -1,4 +1,5 @@
 // The client's order list: search, status tabs, order cards and the payment sheet.
+import { ORDER_STATUS, orderStatusOf } from '@/domain/orders/model';
 import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
@@ -170,7 +171,7 @@ export function OrderManageSub() {
 
   const actions: OrderCardActions = {
     onCall: (order) => {
-      if (textOf(order.orderStatus) === '4') {
+      if (orderStatusOf(order) === ORDER_STATUS.void) {
         showAlert('呼叫失败', '该订单已作废，不提供咨询业务');
         return;
       }
@@ -192,7 +193,7 @@ export function OrderManageSub() {
     },
     onPay: (order) => payment.open(order),
     onResult: (order) => {
-      if (textOf(order.orderStatus) === '1') {
+      if (orderStatusOf(order) === ORDER_STATUS.paid) {
         showAlert('结果制作中，请耐心等待');
         return;
       }
@@ -210,7 +211,7 @@ export function OrderManageSub() {
         {
           text: '确认',
           onPress: () => {
-            if (textOf(order.orderStatus) === '0') void confirmVoid(order);
+            if (orderStatusOf(order) === ORDER_STATUS.pending) void confirmVoid(order);
             else {
               voiding.current = false;
               showAlert('当前订单无法作废');

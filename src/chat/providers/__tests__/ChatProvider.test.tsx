@@ -43,7 +43,6 @@ beforeEach(() => fakeChat.reset());
 
 describe('ChatProvider', () => {
   it('fails outside a provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Probe />)).toThrow('useChatContext must be used within a ChatProvider');
   });
 

@@ -45,7 +45,6 @@ beforeEach(() => {
 });
 
 it('fails outside a provider', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow('useConversationList must be used within a useConversationList');
 });
 

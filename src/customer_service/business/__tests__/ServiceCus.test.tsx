@@ -235,6 +235,25 @@ describe('tabs, filter and search', () => {
     press('重新加载');
     expect(await screen.findByText('ORDER_20261116150030')).toBeTruthy();
   });
+
+  it.each([
+    ['rows none of which can be read', [null, {}, { id: {} }], null],
+    [
+      'one readable row among broken ones',
+      [null, { id: 'w1', workName: 'WORK_可读', serviceId: '20101' }],
+      'WORK_可读',
+    ],
+  ])(
+    'work orders answered with %s: the rows that can be read, else the failure',
+    async (_n, records, name) => {
+      if (!name) expectLogs({ warn: ['业务列表加载失败: 服务器返回的数据无法识别'] });
+      await openList();
+      answer(/workBase\/workPageByConsumer/, 200, { code: 0, data: { records } });
+      fireEvent.press(tab('工单'));
+      expect(await screen.findByText(name ?? '服务器返回的数据无法识别')).toBeTruthy();
+      expect(screen.queryByLabelText('暂无数据')).toBeNull();
+    },
+  );
 });
 
 describe('cards', () => {

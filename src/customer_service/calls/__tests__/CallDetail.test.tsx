@@ -23,7 +23,6 @@ jest.mock('@/chat/screens/ChatSettingScreen', () => ({ ChatSettingScreen: () => 
 let s: TestStandin;
 beforeEach(async () => {
   resetAlerts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   s = await useStandinFetch();
   await signInAs(s, '13800000003');
 });
@@ -157,6 +156,7 @@ describe('call detail', () => {
   });
 
   it('an order answered without a record drops its card; a missing case stops the loading', async () => {
+    expectLogs({ warn: ['CallDetail - 加载失败: 没有找到该案件'] });
     addCase('c1');
     await openDetail(callRecord({ caseId: 'c1', orderId: 'gone', workId: 'null' }));
     await waitFor(() => expect(recordRequests()).toHaveLength(2));
@@ -244,7 +244,7 @@ describe('call detail, malformed and failed loads', () => {
   it.each(CASE_FAULTS)(
     '$fault on the case: the failure and 重新加载 in place of the labels',
     async ({ fault, text, clientLogs }) => {
-      expectLogs({ error: clientLogs });
+      expectLogs({ error: clientLogs, warn: [/^CallDetail - 加载失败:/] });
       addCase('c1');
       addOrder('o1');
       const faults = breakRequests((url) => url.includes('/api/opt/caseBase/'), fault);
@@ -267,7 +267,7 @@ describe('call detail, malformed and failed loads', () => {
   );
 
   it('a failed order keeps the case and says so over the folded cards; 重新加载 fills the order', async () => {
-    expectLogs({ error: [REQUEST_FAILED] });
+    expectLogs({ error: [REQUEST_FAILED], warn: [/^CallDetail - 加载失败:/] });
     addCase('c1');
     addOrder('o1');
     const faults = breakRequests((url) => url.includes('/api/opt/orderBase/'), 'server-500');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { expectLogs } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { blankCall } from '../../../../standin/domain/calls';
@@ -24,8 +25,6 @@ let listFault: (() => Promise<Response>) | null;
 beforeEach(async () => {
   resetAlerts();
   listFault = null;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   s = await useStandinFetch();
   const standin = global.fetch;
   global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -106,15 +105,18 @@ describe('pending calls', () => {
       'a network failure',
       () => Promise.reject(new TypeError('Failed to fetch')),
       '网络连接失败，请检查网络后重试',
+      [/^API 请求错误:/],
     ],
     [
       'records that are no list',
       async () => new Response(JSON.stringify({ code: 0, data: { records: 'x' } })),
       '服务器返回的数据无法识别',
+      [],
     ],
-  ])(
+  ] as [string, () => Promise<Response>, string, RegExp[]][])(
     'a failed load (%s) says so in place of the picture, without a dialog; "重新加载" recovers',
-    async (_name, fault, text) => {
+    async (_name, fault, text, errors) => {
+      expectLogs({ error: errors, warn: [`呼叫列表加载失败: ${text}`] });
       addCall({});
       listFault = fault;
       renderCustomerService();
@@ -208,6 +210,7 @@ describe('pending calls', () => {
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), null],
     ['a failing status', async () => new Response('{}', { status: 502 }), null],
   ])('a take that meets %s: the fixed text, or no dialog at all', async (_name, fault, text) => {
+    const logs = expectLogs(text ? {} : { error: [/^API 请求错误:/], warn: [/^处理呼叫失败:/] });
     addCall({});
     await openCalls();
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -219,7 +222,7 @@ describe('pending calls', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     if (text) await dialog('失败', text);
     else {
-      await waitFor(() => expect(console.warn).toHaveBeenCalledWith('处理呼叫失败:', expect.anything()));
+      await waitFor(() => expect(logs.warn).toEqual([expect.stringMatching(/^处理呼叫失败:/)]));
       expect(pendingAlerts()).toHaveLength(0);
     }
     expect(cards()).toHaveLength(1);

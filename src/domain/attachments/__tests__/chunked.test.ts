@@ -175,7 +175,7 @@ describe('chunked upload', () => {
     const server = fakeServer(opts as Parameters<typeof fakeServer>[0]);
     await expect(
       uploadFile(source(2 * CHUNK_SIZE), { name: 'a', type: 'x' }, deps(server, { timeoutMs: 50 })),
-    ).rejects.toThrow('请求超时，请检查网络后重试');
+    ).rejects.toMatchObject({ name: 'ApiError', kind: 'timeout', message: '请求超时，请检查网络后重试' });
   });
 
   it('ends at the first request without an answer; no later group is sent; error statuses go on to the merge', async () => {
@@ -192,17 +192,18 @@ describe('chunked upload', () => {
   });
 
   it.each([
-    ['code "0" as text', { code: '0', data: 'p||a' }, null],
-    ['code 1 without message', { code: 1 }, '合并失败'],
-    ['code 1 with the server’s reason', { code: 1, message: '文件校验失败' }, '文件校验失败'],
-    ['code 0 without data', { code: 0, data: '' }, '合并结果缺少文件地址'],
-    ['code 0 with data null', { code: 0, data: null }, '合并结果缺少文件地址'],
-    ['an answer that is not JSON', '<html>502</html>', '服务器返回的数据无法识别'],
-  ])('merge answer %s', async (_label, answer, failure) => {
+    ['code "0" as text', { code: '0', data: 'p||a' }, null, null],
+    ['code 1 without message', { code: 1 }, '合并失败', 'refused'],
+    ['code 1 with the server’s reason', { code: 1, message: '文件校验失败' }, '文件校验失败', 'refused'],
+    ['code 0 without data', { code: 0, data: '' }, '合并结果缺少文件地址', 'bad-data'],
+    ['code 0 with data null', { code: 0, data: null }, '合并结果缺少文件地址', 'bad-data'],
+    ['an answer that is not JSON', '<html>502</html>', '服务器返回的数据无法识别', 'bad-data'],
+  ])('merge answer %s', async (_label, answer, failure, kind) => {
     const server = fakeServer({ merge: () => answer });
     const run = uploadFile(source(10), { name: 'a', type: 'x' }, deps(server));
     if (failure === null) await expect(run).resolves.toMatchObject({ attaUrl: 'p||a' });
-    else await expect(run).rejects.toThrow(failure);
+    // the one failure shape of every request
+    else await expect(run).rejects.toMatchObject({ name: 'ApiError', kind, message: failure });
   });
 
   it('judges the merge by the shared code test', () => {

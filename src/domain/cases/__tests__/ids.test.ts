@@ -1,4 +1,6 @@
 // The server's ids go back as they came: the stand-in sends text, so numbers and nulls are injected.
+import { fetchOrderServiceId, fetchWorkCase } from '@/domain/workOrders/expertApi';
+
 import { callCustomer, caseCallRequest, fetchCases, orderCallRequest, updateCase, voidCase } from '../api';
 
 type Sent = { url: string; method: string; body: unknown };
@@ -52,5 +54,22 @@ describe('case ids as sent', () => {
   it('a call the server refuses throws its reason', async () => {
     answerWith(false);
     await expect(callCustomer(caseCallRequest({ id: 1 }))).rejects.toMatchObject({ kind: 'refused' });
+  });
+});
+
+describe('one checked request per record by id', () => {
+  it.each([
+    ['a case', () => fetchWorkCase('1')],
+    ['an order', () => fetchOrderServiceId('1')],
+  ])('%s read for the expert: an answer that is not a record fails, none is null', async (_name, read) => {
+    answerWith({ caseName: 'no id' });
+    await expect(read()).rejects.toMatchObject({ kind: 'bad-data' });
+    answerWith(null);
+    await expect(read()).resolves.toBeNull();
+  });
+
+  it('keeps the ids of a case read for the expert', async () => {
+    answerWith({ id: 7, userId: 10002 });
+    expect(await fetchWorkCase('7')).toMatchObject({ id: 7, userId: 10002 });
   });
 });

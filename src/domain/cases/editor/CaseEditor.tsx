@@ -1,6 +1,6 @@
 // The case editor's page, drawn from the shared editor state: the three sections, the sheets, the
 // upload and the submit; a wrapper adds its title rule, help icon, placeholder and extra button.
-import { Icon } from '@/shell/ui/Icon';
+import { Icon, type PaletteName } from '@/shell/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +27,20 @@ export interface CaseEditorProps {
   timelinePlaceholder?: string;
   /** Shows "取消业务" beside the submit button. */
   onCancelBusiness?: () => void;
+  /** Customer service's form: the 难易程度 arrow coloured by the implied complexity, and the
+   * date sheet with the platform's own button texts on iOS. */
+  forCustomerService?: boolean;
 }
+
+/** The 难易程度 arrow's colour for the complexity the visit count implies. */
+export function complexArrowColor(caseComplexName: string): PaletteName {
+  if (caseComplexName === '一般') return 'success';
+  if (caseComplexName === '复杂') return 'danger';
+  if (caseComplexName === '未知') return 'warning';
+  return 'disabled';
+}
+
+const APP_DATE_TEXTS = { cancel: '取消', confirm: '确认' };
 
 export function CaseEditor({
   editor,
@@ -35,6 +48,7 @@ export function CaseEditor({
   onHelp,
   timelinePlaceholder,
   onCancelBusiness,
+  forCustomerService,
 }: CaseEditorProps) {
   const {
     form,
@@ -107,6 +121,7 @@ export function CaseEditor({
             value={getDisplayText('caseComplex')}
             chosen={!!form.caseComplex}
             onPress={() => openSelectModal('caseComplex')}
+            arrowColor={forCustomerService ? complexArrowColor(form.caseComplexName) : undefined}
           />
           <View style={styles.notice}>
             <CustomMarquee text="法医毒物类型的案件一律视为疑难复杂案件" />
@@ -222,6 +237,7 @@ export function CaseEditor({
         entry={pending}
         placeholder={timelinePlaceholder}
         datePickerOpen={datePickerOpen}
+        dateButtonTexts={forCustomerService ? undefined : APP_DATE_TEXTS}
         keyboardHeight={keyboardHeight}
         onChange={setPending}
         onOpenDate={() => setDatePickerOpen(true)}

@@ -1,6 +1,15 @@
 // The expert's requests send the work order's id in the form the list received it.
 
-import { answerWorkOrder, fetchMyWorkOrders, fetchWorkOrder, submitResult } from '../api';
+import {
+  answerWorkOrder,
+  dispatchWorkOrder,
+  fetchMyWorkOrders,
+  fetchServiceWorkOrders,
+  fetchWorkOrder,
+  saveWorkExperts,
+  submitResult,
+} from '../api';
+import { fetchZhuanjiaReport } from '../expertApi';
 
 let answer: unknown;
 let sent: { url: string; body: unknown }[];
@@ -39,5 +48,55 @@ describe('work-order requests', () => {
     await expect(fetchWorkOrder('7')).resolves.toBeNull();
     answer = { code: 0, data: { workName: 'no id' } };
     await expect(fetchWorkOrder('7')).rejects.toMatchObject({ kind: 'bad-data' });
+  });
+
+  describe.each([
+    ['the expert’s list', () => fetchMyWorkOrders()],
+    ['customer service’s list', () => fetchServiceWorkOrders()],
+  ])('%s', (_name, load) => {
+    it('shows the rows that can be read, in the answer’s order', async () => {
+      answer = { code: 0, data: { records: [null, { id: 'b' }, {}, { id: {} }, { id: 3 }] } };
+      expect((await load()).map((row) => row.id)).toEqual(['b', 3]);
+      answer = { code: 0, data: { records: [] } };
+      await expect(load()).resolves.toEqual([]);
+    });
+
+    it.each([
+      ['rows none of which can be read', { records: [null, {}, { id: {} }] }],
+      ['no list', { records: 'x' }],
+      ['no data', null],
+    ])('fails on %s, never an empty list', async (_case, data) => {
+      answer = { code: 0, data };
+      await expect(load()).rejects.toMatchObject({ kind: 'bad-data' });
+    });
+  });
+
+  it.each([
+    ['accept', () => answerWorkOrder({ id: 1 }, '1'), '接手失败'],
+    ['refuse', () => answerWorkOrder({ id: 1 }, '0', 'x'), '驳回失败'],
+    ['a result', () => submitResult(1, 'r', 'reviewExperts'), '提交失败'],
+    ['暂存', () => saveWorkExperts({ id: 1 }), '保存失败请检查网络环境！'],
+    ['立即分配', () => dispatchWorkOrder({ id: 1 }), '分配失败了诶，请检查一下网络环境！'],
+  ])(
+    '%s that the server does not take is a refusal with its reason, or the call’s own text',
+    async (_n, call, text) => {
+      answer = { code: 0, data: false, msg: '工单状态已变更' };
+      await expect(call()).rejects.toMatchObject({ kind: 'refused', message: '工单状态已变更' });
+      answer = { code: 0, data: false };
+      await expect(call()).rejects.toMatchObject({ kind: 'refused', message: text });
+      for (const data of [true, 1, '1']) {
+        answer = { code: 0, data };
+        await expect(call()).resolves.toBeUndefined();
+      }
+    },
+  );
+
+  it('the expert’s counters: as numbers where they can be read; an answer without them fails', async () => {
+    answer = { code: 0, data: { work1: '2', work2: 3, work3: 'x' } };
+    expect(await fetchZhuanjiaReport()).toEqual({ work1: 2, work2: 3, work3: undefined });
+    for (const data of [null, 'x', [1]]) {
+      answer = { code: 0, data };
+      await expect(fetchZhuanjiaReport()).rejects.toMatchObject({ kind: 'bad-data' });
+    }
   });
 });

@@ -95,6 +95,31 @@ describe('cards', () => {
     expect(await screen.findByText('暂无工单')).toBeTruthy();
   });
 
+  it.each([
+    ['rows none of which can be read', { records: [null, {}, { id: {} }] }, null],
+    ['no list of rows', { records: null }, null],
+    [
+      'one readable row among broken ones',
+      { records: [null, { id: 'w1', workName: 'WORK_可读' }] },
+      'WORK_可读',
+    ],
+  ])(
+    'an answer with %s: the rows that can be read, else the failure, never "暂无工单"',
+    async (_n, data, name) => {
+      await signIn(s);
+      const standin = global.fetch;
+      global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).includes(LIST)
+          ? new Response(JSON.stringify({ code: 0, data }), { status: 200 })
+          : standin(input, init)) as typeof fetch;
+      if (!name) expectLogs({ warn: ['ServicePro - 工单加载失败: 服务器返回的数据无法识别'] });
+      renderWork();
+      if (name) expect(await screen.findByText(name)).toBeTruthy();
+      else expect(await screen.findByText('服务器返回的数据无法识别')).toBeTruthy();
+      expect(screen.queryByText('暂无工单')).toBeNull();
+    },
+  );
+
   it('a failed load says so instead of looking empty, and "重新加载" repeats it', async () => {
     broken = LIST;
     expectLogs({

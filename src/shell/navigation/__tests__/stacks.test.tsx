@@ -1,7 +1,7 @@
 // A workspace built from tables: a page that fails to draw shows the error page in its own place,
 // with the tab bar and the stack around it still working.
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { expectLogs } from '@/testing/logs';
@@ -69,5 +69,26 @@ describe('pages of a table-built stack', () => {
     broken = false;
     fireEvent.press(screen.getByText('重新加载'));
     expect(await screen.findByText('详情内容')).toBeTruthy();
+  });
+});
+
+describe('the tabs of a table-built workspace', () => {
+  it('the page left behind lies under a shield that takes its taps; the shown page has none', async () => {
+    render(
+      <NavigationContainer>
+        <Workspace />
+      </NavigationContainer>,
+    );
+    await screen.findByText('打开详情');
+    expect(screen.queryByTestId('tab-scene-shield', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^我的/ }));
+    });
+    await screen.findByText('我的页面');
+    const hidden = { includeHiddenElements: true };
+    const left = within(screen.getByTestId('tab-scene-首页', hidden));
+    expect(left.getByText('打开详情', hidden)).toBeTruthy();
+    expect(left.getByTestId('tab-scene-shield', hidden)).toBeTruthy();
+    expect(within(screen.getByTestId('tab-scene-我的')).queryByTestId('tab-scene-shield', hidden)).toBeNull();
   });
 });

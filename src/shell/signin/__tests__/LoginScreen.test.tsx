@@ -1,3 +1,4 @@
+import { format } from 'node:util';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
@@ -6,7 +7,10 @@ import { secrets } from '@/shell/storage';
 import { storedText } from '@/testing/storedText';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
-import { expectLogs } from '@/testing/logs';
+import { expectLogs, heldCalls } from '@/testing/logs';
+
+// Any line at all: the test reads every line the road prints, to check none carries a secret.
+const ANY_LINE = /[\s\S]*/;
 
 jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
 jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
@@ -88,12 +92,8 @@ describe('password sign-in', () => {
   });
 
   it("shows the server's msg for a wrong password, keeps what was typed and logs no password", async () => {
-    const lines: string[] = [];
-    const spies = (['log', 'warn', 'error'] as const).map((kind) =>
-      jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-      }),
-    );
+    // Whatever this road logs is read here, every kind of line.
+    const logs = expectLogs({ error: [ANY_LINE] });
     await renderSignIn();
     await acceptFirstRunDialog();
     fillPassword(CLIENT, 'Wrong&Pass#1');
@@ -101,7 +101,7 @@ describe('password sign-in', () => {
     await waitFor(() => expect(alertTexts()).toEqual(['登录失败/用户名或密码错误']));
     expect(screen.getByText('signed-out')).toBeTruthy();
     expect(screen.getByDisplayValue('Wrong&Pass#1')).toBeTruthy();
-    spies.forEach((spy) => spy.mockRestore());
+    const lines = [...logs.error, ...heldCalls().map((args) => format(...args))];
     for (const line of lines) {
       expect(line).not.toContain('Wrong&Pass#1');
       expect(line).not.toContain(encodeURIComponent('Wrong&Pass#1'));

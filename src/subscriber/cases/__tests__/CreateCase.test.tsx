@@ -16,10 +16,11 @@ jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('@/platform/datepicker', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
   return {
-    DatePicker: ({ visible, onConfirm }: DatePickerProps) =>
+    DatePicker: ({ visible, onConfirm, buttonTexts }: DatePickerProps) =>
       visible ? (
         <MockPressable onPress={() => onConfirm('2026-03-08')}>
           <MockText>选定日期</MockText>
+          <MockText>{`日期按钮:${buttonTexts ? `${buttonTexts.cancel}/${buttonTexts.confirm}` : '平台自带'}`}</MockText>
         </MockPressable>
       ) : null,
   };
@@ -284,6 +285,12 @@ describe('case editor', () => {
   it('keeps the timeline sheet open on a blank remark and replaces only the edited entry', async () => {
     await openEditor();
     press('时间描述');
+    press('添加');
+    fireEvent.press(screen.getByLabelText('选择时间'));
+    // the client's date sheet names its own buttons
+    expect(screen.getByText('日期按钮:取消/确认')).toBeTruthy();
+    press('选定日期');
+    press('取消');
     await addEntry('第一条');
     await addEntry('第二条');
     press('添加');

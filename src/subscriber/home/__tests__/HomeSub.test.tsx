@@ -7,7 +7,7 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 import type { ServerText } from '../../../../standin/chat/hub';
 import { blankCase } from '../../../../standin/domain/cases';
 import { blankOrder } from '../../../../standin/domain/orders';
-import { userReportSchema, WELCOME_TEXT } from '@/domain/home/api';
+import { userReportSchema, WELCOME_TEXT } from '../api';
 import { sendWelcomeOnce } from '../welcome';
 import { classicCases } from '../../info/infoData';
 import { renderWorkspace } from './workspace';
