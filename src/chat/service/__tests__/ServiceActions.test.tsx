@@ -6,6 +6,7 @@ import { Dimensions, Modal, Text } from 'react-native';
 
 import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { kv } from '@/platform/kv';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
@@ -105,6 +106,21 @@ describe('the column', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.queryByTestId('service-action-column')).toBeNull();
     }
+  });
+
+  it('reads the chat context again after a draw, and a read alone draws nothing more', async () => {
+    const reads = jest.spyOn(kv, 'getItem');
+    renderChat();
+    await screen.findByText('客服转接');
+    // The chat became a work group while shown; the next draw (a fold) reads it.
+    await storedText.set('isWork', 'true');
+    press('收起');
+    await waitFor(() => expect(screen.queryByTestId('service-action-column')).toBeNull());
+    const typeReads = () => reads.mock.calls.filter(([key]) => key === 'type').length;
+    const settled = typeReads();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(typeReads()).toBe(settled);
+    reads.mockRestore();
   });
 
   it('folds to the toggle and opens again', async () => {
