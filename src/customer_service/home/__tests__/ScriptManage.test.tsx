@@ -219,6 +219,19 @@ describe('adding', () => {
     expect(await screen.findByText('马上为您处理。')).toBeTruthy();
   });
 
+  it("says the stand-in's reason at the cap of an agent's own replies, and keeps the text", async () => {
+    const own = [...s.ctx.db.scripts.values()].filter((row) => row.userId === '10003').length;
+    for (let i = own; i < 300; i += 1)
+      s.ctx.db.scripts.set(`cap-${i}`, { id: `cap-${i}`, content: `第${i}条`, userId: '10003' });
+    renderManager();
+    await screen.findByText(OWN);
+    fireEvent.press(screen.getByText('添加常用语'));
+    fireEvent.changeText(screen.getByPlaceholderText(ADD_PLACEHOLDER), '第三百零一条');
+    fireEvent.press(screen.getByText('保存'));
+    await answer('保存失败', '常用语最多300条，请删除不用的常用语后再添加');
+    expect(screen.getByDisplayValue('第三百零一条')).toBeTruthy();
+  });
+
   it("shows the server's reason when it refuses more replies", async () => {
     const post = answerFor('POST', '/api/opt/scriptContent', () =>
       json({ code: 0, data: false, msg: '常用语数量已达上限' }),
