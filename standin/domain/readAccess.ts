@@ -1,25 +1,22 @@
 // Who may read one case or order by id: customer service any; a client only his or her own; an
-// expert only those behind a work order that holds him or her in one of its three slots.
+// expert only those behind a work order on his or her own list (onExpertList).
 import type { CaseRecord } from './cases';
 import type { OrderRecord } from './orders';
-import { slotsOf, type WorkOrder } from './workOrders';
-
-export const workHoldsExpert = (work: WorkOrder, userId: string) => slotsOf(work, userId).length > 0;
+import { onExpertList, type Slot, type WorkOrder } from './workOrders';
 
 export interface Reader {
   userId: string;
   role: string | undefined;
 }
 
-type WorkFacts = Pick<WorkOrder, 'orderId' | 'takeExperts' | 'reviewExperts' | 'qualityExpert'> &
-  Partial<Pick<WorkOrder, 'caseId'>>;
+type WorkFacts = Pick<WorkOrder, 'orderId' | 'workStatus' | Slot> & Partial<Pick<WorkOrder, 'caseId'>>;
 
 function expertReaches(
   works: Iterable<WorkFacts>,
   userId: string,
   matches: (work: WorkFacts) => boolean,
 ): boolean {
-  for (const work of works) if (workHoldsExpert(work as WorkOrder, userId) && matches(work)) return true;
+  for (const work of works) if (onExpertList(work, userId) && matches(work)) return true;
   return false;
 }
 

@@ -127,6 +127,8 @@ export default function registerAttachments(app: FastifyInstance, ctx: StandinCo
     async (req) => {
       const user = ctx.userOf(req);
       const { fileName, totalChunks } = req.body;
+      // The app sends an empty file as no chunks with the digest of nothing: no attachment.
+      if (totalChunks < 1) return fail('文件内容为空，请重新选择');
       const fileHash = req.body.fileHash.toLowerCase();
       const dir = chunkDirOf(ctx, user.userId, fileHash);
       for (let i = 0; i < totalChunks; i += 1) {

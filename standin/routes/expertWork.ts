@@ -12,14 +12,14 @@ import { fail, ok, type StandinContext } from '../context';
 import { resultFileProblem } from '../domain/files';
 import { nowText } from '../domain/time';
 import {
-  WORK_STATUS,
   acceptOrRefuse,
+  onExpertList,
   publicWorkOrder,
-  slotsOf,
   submitResult,
+  workGroupIdOf,
   type WorkOrder,
 } from '../domain/workOrders';
-import { keepFile, MAX_PART_BYTES, referenceOf, storedFileOf } from '../store/files';
+import { keepResult, MAX_PART_BYTES, referenceOf, resultFileFor } from '../store/files';
 import { callerOf, storeOutcome, workById } from '../store/workOrders';
 import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
@@ -51,8 +51,7 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
         .ordered()
         .filter(
           (work) =>
-            slotsOf(work, me).length > 0 &&
-            work.workStatus !== WORK_STATUS.unassigned &&
+            onExpertList(work, me) &&
             (!workName || work.workName.includes(workName)) &&
             (!workStatus || work.workStatus === workStatus),
         );
@@ -75,7 +74,13 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (!work) return fail('工单不存在', 1, false);
       const flag = typeof req.body.workAcceptFlag === 'string' ? req.body.workAcceptFlag : '';
       const reason = typeof req.body.workAcceptReason === 'string' ? req.body.workAcceptReason : '';
-      return storeOutcome(ctx, acceptOrRefuse(work, callerOf(ctx.userOf(req)), flag, reason, nowText()));
+      const user = ctx.userOf(req);
+      const outcome = acceptOrRefuse(work, callerOf(user), flag, reason, nowText());
+      const answer = storeOutcome(ctx, outcome);
+      // The refusing taker leaves the work group with the work order.
+      if (outcome.ok && flag === '0')
+        ctx.hub.ensureWorkGroup(workGroupIdOf(work.id), work.workName, [], [user.userId]);
+      return answer;
     },
   );
 
@@ -88,12 +93,11 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (!work) return fail('工单不存在', 1, false);
       const node = typeof req.body.node === 'string' ? req.body.node : '';
       const result = typeof req.body.result === 'string' ? req.body.result : '';
-      // The whole reference, as the upload issued it, and a file this expert stored.
-      const referenceOk = (ref: string) => {
-        const file = storedFileOf(ctx, ref);
-        return !!file && file.ownerId === user.userId && referenceOf(file) === ref;
-      };
-      return storeOutcome(ctx, submitResult(work, callerOf(user), node, result, referenceOk, nowText()));
+      // The whole reference, as the result upload issued it to this expert, free for this work order.
+      const file = node === 'takeExperts' ? resultFileFor(ctx, result, user.userId, work.id) : undefined;
+      const outcome = submitResult(work, callerOf(user), node, result, () => file !== undefined, nowText());
+      if (outcome.ok && file?.result) file.result.workId = work.id;
+      return storeOutcome(ctx, outcome);
     },
   );
 
@@ -121,7 +125,7 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (truncated) return reply.send(fail('文件过大'));
       const problem = resultFileProblem(name, statSync(temp).size);
       if (problem) return fail(problem);
-      const stored = keepFile(ctx, name, user.userId, { path: temp });
+      const stored = keepResult(ctx, name, user.userId, { path: temp });
       temp = null;
       return ok({ url: referenceOf(stored), name: stored.name, size: stored.size });
     } finally {

@@ -3,7 +3,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok, type StandinContext } from '../context';
-import { checkContent, mayChange, mayDelete, repliesVisibleTo, type Verdict } from '../domain/quickReplies';
+import {
+  checkContent,
+  mayAdd,
+  mayChange,
+  mayDelete,
+  repliesVisibleTo,
+  type Verdict,
+} from '../domain/quickReplies';
 import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
 const CUSTOMER_SERVICE = '3';
@@ -48,7 +55,8 @@ export default function registerScripts(app: FastifyInstance, ctx: StandinContex
       const agent = agentOf(req, reply);
       if (agent === null) return reply;
       const { content } = req.body;
-      return answer(checkContent(content), () => {
+      const verdict = checkContent(content);
+      return answer(verdict.ok ? mayAdd(ctx.db.scripts.values(), agent) : verdict, () => {
         const id = ctx.nextId();
         ctx.db.scripts.set(id, { id, content, userId: agent });
       });

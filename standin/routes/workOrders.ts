@@ -112,11 +112,14 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
     const outcome = dispatch(work, callerOf(user), slotIdsOf(req.body), expertDirectory(ctx), nowText());
     const answer = storeOutcome(ctx, outcome);
     if (outcome.ok) {
+      // The group holds whom the dispatch names; experts of earlier slots it no longer names leave.
       const moved = outcome.work;
-      ctx.hub.ensureWorkGroup(workGroupIdOf(moved.id), moved.workName, [
-        user.userId,
-        ...SLOTS.map((slot) => moved[slot]),
-      ]);
+      ctx.hub.ensureWorkGroup(
+        workGroupIdOf(moved.id),
+        moved.workName,
+        [user.userId, ...SLOTS.map((slot) => moved[slot])],
+        SLOTS.map((slot) => work[slot]),
+      );
     }
     return answer;
   });

@@ -42,12 +42,13 @@ export function registerFile(ctx: StandinContext, file: Omit<StoredFile, 'key'>)
   return stored;
 }
 
-/** Stores a file's bytes under a new reference owned by `ownerId`. */
-export function keepFile(
+/** Stores a result document's bytes under a new reference owned by the expert `ownerId`. */
+export function keepResult(
   ctx: StandinContext,
   name: string,
   ownerId: string,
   from: { path: string } | { bytes: Buffer },
+  workId: string | null = null,
 ): StoredFile {
   const id = ctx.nextId();
   const dir = join(ctx.filesDir, 'stored');
@@ -65,7 +66,18 @@ export function keepFile(
     md5: createHash('md5').update(bytes).digest('hex'),
     ownerId,
     diskPath,
+    result: { workId },
   });
+}
+
+/**
+ * Whether `ref` is, as issued, a result upload of the expert that may become this work order's
+ * result: never submitted, or submitted for this work order before.
+ */
+export function resultFileFor(ctx: StandinContext, ref: string, expertId: string, workId: string) {
+  const file = storedFileOf(ctx, ref);
+  if (!file?.result || file.ownerId !== expertId || referenceOf(file) !== ref) return undefined;
+  return file.result.workId === null || file.result.workId === workId ? file : undefined;
 }
 
 /** The seeded attachments, written to the files folder; chunks of earlier uploads go. */

@@ -18,8 +18,8 @@ export interface StoredFile {
   diskPath: string;
   /** Unguessable key of the public download address. */
   key: string;
-  /** Stored by the expert's result upload, which may only carry a result document. */
-  result?: boolean;
+  /** Made by the expert's result upload: the work order it was submitted for, once it was. */
+  result?: { workId: string | null };
 }
 
 export interface PendingAvatar {

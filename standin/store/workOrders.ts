@@ -16,7 +16,7 @@ import {
 } from '../domain/workOrders';
 import { SEED_DISPATCHER, SEED_EXPERTS, SEED_WORK_ORDERS } from '../seed/workOrders';
 import type { StandinUser } from '../seed/users';
-import { keepFile, referenceOf, storedFileOf, type StoredFile } from './files';
+import { keepResult, referenceOf, storedFileOf, type StoredFile } from './files';
 
 export const callerOf = (user: StandinUser): Caller => ({ userId: user.userId, role: user.roles[0] ?? '' });
 
@@ -104,6 +104,7 @@ export function seedResults(ctx: StandinContext): void {
     const body = Buffer.from(
       `结果文书（鉴定意见书）\n工单：${work.workName}\n订单：${work.orderName}\n\n（演示内容）\n`,
     );
-    work.takeExpertsRes = referenceOf(keepFile(ctx, '鉴定结果.docx', work.takeExperts, { bytes: body }));
+    const file = keepResult(ctx, '鉴定结果.docx', work.takeExperts, { bytes: body }, work.id);
+    work.takeExpertsRes = referenceOf(file);
   }
 }

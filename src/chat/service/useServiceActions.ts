@@ -2,7 +2,7 @@
 // dialogs that hand a case to the editors of the tab "业务", and the hand-over to a colleague.
 import { succeeded } from '@/platform/http';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   fetchClientCases,
@@ -31,6 +31,7 @@ export type ServiceDialog = 'case' | 'order' | 'transfer' | null;
 export function useServiceActions() {
   const navigation = useNavigation<ChatScreenProps<'聊天'>['navigation']>();
   const [context, setContext] = useState({ kind: '', isWork: '' });
+  const shownContext = useRef(context);
   const [expanded, setExpanded] = useState(true);
   const [dialog, setDialog] = useState<ServiceDialog>(null);
   const [cases, setCases] = useState<DecoratedCase[]>([]);
@@ -45,17 +46,26 @@ export function useServiceActions() {
   const talkFlight = useSingleFlight();
   const transferFlight = useSingleFlight();
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      Promise.all([store.get('type'), store.get('isWork')])
-        .then(([kind, isWork]) => live && setContext({ kind: kind ?? '', isWork: isWork ?? '' }))
-        .catch(() => undefined);
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
+  // The chat context is read on each focus and after every draw: the keys may change while the chat
+  // stays on screen. State is set only when a value changed, so a read never causes a draw of its own.
+  const readContext = useCallback(() => {
+    let live = true;
+    Promise.all([store.get('type'), store.get('isWork')])
+      .then(([kind, isWork]) => {
+        if (!live) return;
+        const next = { kind: kind ?? '', isWork: isWork ?? '' };
+        const shown = shownContext.current;
+        if (shown.kind === next.kind && shown.isWork === next.isWork) return;
+        shownContext.current = next;
+        setContext(next);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  useFocusEffect(readContext);
+  useEffect(readContext);
 
   const closeDialog = useCallback(() => setDialog(null), []);
   const toggle = useCallback(() => setExpanded((value) => !value), []);

@@ -91,7 +91,9 @@ describe('reading one case or order', () => {
   const orderRow = { id: 'o1', userId: '10002', caseId: 'c1' };
   const orders = new Map([['o1', orderRow]]);
   // The work order names its order only; its case comes through the order.
-  const works = [blankWorkOrder({ id: 'w1', userId: '', orderId: 'o1', reviewExperts: '10005' })];
+  const works = [
+    blankWorkOrder({ id: 'w1', userId: '', orderId: 'o1', reviewExperts: '10005', workStatus: '3' }),
+  ];
 
   it('admits customer service, the owner and the experts of a work order behind it', () => {
     const readers: [userId: string, role: string | undefined, allowed: boolean][] = [

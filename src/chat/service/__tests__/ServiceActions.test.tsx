@@ -6,7 +6,9 @@ import { Dimensions, Modal, Text } from 'react-native';
 
 import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { kv } from '@/platform/kv';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
+import { answerAlert } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
@@ -84,10 +86,7 @@ afterEach(() => s.restore());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const asked = (path: string) => s.requests.filter((r) => r.url.startsWith(path));
-async function answer(title: string, button = '确定') {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
-}
+const answer = (title: string, button = '确定') => answerAlert(title, { button });
 
 describe('the column', () => {
   it.each([
@@ -105,6 +104,21 @@ describe('the column', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.queryByTestId('service-action-column')).toBeNull();
     }
+  });
+
+  it('reads the chat context again after a draw, and a read alone draws nothing more', async () => {
+    const reads = jest.spyOn(kv, 'getItem');
+    renderChat();
+    await screen.findByText('客服转接');
+    // The chat became a work group while shown; the next draw (a fold) reads it.
+    await storedText.set('isWork', 'true');
+    press('收起');
+    await waitFor(() => expect(screen.queryByTestId('service-action-column')).toBeNull());
+    const typeReads = () => reads.mock.calls.filter(([key]) => key === 'type').length;
+    const settled = typeReads();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(typeReads()).toBe(settled);
+    reads.mockRestore();
   });
 
   it('folds to the toggle and opens again', async () => {
