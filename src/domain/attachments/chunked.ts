@@ -44,12 +44,24 @@ export type UploadSender = (
   init: { method: 'POST'; headers: Record<string, string>; body: BodyInit; timeoutMs: number },
 ) => Promise<{ status: number; text: string }>;
 
+/** One chunk request as parts: the file's byte range first, then the text fields in order. */
+export interface ChunkRequest {
+  url: string;
+  file: { start: number; end: number; name: string; type: string };
+  fields: [name: string, value: string][];
+  timeoutMs: number;
+}
+
+/** Sends a chunk request its own way (node tools stream the range from disk); answers as `send`. */
+export type ChunkSender = (request: ChunkRequest) => Promise<{ status: number; text: string }>;
+
 export interface UploadDeps {
   baseUrl: string;
   /** Only for a sender built here over fetch (node tools, tests); the app's sender adds the token itself. */
   token?: string;
   createHasher: () => Md5Hasher;
   send?: UploadSender;
+  sendChunk?: ChunkSender;
   fetch?: typeof fetch;
   timeoutMs?: number;
   onProgress?: (progress: number) => void;
@@ -147,23 +159,36 @@ export async function uploadChunks(
   const step = totalChunks > 0 ? Math.floor(100 / totalChunks) : 0;
   let progress = startProgress;
   const url = deps.baseUrl + '/api/opt/attaBase/multipartUpload';
+  const fieldsOf = (index: number): [string, string][] => [
+    ['chunkIndex', String(index)],
+    ['fileHash', fileHash],
+    ['totalChunks', String(totalChunks)],
+    ['fileName', encodeFileName(meta.name)],
+  ];
+  const answered = () => {
+    progress = Math.min(100, progress + step);
+    deps.onProgress?.(progress);
+  };
   const one = async (index: number) => {
     const [start, end] = chunkRange(index, source.size);
+    if (deps.sendChunk) {
+      const timeoutMs = deps.timeoutMs ?? UPLOAD_TIMEOUT_MS;
+      const file = { start, end, name: meta.name, type: meta.type };
+      await deps.sendChunk({ url, file, fields: fieldsOf(index), timeoutMs });
+      answered();
+      return;
+    }
     const part: FormPart = await source.part(start, end, meta.name, meta.type);
     try {
       const form = new FormData();
       part.appendTo(form, 'file');
-      form.append('chunkIndex', String(index));
-      form.append('fileHash', fileHash);
-      form.append('totalChunks', String(totalChunks));
-      form.append('fileName', encodeFileName(meta.name));
+      for (const [name, value] of fieldsOf(index)) form.append(name, value);
       await send(deps, url, {
         method: 'POST',
         headers: {},
         body: form,
       });
-      progress = Math.min(100, progress + step);
-      deps.onProgress?.(progress);
+      answered();
     } finally {
       await part.release();
     }

@@ -12,6 +12,7 @@ import {
   encodeFileName,
   mergePassed,
   uploadFile,
+  type ChunkRequest,
   type UploadDeps,
 } from '../chunked';
 
@@ -228,5 +229,51 @@ describe('chunked upload', () => {
     expect(encodeFileName("鉴定-报告_v1.!~*'()和 空格.pdf")).toBe(
       "%E9%89%B4%E5%AE%9A-%E6%8A%A5%E5%91%8A_v1.!~*'()%E5%92%8C%20%E7%A9%BA%E6%A0%BC.pdf",
     );
+  });
+});
+
+describe('a chunk sender of its own', () => {
+  it('gets each chunk as its byte range and the fields in order, three at a time, and the progress counts its answers', async () => {
+    const server = fakeServer();
+    const requests: ChunkRequest[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const sendChunk = async (request: ChunkRequest) => {
+      requests.push(request);
+      most = Math.max(most, (inFlight += 1));
+      await new Promise((r) => setTimeout(r, 2));
+      inFlight -= 1;
+      return { status: 200, text: '{"code":0}' };
+    };
+    const progress: number[] = [];
+    const size = 4 * CHUNK_SIZE + 5;
+    await uploadFile(
+      source(size),
+      { name: '病历.pdf', type: 'application/pdf' },
+      deps(server, { sendChunk, timeoutMs: 1234, onProgress: (p) => progress.push(p) }),
+    );
+    const hash = md5(bytesOf(size));
+    expect(requests.map((r) => [r.file.start, r.file.end])).toEqual([
+      [0, CHUNK_SIZE],
+      [CHUNK_SIZE, 2 * CHUNK_SIZE],
+      [2 * CHUNK_SIZE, 3 * CHUNK_SIZE],
+      [3 * CHUNK_SIZE, 4 * CHUNK_SIZE],
+      [4 * CHUNK_SIZE, size],
+    ]);
+    expect(requests[3]).toEqual({
+      url: 'http://server/api/opt/attaBase/multipartUpload',
+      file: { start: 3 * CHUNK_SIZE, end: 4 * CHUNK_SIZE, name: '病历.pdf', type: 'application/pdf' },
+      fields: [
+        ['chunkIndex', '3'],
+        ['fileHash', hash],
+        ['totalChunks', '5'],
+        ['fileName', '%E7%97%85%E5%8E%86.pdf'],
+      ],
+      timeoutMs: 1234,
+    });
+    expect(most).toBe(3);
+    expect(progress).toEqual([0, 20, 40, 60, 80, 100, 100]);
+    // Only the merge went through the fetch-level sender.
+    expect(server.sent.map((s) => s.kind)).toEqual(['merge']);
   });
 });
