@@ -87,14 +87,20 @@ export function MessageList(props: MessageListProps) {
     shown.current = messages;
   });
   const lastY = useRef(0);
+  // A scroll asked for stays due across the effect's next runs; only the list going, or the user
+  // reading upwards, cancels it.
+  const dueScrolls = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const loadOlderKeepingPlace = useCallback(() => {
     // one pull at a time: a wheel turned at the top fires many times
     if (anchorID.current !== null) return;
     const first = shown.current[0]?.ID ?? '';
     anchorID.current = first;
-    // reading upwards: no longer following the newest message
+    // reading upwards: no longer following the newest message, nor by a follow scroll still due
+    // from the opening (it would carry the reader away from the page asked for)
     stickUntil.current = 0;
+    for (const timer of dueScrolls.current) clearTimeout(timer);
+    dueScrolls.current.clear();
     Promise.resolve(loadOlder()).finally(() => {
       // nothing came (history complete, a failure): the next pull may ask again
       setTimeout(() => {
@@ -136,8 +142,6 @@ export function MessageList(props: MessageListProps) {
     [scrollToLastRow],
   );
 
-  // A scroll asked for stays due across the effect's next runs; only the list going cancels it.
-  const dueScrolls = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const due = dueScrolls.current;
     return () => {
