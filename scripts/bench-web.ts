@@ -22,6 +22,7 @@ import { DEMO_PASSWORD } from '../standin/seed/users';
 import { startStandin, type Standin } from '../standin/server';
 import { percentile, scrollList, seedWorkOrders } from '../e2e/bench/longLists';
 import { ACCOUNTS, signedInContext, tab, type E2E } from '../e2e/support';
+import { benchLists } from './bench/lists';
 
 const ROOT = resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
@@ -390,6 +391,7 @@ async function main() {
     console.log(
       `\nthe stand-in sends the web build with content-encoding: ${index.headers.get('content-encoding') ?? 'none'}`,
     );
+    await benchLists();
   } finally {
     await browser?.close();
     for (const site of sites) await site.standin.close();
