@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
+import { GROUP_NAME } from './chat-support';
 import {
   ACCOUNTS,
   answerAlert,
@@ -38,6 +39,18 @@ const MALFORMED_JSON: Fault = {
   apply: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,"data":{"rec' }),
 };
 const FAULTS = [ABORT, STATUS_500, MALFORMED_JSON];
+
+/** A list answer whose rows cannot be read; `readable` rows are put after them. */
+const rowsAnswer = (...readable: object[]): Fault => ({
+  name: 'malformed rows',
+  text: '服务器返回的数据无法识别',
+  apply: (r) =>
+    r.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, msg: '', data: { records: [null, {}, { id: {} }, ...readable] } }),
+    }),
+});
 
 /** Breaks the requests `match` picks until the returned function heals them; counts the hits. */
 async function breakWhere(
@@ -194,6 +207,76 @@ describe('staff failures', () => {
         await context.close();
       });
     }
+
+    it('malformed rows: the call list says so, not "no calls"; the rows that can be read are shown', async () => {
+      const context = await signedInContext(e2e, ACCOUNTS.service);
+      const page = await openApp(context, e2e);
+      const bad = await breakWhere(context, path('/api/txim/imCurrentCall/page'), rowsAnswer());
+      await openTab(page, '呼叫');
+      await page.getByText('服务器返回的数据无法识别').waitFor({ timeout: 20000 });
+      await expectCount(page.getByLabel('暂无呼叫'), 0, 'the empty state');
+      bad.heal();
+      await breakWhere(
+        context,
+        path('/api/txim/imCurrentCall/page'),
+        rowsAnswer({ id: 'c9', userId: '10012', nickname: '', remark: '', createTime: '' }),
+      );
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await page.getByText('用户ID: 10012').waitFor();
+      await expectCount(page.getByText('服务器返回的数据无法识别'), 0, 'the failure once a row can be read');
+      await context.close();
+    });
+
+    it('malformed rows: the business list says so, not an empty list', async () => {
+      const context = await signedInContext(e2e, ACCOUNTS.service);
+      const page = await openApp(context, e2e);
+      const bad = await breakWhere(context, path('/api/opt/caseBase/casePageByCostumer'), rowsAnswer());
+      await openTab(page, '业务');
+      await page.getByText('服务器返回的数据无法识别').waitFor({ timeout: 20000 });
+      await expectCount(page.getByLabel('暂无数据'), 0, 'the empty state');
+      bad.heal();
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await page.getByText('CASE_20261116142208').waitFor();
+      await context.close();
+    });
+
+    it('a handed case that names no client is saved for the client of the group it was opened from', async () => {
+      const context = await signedInContext(e2e, ACCOUNTS.service);
+      // the chat's case list answers its rows without their owner
+      await context.route(
+        (url) => url.pathname.endsWith('/api/opt/caseBase/casePageByCostumer'),
+        async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { data?: { records?: Record<string, unknown>[] } };
+          for (const row of body.data?.records ?? []) delete row.userId;
+          await route.fulfill({ response: answer, json: body });
+        },
+      );
+      const page = await openApp(context, e2e);
+      const puts: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/opt/caseBase')
+          puts.push(request.postData() ?? '');
+      });
+      await openTab(page, '咨询');
+      await page.getByText(GROUP_NAME).first().click();
+      await page.getByRole('button', { name: '创建案件', exact: true }).filter({ visible: true }).click();
+      const row = page.getByText('CASE_20261201083012', { exact: true }).filter({ visible: true });
+      await row.waitFor();
+      // the innermost box that holds this case's name and an edit icon is its own row
+      const item = page
+        .locator('div')
+        .filter({ has: row })
+        .filter({ has: page.getByLabel('编辑案件') })
+        .last();
+      await item.getByLabel('编辑案件').click();
+      await page.getByRole('button', { name: '修改案件' }).filter({ visible: true }).last().click();
+      await answerAlert(page, '修改成功', '确定');
+      await until(() => puts.length === 1, 'the save');
+      // the demo client 张明 of this service group
+      assert.equal((JSON.parse(puts[0]) as { userId?: string }).userId, '10002');
+      await context.close();
+    });
 
     /** The call detail for a call about `caseId`, through the test build's hook. */
     async function openCallDetail(page: Page, caseId: string): Promise<void> {

@@ -3,7 +3,8 @@
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
 import { ApiError, encodeSegment, refusedBy } from '@/platform/http';
-import { handleData, type DecoratedCase } from '@/domain/cases/model';
+import { fetchServiceCases } from '@/domain/cases/api';
+import type { DecoratedCase } from '@/domain/cases/model';
 
 export interface SendImMsgRequest {
   From_Account: string;
@@ -57,14 +58,9 @@ function recordsOrFail(res: { data?: unknown }): unknown[] {
   return records;
 }
 
-/** The cases of the client whose service group is open, decorated as the lists show them. */
-export async function fetchClientCases(chatUserId: string): Promise<DecoratedCase[]> {
-  const res = await apiClient.get('/api/opt/caseBase/casePageByCostumer', {
-    size: 999,
-    page: 1,
-    userId: chatUserId,
-  });
-  return handleData(recordsOrFail(res));
+/** The cases of the client whose service group is open, through the case module's one request. */
+export function fetchClientCases(chatUserId: string): Promise<DecoratedCase[]> {
+  return fetchServiceCases({ userId: chatUserId });
 }
 
 /** Customer-service colleagues of one level ("" for all), as the server sends the rows. */

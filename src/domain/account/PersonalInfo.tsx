@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { isRefusal } from '@/platform/http';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
+import { Card } from '@/shell/ui/Card';
 import { scale } from '@/shell/ui/scale';
 import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
 import { Title } from '@/shell/ui/Title';
@@ -125,7 +126,7 @@ export function PersonalInfo() {
         </View>
       </Pressable>
 
-      <View style={styles.section}>
+      <Card style={styles.section}>
         <Text style={styles.sectionTitle}>基本信息</Text>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>名称</Text>
@@ -143,7 +144,7 @@ export function PersonalInfo() {
           <Text style={styles.rowLabel}>手机号</Text>
           <Text style={styles.rowValue}>{phone}</Text>
         </View>
-      </View>
+      </Card>
 
       <Pressable accessibilityRole="button" style={styles.submit} onPress={subSetNickName}>
         <Text style={styles.submitText}>提交审核</Text>
@@ -171,14 +172,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.white,
   },
-  section: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(28),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingHorizontal: scale(16),
-  },
+  section: { marginTop: scale(28), paddingHorizontal: scale(16) },
   sectionTitle: {
     fontSize: 16,
     fontWeight: '600',

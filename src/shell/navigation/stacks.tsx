@@ -99,20 +99,25 @@ export type BadgeHook<TabParamList extends ParamListBase> = () => Partial<
 
 const noBadges = () => ({});
 
+export interface WorkspaceProps<TabParamList extends ParamListBase> {
+  /** The tab it opens on; the table's first by default. */
+  initialTab?: keyof TabParamList & string;
+}
+
 /** A workspace: the bottom tabs over their stacks, the whole inside one error boundary. */
 export function workspaceOf<TabParamList extends ParamListBase>(
   displayName: string,
   tabs: TabTable<TabParamList>,
   useBadges: BadgeHook<TabParamList> = noBadges,
-): ComponentType {
+): ComponentType<WorkspaceProps<TabParamList>> {
   const Tabs = createBottomTabNavigator<ParamListBase>();
   const entries = Object.entries(tabs) as [keyof TabParamList & string, ComponentType][];
-  function Workspace() {
+  function Workspace({ initialTab = entries[0][0] }: WorkspaceProps<TabParamList>) {
     const badges = useBadges();
     return (
       <ErrorBoundary name={displayName}>
         <Tabs.Navigator
-          initialRouteName={entries[0][0]}
+          initialRouteName={initialTab}
           screenOptions={tabScreenOptions}
           screenLayout={tabSceneLayout}
         >

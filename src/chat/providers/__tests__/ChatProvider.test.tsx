@@ -8,11 +8,11 @@ import { ChatProvider, useChatContext, type ChatContextValue } from '../ChatProv
 import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '@/chat/room/MessageList';
 import { expectLogs } from '@/testing/logs';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  isRefusedBeforeSend: (err: unknown) => (err as { refused?: boolean })?.refused === true,
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () =>
+  jest.requireActual('@/testing/chatModule').fakeChatModule({
+    isRefusedBeforeSend: (err: unknown) => (err as { refused?: boolean })?.refused === true,
+  }),
+);
 jest.mock('@/chat/message/Message', () => ({
   Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
 }));

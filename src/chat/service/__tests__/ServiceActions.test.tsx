@@ -8,6 +8,7 @@ import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { kv } from '@/platform/kv';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
+import { answerAlert } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
@@ -85,10 +86,7 @@ afterEach(() => s.restore());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const asked = (path: string) => s.requests.filter((r) => r.url.startsWith(path));
-async function answer(title: string, button = '确定') {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
-}
+const answer = (title: string, button = '确定') => answerAlert(title, { button });
 
 describe('the column', () => {
   it.each([

@@ -9,10 +9,7 @@ import { store } from '@/shell/storage';
 
 import { PEOPLE, seedGroup } from './groupFixture';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').liveChatModule());
 jest.mock('@/chat/kit/SwipeRow', () => ({
   SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { Modal } from 'react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
+import { alertTitled } from '@/testing/alerts';
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 import { expectLogs } from '@/testing/logs';
 import { storedText } from '@/testing/storedText';
@@ -27,10 +28,6 @@ const slotRow = (title: string) => screen.getByRole('button', { name: new RegExp
 const paidWork = () => [...s.ctx.db.works.values()].find((w) => w.workName === PAID_WORK)!;
 const sent = (path: string, method: string) =>
   s.requests.filter((r) => r.method === method && r.url.startsWith(path));
-const alertTitled = async (title: string) => {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  return pendingAlerts()[0];
-};
 const dismissAlert = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
 /** The list, its 工单 tab, then "处理" on the unassigned work order; waits for the candidates. */

@@ -7,7 +7,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { CaseFormControl } from '@/domain/cases/editor/useCaseEditor';
 import type { DatePickerProps } from '@/platform/datepicker';
 import { decorateCase, type CaseBase } from '@/domain/cases/model';
-import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { AlertHost, resetAlerts } from '@/platform/alerts/index.web';
+import { answerAlert } from '@/testing/alerts';
 import { expectLogs } from '@/testing/logs';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
@@ -204,11 +205,7 @@ function renderBusiness(screenName: '创建案件' | '创建订单') {
   return ref;
 }
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-async function alerted(title: string, message?: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  if (message !== undefined) expect(pendingAlerts()[0]?.message).toBe(message);
-  fireEvent.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
-}
+const alerted = (title: string, message?: string) => answerAlert(title, { message });
 const clientCase = (name: string) =>
   [...s.ctx.db.cases.values()].find((c) => c.caseName === name)! as unknown as CaseBase & { id: string };
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.url === '/api/opt/caseBase');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { alertTitled } from '@/testing/alerts';
 import { expectLogs } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
@@ -67,10 +68,7 @@ async function openCalls() {
   await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
   return view;
 }
-async function dialog(title: string, message?: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  if (message !== undefined) expect(pendingAlerts()[0]?.message).toBe(message);
-}
+const dialog = (title: string, message?: string) => alertTitled(title, message);
 
 describe('pending calls', () => {
   it('shows one card per waiting call, with the fallbacks of missing fields', async () => {

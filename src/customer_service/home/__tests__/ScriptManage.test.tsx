@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { AlertHost, resetAlerts } from '@/platform/alerts/index.web';
+import { answerAlert } from '@/testing/alerts';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 import { expectLogs } from '@/testing/logs';
 
@@ -40,11 +41,7 @@ afterEach(() => s.restore());
 const OWN = '您好，我是Corvane平台客服，很高兴为您服务，请问有什么可以帮您？';
 const SHARED = '您的案件材料已收到，我们正在为您安排专家，请耐心等待。';
 
-async function answer(title: string, message?: string, button = '确定') {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  if (message !== undefined) expect(pendingAlerts()[0]?.message).toBe(message);
-  fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
-}
+const answer = (title: string, message?: string, button = '确定') => answerAlert(title, { message, button });
 const writes = (method: string) =>
   s.requests.filter((r) => r.method === method && r.url.startsWith('/api/opt/scriptContent')).length;
 
@@ -220,6 +217,19 @@ describe('adding', () => {
       slow.restore();
     }
     expect(await screen.findByText('马上为您处理。')).toBeTruthy();
+  });
+
+  it("says the stand-in's reason at the cap of an agent's own replies, and keeps the text", async () => {
+    const own = [...s.ctx.db.scripts.values()].filter((row) => row.userId === '10003').length;
+    for (let i = own; i < 300; i += 1)
+      s.ctx.db.scripts.set(`cap-${i}`, { id: `cap-${i}`, content: `第${i}条`, userId: '10003' });
+    renderManager();
+    await screen.findByText(OWN);
+    fireEvent.press(screen.getByText('添加常用语'));
+    fireEvent.changeText(screen.getByPlaceholderText(ADD_PLACEHOLDER), '第三百零一条');
+    fireEvent.press(screen.getByText('保存'));
+    await answer('保存失败', '常用语最多300条，请删除不用的常用语后再添加');
+    expect(screen.getByDisplayValue('第三百零一条')).toBeTruthy();
   });
 
   it("shows the server's reason when it refuses more replies", async () => {

@@ -1,12 +1,13 @@
 // The expert's work stack in a tab frame, against the in-process stand-in.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AlertHost, pendingAlerts } from '@/platform/alerts';
+import { AlertHost } from '@/platform/alerts';
 import type { WorkOrder, WorkStatus } from '../../../../standin/domain/workOrders';
 import { allWorkOrders } from '../../../../standin/store/workOrders';
+import { alertButton } from '@/testing/alerts';
 import { signInAs, type TestStandin } from '@/testing/standinFetch';
 
 import type { ProfessionalTabParamList, ProfessionalWorkStackParamList } from '../../routes';
@@ -68,14 +69,7 @@ export function workIn(s: TestStandin, status: WorkStatus, changes: Partial<Work
 
 export const card = (work: { id: string }) => within(screen.getByTestId(`work-card-${work.id}`));
 
-/** The alert shown now, once it has this title. */
-export async function alertTitled(title: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  return pendingAlerts()[0];
-}
-
-/** A button of the alert shown now: the alert host draws after the screens. */
-export const alertButton = (text: string) => screen.getAllByRole('button', { name: text }).at(-1)!;
+export { alertButton, alertTitled } from '@/testing/alerts';
 
 export function pressInAlert(text: string) {
   fireEvent.press(alertButton(text));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { systemBrowser } from '@/platform/browser';
+import { answerAlert } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
@@ -57,10 +58,7 @@ const card = (id: string) => within(screen.getByTestId(`case-${id}`));
 const listRequests = () => s.requests.filter((r) => r.url.startsWith('/api/opt/caseBase/page'));
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const tab = (name: string) => screen.getByRole('tab', { name });
-async function answer(title: string, button: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  fireEvent.press(screen.getByRole('button', { name: button }));
-}
+const answer = (title: string, button: string) => answerAlert(title, { button });
 
 describe('case list', () => {
   it('decorates every record on its own: one unreadable timeline does not hide the others', async () => {

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import type { DatePickerProps } from '@/platform/datepicker/types';
+import { answerAlert } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
@@ -52,10 +53,7 @@ beforeEach(async () => {
 afterEach(() => s.restore());
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-async function answer(title: string, button = '确定') {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title), { timeout: 4000 });
-  fireEvent.press(screen.getByRole('button', { name: button }));
-}
+const answer = (title: string, button = '确定') => answerAlert(title, { button, timeout: 4000 });
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
 async function openEditor() {
