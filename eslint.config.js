@@ -19,8 +19,18 @@ for (const role of ROLES) {
   zones.push({ target: `./src/${role}`, from: ROLES.filter((r) => r !== role).map((r) => `./src/${r}`) });
 }
 zones.push({ target: './src/chat/kit', from: './src/chat', except: ['./kit'] });
-// Shipped code never reaches into the test harnesses.
-zones.push({ target: FLOORS.flatMap(dirsOf), from: './src/testing' });
+// Shipped code never reaches into the test harnesses, nor into the stand-in (src/testing may).
+zones.push({ target: FLOORS.flatMap(dirsOf), from: ['./src/testing', './standin'] });
+
+// The stand-in stands beside the app and takes from it only the chat contract; inside it,
+// domain → store → routes, and a route module never imports another (routes/index.ts lists them).
+const standinZones = [
+  { target: './standin', from: './src', except: ['./platform/chat'] },
+  { target: './standin/domain', from: ['./standin/store', './standin/routes'] },
+  { target: './standin/store', from: './standin/routes' },
+  { target: './standin/routes/!(index).ts', from: './standin/routes/*.ts' },
+];
+const resolver = { 'import/resolver': { typescript: { project: './tsconfig.json' } } };
 
 // Colours are named in the theme only; a literal elsewhere is a colour the theme does not know.
 // (Another no-restricted-syntax block over the same files would replace this one: add selectors here.)
@@ -33,8 +43,19 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
-    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    settings: resolver,
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['standin/**/*.ts'],
+    ignores: ['standin/**/__tests__/**'],
+    settings: resolver,
+    rules: { 'import/no-restricted-paths': ['error', { zones: standinZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts'],
+    settings: resolver,
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -44,6 +65,28 @@ module.exports = defineConfig([
         'error',
         { selector: `Literal[value=${COLOUR}]`, message: colourMessage },
         { selector: `TemplateElement[value.raw=${COLOUR}]`, message: colourMessage },
+      ],
+    },
+  },
+  {
+    // A test announces the lines it causes (expectLogs in src/testing/logs.ts); silencing the console
+    // would also hide the lines it did not expect.
+    files: ['src/**/__tests__/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ignores: ['src/testing/logs.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='spyOn'][arguments.0.name='console']",
+          message:
+            'Announce console lines with expectLogs from src/testing/logs.ts instead of spying on the console.',
+        },
+        {
+          selector: "AssignmentExpression[left.object.name='console']",
+          message:
+            'Announce console lines with expectLogs from src/testing/logs.ts instead of replacing the console.',
+        },
       ],
     },
   },

@@ -6,7 +6,16 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 
 import { openClientChat } from './chat-support';
-import { ACCOUNTS, freshContext, openApp, signedInContext, startE2E, tab, type E2E } from './support';
+import {
+  ACCOUNTS,
+  freshContext,
+  openApp,
+  openTab,
+  signedInContext,
+  startE2E,
+  tab,
+  type E2E,
+} from './support';
 
 // The page's content policy refuses injected scripts; the checker is ours, not the page's.
 const INJECT = { bypassCSP: true };
@@ -204,7 +213,14 @@ describe('accessibility of the main screens', () => {
     await page.getByRole('button', { name: '表情', exact: true }).filter({ visible: true }).click();
     await page.getByRole('button', { name: '笑哭', exact: true }).waitFor();
     await page.getByRole('button', { name: '小狗', exact: true }).waitFor({ state: 'attached' });
-    await page.getByPlaceholder('请输入消息').filter({ visible: true }).fill('你好');
+    // Focused by a click, the field draws no square ring of its own inside the rounded frame.
+    const field = page.getByPlaceholder('请输入消息').filter({ visible: true });
+    await field.click();
+    assert.equal(
+      await field.evaluate((el) => el === document.activeElement && getComputedStyle(el).outlineStyle),
+      'none',
+    );
+    await field.fill('你好');
     small.push(await touchFaults('发送', button(page, '发送')));
     assert.deepEqual(small.flat(), []);
 
@@ -219,5 +235,78 @@ describe('accessibility of the main screens', () => {
       chat: [],
     });
     await context.close();
+  });
+
+  it('the staff screens: homes, lists with their filter panels, dispatch with its picker, review, me pages', async () => {
+    // A work order waiting for the reviewer: the completed seeded one, put back to 待审核.
+    const works = [...e2e.standin.ctx.db.works.values()];
+    const done = works.find((w) => w.workStatus === '5')!;
+    const previous = done.workStatus;
+    done.workStatus = '3';
+    const found: Record<string, string[]> = {};
+    try {
+      const service = await openApp(await signedInContext(e2e, ACCOUNTS.service, INJECT), e2e);
+      await service.getByText('呼叫统计').waitFor({ timeout: 20000 });
+      found.serviceHome = await seriousFindings(service);
+
+      await openTab(service, '业务');
+      await service.getByRole('button', { name: '筛选' }).click();
+      await service.getByRole('radio', { name: '案件', checked: true }).waitFor();
+      found.businessFilter = await seriousFindings(service);
+      await service.getByRole('button', { name: '筛选' }).click();
+      await service.getByRole('tab', { name: '工单' }).click();
+      const waiting = service
+        .getByTestId(/^work-card-/)
+        .filter({ hasText: '待分配' })
+        .first();
+      await waiting.getByText('处理', { exact: true }).click();
+      await service.getByText('工单名称', { exact: true }).waitFor({ timeout: 15000 });
+      found.dispatch = await seriousFindings(service);
+      await service.getByRole('button', { name: /^接手专家：/ }).click();
+      await service.getByTestId('expert-picker').getByText('赵专家', { exact: true }).waitFor();
+      found.dispatchPicker = await seriousFindings(service);
+      await service.getByTestId('expert-picker').getByText('赵专家', { exact: true }).click();
+
+      await openTab(service, '我的');
+      await service.getByText('本周服务').waitFor({ timeout: 15000 });
+      found.serviceMe = await seriousFindings(service);
+      await service.context().close();
+
+      const reviewer = await openApp(await signedInContext(e2e, ACCOUNTS.reviewer, INJECT), e2e);
+      await reviewer.getByText('我的业务').waitFor({ timeout: 20000 });
+      found.expertHome = await seriousFindings(reviewer);
+      await openTab(reviewer, '工单');
+      await reviewer.getByRole('button', { name: '筛选' }).click();
+      await reviewer.getByTestId('filter-panel').waitFor();
+      found.expertFilter = await seriousFindings(reviewer);
+      await reviewer.getByRole('radio', { name: '待审核' }).click();
+      await reviewer.getByRole('radio', { name: '待审核', checked: true }).waitFor();
+      await reviewer.getByText('确定', { exact: true }).click();
+      const card = reviewer.getByTestId(`work-card-${done.id}`);
+      await card.getByText('审核', { exact: true }).click();
+      await reviewer.getByText('审核工单').waitFor();
+      await reviewer.getByRole('radio', { name: '通过' }).click();
+      await reviewer.getByRole('radio', { name: '通过', checked: true }).waitFor();
+      found.review = await seriousFindings(reviewer);
+      await reviewer.getByText('取消', { exact: true }).last().click();
+
+      await openTab(reviewer, '我的');
+      await reviewer.getByText('本周工单').waitFor({ timeout: 15000 });
+      found.expertMe = await seriousFindings(reviewer);
+      await reviewer.context().close();
+    } finally {
+      done.workStatus = previous;
+    }
+    assert.deepEqual(found, {
+      serviceHome: [],
+      businessFilter: [],
+      dispatch: [],
+      dispatchPicker: [],
+      serviceMe: [],
+      expertHome: [],
+      expertFilter: [],
+      review: [],
+      expertMe: [],
+    });
   });
 });

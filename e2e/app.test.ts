@@ -1,7 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { ACCOUNTS, freshContext, openApp, signedInContext, startE2E, type E2E } from './support';
+import {
+  ACCOUNTS,
+  expectEventually,
+  freshContext,
+  openApp,
+  signedInContext,
+  startE2E,
+  type E2E,
+} from './support';
 
 describe('app start', () => {
   let e2e: E2E;
@@ -51,20 +59,31 @@ describe('app start', () => {
     });
   }
 
-  it('a workspace whose code fails to load says so, and "重新加载" loads it', async () => {
-    const context = await signedInContext(e2e, ACCOUNTS.client);
-    let refused = 0;
-    await context.route(/\/workspaceModules-[^/]*\.js$/, (route) => {
-      if (refused++ === 0) return route.abort('internetdisconnected');
-      return route.continue();
+  // The shared chunk loads first, while nothing of the workspace shows yet; the role's own after it.
+  // Each is cut until the failure shows (a failed early load is tried again by the next one).
+  for (const [chunk, pattern] of [
+    ["the workspaces' shared chunk", /\/workspaceShared-[^/]*\.js$/],
+    ["the client's own chunk", /\/workspaceSubscriber-[^/]*\.js$/],
+  ] as const) {
+    it(`when ${chunk} fails to load the workspace says so, stays signed in, and "重新加载" loads it`, async () => {
+      const context = await signedInContext(e2e, ACCOUNTS.client);
+      let offline = true;
+      let refused = 0;
+      await context.route(pattern, (route) => {
+        if (!offline) return route.continue();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      const page = await openApp(context, e2e);
+      await page.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+      assert.ok(refused > 0);
+      assert.ok(await page.evaluate(() => sessionStorage.getItem('orlo.secret.token')), 'still signed in');
+      offline = false;
+      await page.getByRole('button', { name: '重新加载' }).click();
+      await page.getByText('订单管理', { exact: true }).first().waitFor({ timeout: 15000 });
+      await context.close();
     });
-    const page = await openApp(context, e2e);
-    await page.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '重新加载' }).click();
-    await page.getByText('订单管理', { exact: true }).first().waitFor({ timeout: 15000 });
-    assert.equal(refused, 2);
-    await context.close();
-  });
+  }
 
   it('a request that meets an expired token ends the session: the sign-in shows, consent stays', async () => {
     const context = await signedInContext(e2e, ACCOUNTS.client);
@@ -74,11 +93,12 @@ describe('app start', () => {
     // The case list loads through the shared client, which meets the 401.
     await page.getByText('案件管理', { exact: true }).last().click();
     await page.getByRole('textbox', { name: '输入帐号', exact: true }).waitFor({ timeout: 15000 });
-    const stored = await page.evaluate(() => ({ ...localStorage, ...sessionStorage }));
-    assert.deepEqual(
-      Object.keys(stored).filter((key) => key !== 'orlo.e2e.seeded'),
-      ['isArgee'],
-    );
+    // The sign-in may show while the stored session is still being removed.
+    const storedKeys = async () =>
+      Object.keys(await page.evaluate(() => ({ ...localStorage, ...sessionStorage }))).filter(
+        (key) => key !== 'orlo.e2e.seeded',
+      );
+    await expectEventually(storedKeys, ['isArgee'], 'what is stored after the session ended');
     await context.close();
   });
 });

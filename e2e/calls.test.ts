@@ -78,8 +78,10 @@ describe('pending calls in the browser', () => {
     // The colleague's list still shows the card; the take is refused and the card stays.
     await callCard(colleague).getByRole('button', { name: '处理' }).click();
     await answerAlert(colleague, '处理呼叫', '确定');
+    // The server's own reason, not the network's.
     const refusal = colleague.getByRole('alert').filter({ hasText: '失败' });
-    await refusal.getByText('请检查网络环境！').waitFor();
+    await refusal.getByText('该呼叫已被处理').waitFor();
+    assert.equal(await refusal.getByText('请检查网络环境！').count(), 0);
     await answerAlert(colleague, '失败', '确定');
     await callCard(colleague).waitFor();
     assert.equal(e2e.standin.ctx.hub.isGroupMember('10012', '10013'), false);

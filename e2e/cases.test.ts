@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
+import { ACCOUNTS, answerAlert, expectCount, openApp, signedInContext, startE2E, type E2E } from './support';
 
 const CHUNK = 2097152;
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
@@ -133,12 +133,13 @@ describe('cases in the browser', () => {
     await answerAlert(page, '作废案件', '确认');
     await answerAlert(page, '案件作废成功', '确定');
     await page.getByRole('tab', { name: '已作废' }).click();
+    // The voided card may still stand in the list left behind until the tab's own list has come.
     await card.getByText('已作废', { exact: true }).waitFor();
-    assert.equal(await page.getByText('CASE_20261008093015').count(), 0);
-    assert.equal(await card.getByText('编辑', { exact: true }).count(), 0);
+    await expectCount(page.getByText('CASE_20261008093015'), 0, 'a case in progress under 已作废');
+    await expectCount(card.getByText('编辑', { exact: true }), 0, '编辑 on a voided case');
     await page.getByRole('tab', { name: '进行中' }).click();
     await page.getByText('CASE_20261008093015').waitFor();
-    assert.equal(await card.count(), 0);
+    await expectCount(card, 0, 'the voided case under 进行中');
     assert.equal(e2e.standin.ctx.db.cases.get(created.id)!.caseStatus, '3');
 
     assert.deepEqual(errors, []);

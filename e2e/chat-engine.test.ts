@@ -4,15 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { WebSocketRoute } from 'playwright-core';
 
 import { chat, openClientChat, sendText } from './chat-support';
-import { ACCOUNTS, freshContext, openApp, sessionFor, signedInContext, startE2E, type E2E } from './support';
-
-async function until(check: () => boolean, what: string, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+import {
+  ACCOUNTS,
+  expectCount,
+  freshContext,
+  holdsCount,
+  openApp,
+  sessionFor,
+  signedInContext,
+  startE2E,
+  until,
+  type E2E,
+} from './support';
 
 describe('chat engine in the browser', () => {
   let e2e: E2E;
@@ -108,7 +111,7 @@ describe('chat engine in the browser', () => {
     await page.waitForFunction(() => !sessionStorage.getItem('orlo.secret.token'), undefined, {
       timeout: 15000,
     });
-    assert.equal(await page.getByText('订单管理', { exact: true }).count(), 0);
+    await expectCount(page.getByText('订单管理', { exact: true }), 0, 'the workspace of a refused session');
     assert.equal(e2e.standin.ctx.hub.connectionCount('10002'), 0);
     await context.close();
   });
@@ -140,13 +143,16 @@ describe('chat engine in the browser', () => {
     hub.ensureServiceGroup('10002');
     down = false;
     await until(() => hub.connectionCount('10002') === 1, 'the engine back on the new hub', 20000);
-    await page.waitForTimeout(1000);
-    assert.equal(await chat(page).getByText('断网时写的话', { exact: true }).count(), 1);
-    assert.equal(await resend.count(), 1);
+    // The new hub knows nothing of it: the text and its resend outlast the reconnect.
+    const text = chat(page).getByText('断网时写的话', { exact: true });
+    await holdsCount(text, 1, 1000, 'the unsent text after the reconnect');
+    await holdsCount(resend, 1, 0, 'its resend');
     await resend.click();
     await resend.waitFor({ state: 'detached' });
-    assert.equal(await chat(page).getByText('断网时写的话', { exact: true }).count(), 1);
-    assert.equal(await chat(page).getByLabel('发送中').count(), 0);
+    // The resent text goes out once and stops sending; one that never arrives keeps 发送中 and fails here.
+    await expectCount(chat(page).getByLabel('发送中'), 0, 'a message still sending');
+    await expectCount(text, 1, 'the resent text');
+    await expectCount(resend, 0, 'a resend after the resend');
     await context.close();
     e2e.standin.ctx.reset();
   });

@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, openApp, signedInContext, TAB_FADE_MS, type E2E } from './support';
+import { ACCOUNTS, openApp, openTab, signedInContext, type E2E } from './support';
 
 export const GROUP_NAME = '张明的咨询服务';
 
@@ -61,15 +61,13 @@ export function chat(page: Page) {
 }
 
 export async function openServiceChat(page: Page): Promise<void> {
-  await page.getByText('咨询', { exact: true }).last().click();
-  await page.waitForTimeout(TAB_FADE_MS);
+  await openTab(page, '咨询');
   await page.getByText(GROUP_NAME).first().click();
   await chat(page).waitFor({ timeout: 15000 });
 }
 
 export async function openClientChat(page: Page): Promise<void> {
-  await page.getByText('咨询', { exact: true }).last().click();
-  await page.waitForTimeout(TAB_FADE_MS);
+  await openTab(page, '咨询');
   await chat(page).waitFor({ timeout: 15000 });
 }
 

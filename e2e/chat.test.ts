@@ -4,7 +4,19 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { chat, openClientChat, openServiceChat, sendText } from './chat-support';
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, tab, type E2E } from './support';
+import {
+  ACCOUNTS,
+  answerAlert,
+  holdsCount,
+  openApp,
+  openTab,
+  settled,
+  signedInContext,
+  startE2E,
+  tab,
+  until,
+  type E2E,
+} from './support';
 
 /** The number in a tab's badge, or 0 while it shows none. */
 async function tabBadge(page: Page, name: string): Promise<number> {
@@ -56,7 +68,7 @@ describe('consultation chat in the browser', () => {
     );
 
     // The client looks elsewhere while customer service answers.
-    await tab(client, '首页').click();
+    await openTab(client, '首页');
     assert.equal(await tabBadge(client, '咨询'), 0);
 
     const serviceContext = await signedInContext(e2e, ACCOUNTS.service);
@@ -114,11 +126,9 @@ describe('consultation chat in the browser', () => {
     }
     await list.getByText('旧消息 0', { exact: true }).waitFor();
     // the rows seen before the page came keep their place: the view is not left at the very top
-    await page.waitForTimeout(300);
-    const top = await page.evaluate(
-      () => (document.querySelector('[data-testid="message-list"]') as HTMLElement).scrollTop,
-    );
-    assert.ok(top > 0, `scrolled ${top}`);
+    const scrollTop = () =>
+      page.evaluate(() => (document.querySelector('[data-testid="message-list"]') as HTMLElement).scrollTop);
+    await until(async () => (await scrollTop()) > 0, 'the list to keep the rows read before in view');
     await context.close();
   });
 
@@ -134,11 +144,12 @@ describe('consultation chat in the browser', () => {
     await page.getByTestId('conversation-GROUPWORK_E2E_SHORT').click();
     const list = chat(page);
     await list.getByText('短29', { exact: true }).waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1500);
-    assert.equal(
-      await list.getByText('短14', { exact: true }).count(),
+    // the first page holds only the newest, and no older page comes by itself
+    await holdsCount(
+      list.getByText('短14', { exact: true }),
       0,
-      'the first page holds only the newest',
+      1500,
+      'the older page before any wheel turn',
     );
     // too short to scroll: no scroll event can ask for the older page
     const box = (await list.boundingBox())!;
@@ -160,7 +171,7 @@ describe('consultation chat in the browser', () => {
     await page.getByTestId('conversation-GROUPWORK_E2E_LONG').click();
     const list = chat(page);
     await list.getByText(name(74)).waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1500);
+    await settled(list.getByText(name(74)));
     const view = (await list.boundingBox())!;
     await page.mouse.move(view.x + view.width / 2, view.y + 200);
     // pages of 15: the first row held is 60, then 45, 30 and 15
@@ -169,9 +180,16 @@ describe('consultation chat in the browser', () => {
         await page.mouse.wheel(0, -200);
         await page.waitForTimeout(150);
       }
-      await page.waitForTimeout(600);
-      // a wheel turn still under way may carry it a little further down, never a page's height
-      const row = (await list.getByText(name(first)).boundingBox())!;
+      // The list puts the row read before back at the top once the page above it is laid out; a
+      // wheel turn still under way may carry it a little further down, never a page's height.
+      const held = list.getByText(name(first));
+      const inPlace = async () => {
+        const row = await held.boundingBox();
+        return !!row && row.y >= view.y - 2 && row.y < view.y + view.height / 2;
+      };
+      await until(inPlace, `${name(first)} back at the top after the page before it came`);
+      await settled(held);
+      const row = (await held.boundingBox())!;
       assert.ok(
         row.y >= view.y - 2 && row.y < view.y + view.height / 2,
         `after the page before ${name(first)} came it stands at ${row.y}, the list from ${view.y}`,
@@ -197,12 +215,13 @@ describe('consultation chat in the browser', () => {
     const newest = 'https://example.com/' + 'a'.repeat(60) + '/' + 'b'.repeat(16);
     await sendText(client, 'https://example.com/' + 'c'.repeat(60));
     await sendText(client, newest);
-    await page.waitForTimeout(1500);
+    // the row shows the newest once it has reached customer service
+    await row.filter({ hasText: 'b'.repeat(16) }).waitFor({ timeout: 15000 });
     await row.click();
     const list = chat(page);
     const last = list.getByText(newest);
     await last.waitFor({ timeout: 15000 });
-    await page.waitForTimeout(3000);
+    await settled(last);
     const [box, view] = [(await last.boundingBox())!, (await list.boundingBox())!];
     assert.ok(
       box.y + box.height <= view.y + view.height + 1,
@@ -230,11 +249,10 @@ describe('consultation chat in the browser', () => {
       [service, '业务'],
       [client, '首页'],
     ] as const) {
-      await tab(page, away).click();
-      await page.waitForTimeout(2500);
-      await tab(page, '咨询').click();
-      await page.waitForTimeout(2500);
+      await openTab(page, away);
+      await openTab(page, '咨询');
     }
+    await settled(newest);
     const [box, view] = [(await newest.boundingBox())!, (await chat(service).boundingBox())!];
     assert.ok(
       box.y >= view.y && box.y + box.height <= view.y + view.height + 1,
@@ -251,11 +269,11 @@ describe('consultation chat in the browser', () => {
   it('customer service swipes a row open for its actions: pin from the sheet, mark unread and read', async () => {
     const context = await signedInContext(e2e, ACCOUNTS.service);
     const page = await openApp(context, e2e);
-    await tab(page, '咨询').click();
+    await openTab(page, '咨询');
     const row = page.getByTestId('conversation-GROUP10002');
     await row.waitFor();
-    // The revealed actions settle on a spring: press them without waiting for a still frame. They
-    // sit beside the row in its swipe frame; the agent's other rows have actions of their own.
+    // The revealed actions settle on a spring: they are pressed once they stand still. They sit
+    // beside the row in its swipe frame; the agent's other rows have actions of their own.
     const swipeFrame = page
       .locator('div')
       .filter({ has: row })
@@ -270,7 +288,7 @@ describe('consultation chat in the browser', () => {
       await page.mouse.move(250, y, { steps: 10 });
       await page.mouse.move(120, y, { steps: 20 });
       await page.mouse.up();
-      await page.waitForTimeout(500);
+      await settled(swipeFrame.getByText('更多', { exact: true }));
     };
 
     await swipeOpen();

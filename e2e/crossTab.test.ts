@@ -12,7 +12,7 @@ import {
   openApp,
   signedInContext,
   startE2E,
-  TAB_FADE_MS,
+  afterFade,
   openTab,
   type E2E,
 } from './support';
@@ -31,8 +31,7 @@ async function shows(marker: Locator, gone: Locator[] = []): Promise<void> {
 
 /** A road into another tab ends in a fade too. */
 async function crossTo(page: Page, tap: () => Promise<void>): Promise<void> {
-  await tap();
-  await page.waitForTimeout(TAB_FADE_MS);
+  await afterFade(page, tap);
 }
 
 /** Leaves the tab and comes back: the tab shows the page its stack holds on top. */
@@ -44,8 +43,7 @@ async function leaveAndReturn(page: Page, tab: string, other = '首页'): Promis
 /** The carousel slide to the notice page, pressed by keyboard: it need not be scrolled into view. */
 async function pressNoticeSlide(page: Page): Promise<void> {
   await page.getByRole('button', { name: '更新公告' }).first().focus();
-  await page.keyboard.press('Enter');
-  await page.waitForTimeout(TAB_FADE_MS);
+  await afterFade(page, () => page.keyboard.press('Enter'));
 }
 
 async function choose(page: Page, label: string, option: string) {
@@ -171,8 +169,7 @@ describe('roads into another tab keep its first page under the page opened', { c
     const card = page.getByTestId(`order-card-${String(pending?.id)}`);
     await card.getByRole('button', { name: '呼叫客服' }).click();
     await answerAlert(page, '确定授权此订单给客服查看/修改?', '同意');
-    await answerAlert(page, '呼叫成功,客服在来的路上，请耐心等待', '确定');
-    await page.waitForTimeout(TAB_FADE_MS);
+    await afterFade(page, () => answerAlert(page, '呼叫成功,客服在来的路上，请耐心等待', '确定'));
     await chat(page).waitFor({ timeout: 15000 });
     await context.close();
   });

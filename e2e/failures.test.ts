@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Route } from 'playwright-core';
 
 import { GROUP_NAME } from './chat-support';
-import { ACCOUNTS, openApp, signedInContext, startE2E, tab, type E2E } from './support';
+import { ACCOUNTS, holdsCount, openApp, signedInContext, startE2E, tab, until, type E2E } from './support';
 
 type Fault = { name: string; text: string; apply: (route: Route) => Promise<void> };
 
@@ -85,16 +85,19 @@ describe('forced faults', () => {
       const page = await openApp(context, e2e);
       const cases = page.getByTestId('home-case-card');
       await cases.waitFor({ timeout: 20000 });
-      const until = Date.now() + 15000;
-      while (reportHits === 0 && Date.now() < until) await page.waitForTimeout(100);
-      await page.waitForTimeout(500);
-      assert.equal(await cases.getByText('0', { exact: true }).count(), 0);
-      assert.equal(await page.getByTestId('home-order-card').getByText('0', { exact: true }).count(), 0);
+      await until(() => reportHits > 0, 'the home’s report request');
+      // once the failed answer is in, neither card shows a 0 at any look
+      await holdsCount(cases.getByText('0', { exact: true }), 0, 1000, 'a 0 on the case card');
+      await holdsCount(
+        page.getByTestId('home-order-card').getByText('0', { exact: true }),
+        0,
+        1000,
+        'a 0 on the order card',
+      );
 
       await tab(page, '我的').click();
       await page.getByText('通知公告').first().waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByText('未绑定手机号').count(), 0);
+      await holdsCount(page.getByText('未绑定手机号'), 0, 1000, '未绑定手机号 for a failed profile');
       await context.close();
     });
   }

@@ -7,6 +7,8 @@ import {
   ACCOUNTS,
   answerAlert,
   DEMO_PASSWORD,
+  expectCount,
+  expectEventually,
   openApp,
   sessionFor,
   signedInContext,
@@ -74,8 +76,12 @@ describe('client home and account', () => {
     const context = await signedInContext(e2e, ACCOUNTS.client);
     const page = await openApp(context, e2e);
     await page.getByTestId('home-case-card').waitFor({ timeout: 20000 });
+    // both cards' figures come in before they are read
     await page.waitForFunction(
-      () => /\d/.test(document.querySelector('[data-testid="home-case-card"]')?.textContent ?? ''),
+      () =>
+        ['home-case-card', 'home-order-card'].every((id) =>
+          /\d/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+        ),
       undefined,
       { timeout: 15000 },
     );
@@ -132,16 +138,14 @@ describe('client home and account', () => {
     await openTab(page, '我的');
     await page.getByText('注销帐号').waitFor();
     await openTab(page, '首页');
-    await page.waitForFunction(
-      (expected) => {
-        const card = document.querySelector('[data-testid="home-case-card"]');
-        return card?.textContent?.includes(String(expected)) ?? false;
-      },
-      (cases ?? 0) + 1,
-      { timeout: 10000 },
+    await expectEventually(
+      async () => [
+        await counter(page, 'home-case-card', '已生成'),
+        await counter(page, 'home-order-card', '待付款'),
+      ],
+      [(cases ?? 0) + 1, (unpaid ?? 0) + 1],
+      'the home’s counters after a new case and order',
     );
-    assert.equal(await counter(page, 'home-case-card', '已生成'), (cases ?? 0) + 1);
-    assert.equal(await counter(page, 'home-order-card', '待付款'), (unpaid ?? 0) + 1);
     await context.close();
   });
 
@@ -155,7 +159,7 @@ describe('client home and account', () => {
     await account.waitFor({ timeout: 15000 });
     assert.equal(await account.inputValue(), '');
     assert.equal(await page.getByPlaceholder('输入密码').inputValue(), '');
-    assert.equal(await page.getByText('注销帐号').count(), 0);
+    await expectCount(page.getByText('注销帐号'), 0, 'the account page under the sign-in');
     await context.close();
   });
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { chat, openBothChats } from './chat-support';
-import { startE2E, type E2E } from './support';
+import { expectEventually, settled, startE2E, type E2E } from './support';
 
 const field = (page: Page) => page.getByPlaceholder('请输入消息').filter({ visible: true });
 const visible = (page: Page, label: string) =>
@@ -54,7 +54,7 @@ describe('the input bar between client and customer service', () => {
         page = page.parentElement;
       if (page) page.scrollTop = page.scrollHeight;
     });
-    await clientPage.waitForTimeout(300);
+    await settled(last);
     const [box, frame] = [(await last.boundingBox())!, (await panel.boundingBox())!];
     assert.ok(
       box.y >= frame.y && box.y + box.height <= frame.y + frame.height,
@@ -75,19 +75,30 @@ describe('the input bar between client and customer service', () => {
     await clientPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // a sideways swipe, as a touchpad sends it: no tab is tapped
     await clientPage.mouse.wheel(box.width, 0);
-    for (let i = 0; i < 50 && (await tabSelected(2)) !== 'true'; i++) await clientPage.waitForTimeout(100);
-    assert.equal(await tabSelected(2), 'true');
-    assert.equal(await tabSelected(1), 'false');
-    assert.equal(await visible(clientPage, '删除表情').count(), 0);
+    const shown = async () => [
+      await tabSelected(1),
+      await tabSelected(2),
+      (await visible(clientPage, '删除表情').count()) > 0,
+    ];
+    await expectEventually(
+      shown,
+      ['false', 'true', false],
+      'the second emoji page with its tab and no strip',
+      5000,
+    );
     await clientPage.mouse.wheel(-box.width, 0);
-    await visible(clientPage, '删除表情').waitFor({ timeout: 5000 });
-    assert.equal(await tabSelected(1), 'true');
+    await expectEventually(
+      shown,
+      ['true', 'false', true],
+      'the first emoji page with its tab and the strip',
+      5000,
+    );
   });
 
   it('a draft of many lines scrolls inside the box; its frame stops growing and the list stays in view', async () => {
     const draft = Array.from({ length: 30 }, (_, i) => `第${i + 1}行`).join('\n');
     await field(clientPage).fill(draft);
-    await clientPage.waitForTimeout(500);
+    await settled(field(clientPage).locator('..'));
     const frame = await field(clientPage).evaluate((el) => el.parentElement!.getBoundingClientRect().height);
     assert.ok(frame <= 121, `the frame grew to ${frame}`);
     const list = (await chat(clientPage).boundingBox())!;

@@ -12,7 +12,9 @@ import {
   openApp,
   signedInContext,
   startE2E,
-  TAB_FADE_MS,
+  expectCount,
+  holdsCount,
+  settled,
   tab,
   openTab,
   type E2E,
@@ -39,13 +41,22 @@ async function hitAt(page: Page, point: { x: number; y: number }) {
   }, point);
 }
 
+/** Waits for a layer's text and for the layer to stand still (sheets slide in, dialogs fade). */
+async function shown(target: Locator): Promise<void> {
+  await target.waitFor();
+  await settled(target);
+}
+
+/** A tap that must change nothing: the layer keeps showing for a while after it. */
+const stays = (target: Locator, what: string) => holdsCount(target.filter({ visible: true }), 1, 500, what);
+
 const DIMMED = (dim: string) => ({ tabBar: false, layer: true, dim, alert: false });
 /** A bottom sheet reaches the screen's foot, over where the bar is. */
 const UNDER_SHEET = { tabBar: false, layer: true, dim: null, alert: false };
 
 async function longPress(page: Page, target: Locator): Promise<void> {
   // the list scrolls to its newest message a moment after it opens: press once it stands
-  await page.waitForTimeout(1000);
+  await settled(target);
   const box = await target.boundingBox();
   assert.ok(box, 'the bubble is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -91,13 +102,12 @@ describe('layers over a tab workspace', () => {
       .first()
       .click();
     const title = page.getByText(/^附件 \(\d+个\)/);
-    await title.waitFor();
+    await shown(title);
 
     const bar = await tabBarPoint(page);
     assert.deepEqual(await hitAt(page, bar), DIMMED('overlay-dim'));
     await page.mouse.click(bar.x, bar.y);
-    await page.waitForTimeout(300);
-    assert.equal(await title.isVisible(), true, 'the dialog stays');
+    await stays(title, 'the dialog after a tap on its dim');
     assert.equal(await selectedTab(page, '案件管理'), 'true');
 
     await page.getByLabel('下载').first().click();
@@ -111,7 +121,7 @@ describe('layers over a tab workspace', () => {
     const opener = page.getByRole('link', { name: /^附件：\d+个$/ }).first();
     await opener.click();
     const title = page.getByText(/^附件 \(\d+个\)/);
-    await title.waitFor();
+    await shown(title);
     for (let i = 0; i < 6; i += 1) {
       await page.keyboard.press('Tab');
       // Past the dialog's last control the focus may leave the page (for the browser's own bar), never for the page behind.
@@ -129,7 +139,7 @@ describe('layers over a tab workspace', () => {
 
     await page.getByLabel(/^案件类型：/).click();
     const option = page.getByText('法医临床', { exact: true });
-    await option.waitFor();
+    await shown(option);
     const bar = await tabBarPoint(page);
     assert.deepEqual(await hitAt(page, bar), UNDER_SHEET);
     // The dim above the sheet closes it; the workspace stays where it was.
@@ -141,11 +151,12 @@ describe('layers over a tab workspace', () => {
     await page.getByText('时间描述', { exact: true }).click();
     await page.getByText('添加', { exact: true }).click();
     const text = page.getByPlaceholder(/请输入您的描述/);
+    await shown(text);
     await text.fill('小明摔伤了');
     assert.deepEqual(await hitAt(page, bar), UNDER_SHEET);
     // Its dim is no control: a tap on it leaves the sheet and the workspace as they are.
     await page.getByTestId('overlay-dim').click({ position: { x: 20, y: 20 } });
-    await page.waitForTimeout(300);
+    await stays(text, 'the timeline sheet after a tap on its dim');
     assert.equal(await text.inputValue(), '小明摔伤了');
     assert.equal(await selectedTab(page, '案件管理'), 'true');
 
@@ -164,17 +175,16 @@ describe('layers over a tab workspace', () => {
     await openTab(page, '订单管理');
     await page.getByText('支付', { exact: true }).first().click();
     const sheet = page.getByTestId('payment-sheet');
-    await sheet.getByText('支付方式').waitFor();
+    await shown(sheet.getByText('支付方式'));
     assert.deepEqual(await hitAt(page, await tabBarPoint(page)), UNDER_SHEET);
     await page.getByTestId('payment-dim').click({ position: { x: 20, y: 20 } });
-    await page.waitForTimeout(300);
-    assert.equal(await sheet.isVisible(), true);
+    await stays(sheet, 'the payment sheet after a tap on its dim');
     assert.equal(await selectedTab(page, '订单管理'), 'true');
 
     // A page opened from inside the sheet is read without it; back on the list the sheet has gone.
     await sheet.getByText('《支付协议》').click();
     await page.getByText('支付协议', { exact: true }).filter({ visible: true }).waitFor();
-    assert.equal(await sheet.isVisible(), false);
+    await expectCount(sheet.filter({ visible: true }), 0, 'the payment sheet under the agreement page');
     assert.equal((await hitAt(page, { x: 195, y: 420 })).layer, false);
     await page.getByLabel('返回').filter({ visible: true }).last().click();
     await sheet.waitFor({ state: 'detached' });
@@ -184,7 +194,7 @@ describe('layers over a tab workspace', () => {
     await openClientChat(page);
     await page.getByLabel('更多').filter({ visible: true }).click();
     const item = page.getByText('发送图片', { exact: true });
-    await item.waitFor();
+    await shown(item);
     // This sheet stands clear of the screen's foot: the bar's place is dim, and a tap there closes it.
     const bar = await tabBarPoint(page);
     assert.deepEqual(await hitAt(page, bar), DIMMED('关闭浮层'));
@@ -195,12 +205,12 @@ describe('layers over a tab workspace', () => {
     await sendText(page, '请问鉴定需要多久');
     await longPress(page, chat(page).getByText('请问鉴定需要多久', { exact: true }).first());
     const quote = page.getByText('引用', { exact: true });
-    await quote.waitFor();
+    await shown(quote);
     assert.deepEqual(await hitAt(page, bar), DIMMED('关闭浮层'));
     await page.mouse.click(bar.x, bar.y);
     await quote.waitFor({ state: 'detached' });
-    await page.waitForTimeout(TAB_FADE_MS);
-    assert.equal(await selectedTab(page, '咨询'), 'true');
+    // A tap that reached the bar would have switched the tab at once; it stays on 咨询 throughout.
+    await holdsCount(tab(page, '咨询').and(page.locator('[aria-selected="true"]')), 1, 1000, 'the 咨询 tab');
     await chat(page).waitFor();
   });
 });
@@ -222,13 +232,12 @@ describe('a dialog of customer service in the chat', () => {
     await chat(page).waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '创建订单' }).filter({ visible: true }).click();
     const title = page.getByText('选择案件', { exact: true });
-    await title.waitFor();
+    await shown(title);
 
     const bar = await tabBarPoint(page, '我的');
     assert.deepEqual(await hitAt(page, bar), DIMMED('service-dialog-area'));
     await page.mouse.click(bar.x, bar.y);
-    await page.waitForTimeout(300);
-    assert.equal(await title.isVisible(), true, 'the dialog stays');
+    await stays(title, 'the dialog after a tap where the bar is');
     assert.equal(await selectedTab(page, '咨询'), 'true');
 
     await page.getByText('新增订单', { exact: true }).click();

@@ -6,12 +6,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { chat, openBothChats, png, sendPicture, sendText } from './chat-support';
-import { startE2E, type E2E } from './support';
+import { expectCount, holdsCount, settled, startE2E, type E2E } from './support';
 
 async function longPress(page: Page, text: string): Promise<void> {
   // the list scrolls to a new message 100 ms (and 800 ms) after it arrives: press once it stands
-  await page.waitForTimeout(1000);
   const target = chat(page).getByText(text, { exact: true }).first();
+  await settled(target);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, `no box for ${text}`);
@@ -91,7 +91,7 @@ describe('message rows between client and customer service', () => {
     assert.equal(await field.inputValue(), '这条发错了');
     await field.fill('');
     await chat(servicePage).getByText('张明撤回了一条消息').waitFor({ timeout: 15000 });
-    assert.equal(await chat(servicePage).getByText('这条发错了').count(), 0);
+    await expectCount(chat(servicePage).getByText('这条发错了'), 0, 'the recalled text on the other side');
   });
 
   it('a reply whose quoted message was recalled says so, and its strip cannot lead back', async () => {
@@ -106,7 +106,7 @@ describe('message rows between client and customer service', () => {
     await chat(servicePage).getByText('引用内容已撤回').waitFor({ timeout: 15000 });
     await chat(servicePage).getByTestId('quote-strip').last().click();
     await servicePage.getByText('无法定位到原消息').waitFor({ timeout: 5000 });
-    assert.equal(await chat(servicePage).getByTestId('message-flash').count(), 0);
+    await holdsCount(chat(servicePage).getByTestId('message-flash'), 0, 500, 'a flash for a recalled quote');
   });
 
   it('a delete removes the message on the deleting side only', async () => {
@@ -116,7 +116,12 @@ describe('message rows between client and customer service', () => {
     await longPress(servicePage, '内部备注，稍后删除');
     await servicePage.getByText('删除', { exact: true }).click();
     await chat(servicePage).getByText('内部备注，稍后删除').waitFor({ state: 'detached', timeout: 15000 });
-    assert.equal(await chat(clientPage).getByText('内部备注，稍后删除').count(), 1);
+    await holdsCount(
+      chat(clientPage).getByText('内部备注，稍后删除'),
+      1,
+      1000,
+      'the deleted text on the other side',
+    );
     assert.deepEqual(errors, []);
   });
 });

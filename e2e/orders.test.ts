@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, answerAlert, openApp, signedInContext, startE2E, type E2E } from './support';
+import { ACCOUNTS, answerAlert, expectCount, openApp, signedInContext, startE2E, type E2E } from './support';
 
 const CLIENT_ID = '10002';
 
@@ -88,7 +88,7 @@ describe('orders and payment', () => {
       );
       await page.getByText('查看订单', { exact: true }).click();
       await card.getByText('已付款', { exact: true }).waitFor();
-      assert.equal(await card.getByText('支付', { exact: true }).count(), 0);
+      await expectCount(card.getByText('支付', { exact: true }), 0, '支付 on a paid order');
       await page.context().close();
     });
   }
@@ -105,7 +105,7 @@ describe('orders and payment', () => {
     await page.getByRole('tab', { name: '待支付' }).click();
     const card = page.getByTestId(`order-card-${pending.id}`);
     await card.getByText('待支付', { exact: true }).waitFor();
-    assert.equal(await card.getByText('支付', { exact: true }).count(), 1);
+    await expectCount(card.getByText('支付', { exact: true }), 1, '支付 on the order left pending');
     await page.context().close();
   });
 });

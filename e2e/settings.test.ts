@@ -4,13 +4,23 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { EXPERT_GROUP_ID } from '../standin/seed/groups';
-import { ACCOUNTS, openApp, sessionFor, signedInContext, startE2E, TAB_FADE_MS, type E2E } from './support';
+import {
+  ACCOUNTS,
+  expectCount,
+  expectEventually,
+  openApp,
+  openTab,
+  sessionFor,
+  signedInContext,
+  startE2E,
+  until,
+  type E2E,
+} from './support';
 
 const GROUP = '专家交流群';
 const ACTIONS = ['清除聊天记录', '解散该群', '转让群主', '退出群聊'];
 async function openChatTab(page: Page): Promise<void> {
-  await page.getByRole('tab').filter({ hasText: '咨询' }).last().click();
-  await page.waitForTimeout(TAB_FADE_MS);
+  await openTab(page, '咨询');
 }
 
 /** "设置" has no control in the app: the test build's hook opens it over the chat shown. */
@@ -51,13 +61,7 @@ async function optionArrows(page: Page): Promise<[boolean, boolean]> {
   return [await hasArrow(page, '主动加群方式'), await hasArrow(page, '邀请进群方式')];
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitUntil = (check: () => Promise<boolean>, what: string) => until(check, what);
 
 describe('group settings in the browser', () => {
   let e2e: E2E;
@@ -86,21 +90,32 @@ describe('group settings in the browser', () => {
     await visible(owner, 'Public').waitFor();
     await visible(owner, '欢迎加入专家交流群，鉴定意见请在此交流。').waitFor();
 
-    assert.deepEqual(await actions(owner), ['清除聊天记录', '解散该群', '转让群主']);
-    assert.deepEqual(await optionArrows(owner), [true, true]);
-    assert.deepEqual(await actions(member), ['清除聊天记录', '退出群聊']);
-    assert.deepEqual(await optionArrows(member), [false, false]);
-    assert.equal(await visible(member, '成员').count(), 1);
+    // The rows follow the roles, which arrive after the page shows.
+    await expectEventually(
+      () => actions(owner),
+      ['清除聊天记录', '解散该群', '转让群主'],
+      'the owner’s rows',
+    );
+    await expectEventually(() => optionArrows(owner), [true, true], 'the owner’s option arrows');
+    await expectEventually(() => actions(member), ['清除聊天记录', '退出群聊'], 'the member’s rows');
+    await expectEventually(() => optionArrows(member), [false, false], 'the member’s option arrows');
+    await expectCount(visible(member, '成员'), 1);
 
     // The owner's full list: arrows on the others, none on the owner; the member sees none.
     await visible(owner, '群成员(3)').click();
     await owner.getByRole('button', { name: '孙专家' }).waitFor();
-    assert.deepEqual(
-      [await hasArrow(owner, '钱专家'), await hasArrow(owner, '孙专家'), await hasArrow(owner, '赵专家')],
+    await expectEventually(
+      async () => [
+        await hasArrow(owner, '钱专家'),
+        await hasArrow(owner, '孙专家'),
+        await hasArrow(owner, '赵专家'),
+      ],
       [true, true, false],
+      'the arrows of the owner’s member list',
     );
     await visible(member, '群成员(3)').click();
     await visible(member, '赵专家').last().waitFor();
+    await visible(member, '钱专家').last().waitFor();
     for (const name of ['赵专家', '钱专家']) assert.equal(await hasArrow(member, name), false, name);
     await member.getByLabel('返回').filter({ visible: true }).last().click();
 
@@ -164,10 +179,12 @@ describe('group settings in the browser', () => {
     assert.equal(await owner.getByRole('radio', { name: '赵专家' }).count(), 0, 'the list leaves me out');
     await picker.click();
     await visible(owner, '确定').click();
-    await waitUntil(async () => (await actions(member)).includes('解散该群'), 'the new owner’s rows');
-    assert.deepEqual(await actions(member), ['清除聊天记录', '解散该群', '转让群主']);
-    await waitUntil(async () => (await actions(owner)).includes('退出群聊'), 'the old owner’s rows');
-    assert.deepEqual(await actions(owner), ['清除聊天记录', '退出群聊']);
+    await expectEventually(
+      () => actions(member),
+      ['清除聊天记录', '解散该群', '转让群主'],
+      'the new owner’s rows',
+    );
+    await expectEventually(() => actions(owner), ['清除聊天记录', '退出群聊'], 'the old owner’s rows');
 
     // The new owner dismisses the group and lands on the conversation list; it leaves both lists.
     await visible(member, '解散该群').click();
@@ -178,7 +195,7 @@ describe('group settings in the browser', () => {
       async () => (await visible(member, GROUP).count()) === 0,
       'the group leaving the new owner’s list',
     );
-    assert.equal(await member.getByTestId('message-list').filter({ visible: true }).count(), 0);
+    await expectCount(member.getByTestId('message-list').filter({ visible: true }), 0, 'the dismissed chat');
     await owner.reload();
     await owner.getByTestId('root-spinner').waitFor({ state: 'detached', timeout: 20000 });
     await openChatTab(owner);
@@ -196,7 +213,7 @@ describe('group settings in the browser', () => {
     await client.getByTestId('message-list').filter({ visible: true }).waitFor({ timeout: 15000 });
     await openSettings(client);
     await visible(client, 'Work').waitFor();
-    assert.deepEqual(await actions(client), ['清除聊天记录']);
-    assert.deepEqual(await optionArrows(client), [false, false]);
+    await expectEventually(() => actions(client), ['清除聊天记录'], 'the client’s rows');
+    await expectEventually(() => optionArrows(client), [false, false], 'the client’s option arrows');
   });
 });

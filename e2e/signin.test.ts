@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNTS, answerAlert, DEMO_PASSWORD, freshContext, openApp, startE2E, type E2E } from './support';
+import {
+  ACCOUNTS,
+  answerAlert,
+  DEMO_PASSWORD,
+  expectCount,
+  freshContext,
+  openApp,
+  openTab,
+  startE2E,
+  type E2E,
+} from './support';
 
 const WORKSPACE_TAB = { client: '订单管理', service: '呼叫', expert: '工单' } as const;
 
@@ -46,7 +56,7 @@ async function signInWithPassword(page: Page, phone: string, password: string) {
 
 async function landsOn(page: Page, tabName: string) {
   await page.getByText(tabName, { exact: true }).first().waitFor({ timeout: 20000 });
-  assert.equal(await field(page, '输入帐号').count(), 0);
+  await expectCount(field(page, '输入帐号'), 0, 'the sign-in under the workspace');
 }
 
 describe('sign-in', () => {
@@ -204,9 +214,13 @@ describe('sign-in', () => {
     const persisted = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!persisted.includes(token!) && !persisted.includes(userSig!));
     // a few screens' requests, then the sign-out
-    for (const name of ['订单管理', '案件管理', '我的']) {
-      await page.getByText(name, { exact: true }).last().click();
-      await page.waitForTimeout(2200);
+    for (const [name, loaded] of [
+      ['订单管理', page.getByText('ORDER_20261021103500')],
+      ['案件管理', page.getByText('CASE_20261008093015')],
+      ['我的', page.getByText('退出登录', { exact: true })],
+    ] as const) {
+      await openTab(page, name);
+      await loaded.first().waitFor({ timeout: 15000 });
     }
     await page.getByText('退出登录', { exact: true }).click();
     await answerAlert(page, '退出登录', '确认');

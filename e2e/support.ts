@@ -1,5 +1,6 @@
 // Browser-test equipment: a fresh stand-in serving the web build, Debian's chromium,
 // and a signed-in browser context per account.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,6 +10,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -154,16 +156,132 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   await dialog.getByRole('button', { name: button }).click();
 }
 
-// Tabs cross-fade for 2 s; until then the page left behind still takes the taps.
-export const TAB_FADE_MS = 2100;
-
 /** A tab of the bottom bar, by the text it shows (its badge may follow). */
 export function tab(page: Page, name: string) {
   return page.getByRole('tab').filter({ hasText: name }).last();
 }
 
-/** Selects a tab and waits out its fade. */
+/**
+ * Runs `act`, which moves the bottom bar to another tab, and waits until the tabs' cross-fade is over:
+ * the page shown before has faded out and another stands fully shown. Waits for the fade itself,
+ * not for a fixed time, so a loaded machine only makes it slower.
+ */
+export async function afterFade(page: Page, act: () => Promise<void>, timeout = 15000): Promise<void> {
+  // A tab's page is a full-height view whose opacity the fade drives.
+  const marked = await page.evaluate(() => {
+    let count = 0;
+    for (const el of document.querySelectorAll<HTMLElement>('div')) {
+      if (el.style.opacity !== '1' || el.getAttribute('aria-hidden') === 'true') continue;
+      if (el.getBoundingClientRect().height < window.innerHeight * 0.5) continue;
+      el.setAttribute('data-e2e-fading-out', '');
+      count += 1;
+    }
+    return count;
+  });
+  await act();
+  if (marked === 0) return;
+  await page.waitForFunction(
+    () => {
+      const pages = [...document.querySelectorAll<HTMLElement>('div')].filter(
+        (el) => el.style.opacity !== '' && el.getBoundingClientRect().height >= window.innerHeight * 0.5,
+      );
+      const leaving = [...document.querySelectorAll<HTMLElement>('[data-e2e-fading-out]')];
+      const gone = leaving.every((el) => getComputedStyle(el).opacity === '0');
+      const shown = pages.some((el) => !el.hasAttribute('data-e2e-fading-out') && el.style.opacity === '1');
+      return gone && shown;
+    },
+    undefined,
+    { timeout, polling: 50 },
+  );
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-e2e-fading-out]')
+      .forEach((el) => el.removeAttribute('data-e2e-fading-out')),
+  );
+}
+
+/** Selects a tab and waits out its fade (none when it is the tab already shown). */
 export async function openTab(page: Page, name: string): Promise<void> {
-  await tab(page, name).click();
-  await page.waitForTimeout(TAB_FADE_MS);
+  const item = tab(page, name);
+  if ((await item.getAttribute('aria-selected')) === 'true') return void (await item.click());
+  await afterFade(page, () => item.click());
+}
+
+/** Polls `check` until it returns a truthy value, which it returns; fails naming `what` past the deadline. */
+export async function until<T>(check: () => T | Promise<T>, what: string, timeout = 15000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until `locator` matches exactly `n` elements: the state an asynchronous step leads to, not one count. */
+export async function expectCount(locator: Locator, n: number, what = String(locator), timeout = 15000) {
+  let last = -1;
+  await until(
+    async () => (last = await locator.count()) === n,
+    `${what} to match ${n} (last ${last})`,
+    timeout,
+  ).catch(() => assert.fail(`${what}: ${last} found, ${n} expected`));
+}
+
+/** `locator` matches `n` elements at every look for `ms`: a state that must hold, checked across time. */
+export async function holdsCount(locator: Locator, n: number, ms = 1000, what = String(locator)) {
+  const end = Date.now() + ms;
+  do {
+    const found = await locator.count();
+    if (found !== n) assert.fail(`${what}: ${found} found while ${n} must hold`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < end);
+}
+
+/**
+ * Waits until an element stands still (a spring, a slide or a list's own placing has settled): its box
+ * has not moved for `quietMs`. A box that keeps moving fails at the deadline.
+ */
+export async function settled(locator: Locator, timeout = 10000, quietMs = 400): Promise<void> {
+  let last = '';
+  let since = Date.now();
+  await until(
+    async () => {
+      const box = await locator.boundingBox();
+      const now = box ? [box.x, box.y, box.width, box.height].map(Math.round).join() : '';
+      if (!box || now !== last) {
+        last = now;
+        since = Date.now();
+        return false;
+      }
+      return Date.now() - since >= quietMs;
+    },
+    `${String(locator)} to settle`,
+    timeout,
+  );
+}
+
+/** Polls `read` until it deep-equals `expected`; past the deadline fails as deepEqual would, on the last value read. */
+export async function expectEventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  what = 'value',
+  timeout = 15000,
+) {
+  let last: T | undefined;
+  const same = (value: T) => {
+    try {
+      assert.deepEqual(value, expected);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const end = Date.now() + timeout;
+  for (;;) {
+    last = await read();
+    if (same(last)) return;
+    if (Date.now() > end) return assert.deepEqual(last, expected, `${what} never became as expected`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

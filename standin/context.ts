@@ -8,11 +8,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CHAT_SDK_APP_ID, drawSecrets, type StandinMode, type StandinSecrets } from './config';
 import { ChatHub } from './chat/hub';
 import { clearCodeBook, newCodeBook, type CodeBook, type Window } from './domain/codes';
-import type { QuickReply } from './domain/quickReplies';
 import { requestOrigin } from './origin';
 import { markTempFolder, removeStaleTempFolders } from './security';
 import { SEED_GROUPS } from './seed/groups';
 import { SEED_USERS, SERVER_ACCOUNT, type StandinUser } from './seed/users';
+import { clearTables, newTables, type Tables } from './store/tables';
 
 export interface Envelope<T = unknown> {
   code: number | string;
@@ -31,13 +31,6 @@ export function fail(msg: string, code: number = 1, data: unknown = null): Envel
 }
 
 export const EXPIRED = { code: 1, msg: '用户凭证已过期', message: '用户凭证已过期', ok: false, data: null };
-
-/** A stored business record: ids and codes travel as text. */
-export interface Row {
-  id: string;
-  userId: string;
-  [field: string]: unknown;
-}
 
 export function bearerOf(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
@@ -100,14 +93,8 @@ export class StandinContext {
   readonly sdkAppId = CHAT_SDK_APP_ID;
   readonly secrets: StandinSecrets;
   readonly serverAccount = SERVER_ACCOUNT;
-  /** Business records by area; each area's route module owns its fields and seeds. */
-  readonly db = {
-    cases: new Map<string, Row>(),
-    orders: new Map<string, Row>(),
-    works: new Map<string, Row>(),
-    calls: new Map<string, Row>(),
-    scripts: new Map<string, QuickReply>(),
-  };
+  /** The business records, typed per kind (standin/store holds their lookups and seeds). */
+  readonly db: Tables = newTables();
   private idCounter = 100000;
   quiet: boolean;
   private resetters: (() => void)[] = [];
@@ -136,7 +123,7 @@ export class StandinContext {
       clearCodeBook(this.codes);
       this.passwordMisses.clear();
       this.resets += 1;
-      for (const table of Object.values(this.db)) table.clear();
+      clearTables(this.db);
       this.hub.reset();
       for (const user of SEED_USERS) this.addUser({ ...user, roles: [...user.roles] });
       for (const group of SEED_GROUPS) this.hub.seedGroup(group);

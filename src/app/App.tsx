@@ -12,6 +12,7 @@ import { LayerHost } from '@/platform/layers';
 import { RootStack } from './RootStack';
 import { APP_NAME } from '@/config/settings';
 import { AuthProvider } from './SessionProvider';
+import { preloadWorkspace } from './workspaces';
 
 export default function App() {
   return (
@@ -19,7 +20,7 @@ export default function App() {
       <SafeAreaProvider>
         {/* The page's main landmark on web; sheets, dialogs, toasts and alerts sit above it, in that order. */}
         <View role="main" style={styles.fill}>
-          <AuthProvider>
+          <AuthProvider onSigningIn={preloadWorkspace}>
             <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
               <RootStack />
             </NavigationContainer>

@@ -11,6 +11,7 @@ import {
   loadCustomerServiceWorkspace,
   loadProfessionalWorkspace,
   loadSubscriberWorkspace,
+  preloadWorkspace,
 } from './workspaces';
 import { palette } from '@/shell/ui/theme';
 
@@ -31,8 +32,8 @@ function Spinner() {
   );
 }
 
-// Each workspace's code loads when its role signs in, so the sign-in never waits for the
-// charts, the carousel or the chat of the three workspaces; the start spinner shows meanwhile.
+// Each workspace's code is a chunk off the sign-in's path (see ./workspaces); should it still be
+// on its way when the role's route mounts, the start spinner shows meanwhile.
 // A chunk that fails to load (network) says so and loads again on "重新加载"; only a loaded
 // workspace is kept.
 const WORKSPACE_LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
@@ -80,8 +81,32 @@ const SubscriberTabStack = lazyWorkspace(loadSubscriberWorkspace);
 const CustomerServiceTabsStack = lazyWorkspace(loadCustomerServiceWorkspace);
 const ProfessionalStack = lazyWorkspace(loadProfessionalWorkspace);
 
+/** How long the signed-out screen may stay busy before the workspaces' shared code starts loading anyway. */
+export const PRELOAD_IDLE_TIMEOUT_MS = 1500;
+
+/**
+ * While the sign-in screen stands, once the page is idle after its first frames, starts loading
+ * the workspaces' shared code: it arrives before a sign-in's pauses end, where it was the wait.
+ */
+function usePreloadWhileSignedOut(signedOut: boolean) {
+  useEffect(() => {
+    if (!signedOut) return;
+    const { requestIdleCallback, cancelIdleCallback } = globalThis as {
+      requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number;
+      cancelIdleCallback?: (handle: number) => void;
+    };
+    if (requestIdleCallback && cancelIdleCallback) {
+      const handle = requestIdleCallback(() => preloadWorkspace(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => preloadWorkspace(), PRELOAD_IDLE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [signedOut]);
+}
+
 export function RootStack() {
   const { authState } = useAuth();
+  usePreloadWhileSignedOut(!authState.isLoading && !authState.isLogin);
   if (authState.isLoading) return <Spinner />;
   const { isLogin, role } = authState;
   // The web's stack draws no transition between its screens, so signed out the sign-in's own

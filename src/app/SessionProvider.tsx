@@ -19,7 +19,14 @@ import {
   type AuthState,
 } from '@/shell/session/context';
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({
+  children,
+  onSigningIn,
+}: {
+  children: ReactNode;
+  /** Told the role as a sign-in or a restore starts, before its pauses: the workspace may load meanwhile. */
+  onSigningIn?: (role: string) => void;
+}) {
   const [authState, setAuthState] = useState<AuthState>({ ...SIGNED_OUT, isLoading: true });
   // Sign-ins run one after another; the state ends as the last completed one leaves it.
   const loginChain = useRef<Promise<unknown>>(Promise.resolve());
@@ -135,11 +142,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback<AuthContextValue['login']>(
     (...args) => {
+      onSigningIn?.(args[2]);
       const run = loginChain.current.catch(() => undefined).then(() => runLogin(...args));
       loginChain.current = run;
       return run;
     },
-    [runLogin],
+    [runLogin, onSigningIn],
   );
 
   useEffect(() => {

@@ -2,8 +2,9 @@
 // encoded in paths and travel encoded in queries.
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesDataTrue } from '@/shell/apiClient';
-import { ApiError, encodeSegment } from '@/platform/http';
-import { handleData, type DecoratedCase } from '@/domain/cases/model';
+import { ApiError, encodeSegment, refusedBy } from '@/platform/http';
+import { fetchServiceCases } from '@/domain/cases/api';
+import type { DecoratedCase } from '@/domain/cases/model';
 
 export interface SendImMsgRequest {
   From_Account: string;
@@ -11,18 +12,20 @@ export interface SendImMsgRequest {
   msg: string;
 }
 
-/** A direct request (no 401 rule); true when the answer's `data` is true. Never throws. */
-export async function sendImMsg(body: SendImMsgRequest): Promise<boolean> {
+/** A direct request (no 401 rule); a refusal unless the answer's `data` is true. */
+export async function sendImMsg(body: SendImMsgRequest): Promise<void> {
+  let res: { body: { data?: unknown } };
   try {
-    const res = await apiClient.json<{ data?: unknown }>('POST', '/api/txim/imMessage/sendImMsg', {
+    res = await apiClient.json<{ data?: unknown }>('POST', '/api/txim/imMessage/sendImMsg', {
       unauthorizedRule: false,
       body,
     });
-    return passesDataTrue(res.body);
   } catch (err) {
+    // A direct request: the shared client logs none of its failures.
     logger.warn('sendImMsg - 发送失败:', err instanceof Error ? err.message : err);
-    return false;
+    throw err;
   }
+  if (!passesDataTrue(res.body)) throw refusedBy(res.body, '发送失败');
 }
 
 /** The conversation id of a client's service group. */
@@ -30,30 +33,19 @@ export function serviceGroupConversationID(chatUserId: string): string {
   return `GROUP${chatUserId}`;
 }
 
-/** Ends the customer-service call of a service group; true when `code` is 0. Never throws. */
-export async function stopCurrentCall(conversationID: string): Promise<boolean> {
-  try {
-    const res = await apiClient.get(
-      `/api/txim/imCurrentCall/stopCurrentCall/${encodeSegment(conversationID)}`,
-    );
-    return passesCodeTest(res);
-  } catch {
-    // the shared client has logged it
-    return false;
-  }
+/** Ends the customer-service call of a service group; a refusal unless `code` is 0. */
+export async function stopCurrentCall(conversationID: string): Promise<void> {
+  const res = await apiClient.get(`/api/txim/imCurrentCall/stopCurrentCall/${encodeSegment(conversationID)}`);
+  if (!passesCodeTest(res)) throw refusedBy(res, '操作失败');
 }
 
-/** Hands a service group's chat to a colleague; true when `code` is 0. Never throws. */
-export async function transferCus(conversationID: string, toUserId: string): Promise<boolean> {
-  try {
-    const res = await apiClient.get('/api/txim/imCurrentCall/transferCus', {
-      groupId: conversationID,
-      toUserId,
-    });
-    return passesCodeTest(res);
-  } catch {
-    return false;
-  }
+/** Hands a service group's chat to a colleague; a refusal unless `code` is 0. */
+export async function transferCus(conversationID: string, toUserId: string): Promise<void> {
+  const res = await apiClient.get('/api/txim/imCurrentCall/transferCus', {
+    groupId: conversationID,
+    toUserId,
+  });
+  if (!passesCodeTest(res)) throw refusedBy(res, '转接失败');
 }
 
 /** The greeting that asks a colleague to take a chat over. */
@@ -66,14 +58,9 @@ function recordsOrFail(res: { data?: unknown }): unknown[] {
   return records;
 }
 
-/** The cases of the client whose service group is open, decorated as the lists show them. */
-export async function fetchClientCases(chatUserId: string): Promise<DecoratedCase[]> {
-  const res = await apiClient.get('/api/opt/caseBase/casePageByCostumer', {
-    size: 999,
-    page: 1,
-    userId: chatUserId,
-  });
-  return handleData(recordsOrFail(res));
+/** The cases of the client whose service group is open, through the case module's one request. */
+export function fetchClientCases(chatUserId: string): Promise<DecoratedCase[]> {
+  return fetchServiceCases({ userId: chatUserId });
 }
 
 /** Customer-service colleagues of one level ("" for all), as the server sends the rows. */

@@ -1,10 +1,8 @@
 // Route tables of the customer-service workspace: the five tabs and the pages of each tab's stack.
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ChatStackParamList } from '@/chat/ChatStack';
+import type { ChatStackParamList, ChatTabParamList } from '@/chat/routes';
+import type { Fits, StackPageProps } from '@/shell/navigation/stacks';
 import type { ImCurrentCall } from '@/domain/calls/api';
 
 /** The tabs in the order the bar shows them. */
@@ -46,19 +44,20 @@ export type CustomerServiceTabParamList = {
   我的: NavigatorScreenParams<CustomerServiceMeStackParamList> | undefined;
 };
 
-type TabProps = BottomTabScreenProps<CustomerServiceTabParamList>;
-
 export type CustomerServiceHomeScreenProps<R extends keyof CustomerServiceHomeStackParamList> =
-  CompositeScreenProps<NativeStackScreenProps<CustomerServiceHomeStackParamList, R>, TabProps>;
+  StackPageProps<CustomerServiceHomeStackParamList, R, CustomerServiceTabParamList>;
 
 export type CustomerServiceCallScreenProps<R extends keyof CustomerServiceCallStackParamList> =
-  CompositeScreenProps<NativeStackScreenProps<CustomerServiceCallStackParamList, R>, TabProps>;
+  StackPageProps<CustomerServiceCallStackParamList, R, CustomerServiceTabParamList>;
 
 export type CustomerServiceBusinessScreenProps<R extends keyof CustomerServiceBusinessStackParamList> =
-  CompositeScreenProps<NativeStackScreenProps<CustomerServiceBusinessStackParamList, R>, TabProps>;
+  StackPageProps<CustomerServiceBusinessStackParamList, R, CustomerServiceTabParamList>;
 
-export type CustomerServiceMeScreenProps<R extends keyof CustomerServiceMeStackParamList> =
-  CompositeScreenProps<NativeStackScreenProps<CustomerServiceMeStackParamList, R>, TabProps>;
+export type CustomerServiceMeScreenProps<R extends keyof CustomerServiceMeStackParamList> = StackPageProps<
+  CustomerServiceMeStackParamList,
+  R,
+  CustomerServiceTabParamList
+>;
 
-/** A stack's pages: one screen component per route name, so a page plugs in by one entry. */
-export type ScreenTable<ParamList> = { [R in keyof ParamList]: ComponentType<any> };
+/** The chat opens "创建案件" and "创建订单" of "业务" by name: this stops compiling if either goes. */
+export type ChatHandOverRoutes = Fits<ChatTabParamList['业务'], CustomerServiceTabParamList['业务']>;

@@ -1,9 +1,8 @@
 // Route tables of the expert's workspace: the pages open each other only by these names.
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ChatStackParamList } from '@/chat/ChatStack';
+import type { ChatStackParamList } from '@/chat/routes';
+import type { StackPageProps } from '@/shell/navigation/stacks';
 
 export type ProfessionalHomeStackParamList = {
   首页: undefined;
@@ -31,15 +30,20 @@ export type ProfessionalTabParamList = {
   我的: NavigatorScreenParams<ProfessionalMeStackParamList> | undefined;
 };
 
-type TabProps = BottomTabScreenProps<ProfessionalTabParamList>;
+export type ProfessionalHomeScreenProps<R extends keyof ProfessionalHomeStackParamList> = StackPageProps<
+  ProfessionalHomeStackParamList,
+  R,
+  ProfessionalTabParamList
+>;
 
-export type ProfessionalHomeScreenProps<R extends keyof ProfessionalHomeStackParamList> =
-  CompositeScreenProps<NativeStackScreenProps<ProfessionalHomeStackParamList, R>, TabProps>;
+export type ProfessionalWorkScreenProps<R extends keyof ProfessionalWorkStackParamList> = StackPageProps<
+  ProfessionalWorkStackParamList,
+  R,
+  ProfessionalTabParamList
+>;
 
-export type ProfessionalWorkScreenProps<R extends keyof ProfessionalWorkStackParamList> =
-  CompositeScreenProps<NativeStackScreenProps<ProfessionalWorkStackParamList, R>, TabProps>;
-
-export type ProfessionalMeScreenProps<R extends keyof ProfessionalMeStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<ProfessionalMeStackParamList, R>,
-  TabProps
+export type ProfessionalMeScreenProps<R extends keyof ProfessionalMeStackParamList> = StackPageProps<
+  ProfessionalMeStackParamList,
+  R,
+  ProfessionalTabParamList
 >;

@@ -1,9 +1,8 @@
 // Route tables of the client's workspace.
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ChatStackParamList } from '@/chat/ChatStack';
+import type { ChatStackParamList } from '@/chat/routes';
+import type { StackPageProps } from '@/shell/navigation/stacks';
 
 export type SubscriberHomeStackParamList = {
   首页: undefined;
@@ -47,8 +46,8 @@ export type SubscriberTabParamList = {
 };
 
 /** Props of a screen of the case stack, which also navigates into the other tabs. */
-export type SubscriberCaseScreenProps<R extends keyof SubscriberCaseManageStackParamList> =
-  CompositeScreenProps<
-    NativeStackScreenProps<SubscriberCaseManageStackParamList, R>,
-    BottomTabScreenProps<SubscriberTabParamList>
-  >;
+export type SubscriberCaseScreenProps<R extends keyof SubscriberCaseManageStackParamList> = StackPageProps<
+  SubscriberCaseManageStackParamList,
+  R,
+  SubscriberTabParamList
+>;

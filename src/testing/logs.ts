@@ -19,7 +19,7 @@ const KINDS: readonly LogKind[] = ['error', 'warn'];
 
 // React Navigation's warning on a tab whose stack's first screen has the tab's own name. The
 // workspaces keep these given names on purpose and always navigate to them with the screen named.
-const SHARED_TAB_NAMES = ['首页', '我的', '业务'];
+const SHARED_TAB_NAMES = ['首页', '我的', '业务', '呼叫'];
 function sharedTabNamesOnly(text: string): boolean {
   const found =
     /^Found screens with the same name nested inside one another\. Check:\n([\s\S]*?)\n\nThis can cause/.exec(
@@ -63,6 +63,11 @@ export function expectLogs(lines: Partial<Record<LogKind, LogLine[]>>): Captured
 
 const HELD_KINDS = ['log', 'info', 'debug'] as const;
 const held: { print: (...args: unknown[]) => void; args: unknown[] }[] = [];
+
+/** The console.log, info and debug calls of this test so far, each with its arguments. */
+export function heldCalls(): unknown[][] {
+  return held.map((line) => line.args);
+}
 
 /** Wraps the console for the jest setup; called once per test file. */
 export function installConsoleGuard(): void {

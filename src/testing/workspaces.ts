@@ -8,3 +8,5 @@ export const loadCustomerServiceWorkspace = async (): Promise<ComponentType> =>
   require('@/customer_service/CustomerServiceTabsStack').CustomerServiceTabsStack;
 export const loadProfessionalWorkspace = async (): Promise<ComponentType> =>
   require('@/professional/ProfessionalStack').ProfessionalStack;
+/** Nothing to load ahead under jest. */
+export const preloadWorkspace = (_role?: string): void => undefined;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Standin } from '../server';
 import { signUserSig } from '../chat/usersig';
-import { casesOfUser } from '../routes/cases';
+import { casesOfUser } from '../store/cases';
 import { callJSON, startTestStandin } from './helpers';
 
 const A_FILE = 'attachments/f9001/门诊病历.pdf';

@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { startStandin, type Standin } from '../server';
 import type { ServerText } from '../chat/hub';
 import { WELCOME_TEXT } from '../domain/account';
+import { blankCase } from '../domain/cases';
+import { blankOrder } from '../domain/orders';
 import { bearer as bearerOf, envelope, passwordGrant, startTestStandin, tokenRequest } from './helpers';
 
 const CLIENT = { phone: '13800000002', userId: '10002' };
@@ -36,19 +38,20 @@ describe('account endpoints', () => {
   it('counts only the signed-in client’s own cases and orders, by status', async () => {
     s.ctx.db.cases.clear();
     s.ctx.db.orders.clear();
-    const rows: [Map<string, Record<string, unknown>>, string, string, string][] = [
-      [s.ctx.db.cases, CLIENT.userId, 'caseStatus', '0'],
-      [s.ctx.db.cases, CLIENT.userId, 'caseStatus', '0'],
-      [s.ctx.db.cases, CLIENT.userId, 'caseStatus', '1'],
-      [s.ctx.db.cases, CLIENT.userId, 'caseStatus', '3'], // void: counted nowhere
-      [s.ctx.db.cases, OTHER.userId, 'caseStatus', '2'],
-      [s.ctx.db.orders, CLIENT.userId, 'orderStatus', '2'],
-      [s.ctx.db.orders, CLIENT.userId, 'orderStatus', '4'],
-      [s.ctx.db.orders, OTHER.userId, 'orderStatus', '0'],
+    const rows: ['cases' | 'orders', string, string][] = [
+      ['cases', CLIENT.userId, '0'],
+      ['cases', CLIENT.userId, '0'],
+      ['cases', CLIENT.userId, '1'],
+      ['cases', CLIENT.userId, '3'], // void: counted nowhere
+      ['cases', OTHER.userId, '2'],
+      ['orders', CLIENT.userId, '2'],
+      ['orders', CLIENT.userId, '4'],
+      ['orders', OTHER.userId, '0'],
     ];
-    for (const [table, userId, field, status] of rows) {
+    for (const [table, userId, status] of rows) {
       const id = s.ctx.nextId();
-      table.set(id, { id, userId, [field]: status });
+      if (table === 'cases') s.ctx.db.cases.set(id, blankCase({ id, userId, caseStatus: status }));
+      else s.ctx.db.orders.set(id, blankOrder({ id, userId, orderStatus: status }));
     }
     const mine = await json(
       await fetch(`${s.url}/api/opt/attaBase/userReport?`, { headers: bearer(CLIENT.phone) }),

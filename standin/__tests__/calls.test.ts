@@ -1,6 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { blankWorkOrder } from '../domain/workOrders';
 import type { Standin } from '../server';
 import { callJSON, startTestStandin } from './helpers';
 
@@ -101,13 +102,10 @@ describe('pending calls, the take and the customer-service report', () => {
     assert.equal((await readOrder(client2)).data, null);
     assert.equal((await readCase(expert)).data, null);
 
-    s.ctx.db.works.set('w1', {
-      id: 'w1',
-      userId: '',
-      orderId: order.id,
-      qualityExpert: '10005',
-      workStatus: '5',
-    });
+    s.ctx.db.works.set(
+      'w1',
+      blankWorkOrder({ id: 'w1', userId: '', orderId: order.id, qualityExpert: '10005', workStatus: '5' }),
+    );
     assert.equal((await readCase(expert)).data.id, caseId);
     assert.equal((await readOrder(expert)).data.id, order.id);
     assert.equal((await call(agent, 'GET', '/api/opt/caseBase/999999')).json.data, null);

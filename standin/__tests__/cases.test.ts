@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 
 import type { Standin } from '../server';
-import { casesOfUser, findCase } from '../routes/cases';
+import { casesOfUser, findCase } from '../store/cases';
 import { callJSON, startTestStandin } from './helpers';
 
 const CHUNK = 2097152;
@@ -179,7 +179,7 @@ describe('cases, attachments and calls', () => {
   });
 
   it('merges chunks into the picked file: the stored MD5 is the file’s, at and around the chunk size', async () => {
-    for (const size of [0, 1, CHUNK, CHUNK + 1, 5 * 1024 * 1024]) {
+    for (const size of [1, CHUNK, CHUNK + 1, 5 * 1024 * 1024]) {
       const bytes = bytesOf(size, size & 255);
       const merged = await upload(client, bytes, `文件-${size}.bin`);
       assert.equal(merged.json.code, 0, `size ${size}`);
@@ -214,6 +214,14 @@ describe('cases, attachments and calls', () => {
     await upload(client2, bytes, 'a.pdf', [1]);
     const mixed = await upload(client, bytes, 'a.pdf', [0, 2], hash);
     assert.notEqual(mixed.json.code, 0);
+  });
+
+  it('refuses to merge an empty file (no chunk, the digest of nothing) and stores nothing', async () => {
+    const stored = s.ctx.db.files.byPath.size;
+    const empty = await upload(client, new Uint8Array(0), '空.pdf');
+    assert.deepEqual([empty.json.code, empty.json.data], [1, null]);
+    assert.equal(empty.json.msg, '文件内容为空，请重新选择');
+    assert.equal(s.ctx.db.files.byPath.size, stored);
   });
 
   it('answers a download address that serves the file under its name, to those who may read it', async () => {

@@ -1,9 +1,10 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 
 import type { Standin } from '../server';
 import type { WorkOrder, WorkStatus } from '../domain/workOrders';
-import { allWorkOrders, workById } from '../routes/workOrders';
+import { allWorkOrders, workById } from '../store/workOrders';
 import { callJSON, startTestStandin } from './helpers';
 
 const CLIENT = '10002';
@@ -11,6 +12,7 @@ const SERVICE = '10003';
 const TAKER = '10004';
 const REVIEWER = '10005';
 const QUALITY = '10006';
+const OTHER_TAKER = '10099';
 
 interface Answer<T = unknown> {
   code: number;
@@ -177,11 +179,57 @@ describe("the expert's work orders", () => {
       return (await upload(userId, '结果.pdf', 'result')).json.data!.url;
     }
     // node, caller, state, what is sent → the state after, or null for refused
-    type Sent = 'ref' | 'othersRef' | 'pathOnly' | 'pass' | 'reject' | 'badVerdict' | 'longVerdict';
+    /** A file the expert stored through the case attachments' chunked upload, of a kind results may not be. */
+    async function attachmentReference(userId: string) {
+      const bytes = Buffer.from('<html><script>alert(1)</script></html>');
+      const fileHash = createHash('md5').update(bytes).digest('hex');
+      const form = new FormData();
+      form.append('file', new Blob([bytes]), 'a.html');
+      for (const [k, v] of Object.entries({
+        chunkIndex: '0',
+        totalChunks: '1',
+        fileHash,
+        fileName: 'a.html',
+      }))
+        form.append(k, v);
+      const token = s.ctx.tokens.issue(userId);
+      const sent = await fetch(`${s.url}/api/opt/attaBase/multipartUpload`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      assert.equal(sent.status, 200);
+      const merged = await call<string>(userId, 'POST', '/api/opt/attaBase/fileMerge', {
+        fileName: 'a.html',
+        fileHash,
+        chunkSize: 2097152,
+        totalChunks: 1,
+      });
+      return merged.json.data;
+    }
+    /** A result the expert already submitted for another work order. */
+    async function usedReference(userId: string) {
+      const ref = await reference(userId);
+      const other = workIn('2');
+      assert.equal((await submit(userId, other.id, 'takeExperts', ref)).json.data, true);
+      return ref;
+    }
+    type Sent =
+      | 'ref'
+      | 'othersRef'
+      | 'pathOnly'
+      | 'attachmentRef'
+      | 'usedRef'
+      | 'pass'
+      | 'reject'
+      | 'badVerdict'
+      | 'longVerdict';
     const table: [string, string, WorkStatus, Sent, WorkStatus | null][] = [
       ['takeExperts', TAKER, '2', 'ref', '3'],
       ['takeExperts', TAKER, '2', 'othersRef', null],
       ['takeExperts', TAKER, '2', 'pathOnly', null],
+      ['takeExperts', TAKER, '2', 'attachmentRef', null],
+      ['takeExperts', TAKER, '2', 'usedRef', null],
       ['takeExperts', TAKER, '3', 'ref', null],
       ['takeExperts', REVIEWER, '2', 'ref', null],
       ['reviewExperts', REVIEWER, '3', 'pass', '4'],
@@ -205,6 +253,8 @@ describe("the expert's work orders", () => {
           ref: () => reference(caller),
           othersRef: () => reference(QUALITY),
           pathOnly: async () => (await reference(caller)).split('||')[0],
+          attachmentRef: () => attachmentReference(caller),
+          usedRef: () => usedReference(caller),
           pass: async () => verdict('1'),
           reject: async () => verdict('2'),
           badVerdict: async () => JSON.stringify({ code: '1', data: '好', $code: '驳回' }),
@@ -251,6 +301,88 @@ describe("the expert's work orders", () => {
       });
       assert.deepEqual(await report(QUALITY), { work1: 7, work2: 1, work3: 1, work4: 0, work5: 0, work6: 0 });
       assert.equal((await call(SERVICE, 'GET', '/api/opt/attaBase/zhuanjiaReport')).status, 403);
+    });
+  });
+
+  describe('what an expert reads is what his or her list holds', () => {
+    const address = (userId: string, ref: string) =>
+      call<string>(
+        userId,
+        'GET',
+        `/api/opt/attaBase/fileOssUrlFromOss?${new URLSearchParams({ filePath: ref.split('||')[0] })}`,
+      );
+    /** Every read the expert has of the work order: its list row, record, case, order, files. */
+    async function reads(userId: string, work: WorkOrder) {
+      const attachment = (JSON.parse(s.ctx.db.cases.get(work.caseId)!.caseAtta) as { attaUrl: string }[])[0];
+      const listed = (await list(userId)).json.data.records.some((row) => row.id === work.id);
+      return {
+        listed,
+        record: (await call(userId, 'GET', `/api/opt/workBase/${work.id}`)).json.data !== null,
+        case: (await call(userId, 'GET', `/api/opt/caseBase/${work.caseId}`)).json.data !== null,
+        order: (await call(userId, 'GET', `/api/opt/orderBase/${work.orderId}`)).json.data !== null,
+        attachment: (await address(userId, attachment.attaUrl)).status === 200,
+        result: (await address(userId, work.takeExpertsRes)).status === 200,
+      };
+    }
+
+    // state, whether the quality expert keeps the slot → whether the work order is on his list
+    const table: [WorkStatus, boolean, boolean][] = [
+      ['0', true, false], // kept by 暂存, or after the taker refused
+      ['1', true, true],
+      ['2', true, true],
+      ['3', true, true],
+      ['4', true, true],
+      ['5', true, true],
+      ['6', true, true],
+      ['3', false, false],
+    ];
+    for (const [status, holds, listed] of table) {
+      it(`in "${status}", ${holds ? 'holding' : 'without'} a slot: every read is ${listed}`, async () => {
+        const work = { ...done(), workStatus: status, qualityExpert: holds ? QUALITY : '' };
+        s.ctx.db.works.clear();
+        s.ctx.db.works.set(work.id, work);
+        const all = await reads(QUALITY, work);
+        assert.deepEqual(all, {
+          listed,
+          record: listed,
+          case: listed,
+          order: listed,
+          attachment: listed,
+          result: listed,
+        });
+      });
+    }
+
+    it('a refusal takes the taker out of the work group and every read; a new dispatch names who joins', async () => {
+      const open = allWorkOrders(s.ctx).find((w) => w.workStatus === '0')!;
+      const group = `WORK_${open.id}`;
+      const members = () =>
+        [SERVICE, TAKER, REVIEWER, QUALITY, OTHER_TAKER].filter((id) => s.ctx.hub.isGroupMember(group, id));
+      s.ctx.addUser({
+        ...s.ctx.users.get(TAKER)!,
+        userId: OTHER_TAKER,
+        phone: '13800000099',
+        nickname: '周专家',
+      });
+      const dispatch = (take: string) =>
+        call<boolean>(SERVICE, 'POST', '/api/opt/workBase/experts', {
+          id: open.id,
+          takeExperts: take,
+          reviewExperts: REVIEWER,
+          qualityExpert: QUALITY,
+        });
+
+      assert.equal((await dispatch(TAKER)).json.data, true);
+      assert.deepEqual(members(), [SERVICE, TAKER, REVIEWER, QUALITY]);
+      assert.equal((await answer(TAKER, workById(s.ctx, open.id)!, '0', '不接')).json.data, true);
+      assert.deepEqual(members(), [SERVICE, REVIEWER, QUALITY]);
+      for (const expert of [TAKER, REVIEWER])
+        assert.equal((await call(expert, 'GET', `/api/opt/workBase/${open.id}`)).json.data, null, expert);
+
+      assert.equal((await dispatch(OTHER_TAKER)).json.data, true);
+      assert.deepEqual(members(), [SERVICE, REVIEWER, QUALITY, OTHER_TAKER]);
+      assert.equal((await call(TAKER, 'GET', `/api/opt/workBase/${open.id}`)).json.data, null);
+      assert.notEqual((await call(OTHER_TAKER, 'GET', `/api/opt/workBase/${open.id}`)).json.data, null);
     });
   });
 

@@ -70,11 +70,30 @@ describe('guessing', () => {
     assert.equal((await json(await verify(EXPERT, '1234'))).ok, false, 'the fifth wrong try ended the code');
   });
 
-  it('answers an unknown phone as a throttled send, telling nothing about it', async () => {
-    for (const send of [sendSignIn, sendReset]) {
-      const answer = await json(await send('13900000099'));
-      assert.deepEqual([answer.data, answer.msg], [false, SEND_REFUSED]);
-    }
+  it('answers and throttles a phone without an account as one with, and sends it nothing', async () => {
+    const UNKNOWN = '13900000099';
+    const road = async (phone: string) => {
+      const answers: unknown[] = [];
+      for (const send of [sendSignIn, sendReset]) {
+        const first = await json(await send(phone));
+        const again = await json(await send(phone));
+        answers.push([first.data, first.msg], [again.data, again.msg]);
+      }
+      for (let i = 0; i < 5; i += 1) answers.push((await json(await verify(phone, '0000'))).msg);
+      answers.push((await json(await sendReset(phone))).msg, (await smsGrant(phone, '0000')).status);
+      return answers;
+    };
+    const known = await road(EXPERT);
+    assert.deepEqual(await road(UNKNOWN), known);
+    assert.deepEqual(known.slice(0, 4), [
+      [true, 'success'],
+      [false, SEND_REFUSED],
+      [true, 'success'],
+      [false, SEND_REFUSED],
+    ]);
+    // Nothing went to the unknown phone: no code of it grants or verifies.
+    assert.equal(s.ctx.codes.codes.get(`signIn:${UNKNOWN}`)?.code, null);
+    assert.equal((await json(await verify(UNKNOWN, '1234'))).ok, false);
   });
 
   it('lets the reset verify again (上一步) and spends its code with the reset', async () => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 
-import { casesOfUser } from '../routes/cases';
+import { casesOfUser } from '../store/cases';
 import { removeStaleTempFolders } from '../security';
 import { startStandin, type Standin } from '../server';
 import { callJSON, startTestStandin } from './helpers';

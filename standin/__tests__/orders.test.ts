@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { startStandin, type Standin } from '../server';
-import type { Row } from '../context';
+import type { OrderRecord } from '../domain/orders';
 import { callJSON, startTestStandin } from './helpers';
 
 const CLIENT = '10002';
@@ -28,7 +28,7 @@ describe('orders and payment', () => {
     callJSON<Answer<T>>(s, userId ? tokenOf(userId) : null, method, path, body);
   const list = async (userId: string, query: Record<string, string> = {}) =>
     (
-      await call<{ records: Row[] }>(
+      await call<{ records: OrderRecord[] }>(
         userId,
         'GET',
         `/api/opt/orderBase/page?${new URLSearchParams({ size: '999', page: '1', orderStatus: '', ...query })}`,

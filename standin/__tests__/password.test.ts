@@ -55,9 +55,13 @@ describe('password reset endpoints', () => {
     assert.notEqual(again.data, true);
   });
 
-  it('refuses codes for unknown or malformed phones with data false', async () => {
-    for (const phone of ['13900000099', '12800000004'])
-      assert.equal((await json(await sendCode(phone))).data, false);
+  it('refuses codes for malformed phones with data false; an unknown phone is answered as a known one', async () => {
+    for (const [phone, data] of [
+      ['12800000004', false],
+      ['1380000000', false],
+      ['13900000099', true],
+    ] as const)
+      assert.equal((await json(await sendCode(phone))).data, data, phone);
   });
 
   const refusals: [string, () => Promise<Response>, string][] = [

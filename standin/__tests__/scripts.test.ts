@@ -1,6 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { OWN_QUICK_REPLIES_MAX } from '../domain/quickReplies';
 import type { Standin } from '../server';
 import { callJSON, startTestStandin } from './helpers';
 
@@ -53,6 +54,22 @@ describe('quick replies', () => {
     const added = (await page(me)).find((r) => r.content === '新的常用语');
     assert.equal(added?.userId, '10003');
     assert.ok(!(await page(tokenOf('13800000013'))).some((r) => r.content === '新的常用语'));
+  });
+
+  it('caps an agent’s own rows, with a reason the manager shows; colleagues and deletes are unaffected', async () => {
+    const me = tokenOf('13800000003');
+    const own = () => [...s.ctx.db.scripts.values()].filter((row) => row.userId === '10003');
+    while (own().length < OWN_QUICK_REPLIES_MAX) {
+      const id = s.ctx.nextId();
+      s.ctx.db.scripts.set(id, { id, content: `第${id}条`, userId: '10003' });
+    }
+    const refused = await send(me, 'POST', { content: '再多一条' });
+    assert.deepEqual([refused.status, refused.json.data], [200, false]);
+    assert.match(refused.json.msg, /^常用语最多300条/);
+    assert.equal(own().length, OWN_QUICK_REPLIES_MAX);
+    assert.equal((await send(tokenOf('13800000013'), 'POST', { content: '同事的' })).json.data, true);
+    assert.equal((await send(me, 'DELETE', [own()[0].id])).json.data, true);
+    assert.equal((await send(me, 'POST', { content: '再多一条' })).json.data, true);
   });
 
   it('refuses empty content with its reason and data false', async () => {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 
 import { STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
-import { registerFile, sweepChunks } from '../routes/attachments';
+import { registerFile, sweepChunks } from '../store/files';
 import type { Standin } from '../server';
 import { callJSON, startTestStandin } from './helpers';
 

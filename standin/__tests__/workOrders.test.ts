@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Standin } from '../server';
 import type { WorkOrder } from '../domain/workOrders';
-import { allWorkOrders, workById } from '../routes/workOrders';
+import { allWorkOrders, workById } from '../store/workOrders';
 import { callJSON, startTestStandin } from './helpers';
 
 const CLIENT = '10002';

@@ -2,7 +2,9 @@
 // (which the account deletion uses too) are kept apart, per phone. A code exists only after a send,
 // lives five minutes and is spent by what ends its road (a token grant, the reset, the deletion),
 // never by a verification. Wrong tries count per phone and kind over a window, re-sends included;
-// the last allowed one ends the code and refuses new ones until the window ends.
+// the last allowed one ends the code and refuses new ones until the window ends. A phone without an
+// account goes through the same steps with a code that is never sent and never matches, so no
+// answer, throttle or lock tells whether a phone has an account.
 
 export type CodeKind = 'signIn' | 'reset';
 
@@ -37,6 +39,9 @@ export const ROUTE_LIMITS: Readonly<Record<string, LimitRule>> = {
   '/api/admin/user/verificationCode': { max: 60, windowMs: 60 * 1000 },
   '/api/admin/user/resetPassword': { max: 30, windowMs: 60 * 1000 },
 };
+/** A mainland mobile number: eleven digits, "1" first, 3 to 9 second. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
 export const TOO_MANY_REQUESTS = '请求过于频繁，请稍后再试';
 
 /** The one refusal of a send, whatever its reason, so that a send tells nothing about a phone. */
@@ -62,7 +67,8 @@ export function countOne(windows: Map<string, Window>, key: string, rule: LimitR
 }
 
 interface IssuedCode {
-  code: string;
+  /** null for a phone without an account: nothing was sent, nothing matches. */
+  code: string | null;
   expiresAt: number;
   verified: boolean;
 }
@@ -96,15 +102,15 @@ const locked = (book: CodeBook, key: string, now: number) =>
 export type SendVerdict = 'sent' | 'throttled' | 'locked';
 
 /**
- * A send for a known phone from an address. `sent` issues `code`, replacing an earlier one; the
- * wrong tries stay counted.
+ * A send for a phone from an address. `sent` issues `code` (null when the phone has no account),
+ * replacing an earlier one; the wrong tries stay counted.
  */
 export function sendCode(
   book: CodeBook,
   kind: CodeKind,
   phone: string,
   address: string,
-  code: string,
+  code: string | null,
   now: number,
 ): SendVerdict {
   const key = keyOf(kind, phone);
@@ -117,11 +123,6 @@ export function sendCode(
   book.sentAt.set(key, now);
   book.codes.set(key, { code, expiresAt: now + CODE_RULES.ttlMs, verified: false });
   return 'sent';
-}
-
-/** The send limits per address also bound sends for unknown phones, which issue nothing. */
-export function countRefusedSend(book: CodeBook, address: string, now: number): void {
-  countOne(book.addressSends, address, CODE_RULES.addressSends, now);
 }
 
 function liveCode(book: CodeBook, key: string, now: number): IssuedCode | undefined {
@@ -150,7 +151,7 @@ export function checkCode(
   if (locked(book, key, now)) return 'locked';
   const entry = liveCode(book, key, now);
   if (!entry) return 'none';
-  if (entry.code === given) {
+  if (entry.code !== null && entry.code === given) {
     entry.verified = true;
     return 'ok';
   }

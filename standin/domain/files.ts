@@ -1,6 +1,6 @@
 // Who reads a stored file, and which files a case save may carry. Files are compared by their
 // storage path (a reference up to its first "||"), exactly: never by a substring of some text.
-import { slotsOf, type WorkOrder } from './workOrders';
+import { onExpertList, type WorkOrder } from './workOrders';
 
 export const SERVICE_ROLE = '3';
 export const EXPERT_ROLE = '4';
@@ -61,7 +61,7 @@ const onCase = (row: CaseFacts | undefined, path: string) =>
 /**
  * Customer service reads every file. A client reads what he or she stored and what is on his or
  * her own cases (customer service attaches some). An expert reads the files of the cases behind
- * his or her work orders and their result documents.
+ * the work orders on his or her list and their result documents.
  */
 export function mayReadFile(reader: FileReader, file: FileFacts, world: FileWorld): boolean {
   if (reader.role === SERVICE_ROLE) return true;
@@ -72,7 +72,7 @@ export function mayReadFile(reader: FileReader, file: FileFacts, world: FileWorl
   }
   if (reader.role === EXPERT_ROLE) {
     for (const work of world.works) {
-      if (slotsOf(work, reader.userId).length === 0) continue;
+      if (!onExpertList(work, reader.userId)) continue;
       if (work.takeExpertsRes && storagePathOf(work.takeExpertsRes) === file.path) return true;
       const caseId = work.caseId || world.caseIdOfOrder(work.orderId);
       if (caseId && onCase(world.caseById(caseId), file.path)) return true;
@@ -111,5 +111,19 @@ export function attachmentProblem(
     const reader = saver.role === EXPERT_ROLE ? { ...saver, role: undefined } : saver;
     if (!mayReadFile(reader, file, world)) return '附件不存在，请重新上传';
   }
+  return null;
+}
+
+/** The kinds a result document may be, by the extension of its name. */
+export const RESULT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'] as const;
+
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '');
+
+/** The problem with a result document's name and size, or null. */
+export function resultFileProblem(name: string, size: number): string | null {
+  if (!(RESULT_EXTENSIONS as readonly string[]).includes(extensionOf(name).toLowerCase()))
+    return '仅支持pdf、doc、docx、xls、xlsx、ppt、pptx文件';
+  if (name.length > 255) return '文件名过长';
+  if (size === 0) return '文件内容为空';
   return null;
 }

@@ -9,6 +9,8 @@ export interface QuickReply {
 }
 
 export const QUICK_REPLY_MAX = 200;
+/** An agent's own rows: every chat input loads them all. */
+export const OWN_QUICK_REPLIES_MAX = 300;
 
 /** A refusal carries the reason the app shows. */
 export type Verdict = { ok: true } | { ok: false; reason: string };
@@ -27,6 +29,15 @@ export function checkContent(content: unknown): Verdict {
   if (typeof content !== 'string' || content.trim() === '') return refused('常用语内容不能为空');
   if (content.length > QUICK_REPLY_MAX) return refused(`常用语不能超过${QUICK_REPLY_MAX}个字`);
   return allowed;
+}
+
+/** Whether the agent may add one more own row. */
+export function mayAdd(rows: Iterable<QuickReply>, userId: string): Verdict {
+  let own = 0;
+  for (const row of rows) if (row.userId === userId) own += 1;
+  return own < OWN_QUICK_REPLIES_MAX
+    ? allowed
+    : refused(`常用语最多${OWN_QUICK_REPLIES_MAX}条，请删除不用的常用语后再添加`);
 }
 
 export function mayChange(row: QuickReply | undefined, userId: string): Verdict {

@@ -1,7 +1,11 @@
 // The customer-service counters: one pass over the calls and one over the work orders, since the
 // workspace polls them every two seconds.
-import type { Row } from '../context';
-import { CALL_STATUS } from './calls';
+import { CALL_STATUS, type CallRecord } from './calls';
+import type { WorkOrder } from './workOrders';
+
+type CallFacts = Pick<CallRecord, 'status' | 'userId' | 'handlerId'>;
+type WorkFacts = Pick<WorkOrder, 'workStatus'> &
+  Partial<Pick<WorkOrder, 'takeExperts' | 'reviewExperts' | 'qualityExpert'>>;
 
 export interface KefuReport {
   /** Calls this agent has taken, in total. */
@@ -21,13 +25,17 @@ export interface KefuReport {
 export const WORK_AWAITING_ASSIGNMENT = '0';
 
 /** Work orders in "0"; any row source the work-order rules keep. */
-export function worksAwaitingAssignment(works: Iterable<Row>): number {
+export function worksAwaitingAssignment(works: Iterable<WorkFacts>): number {
   let n = 0;
   for (const work of works) if (work.workStatus === WORK_AWAITING_ASSIGNMENT) n += 1;
   return n;
 }
 
-export function kefuReport(calls: Iterable<Row>, works: Iterable<Row>, agentId: string): KefuReport {
+export function kefuReport(
+  calls: Iterable<CallFacts>,
+  works: Iterable<WorkFacts>,
+  agentId: string,
+): KefuReport {
   let waiting = 0;
   let inService = 0;
   let ended = 0;
@@ -69,7 +77,7 @@ export interface ZhuanjiaReport {
 // The state each slot acts in; a later state (but a return to "0") means the step is done.
 const SLOT_STEP = { takeExperts: 2, reviewExperts: 3, qualityExpert: 4 } as const;
 
-export function zhuanjiaReport(works: Iterable<Row>, expertId: string): ZhuanjiaReport {
+export function zhuanjiaReport(works: Iterable<WorkFacts>, expertId: string): ZhuanjiaReport {
   const report: ZhuanjiaReport = { work1: 0, work2: 0, work3: 0, work4: 0, work5: 0, work6: 0 };
   if (!expertId) return report;
   for (const work of works) {

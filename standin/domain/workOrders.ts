@@ -275,14 +275,23 @@ export function archive(work: WorkOrder, now: string): Outcome {
 }
 
 /** The slots that hold the user. */
-export function slotsOf(work: WorkOrder, userId: string): Slot[] {
+export function slotsOf(work: Pick<WorkOrder, Slot>, userId: string): Slot[] {
   return userId ? SLOTS.filter((slot) => work[slot] === userId) : [];
 }
 
-/** Customer service reads every work order, an expert only one holding him or her, a client his or her own. */
+/**
+ * Whether the work order is on the expert's own list: dispatched (past "0") while he or she holds
+ * one of its slots. Exactly then the expert reads it, its case, order, files and result: a slot
+ * kept by 暂存, or kept after the taker refused, grants nothing.
+ */
+export function onExpertList(work: Pick<WorkOrder, 'workStatus' | Slot>, expertId: string): boolean {
+  return work.workStatus !== WORK_STATUS.unassigned && slotsOf(work, expertId).length > 0;
+}
+
+/** Customer service reads every work order, an expert one on his or her list, a client his or her own. */
 export function mayRead(work: WorkOrder, caller: Caller): boolean {
   if (caller.role === SERVICE_ROLE) return true;
-  if (caller.role === EXPERT_ROLE) return slotsOf(work, caller.userId).length > 0;
+  if (caller.role === EXPERT_ROLE) return onExpertList(work, caller.userId);
   if (caller.role === '2') return work.userId === caller.userId;
   return false;
 }
@@ -332,6 +341,13 @@ export function workOrderForOrder(
     updateTime: now,
   };
 }
+
+/** A work order with the given fields and every other one empty (tests). */
+export const blankWorkOrder = (fields: Pick<WorkOrder, 'id' | 'userId'> & Partial<WorkOrder>): WorkOrder => ({
+  ...workOrderForOrder({ id: '', userId: fields.userId }, fields.id, ''),
+  workName: '',
+  ...fields,
+});
 
 /** The record as the platform answers it: the owner's id and the dispatcher stay inside. */
 export function publicWorkOrder(work: WorkOrder): Record<string, unknown> {

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail, ok, type Row, type StandinContext } from '../context';
+import { fail, ok, type StandinContext } from '../context';
 import { imageKindOf, nicknameProblem, WELCOME_TEXT } from '../domain/account';
 import { isVerified, spendCode } from '../domain/codes';
+import { approveProfile, dropReview, userReport } from '../store/account';
 
 const AVATAR_MAX_BYTES = 10 * 1024 * 1024;
 const AVATAR_TYPES: Record<string, string> = {
@@ -23,75 +24,9 @@ const AVATAR_FILE = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 const MEDIA_DIR = join(__dirname, '..', 'public', 'media', 'subscriber');
 const MEDIA_FILE = /^[a-z0-9-]+\.png$/;
 
-export interface PendingAvatar {
-  file: string;
-  contentType: string;
-  fileName: string;
-  at: number;
-}
-
-export interface PendingNickname {
-  nickname: string;
-  at: number;
-}
-
-/** Profile changes waiting for review, by user id. */
-export interface AccountReview {
-  avatars: Map<string, PendingAvatar>;
-  nicknames: Map<string, PendingNickname>;
-}
-
-function countBy(rows: Iterable<Row>, userId: string, field: string, codes: readonly string[]): number[] {
-  const counts = codes.map(() => 0);
-  for (const row of rows) {
-    if (String(row.userId) !== userId) continue;
-    const index = codes.indexOf(String(row[field] ?? ''));
-    if (index >= 0) counts[index] += 1;
-  }
-  return counts;
-}
-
-/** The client's counters: cases created / in progress / archived, orders unpaid / paid / completed. */
-export function userReport(ctx: StandinContext, userId: string) {
-  const [case1, case2, case3] = countBy(ctx.db.cases.values(), userId, 'caseStatus', ['0', '1', '2']);
-  const [order1, order2, order3] = countBy(ctx.db.orders.values(), userId, 'orderStatus', ['0', '1', '2']);
-  return { case1, case2, case3, order1, order2, order3 };
-}
-
-const reviewByContext = new WeakMap<StandinContext, AccountReview>();
-/** What is waiting for review (dev routes and tests read it). */
-export function accountReview(ctx: StandinContext): AccountReview {
-  let review = reviewByContext.get(ctx);
-  if (!review) {
-    review = { avatars: new Map(), nicknames: new Map() };
-    reviewByContext.set(ctx, review);
-  }
-  return review;
-}
-
-/** Applies what waits for review for one user: the profile changes and the chat profile follows. */
-export function approveProfile(ctx: StandinContext, userId: string, origin: string): boolean {
-  const user = ctx.users.get(userId);
-  const review = accountReview(ctx);
-  if (!user) return false;
-  const avatar = review.avatars.get(userId);
-  const nickname = review.nicknames.get(userId);
-  if (avatar) user.avatar = `${origin}/api/admin/sys-file/avatar/${avatar.file}`;
-  if (nickname) user.nickname = nickname.nickname;
-  review.avatars.delete(userId);
-  review.nicknames.delete(userId);
-  ctx.hub.upsertUser(userId, { nick: user.nickname, avatar: user.avatar });
-  return Boolean(avatar || nickname);
-}
-
 export default function registerAccount(app: FastifyInstance, ctx: StandinContext): void {
   const avatarDir = join(ctx.filesDir, 'avatars');
   mkdirSync(avatarDir, { recursive: true });
-  ctx.onReset(() => {
-    const review = accountReview(ctx);
-    review.avatars.clear();
-    review.nicknames.clear();
-  });
 
   // Pictures of the client's information pages and home teasers.
   app.get<{ Params: { file: string } }>('/media/subscriber/:file', async (req, reply) => {
@@ -163,7 +98,7 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
     const file = `${randomBytes(16).toString('hex')}.${kind}`;
     writeFileSync(join(avatarDir, file), bytes);
     // Held for review: the profile keeps its avatar until a reviewer approves.
-    accountReview(ctx).avatars.set(user.userId, {
+    ctx.db.review.avatars.set(user.userId, {
       file,
       contentType: part.mimetype,
       fileName: part.filename,
@@ -209,7 +144,7 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
       const user = ctx.userOf(req);
       const problem = nicknameProblem(req.body.nickname);
       if (problem) return ok(false, problem);
-      accountReview(ctx).nicknames.set(user.userId, { nickname: req.body.nickname, at: Date.now() });
+      ctx.db.review.nicknames.set(user.userId, { nickname: req.body.nickname, at: Date.now() });
       ctx.log(`nickname of ${user.userId} awaits review`);
       return ok(true);
     },
@@ -232,8 +167,7 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
       user.deleted = true;
       ctx.tokens.revokeUser(user.userId);
       ctx.hub.removeUser(user.userId);
-      accountReview(ctx).avatars.delete(user.userId);
-      accountReview(ctx).nicknames.delete(user.userId);
+      dropReview(ctx, user.userId);
       ctx.log(`account ${user.userId} deleted`);
       return ok(true);
     },
@@ -245,7 +179,7 @@ export default function registerAccount(app: FastifyInstance, ctx: StandinContex
       if (!ctx.devRoutesAllowed) return reply.code(404).send({ msg: 'not found' });
     });
     dev.get<{ Params: { userId: string } }>('/__dev/account/review/:userId', async (req) => {
-      const review = accountReview(ctx);
+      const review = ctx.db.review;
       const avatar = review.avatars.get(req.params.userId);
       return {
         avatar: avatar ? { fileName: avatar.fileName, contentType: avatar.contentType } : null,

@@ -3,19 +3,17 @@
 // file is downloaded through a download address on the stand-in's own origin.
 import { createHash, randomBytes } from 'node:crypto';
 import {
+  closeSync,
   createReadStream,
   createWriteStream,
   existsSync,
   mkdirSync,
+  openSync,
   readSync,
+  renameSync,
   rmSync,
   statSync,
-  renameSync,
-  writeFileSync,
-  openSync,
   writeSync,
-  closeSync,
-  readdirSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -23,131 +21,23 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok, type StandinContext } from '../context';
-import { mayReadFile as mayRead, storagePathOf, type CaseFacts, type FileWorld } from '../domain/files';
-import { chunksExpired, fits, STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
-import type { WorkOrder } from '../domain/workOrders';
-import { SEED_FILES, seedFilePath } from '../seed/cases';
+import { fits, STORAGE_FULL, STORAGE_LIMITS } from '../domain/storage';
+import {
+  CHUNK_SIZE,
+  chunkDirOf,
+  fileByKey,
+  MAX_PART_BYTES,
+  mayReadFile,
+  referenceOf,
+  registerFile,
+  storedBytesOf,
+  storedFileOf,
+  sweepChunks,
+} from '../store/files';
 
-export const CHUNK_SIZE = 2097152;
 const MERGE_BUFFER_BYTES = 1024 * 1024;
-
-/** One request may carry a whole file (a single-chunk upload) up to this size. */
-export const MAX_PART_BYTES = 300 * 1024 * 1024;
 const MAX_CHUNKS = Math.ceil(MAX_PART_BYTES / CHUNK_SIZE);
 const HASH = /^[0-9a-f]{32}$/;
-
-export interface StoredFile {
-  id: string;
-  /** The storage path: the part of a stored reference before "||". */
-  path: string;
-  name: string;
-  size: number;
-  md5: string;
-  ownerId: string;
-  diskPath: string;
-  /** Unguessable key of the public download address. */
-  key: string;
-}
-
-interface FilesState {
-  byPath: Map<string, StoredFile>;
-  byKey: Map<string, StoredFile>;
-}
-
-const states = new WeakMap<StandinContext, FilesState>();
-
-function stateOf(ctx: StandinContext): FilesState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = { byPath: new Map(), byKey: new Map() };
-    states.set(ctx, state);
-  }
-  return state;
-}
-
-export { storagePathOf };
-
-/** The stored file behind a reference or storage path. */
-export function storedFileOf(ctx: StandinContext, ref: string): StoredFile | undefined {
-  return stateOf(ctx).byPath.get(storagePathOf(ref));
-}
-
-export const referenceOf = (file: StoredFile) => `${file.path}||${file.name}`;
-
-export function registerFile(ctx: StandinContext, file: Omit<StoredFile, 'key'>): StoredFile {
-  const stored = { ...file, key: randomBytes(12).toString('hex') };
-  const state = stateOf(ctx);
-  state.byPath.set(stored.path, stored);
-  state.byKey.set(stored.key, stored);
-  return stored;
-}
-
-function seedFiles(ctx: StandinContext): void {
-  const state = stateOf(ctx);
-  state.byPath.clear();
-  state.byKey.clear();
-  const dir = join(ctx.filesDir, 'stored');
-  rmSync(join(ctx.filesDir, 'chunks'), { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  for (const seed of SEED_FILES) {
-    const diskPath = join(dir, seed.id);
-    writeFileSync(diskPath, seed.body);
-    registerFile(ctx, {
-      id: seed.id,
-      path: seedFilePath(seed),
-      name: seed.name,
-      size: seed.body.length,
-      md5: createHash('md5').update(seed.body).digest('hex'),
-      ownerId: seed.ownerId,
-      diskPath,
-    });
-  }
-}
-
-/** The stand-in's records as the file rules read them. */
-export function fileWorldOf(ctx: StandinContext): FileWorld {
-  return {
-    cases: ctx.db.cases.values() as Iterable<CaseFacts>,
-    caseById: (id) => ctx.db.cases.get(id),
-    works: ctx.db.works.values() as Iterable<WorkOrder>,
-    caseIdOfOrder: (orderId) => {
-      const caseId = ctx.db.orders.get(orderId)?.caseId;
-      return caseId == null ? undefined : String(caseId);
-    },
-  };
-}
-
-/** Whether the user may read the stored file (standin/domain/files.ts holds the rule). */
-export function mayReadFile(ctx: StandinContext, userId: string, file: StoredFile): boolean {
-  const user = ctx.users.get(userId);
-  if (!user || user.deleted) return false;
-  return mayRead({ userId, role: user.roles[0] }, file, fileWorldOf(ctx));
-}
-
-const chunkDirOf = (ctx: StandinContext, userId: string, hash: string) =>
-  join(ctx.filesDir, 'chunks', userId, hash);
-
-const listDir = (dir: string) => (existsSync(dir) ? readdirSync(dir) : []);
-
-/** Bytes the user keeps: stored files and chunks waiting for their merge. */
-export function storedBytesOf(ctx: StandinContext, userId: string): number {
-  let bytes = 0;
-  for (const file of stateOf(ctx).byPath.values()) if (file.ownerId === userId) bytes += file.size;
-  const userDir = join(ctx.filesDir, 'chunks', userId);
-  for (const hash of listDir(userDir))
-    for (const chunk of listDir(join(userDir, hash))) bytes += statSync(join(userDir, hash, chunk)).size;
-  return bytes;
-}
-
-/** Drops the chunks of uploads that were never merged. */
-export function sweepChunks(ctx: StandinContext, now = Date.now()): void {
-  const root = join(ctx.filesDir, 'chunks');
-  for (const userId of listDir(root))
-    for (const hash of listDir(join(root, userId))) {
-      const dir = join(root, userId, hash);
-      if (chunksExpired(statSync(dir).mtimeMs, now)) rmSync(dir, { recursive: true, force: true });
-    }
-}
 
 function decodeName(raw: string): string | null {
   try {
@@ -161,8 +51,6 @@ const toInt = (text: string | undefined) =>
   text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : NaN;
 
 export default function registerAttachments(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => seedFiles(ctx));
-
   app.post('/api/opt/attaBase/multipartUpload', async (req: FastifyRequest, reply) => {
     const user = ctx.userOf(req);
     if (!req.isMultipart()) return reply.code(400).send(fail('请以分片表单上传'));
@@ -239,6 +127,8 @@ export default function registerAttachments(app: FastifyInstance, ctx: StandinCo
     async (req) => {
       const user = ctx.userOf(req);
       const { fileName, totalChunks } = req.body;
+      // The app sends an empty file as no chunks with the digest of nothing: no attachment.
+      if (totalChunks < 1) return fail('文件内容为空，请重新选择');
       const fileHash = req.body.fileHash.toLowerCase();
       const dir = chunkDirOf(ctx, user.userId, fileHash);
       for (let i = 0; i < totalChunks; i += 1) {
@@ -305,7 +195,7 @@ export default function registerAttachments(app: FastifyInstance, ctx: StandinCo
 
   // The download address itself: public, like a signed storage link; the key is unguessable.
   app.get<{ Params: { key: string; name: string } }>('/files/:key/:name', async (req, reply) => {
-    const file = stateOf(ctx).byKey.get(req.params.key);
+    const file = fileByKey(ctx, req.params.key);
     if (!file || !existsSync(file.diskPath)) return reply.code(404).send(fail('文件不存在'));
     reply
       .header('Content-Type', 'application/octet-stream')

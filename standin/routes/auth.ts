@@ -9,16 +9,14 @@ import {
   checkCode,
   countIn,
   countOne,
-  countRefusedSend,
   PASSWORD_MISSES,
+  PHONE_PATTERN,
   SEND_REFUSED,
   sendCode,
   spendCode,
   TOO_MANY_PASSWORDS,
 } from '../domain/codes';
 import type { StandinUser } from '../seed/users';
-
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 export function publicUser(user: StandinUser) {
   return { userId: user.userId, nickname: user.nickname, avatar: user.avatar, phone: user.phone };
@@ -69,7 +67,8 @@ export default function registerAuth(app: FastifyInstance, ctx: StandinContext):
       } else if (q.grant_type === 'mobile') {
         const phone = (q.mobile ?? '').replace(/^SMS@/, '');
         user = ctx.userByPhone(phone);
-        const verdict = user ? checkCode(ctx.codes, 'signIn', phone, q.code ?? '', now) : 'none';
+        // Checked for every phone alike: a phone without an account counts its wrong tries too.
+        const verdict = checkCode(ctx.codes, 'signIn', phone, q.code ?? '', now);
         if (!user || verdict !== 'ok') {
           return reply.code(400).send({ code: 1, msg: '验证码错误或已过期', data: null });
         }
@@ -116,14 +115,11 @@ export default function registerAuth(app: FastifyInstance, ctx: StandinContext):
       const phone = req.query.mobile ?? '';
       if (!PHONE_PATTERN.test(phone))
         return reply.code(400).send({ code: 1, msg: '手机号格式错误', data: null });
-      const now = Date.now();
-      if (!ctx.userByPhone(phone)) {
-        countRefusedSend(ctx.codes, req.ip, now);
+      // A phone without an account is answered and throttled alike; nothing is sent to it.
+      const known = ctx.userByPhone(phone) !== undefined;
+      if (sendCode(ctx.codes, 'signIn', phone, req.ip, known ? SMS_CODE : null, Date.now()) !== 'sent')
         return ok(false, SEND_REFUSED);
-      }
-      if (sendCode(ctx.codes, 'signIn', phone, req.ip, SMS_CODE, now) !== 'sent')
-        return ok(false, SEND_REFUSED);
-      ctx.log(`SMS code for ${phone}: ${SMS_CODE}`);
+      if (known) ctx.log(`SMS code for ${phone}: ${SMS_CODE}`);
       return ok(true);
     },
   );

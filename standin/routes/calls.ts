@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, ok, type StandinContext } from '../context';
 import { CALL_STATUS, callsWithStatus, callView, takeCall } from '../domain/calls';
-import { nowText } from './cases';
-import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
+import { nowText } from '../domain/time';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
 const CUSTOMER_SERVICE = '3';
 
@@ -23,7 +23,7 @@ export default function registerCalls(app: FastifyInstance, ctx: StandinContext)
     async (req, reply) => {
       const user = ctx.userOf(req);
       if (user.roles[0] !== CUSTOMER_SERVICE) return reply.code(403).send(fail('仅客服可查看呼叫'));
-      const rows = callsWithStatus(ctx.db.calls.values(), req.query.status ?? CALL_STATUS.waiting);
+      const rows = callsWithStatus(ctx.db.calls.ordered(), req.query.status ?? CALL_STATUS.waiting);
       const page = pageOf(rows, req.query);
       return ok({ ...page, records: page.records.map(callView) });
     },

@@ -2,43 +2,17 @@
 // call for customer service, raised from a case or an order.
 import type { FastifyInstance } from 'fastify';
 
-import { fail, ok, type Row, type StandinContext } from '../context';
-import { SEED_CASES, SEED_FILES, seedFilePath } from '../seed/cases';
+import { fail, ok, type StandinContext } from '../context';
+import { CASE_STATUS, type CaseRecord } from '../domain/cases';
+import type { CallRecord } from '../domain/calls';
 import { attachmentProblem } from '../domain/files';
 import { blankNameProblem } from '../domain/names';
-import { fileWorldOf, storedFileOf } from './attachments';
-import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
-
-export const CASE_STATUS = { created: '0', running: '1', archived: '2', void: '3' } as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The server's time text, "YYYY-MM-DD HH:mm:ss" in local time. */
-export function nowText(date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
-
-/** A user's cases, newest first. */
-export function casesOfUser(ctx: StandinContext, userId: string): Row[] {
-  return [...ctx.db.cases.values()]
-    .filter((row) => row.userId === userId)
-    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id));
-}
-
-export function findCase(ctx: StandinContext, id: string): Row | undefined {
-  return ctx.db.cases.get(String(id));
-}
-
-/** The case if it belongs to the user (customer service may reach every case). */
-export function caseForUser(ctx: StandinContext, id: string, userId: string): Row | undefined {
-  const row = findCase(ctx, id);
-  if (!row) return undefined;
-  const role = ctx.users.get(userId)?.roles[0];
-  return row.userId === userId || role === '3' ? row : undefined;
-}
+import type { OrderRecord } from '../domain/orders';
+import { nowText } from '../domain/time';
+import { caseForUser, casesOfUser, findCase } from '../store/cases';
+import { fileWorldOf, storedFileOf } from '../store/files';
+import { workOfOrder } from '../store/workOrders';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
 const code = (values: string[]) => ({ type: 'string', enum: values });
 const CASE_FIELDS = {
@@ -92,37 +66,7 @@ function attaProblem(
   return attachmentProblem(text, { userId, role }, before, (ref) => storedFileOf(ctx, ref), fileWorldOf(ctx));
 }
 
-function seedCases(ctx: StandinContext): void {
-  const files = new Map(SEED_FILES.map((file) => [file.id, file]));
-  for (const seed of SEED_CASES) {
-    const id = ctx.nextId();
-    const atta = seed.files.map((fileId) => {
-      const file = files.get(fileId)!;
-      const mb = (file.body.length / 1048576).toFixed(2);
-      return { attaUrl: `${seedFilePath(file)}||${file.name}`, attaDesc: '', size: `${mb} MB` };
-    });
-    ctx.db.cases.set(id, {
-      id,
-      userId: seed.userId,
-      nickName: ctx.users.get(seed.userId)?.nickname ?? '',
-      caseName: seed.caseName,
-      caseStatus: seed.caseStatus,
-      casePosition: seed.casePosition,
-      caseRole: seed.caseRole,
-      criminal: seed.criminal,
-      caseComplex: seed.caseComplex,
-      caseJzcs: seed.caseJzcs,
-      caseDesc: JSON.stringify(seed.desc.map(([descDate, descRemark]) => ({ descDate, descRemark }))),
-      caseAtta: JSON.stringify(atta),
-      createTime: seed.createTime,
-      updateTime: seed.createTime,
-    });
-  }
-}
-
 export default function registerCases(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => seedCases(ctx));
-
   app.get<{
     Querystring: PageQuery & {
       caseStatus?: string;
@@ -147,7 +91,7 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
     async (req) => {
       const user = ctx.userOf(req);
       const { caseStatus, caseName, id } = req.query;
-      const all = user.roles[0] === '3' ? [...ctx.db.cases.values()] : casesOfUser(ctx, user.userId);
+      const all = user.roles[0] === '3' ? ctx.db.cases.ordered() : casesOfUser(ctx, user.userId);
       const rows = all.filter(
         (row) =>
           (!caseStatus || row.caseStatus === caseStatus) &&
@@ -188,19 +132,19 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
       if (problem) return reply.code(400).send(fail(problem));
       const id = ctx.nextId();
       const now = nowText();
-      const row: Row = {
+      const row: CaseRecord = {
         id,
         userId: ownerId,
         nickName: ctx.users.get(ownerId)?.nickname ?? '',
-        caseName: body.caseName,
+        caseName: body.caseName!,
         caseStatus: CASE_STATUS.created,
-        casePosition: body.casePosition,
-        caseRole: body.caseRole,
-        criminal: body.criminal,
-        caseComplex: body.caseComplex,
-        caseJzcs: body.caseJzcs,
-        caseDesc: body.caseDesc,
-        caseAtta: body.caseAtta,
+        casePosition: body.casePosition!,
+        caseRole: body.caseRole!,
+        criminal: body.criminal!,
+        caseComplex: body.caseComplex!,
+        caseJzcs: body.caseJzcs!,
+        caseDesc: body.caseDesc!,
+        caseAtta: body.caseAtta!,
         createTime: now,
         updateTime: now,
       };
@@ -245,8 +189,7 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
       }
       // An attachment list sent back unchanged is kept as stored, readable or not.
       if (body.caseAtta !== undefined && body.caseAtta !== row.caseAtta) {
-        const before = typeof row.caseAtta === 'string' ? row.caseAtta : null;
-        const problem = attaProblem(ctx, body.caseAtta, user.userId, before);
+        const problem = attaProblem(ctx, body.caseAtta, user.userId, row.caseAtta);
         if (problem) return reply.code(400).send(fail(problem));
       }
       for (const key of Object.keys(CASE_FIELDS) as (keyof typeof CASE_FIELDS)[]) {
@@ -288,8 +231,8 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
       const user = ctx.userOf(req);
       if (user.roles[0] !== '2') return reply.code(403).send(fail('仅用户可呼叫客服'));
       const body = req.body;
-      let caseRow: Row | undefined;
-      let orderRow: Row | undefined;
+      let caseRow: CaseRecord | undefined;
+      let orderRow: OrderRecord | undefined;
       if (body.type === '1') {
         caseRow = findCase(ctx, body.caseId);
         if (!caseRow || caseRow.userId !== user.userId) return reply.code(404).send(fail('案件不存在'));
@@ -298,23 +241,20 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
         orderRow = ctx.db.orders.get(String(body.orderId ?? ''));
         if (!orderRow || orderRow.userId !== user.userId) return reply.code(404).send(fail('订单不存在'));
         if (orderRow.orderStatus === '4') return fail('该订单已作废，不提供咨询业务');
-        caseRow = findCase(ctx, String(orderRow.caseId ?? body.caseId));
+        caseRow = findCase(ctx, orderRow.caseId ?? body.caseId);
       }
       const caseId = caseRow?.id ?? body.caseId;
       const orderId = orderRow?.id ?? 'null';
-      const work = orderRow
-        ? [...ctx.db.works.values()].find((row) => row.orderId === orderRow!.id)
-        : undefined;
+      const work = orderRow ? workOfOrder(ctx, orderRow.id) : undefined;
       // One pending call per client and subject: a second tap refreshes it instead of queueing twice.
-      const pending = [...ctx.db.calls.values()].find(
+      const pending = ctx.db.calls.find(
         (row) =>
           row.userId === user.userId &&
           row.status === '0' &&
           row.caseId === caseId &&
           row.orderId === orderId,
       );
-      const call: Row = pending ?? { id: ctx.nextId(), userId: user.userId };
-      Object.assign(call, {
+      const fields = {
         nickname: user.nickname,
         remark: body.remarke ?? '',
         createTime: nowText(),
@@ -323,9 +263,12 @@ export default function registerCases(app: FastifyInstance, ctx: StandinContext)
         workId: work?.id ?? 'null',
         status: '0',
         type: body.type,
-        caseName: String(caseRow?.caseName ?? body.caseName ?? ''),
-        orderName: String(orderRow?.orderName ?? body.orderName ?? ''),
-      });
+        caseName: caseRow?.caseName ?? body.caseName ?? '',
+        orderName: orderRow?.orderName ?? body.orderName ?? '',
+      };
+      const call: CallRecord = pending
+        ? Object.assign(pending, fields)
+        : { id: ctx.nextId(), userId: user.userId, ...fields };
       ctx.db.calls.set(call.id, call);
       ctx.hub.ensureServiceGroup(user.userId);
       return ok(true);

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext } from '../context';
-import { BASIC_EMOJI, stickerFile } from '../../src/chat/emoji/tables';
+import { BASIC_EMOJI_FILES, stickerFile } from '../seed/emoji';
 
 const PICTURES = join(
   dirname(require.resolve('emoji-datasource-twitter/package.json')),
@@ -14,7 +14,6 @@ const PICTURES = join(
   'twitter',
   '64',
 );
-const BASIC_FILES = new Set(BASIC_EMOJI.map((e) => e.file));
 const CHAT_MEDIA = join(__dirname, '..', 'public', 'media', 'chat');
 const CHAT_FILES = new Set(['default-avatar.png', 'at-all.png']);
 
@@ -30,7 +29,7 @@ export default function registerEmoji(app: FastifyInstance, _ctx: StandinContext
   };
 
   app.get<{ Params: { file: string } }>('/emoji/basic/:file', async (req, reply) =>
-    send(BASIC_FILES.has(req.params.file) ? req.params.file : undefined, reply),
+    send(BASIC_EMOJI_FILES.has(req.params.file) ? req.params.file : undefined, reply),
   );
 
   app.get<{ Params: { group: string; picture: string } }>(

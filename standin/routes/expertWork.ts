@@ -1,98 +1,29 @@
 // The expert's side of the work orders: his or her list, accept or refuse, the result upload and
 // the results and verdicts, as thin adapters over standin/domain/workOrders.ts. A broken rule
 // answers HTTP 200 with `data` (or `ok`) false and the reason in `msg`.
-import { createHash, randomBytes } from 'node:crypto';
-import {
-  createWriteStream,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, ok, type StandinContext } from '../context';
+import { resultFileProblem } from '../domain/files';
+import { nowText } from '../domain/time';
 import {
-  WORK_STATUS,
   acceptOrRefuse,
+  onExpertList,
   publicWorkOrder,
-  slotsOf,
   submitResult,
+  workGroupIdOf,
   type WorkOrder,
 } from '../domain/workOrders';
-import { MAX_PART_BYTES, referenceOf, registerFile, storedFileOf, type StoredFile } from './attachments';
-import { nowText } from './cases';
-import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
-import { allWorkOrders, callerOf, storeOutcome, workById } from './workOrders';
-
-/** The kinds a result document may be, by the extension of its name. */
-export const RESULT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'] as const;
-
-const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '');
-
-/** The problem with a result document's name and size, or null. */
-export function resultFileProblem(name: string, size: number): string | null {
-  if (!(RESULT_EXTENSIONS as readonly string[]).includes(extensionOf(name).toLowerCase()))
-    return '仅支持pdf、doc、docx、xls、xlsx、ppt、pptx文件';
-  if (name.length > 255) return '文件名过长';
-  if (size === 0) return '文件内容为空';
-  return null;
-}
-
-/** Stores a file's bytes under a new reference owned by `ownerId`. */
-export function keepFile(
-  ctx: StandinContext,
-  name: string,
-  ownerId: string,
-  from: { path: string } | { bytes: Buffer },
-): StoredFile {
-  const id = ctx.nextId();
-  const dir = join(ctx.filesDir, 'stored');
-  mkdirSync(dir, { recursive: true });
-  const diskPath = join(dir, id);
-  if ('bytes' in from) writeFileSync(diskPath, from.bytes);
-  else renameSync(from.path, diskPath);
-  const bytes = readFileSync(diskPath);
-  return registerFile(ctx, {
-    id,
-    // The reference is cut at its first "||": the path never holds one.
-    path: `results/${id}/${name.replace(/\|/g, '_')}`,
-    name,
-    size: bytes.length,
-    md5: createHash('md5').update(bytes).digest('hex'),
-    ownerId,
-    diskPath,
-  });
-}
-
-/** The seeded completed work orders get the result document their taker would have uploaded. */
-function seedResults(ctx: StandinContext): void {
-  for (const work of allWorkOrders(ctx)) {
-    const done = work.workStatus === WORK_STATUS.completed || work.workStatus === WORK_STATUS.archived;
-    if (!done || work.takeExpertsRes || !work.takeExperts) continue;
-    const body = Buffer.from(
-      `结果文书（鉴定意见书）\n工单：${work.workName}\n订单：${work.orderName}\n\n（演示内容）\n`,
-    );
-    work.takeExpertsRes = referenceOf(keepFile(ctx, '鉴定结果.docx', work.takeExperts, { bytes: body }));
-  }
-}
-
-/** The passed result of a completed order: the stored file its work order carries. */
-export function passedResultOf(ctx: StandinContext, orderId: string): StoredFile | undefined {
-  const work = allWorkOrders(ctx).find((row) => row.orderId === orderId);
-  if (!work || (work.workStatus !== WORK_STATUS.completed && work.workStatus !== WORK_STATUS.archived))
-    return undefined;
-  return work.takeExpertsRes ? storedFileOf(ctx, work.takeExpertsRes) : undefined;
-}
+import { keepResult, MAX_PART_BYTES, referenceOf, resultFileFor } from '../store/files';
+import { callerOf, storeOutcome, workById } from '../store/workOrders';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
 export default function registerExpertWork(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => seedResults(ctx));
-
   const expertOnly = async (req: FastifyRequest, reply: FastifyReply) => {
     if (ctx.userOf(req).roles[0] !== '4') return reply.code(403).send(fail('无权访问'));
   };
@@ -116,13 +47,14 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       const me = ctx.userOf(req).userId;
       const { workName, workStatus } = req.query;
       // Only what reached the experts: a refused one back in "0" leaves their lists.
-      const rows = allWorkOrders(ctx).filter(
-        (work) =>
-          slotsOf(work, me).length > 0 &&
-          work.workStatus !== WORK_STATUS.unassigned &&
-          (!workName || work.workName.includes(workName)) &&
-          (!workStatus || work.workStatus === workStatus),
-      );
+      const rows = ctx.db.works
+        .ordered()
+        .filter(
+          (work) =>
+            onExpertList(work, me) &&
+            (!workName || work.workName.includes(workName)) &&
+            (!workStatus || work.workStatus === workStatus),
+        );
       const page = pageOf(rows, req.query);
       return ok({ ...page, records: page.records.map(publicWorkOrder) });
     },
@@ -142,7 +74,13 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (!work) return fail('工单不存在', 1, false);
       const flag = typeof req.body.workAcceptFlag === 'string' ? req.body.workAcceptFlag : '';
       const reason = typeof req.body.workAcceptReason === 'string' ? req.body.workAcceptReason : '';
-      return storeOutcome(ctx, acceptOrRefuse(work, callerOf(ctx.userOf(req)), flag, reason, nowText()));
+      const user = ctx.userOf(req);
+      const outcome = acceptOrRefuse(work, callerOf(user), flag, reason, nowText());
+      const answer = storeOutcome(ctx, outcome);
+      // The refusing taker leaves the work group with the work order.
+      if (outcome.ok && flag === '0')
+        ctx.hub.ensureWorkGroup(workGroupIdOf(work.id), work.workName, [], [user.userId]);
+      return answer;
     },
   );
 
@@ -155,12 +93,11 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (!work) return fail('工单不存在', 1, false);
       const node = typeof req.body.node === 'string' ? req.body.node : '';
       const result = typeof req.body.result === 'string' ? req.body.result : '';
-      // The whole reference, as the upload issued it, and a file this expert stored.
-      const referenceOk = (ref: string) => {
-        const file = storedFileOf(ctx, ref);
-        return !!file && file.ownerId === user.userId && referenceOf(file) === ref;
-      };
-      return storeOutcome(ctx, submitResult(work, callerOf(user), node, result, referenceOk, nowText()));
+      // The whole reference, as the result upload issued it to this expert, free for this work order.
+      const file = node === 'takeExperts' ? resultFileFor(ctx, result, user.userId, work.id) : undefined;
+      const outcome = submitResult(work, callerOf(user), node, result, () => file !== undefined, nowText());
+      if (outcome.ok && file?.result) file.result.workId = work.id;
+      return storeOutcome(ctx, outcome);
     },
   );
 
@@ -188,7 +125,7 @@ export default function registerExpertWork(app: FastifyInstance, ctx: StandinCon
       if (truncated) return reply.send(fail('文件过大'));
       const problem = resultFileProblem(name, statSync(temp).size);
       if (problem) return fail(problem);
-      const stored = keepFile(ctx, name, user.userId, { path: temp });
+      const stored = keepResult(ctx, name, user.userId, { path: temp });
       temp = null;
       return ok({ url: referenceOf(stored), name: stored.name, size: stored.size });
     } finally {

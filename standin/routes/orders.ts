@@ -7,65 +7,16 @@ import { createReadStream, existsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
 import { RESULT_LINK_TTL_MS } from '../config';
-import { fail, ok, type Row, type StandinContext } from '../context';
+import { fail, ok, type StandinContext } from '../context';
+import type { CaseRecord } from '../domain/cases';
 import { blankNameProblem } from '../domain/names';
+import { hasResult, ORDER_STATUS, type OrderRecord } from '../domain/orders';
+import { nowText } from '../domain/time';
 import { findService } from '../seed/catalogue';
-import { SEED_ORDERS } from '../seed/orders';
-import { casesOfUser, findCase, nowText } from './cases';
-import { passedResultOf } from './expertWork';
-import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
-
-export const ORDER_STATUS = {
-  pending: '0',
-  paid: '1',
-  completed: '2',
-  archived: '3',
-  void: '4',
-  refunded: '5',
-} as const;
-
-/** The amount in cents by the platform's price rule; null when the service has no price. */
-export function amountCentsOf(serviceId: string, urgentFlag: string): number | null {
-  const service = findService(serviceId);
-  if (!service || typeof service.price !== 'number') return null;
-  const base = Math.round(service.price * 100);
-  if (urgentFlag !== '1') return base;
-  if (typeof service.urgentPrice !== 'number') return null;
-  return base + Math.round(service.urgentPrice * 100);
-}
-
-export function ordersOfUser(ctx: StandinContext, userId: string): Row[] {
-  return [...ctx.db.orders.values()]
-    .filter((row) => row.userId === userId)
-    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id));
-}
-
-function seedOrders(ctx: StandinContext): void {
-  const casesByUser = new Map<string, Row[]>();
-  for (const seed of SEED_ORDERS) {
-    if (!casesByUser.has(seed.userId)) {
-      casesByUser.set(seed.userId, casesOfUser(ctx, seed.userId).reverse());
-    }
-    const caseRow = casesByUser.get(seed.userId)![seed.caseIndex];
-    const cents = amountCentsOf(seed.serviceId, seed.urgentFlag);
-    if (!caseRow || cents === null) continue;
-    const id = ctx.nextId();
-    ctx.db.orders.set(id, {
-      id,
-      userId: seed.userId,
-      nickName: ctx.users.get(seed.userId)?.nickname ?? '',
-      orderName: seed.orderName,
-      orderStatus: seed.orderStatus,
-      urgentFlag: seed.urgentFlag,
-      serviceId: seed.serviceId,
-      caseId: caseRow.id,
-      orderAmount: cents / 100,
-      orderAppeal: seed.orderAppeal,
-      createTime: seed.createTime,
-      updateTime: seed.createTime,
-    });
-  }
-}
+import { findCase } from '../store/cases';
+import { amountCentsOf, ordersOfUser } from '../store/orders';
+import { passedResultOf } from '../store/workOrders';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
 function resultSignature(secret: string, orderId: string, expires: string): string {
   return createHmac('sha256', secret).update(`${orderId}.${expires}`).digest('hex');
@@ -98,12 +49,17 @@ interface OrderBody {
   orderStatus?: string;
 }
 
+type OrderFields = Pick<
+  OrderRecord,
+  'orderName' | 'urgentFlag' | 'serviceId' | 'caseId' | 'orderAmount' | 'orderAppeal'
+>;
+
 /** Checks the fields of a new or edited order; the answer to send, or the cleaned fields. */
 function checkFields(
   ctx: StandinContext,
   body: OrderBody,
-  ownerOf: (caseRow: Row) => boolean,
-): { error: string } | { caseRow: Row; fields: Record<string, unknown> } {
+  ownerOf: (caseRow: CaseRecord) => boolean,
+): { error: string } | { caseRow: CaseRecord; fields: OrderFields } {
   const blank = blankNameProblem(body.orderName, '订单名称');
   if (blank) return { error: blank };
   const caseId = body.caseId == null ? '' : String(body.caseId);
@@ -128,8 +84,6 @@ function checkFields(
 }
 
 export default function registerOrders(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => seedOrders(ctx));
-
   app.get<{
     Querystring: PageQuery & {
       orderStatus?: string;
@@ -158,7 +112,7 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
         (row) =>
           (!orderStatus || row.orderStatus === orderStatus) &&
           (!caseId || row.caseId === caseId) &&
-          (!orderName || String(row.orderName).includes(orderName)),
+          (!orderName || row.orderName.includes(orderName)),
       );
       const page = pageOf(all, req.query);
       return ok({ ...page, records: page.records.map(({ userId: _u, ...row }) => row) });
@@ -244,8 +198,7 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
       const user = ctx.userOf(req);
       const row = ctx.db.orders.get(req.params.orderId);
       if (!row || row.userId !== user.userId) return reply.code(404).send(fail('订单不存在'));
-      if (row.orderStatus !== ORDER_STATUS.completed && row.orderStatus !== ORDER_STATUS.archived)
-        return ok('');
+      if (!hasResult(row)) return ok('');
       const expires = String(Date.now() + RESULT_LINK_TTL_MS);
       const sig = resultSignature(ctx.secrets.resultLink, row.id, expires);
       const query = new URLSearchParams({ expires, sig });
@@ -276,12 +229,12 @@ export default function registerOrders(app: FastifyInstance, ctx: StandinContext
           .header('Content-Disposition', `attachment; filename="${name}"; filename*=UTF-8''${name}`)
           .send(createReadStream(result.diskPath));
       }
-      const service = findService(String(row.serviceId));
+      const service = findService(row.serviceId);
       const text = [
         '结果文书',
-        `订单：${String(row.orderName)}`,
+        `订单：${row.orderName}`,
         `服务项目：${service?.serviceName ?? ''}`,
-        `完成时间：${String(row.updateTime ?? '')}`,
+        `完成时间：${row.updateTime}`,
         '',
         '（演示内容）',
       ].join('\n');

@@ -9,14 +9,13 @@ import { fail, ok, type StandinContext } from '../context';
 import {
   checkCode,
   CODE_RULES,
-  countRefusedSend,
   isVerified,
+  PHONE_PATTERN,
   SEND_REFUSED,
   sendCode,
   spendCode,
   type CheckVerdict,
 } from '../domain/codes';
-import { PHONE_PATTERN } from './auth';
 
 /** How long a reset code stays valid, and how many wrong guesses end it. */
 export const RESET_CODE_TTL_MS = CODE_RULES.ttlMs;
@@ -47,15 +46,12 @@ export default function registerPassword(app: FastifyInstance, ctx: StandinConte
     },
     async (req) => {
       const { phone } = req.params;
-      const now = Date.now();
       if (!PHONE_PATTERN.test(phone)) return ok(false, '手机号格式错误');
-      if (!ctx.userByPhone(phone)) {
-        countRefusedSend(ctx.codes, req.ip, now);
+      // A phone without an account is answered and throttled alike; nothing is sent to it.
+      const known = ctx.userByPhone(phone) !== undefined;
+      if (sendCode(ctx.codes, 'reset', phone, req.ip, known ? SMS_CODE : null, Date.now()) !== 'sent')
         return ok(false, SEND_REFUSED);
-      }
-      if (sendCode(ctx.codes, 'reset', phone, req.ip, SMS_CODE, now) !== 'sent')
-        return ok(false, SEND_REFUSED);
-      ctx.log(`reset code for ${phone}: ${SMS_CODE}`);
+      if (known) ctx.log(`reset code for ${phone}: ${SMS_CODE}`);
       return ok(true);
     },
   );
@@ -102,9 +98,10 @@ export default function registerPassword(app: FastifyInstance, ctx: StandinConte
       const user = ctx.userByPhone(phone);
       const now = Date.now();
       const verified = isVerified(ctx.codes, 'reset', phone, now);
-      const verdict = user ? checkCode(ctx.codes, 'reset', phone, code, now) : 'none';
-      if (!user || verdict === 'none' || verdict === 'locked') return fail('验证码已失效，请重新获取');
-      if (verdict !== 'ok') return fail(CHECK_REFUSAL[verdict]);
+      // A phone without an account has at most a code that never matches: it ends here alike.
+      const verdict = checkCode(ctx.codes, 'reset', phone, code, now);
+      if (verdict === 'none' || verdict === 'locked') return fail('验证码已失效，请重新获取');
+      if (verdict !== 'ok' || !user) return fail(CHECK_REFUSAL.wrong);
       if (!verified) return fail('请先完成验证码验证');
       let password: string;
       let confirmation: string;

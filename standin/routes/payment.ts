@@ -6,13 +6,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { fail, ok, type Row, type StandinContext } from '../context';
-import { nowText } from './cases';
-import { ORDER_STATUS } from './orders';
-import { openWorkOrderFor } from './workOrders';
-
-export const PAYMENT_OUTCOMES = ['paid', 'cancelled', 'failed', 'pending'] as const;
-export type PaymentOutcome = (typeof PAYMENT_OUTCOMES)[number];
+import { fail, ok, type StandinContext } from '../context';
+import { ORDER_STATUS, type OrderRecord } from '../domain/orders';
+import { nowText } from '../domain/time';
+import { PAYMENT_OUTCOMES, type PaymentOutcome } from '../store/tables';
+import { openWorkOrderFor } from '../store/workOrders';
 
 const ALIPAY_APP_ID = '2021000000000001';
 const WECHAT_APP_ID = 'wx0000000000000001';
@@ -36,7 +34,7 @@ function signingText(fields: [string, string][]): string {
 
 const amountText = (amount: unknown) => (Math.round(Number(amount) * 100) / 100).toFixed(2);
 
-export function alipayOrderString(secret: string, order: Row, now = Date.now()): string {
+export function alipayOrderString(secret: string, order: OrderRecord, now = Date.now()): string {
   const fields: [string, string][] = [
     ['app_id', ALIPAY_APP_ID],
     [
@@ -44,7 +42,7 @@ export function alipayOrderString(secret: string, order: Row, now = Date.now()):
       JSON.stringify({
         out_trade_no: order.id,
         total_amount: amountText(order.orderAmount),
-        subject: String(order.orderName),
+        subject: order.orderName,
         product_code: 'QUICK_MSECURITY_PAY',
       }),
     ],
@@ -91,12 +89,6 @@ function wechatSign(secret: string, fields: Record<string, string>): string {
   return hmacOf(secret, text).toString('hex').toUpperCase();
 }
 
-interface Prepay {
-  orderId: string;
-  amount: string;
-  issuedAt: number;
-}
-
 const OUTCOME_ANSWERS = {
   alipay: {
     paid: { resultStatus: '9000', memo: '' },
@@ -121,15 +113,11 @@ const TAKES_MONEY: Record<PaymentOutcome, boolean> = {
 };
 
 export default function registerPayment(app: FastifyInstance, ctx: StandinContext): void {
-  let nextOutcome: PaymentOutcome = 'paid';
-  const prepays = new Map<string, Prepay>();
-  ctx.onReset(() => {
-    nextOutcome = 'paid';
-    prepays.clear();
-  });
+  const state = ctx.db.payment;
+  const prepays = state.prepays;
 
   /** The caller's own pending order, or the answer to send instead. */
-  const payableOrder = (userId: string, orderId: string): Row | string => {
+  const payableOrder = (userId: string, orderId: string): OrderRecord | string => {
     const row = ctx.db.orders.get(orderId);
     if (!row || row.userId !== userId) return '订单不存在';
     if (row.orderStatus !== ORDER_STATUS.pending) return '该订单不是待支付状态';
@@ -231,8 +219,8 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
             : { errCode: -1, errStr: '该订单已支付或已关闭，请勿重复支付' },
         );
       }
-      const outcome = nextOutcome;
-      nextOutcome = 'paid';
+      const outcome = state.nextOutcome;
+      state.nextOutcome = 'paid';
       if (TAKES_MONEY[outcome]) {
         row.orderStatus = ORDER_STATUS.paid;
         row.payMethod = provider;
@@ -263,8 +251,8 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
       },
     },
     async (req) => {
-      nextOutcome = req.body.outcome;
-      return { ok: true, outcome: nextOutcome };
+      state.nextOutcome = req.body.outcome;
+      return { ok: true, outcome: state.nextOutcome };
     },
   );
   app.get(
@@ -274,6 +262,6 @@ export default function registerPayment(app: FastifyInstance, ctx: StandinContex
         if (!ctx.devRoutesAllowed) return reply.code(404).send({ msg: 'not found' });
       },
     },
-    async () => ({ outcome: nextOutcome }),
+    async () => ({ outcome: state.nextOutcome }),
   );
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, type StandinContext } from '../context';
 import { mayReadCase, mayReadOrder } from '../domain/readAccess';
 import { findService } from '../seed/catalogue';
-import { findCase } from './cases';
+import { findCase } from '../store/cases';
 
 const ID_PARAMS = {
   params: {
@@ -31,6 +31,6 @@ export default function registerRecordsById(app: FastifyInstance, ctx: StandinCo
     const row = ctx.db.orders.get(req.params.id);
     if (!row || !mayReadOrder(readerOf(user.userId), row, ctx.db.works.values())) return ok(null);
     const { userId: _owner, ...order } = row;
-    return ok({ ...order, serviceName: findService(String(row.serviceId))?.serviceName ?? '' });
+    return ok({ ...order, serviceName: findService(row.serviceId)?.serviceName ?? '' });
   });
 }

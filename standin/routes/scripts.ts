@@ -5,14 +5,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type StandinContext } from '../context';
 import {
   checkContent,
+  mayAdd,
   mayChange,
   mayDelete,
   repliesVisibleTo,
-  type QuickReply,
   type Verdict,
 } from '../domain/quickReplies';
-import { SEED_SCRIPTS } from '../seed/scripts';
-import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
 const CUSTOMER_SERVICE = '3';
 const ID = { type: 'string', minLength: 1, maxLength: 32 } as const;
@@ -20,15 +19,6 @@ const ID = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const CONTENT = { type: 'string', maxLength: 2000 } as const;
 
 export default function registerScripts(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => {
-    for (const script of SEED_SCRIPTS) {
-      const id = ctx.nextId();
-      const row: QuickReply = { id, content: script.content };
-      if (script.userId) row.userId = script.userId;
-      ctx.db.scripts.set(id, row);
-    }
-  });
-
   /** The agent behind a request, or a 403 sent for anyone else. */
   const agentOf = (req: FastifyRequest, reply: FastifyReply): string | null => {
     const user = ctx.userOf(req);
@@ -65,7 +55,8 @@ export default function registerScripts(app: FastifyInstance, ctx: StandinContex
       const agent = agentOf(req, reply);
       if (agent === null) return reply;
       const { content } = req.body;
-      return answer(checkContent(content), () => {
+      const verdict = checkContent(content);
+      return answer(verdict.ok ? mayAdd(ctx.db.scripts.values(), agent) : verdict, () => {
         const id = ctx.nextId();
         ctx.db.scripts.set(id, { id, content, userId: agent });
       });

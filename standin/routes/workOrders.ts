@@ -4,101 +4,28 @@
 // with `data` false and the reason in `msg`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail, ok, type Row, type StandinContext } from '../context';
+import { fail, ok, type StandinContext } from '../context';
+import { nowText } from '../domain/time';
 import {
   SLOTS,
-  SLOT_NAME_FIELD,
   dispatch,
   mayRead,
   publicWorkOrder,
   saveExperts,
   slotIdsOf,
   workGroupIdOf,
-  workOrderForOrder,
-  type Caller,
-  type ExpertDirectory,
-  type Outcome,
-  type WorkOrder,
 } from '../domain/workOrders';
-import { SEED_DISPATCHER, SEED_EXPERTS, SEED_WORK_ORDERS } from '../seed/workOrders';
-import type { StandinUser } from '../seed/users';
-import { nowText } from './cases';
-import { ORDER_STATUS } from './orders';
-import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from './paging';
-
-export const callerOf = (user: StandinUser): Caller => ({ userId: user.userId, role: user.roles[0] ?? '' });
-
-/** The stand-in's experts, by user id, for the slot checks and the names the slots get. */
-export function expertDirectory(ctx: StandinContext): ExpertDirectory {
-  return (userId) => {
-    const user = ctx.users.get(userId);
-    if (!user || user.deleted || user.roles[0] !== '4') return undefined;
-    return { nickname: user.nickname, expertType: user.expertType };
-  };
-}
-
-// The works table holds plain rows; every one this module stores was made by workOrderForOrder.
-export const workById = (ctx: StandinContext, id: string) => ctx.db.works.get(id) as WorkOrder | undefined;
-
-/** Work orders, newest first. */
-export function allWorkOrders(ctx: StandinContext): WorkOrder[] {
-  return ([...ctx.db.works.values()] as WorkOrder[]).sort(
-    (a, b) => String(b.createTime).localeCompare(String(a.createTime)) || Number(b.id) - Number(a.id),
-  );
-}
-
-/** The order's work order, opened in "0" when it has none yet (a paid order gets one). */
-export function openWorkOrderFor(ctx: StandinContext, order: Row, now = nowText()): WorkOrder {
-  const existing = allWorkOrders(ctx).find((work) => work.orderId === order.id);
-  if (existing) return existing;
-  const work = workOrderForOrder(order, ctx.nextId(), now);
-  ctx.db.works.set(work.id, work);
-  return work;
-}
-
-/**
- * Stores a domain outcome: the moved record, and the order completed when quality control
- * passed. Answers the envelope the platform sends (`data` true or false).
- */
-export function storeOutcome(ctx: StandinContext, outcome: Outcome) {
-  if (!outcome.ok) return fail(outcome.reason, 1, false);
-  ctx.db.works.set(outcome.work.id, outcome.work);
-  if (outcome.orderCompleted) {
-    const order = ctx.db.orders.get(outcome.work.orderId);
-    if (order) {
-      order.orderStatus = ORDER_STATUS.completed;
-      order.updateTime = outcome.work.updateTime;
-    }
-  }
-  return ok(true);
-}
-
-function seedWorkOrders(ctx: StandinContext): void {
-  const directory = expertDirectory(ctx);
-  for (const seed of SEED_WORK_ORDERS) {
-    const order = [...ctx.db.orders.values()].find((row) => row.orderName === seed.orderName);
-    if (!order) continue;
-    const work = openWorkOrderFor(ctx, order, seed.createTime);
-    work.workStatus = seed.workStatus;
-    if (seed.assigned) {
-      for (const slot of SLOTS) {
-        work[slot] = SEED_EXPERTS[slot];
-        work[SLOT_NAME_FIELD[slot]] = directory(SEED_EXPERTS[slot])?.nickname ?? '';
-      }
-      work.workAcceptFlag = '1';
-      work.dispatcherId = SEED_DISPATCHER;
-      ctx.hub.ensureWorkGroup(workGroupIdOf(work.id), work.workName, [
-        SEED_DISPATCHER,
-        ...SLOTS.map((slot) => SEED_EXPERTS[slot]),
-      ]);
-    }
-  }
-}
+import { callerOf, expertDirectory, storeOutcome, workById } from '../store/workOrders';
+import { PAGE_QUERY_PROPERTIES, pageOf, type PageQuery } from '../store/paging';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 export default function registerWorkOrders(app: FastifyInstance, ctx: StandinContext): void {
-  ctx.onReset(() => seedWorkOrders(ctx));
+  /** A record as customer service lists it: with its owner's current nickname. */
+  const withOwnerName = <T extends { userId: string; nickName: string }>(row: T): T => ({
+    ...row,
+    nickName: ctx.users.get(row.userId)?.nickname ?? row.nickName,
+  });
 
   /** Customer service only: others get 403. */
   const serviceOnly = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -123,12 +50,14 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
     },
     async (req) => {
       const { workStatus, workId, workName } = req.query;
-      const rows = allWorkOrders(ctx).filter(
-        (work) =>
-          (!workStatus || work.workStatus === workStatus) &&
-          (!workId || work.id === workId) &&
-          (!workName || work.workName.includes(workName)),
-      );
+      const rows = ctx.db.works
+        .ordered()
+        .filter(
+          (work) =>
+            (!workStatus || work.workStatus === workStatus) &&
+            (!workId || work.id === workId) &&
+            (!workName || work.workName.includes(workName)),
+        );
       const page = pageOf(rows, req.query);
       return ok({ ...page, records: page.records.map(publicWorkOrder) });
     },
@@ -183,11 +112,14 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
     const outcome = dispatch(work, callerOf(user), slotIdsOf(req.body), expertDirectory(ctx), nowText());
     const answer = storeOutcome(ctx, outcome);
     if (outcome.ok) {
+      // The group holds whom the dispatch names; experts of earlier slots it no longer names leave.
       const moved = outcome.work;
-      ctx.hub.ensureWorkGroup(workGroupIdOf(moved.id), moved.workName, [
-        user.userId,
-        ...SLOTS.map((slot) => moved[slot]),
-      ]);
+      ctx.hub.ensureWorkGroup(
+        workGroupIdOf(moved.id),
+        moved.workName,
+        [user.userId, ...SLOTS.map((slot) => moved[slot])],
+        SLOTS.map((slot) => work[slot]),
+      );
     }
     return answer;
   });
@@ -210,16 +142,16 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
     },
     async (req) => {
       const { caseStatus, caseName, userId } = req.query;
-      const rows = [...ctx.db.cases.values()]
+      const rows = ctx.db.cases
+        .ordered()
         .filter(
           (row) =>
             (!caseStatus || row.caseStatus === caseStatus) &&
-            (!caseName || text(row.caseName).includes(caseName)) &&
+            (!caseName || row.caseName.includes(caseName)) &&
             (!userId || row.userId === userId),
-        )
-        .sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)) || Number(b.id) - Number(a.id))
-        .map((row) => ({ ...row, nickName: ctx.users.get(row.userId)?.nickname ?? text(row.nickName) }));
-      return ok(pageOf(rows, req.query));
+        );
+      const page = pageOf(rows, req.query);
+      return ok({ ...page, records: page.records.map(withOwnerName) });
     },
   );
 
@@ -236,11 +168,9 @@ export default function registerWorkOrders(app: FastifyInstance, ctx: StandinCon
     },
     async (req) => {
       const { orderStatus } = req.query;
-      const rows = [...ctx.db.orders.values()]
-        .filter((row) => !orderStatus || row.orderStatus === orderStatus)
-        .sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)) || Number(b.id) - Number(a.id))
-        .map((row) => ({ ...row, nickName: ctx.users.get(row.userId)?.nickname ?? text(row.nickName) }));
-      return ok(pageOf(rows, req.query));
+      const rows = ctx.db.orders.ordered().filter((row) => !orderStatus || row.orderStatus === orderStatus);
+      const page = pageOf(rows, req.query);
+      return ok({ ...page, records: page.records.map(withOwnerName) });
     },
   );
 

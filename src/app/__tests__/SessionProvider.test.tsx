@@ -1,3 +1,4 @@
+import { format } from 'node:util';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -11,7 +12,10 @@ import { AuthProvider } from '../SessionProvider';
 import { UNSUPPORTED_ROLE_TEXT, useAuth, type AuthContextValue } from '@/shell/session/context';
 import { sessionChat } from '@/testing/sessionChat';
 import { REQUEST_FAILED } from '@/testing/faults';
-import { expectLogs } from '@/testing/logs';
+import { expectLogs, heldCalls } from '@/testing/logs';
+
+// Any line at all: the test reads every line the road prints, to check none carries a secret.
+const ANY_LINE = /[\s\S]*/;
 
 jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
 jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
@@ -135,6 +139,22 @@ describe('login and logout', () => {
     ]);
   });
 
+  it('tells the role as a sign-in or a restore starts, before the chat logins and their pauses', async () => {
+    const told: string[] = [];
+    const onSigningIn = (role: string) =>
+      told.push(`${role} with ${mockEngine.login.mock.calls.length} chat logins`);
+    await storeSession({ roles: '4' });
+    render(
+      <AuthProvider onSigningIn={onSigningIn}>
+        <Probe />
+      </AuthProvider>,
+    );
+    await screen.findByText('signed-in:4');
+    expect(told).toEqual(['4 with 0 chat logins']);
+    await act(() => auth.login(TOKEN, '10003', '3', 1400000001, 'C2C10003', SIG));
+    expect(told).toEqual(['4 with 0 chat logins', '3 with 1 chat logins']);
+  });
+
   it('refuses an unsupported role before touching the chat', async () => {
     const logs = expectLogs({ error: [new RegExp(`^AuthProvider - 登录失败: .*${UNSUPPORTED_ROLE_TEXT}`)] });
     renderProvider();
@@ -226,12 +246,8 @@ describe('login and logout', () => {
   });
 
   it('never logs the token or the signature through a whole sign-in, request and sign-out', async () => {
-    const lines: string[] = [];
-    const spies = (['log', 'warn', 'error'] as const).map((kind) =>
-      jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-      }),
-    );
+    // Whatever this road logs is read here, every kind of line.
+    const logs = expectLogs({ error: [ANY_LINE] });
     renderProvider();
     await screen.findByText('signed-out');
     mockEngine.login.mockImplementationOnce(async () => {
@@ -250,7 +266,7 @@ describe('login and logout', () => {
     });
     global.fetch = original;
     await act(() => auth.logout());
-    spies.forEach((spy) => spy.mockRestore());
+    const lines = [...logs.error, ...heldCalls().map((args) => format(...args))];
     expect(lines.length).toBeGreaterThan(5);
     for (const line of lines) {
       expect(line).not.toContain(TOKEN);

@@ -6,6 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 import { RootStack } from '../RootStack';
 import * as workspaces from '@/app/workspaces';
+import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/app/workspaces', () => ({
   loadSubscriberWorkspace: jest.fn(),
@@ -43,22 +44,19 @@ function signIn(role: string) {
   );
 }
 
-let consoleError: jest.SpyInstance;
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => consoleError.mockRestore());
+const LOAD_FAILED = /^RootStack - 工作区加载失败:/;
 
 describe('a workspace whose code fails to load', () => {
   it('shows the failure with "重新加载", the spinner while it loads again, then the workspace', async () => {
     const load = jest.mocked(workspaces.loadSubscriberWorkspace);
     const second = deferred<React.ComponentType>();
     load.mockRejectedValueOnce(CHUNK_FAILED).mockReturnValueOnce(second.promise);
+    const logs = expectLogs({ error: [LOAD_FAILED] });
     signIn('2');
 
     expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
     expect(screen.queryByTestId('root-spinner')).toBeNull();
-    expect(consoleError).toHaveBeenCalledWith('RootStack - 工作区加载失败:', expect.anything());
+    expect(logs.error).toEqual([expect.stringMatching(LOAD_FAILED)]);
 
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByTestId('root-spinner')).toBeTruthy();
@@ -75,6 +73,7 @@ describe('a workspace whose code fails to load', () => {
       .mockRejectedValueOnce(CHUNK_FAILED)
       .mockRejectedValueOnce(CHUNK_FAILED)
       .mockResolvedValueOnce(mockWorkspace('expert workspace'));
+    expectLogs({ error: [LOAD_FAILED] });
     signIn('4');
 
     await screen.findByText('加载失败，请检查网络后重试');

@@ -3,10 +3,7 @@ import { chatKit, KitEvents, kitEventBus, LoginStateSubKey } from '@/chat/kit';
 
 import { UIKitInit } from '../UIKitInit';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').fakeChatModule());
 
 const login = fakeChat.engine.login;
 

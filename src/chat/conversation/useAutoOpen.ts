@@ -1,5 +1,6 @@
 // The list's own openings: a client's service group, and the one-to-one chat that another screen
 // asked for through "talkId" (greeting that user first when no such chat exists yet).
+import { succeeded } from '@/platform/http';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
@@ -72,11 +73,9 @@ export function useAutoOpen(list: Conversation[], open: (conversation: Conversat
       // The talkId greeted and not yet opened: every delivery until the new chat arrives would greet again.
       if (plan.greet && greetedTalk.current !== plan.greet) {
         greetedTalk.current = plan.greet;
-        const ok = await sendImMsg({
-          From_Account: userId ?? '',
-          To_Account: plan.greet,
-          msg: GREETING_TEXT,
-        });
+        const ok = await succeeded(
+          sendImMsg({ From_Account: userId ?? '', To_Account: plan.greet, msg: GREETING_TEXT }),
+        );
         // A failed greeting may be tried again by the next run; a sent one waits for its chat.
         if (!ok && greetedTalk.current === plan.greet) greetedTalk.current = '';
       }

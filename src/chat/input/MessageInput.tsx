@@ -339,6 +339,8 @@ const styles = StyleSheet.create({
     maxHeight: INPUT_MAX_HEIGHT,
     paddingVertical: 6,
     color: palette.text,
+    // The browser's focus ring is drawn in the "auto" style, which ignores a zero width.
+    ...({ outlineStyle: 'none' } as object),
     outlineWidth: 0,
   },
   // 20 points lie between the emoji icon and "更多" (the frame's 12 and the gap's 8): each takes 10.

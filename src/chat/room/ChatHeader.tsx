@@ -1,5 +1,6 @@
 // The chat's title bar: back to the list (not for clients), the conversation's avatar and name,
 // and for customer service in a client's service group the end of the service.
+import { succeeded } from '@/platform/http';
 import { ROLE } from '@/shell/session/context';
 import { Icon } from '@/shell/ui/Icon';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
@@ -61,7 +62,7 @@ export function ChatHeader() {
         onPress: () => {
           void (async () => {
             const chatUserId = (await store.get('chatUserId')) ?? '';
-            if (!(await stopCurrentCall(serviceGroupConversationID(chatUserId)))) return;
+            if (!(await succeeded(stopCurrentCall(serviceGroupConversationID(chatUserId))))) return;
             showAlert('提示', '操作成功，当前会话服务已结束!');
             backToList();
           })();

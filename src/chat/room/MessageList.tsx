@@ -92,6 +92,9 @@ export function MessageList(props: MessageListProps) {
     shown.current = messages;
   });
   const lastY = useRef(0);
+  // A scroll asked for stays due across the effect's next runs; only the list going, or the user
+  // reading upwards, cancels it.
+  const dueScrolls = useRef(new Set<ReturnType<typeof setTimeout>>());
   /** The last row when the content was last measured. */
   const sizedLast = useRef<string | undefined>(undefined);
   // Catching up with a tail that grows below the end shown: the list draws it in bigger batches.
@@ -114,8 +117,11 @@ export function MessageList(props: MessageListProps) {
     if (anchorID.current !== null) return;
     const first = shown.current[0]?.ID ?? '';
     anchorID.current = first;
-    // reading upwards: no longer following the newest message
+    // reading upwards: no longer following the newest message, nor by a follow scroll still due
+    // from the opening (it would carry the reader away from the page asked for)
     stickUntil.current = 0;
+    for (const timer of dueScrolls.current) clearTimeout(timer);
+    dueScrolls.current.clear();
     stopCatchingUp();
     Promise.resolve(loadOlder()).finally(() => {
       // nothing came (history complete, a failure): the next pull may ask again
@@ -158,8 +164,6 @@ export function MessageList(props: MessageListProps) {
     [scrollToLastRow],
   );
 
-  // A scroll asked for stays due across the effect's next runs; only the list going cancels it.
-  const dueScrolls = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const due = dueScrolls.current;
     return () => {

@@ -12,7 +12,7 @@ export function ChatSettingScreen() {
     <ChatSetting
       navigateBack={back}
       navigateToChat={back}
-      navigateToConversationList={() => navigation.navigate('聊天列表')}
+      navigateToConversationList={() => navigation.popTo('聊天列表')}
     />
   );
 }

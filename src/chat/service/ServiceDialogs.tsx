@@ -1,5 +1,6 @@
 // The three dialogs of customer service's actions: the client's cases to edit or start one, the
 // cases to order for, and the colleagues to greet or hand the chat over to.
+import { textOf } from '@/platform/http/record';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '@/shell/ui/Icon';
 import { useState, type ReactNode } from 'react';
@@ -39,7 +40,7 @@ function Dialog({
   children: ReactNode;
 }) {
   return (
-    <Layer visible onRequestClose={onClose}>
+    <Layer visible onRequestClose={onClose} animationType="fade">
       <View
         style={[StyleSheet.absoluteFill, styles.dim]}
         accessibilityViewIsModal
@@ -91,8 +92,6 @@ function BottomBar({ left, right }: { left: [string, () => void]; right: [string
   );
 }
 
-const str = (value: unknown) => (value == null ? '' : String(value));
-
 function CasePickerDialog({ actions }: { actions: ServiceActions }) {
   return (
     <Dialog onClose={actions.closeDialog}>
@@ -103,10 +102,10 @@ function CasePickerDialog({ actions }: { actions: ServiceActions }) {
           renderItem={(record) => (
             <View style={styles.caseItem}>
               <Text style={styles.caseName} numberOfLines={1}>
-                {str(record.caseName)}
+                {textOf(record.caseName)}
               </Text>
               <View style={styles.caseLine}>
-                <Text style={styles.caseTime}>{str(record.createTime)}</Text>
+                <Text style={styles.caseTime}>{textOf(record.createTime)}</Text>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="编辑案件"
@@ -133,18 +132,18 @@ function OrderCasePickerDialog({ actions }: { actions: ServiceActions }) {
         <CaseList
           cases={actions.cases}
           renderItem={(record) => {
-            const picked = actions.pickedId !== '' && str(record.id) === actions.pickedId;
+            const picked = actions.pickedId !== '' && textOf(record.id) === actions.pickedId;
             return (
               <Pressable
                 accessibilityRole="button"
                 accessibilityState={{ selected: picked }}
                 style={[styles.caseItem, picked && styles.picked]}
-                onPress={() => actions.pickCase(str(record.id))}
+                onPress={() => actions.pickCase(textOf(record.id))}
               >
                 <Text style={styles.caseName} numberOfLines={1}>
-                  {str(record.caseName)}
+                  {textOf(record.caseName)}
                 </Text>
-                <Text style={styles.caseTime}>{str(record.createTime)}</Text>
+                <Text style={styles.caseTime}>{textOf(record.createTime)}</Text>
               </Pressable>
             );
           }}

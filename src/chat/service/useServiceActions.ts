@@ -1,7 +1,8 @@
 // State and operations of customer service's actions in a client's chat: the column, the two case
 // dialogs that hand a case to the editors of the tab "业务", and the hand-over to a colleague.
-import { CommonActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { succeeded } from '@/platform/http';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   fetchClientCases,
@@ -12,6 +13,7 @@ import {
   transferCus,
 } from '@/chat/api';
 import { greetedTalk } from '@/chat/conversation/opening';
+import type { ChatScreenProps } from '@/chat/routes';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { useSingleFlight } from '@/shell/useSingleFlight';
@@ -24,17 +26,12 @@ import { caseHandoffs } from '@/domain/cases/handoffs';
 import { orderHandoffs } from '@/domain/orders/handoffs';
 import { chatHandoffs } from '@/chat/conversation/handoffs';
 
-/** The routes the chat hands over to, by name only (they belong to the workspace around it). */
-type HandoffParamList = {
-  业务: { screen: '创建案件' | '创建订单'; initial?: boolean } | undefined;
-  聊天列表: undefined;
-};
-
 export type ServiceDialog = 'case' | 'order' | 'transfer' | null;
 
 export function useServiceActions() {
-  const navigation = useNavigation<NavigationProp<HandoffParamList>>();
+  const navigation = useNavigation<ChatScreenProps<'聊天'>['navigation']>();
   const [context, setContext] = useState({ kind: '', isWork: '' });
+  const shownContext = useRef(context);
   const [expanded, setExpanded] = useState(true);
   const [dialog, setDialog] = useState<ServiceDialog>(null);
   const [cases, setCases] = useState<DecoratedCase[]>([]);
@@ -49,17 +46,26 @@ export function useServiceActions() {
   const talkFlight = useSingleFlight();
   const transferFlight = useSingleFlight();
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      Promise.all([store.get('type'), store.get('isWork')])
-        .then(([kind, isWork]) => live && setContext({ kind: kind ?? '', isWork: isWork ?? '' }))
-        .catch(() => undefined);
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
+  // The chat context is read on each focus and after every draw: the keys may change while the chat
+  // stays on screen. State is set only when a value changed, so a read never causes a draw of its own.
+  const readContext = useCallback(() => {
+    let live = true;
+    Promise.all([store.get('type'), store.get('isWork')])
+      .then(([kind, isWork]) => {
+        if (!live) return;
+        const next = { kind: kind ?? '', isWork: isWork ?? '' };
+        const shown = shownContext.current;
+        if (shown.kind === next.kind && shown.isWork === next.isWork) return;
+        shownContext.current = next;
+        setContext(next);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  useFocusEffect(readContext);
+  useEffect(readContext);
 
   const closeDialog = useCallback(() => setDialog(null), []);
   const toggle = useCallback(() => setExpanded((value) => !value), []);
@@ -162,11 +168,9 @@ export function useServiceActions() {
       talkFlight(async () => {
         await chatHandoffs.talkId.put(colleague.userId);
         const from = (await store.get('userId')) ?? '';
-        const sent = await sendImMsg({
-          From_Account: from,
-          To_Account: colleague.userId,
-          msg: TRANSFER_REQUEST_TEXT,
-        });
+        const sent = await succeeded(
+          sendImMsg({ From_Account: from, To_Account: colleague.userId, msg: TRANSFER_REQUEST_TEXT }),
+        );
         // A failure leaves "talkId" written: the list opens that chat at its next visit.
         if (!sent) return;
         // The list now waits for the new chat instead of greeting a second time.
@@ -189,7 +193,8 @@ export function useServiceActions() {
             text: '确认转接',
             onPress: () =>
               transferFlight(async () => {
-                if (!(await transferCus(serviceGroupConversationID(chatUserId), colleague.userId))) return;
+                if (!(await succeeded(transferCus(serviceGroupConversationID(chatUserId), colleague.userId))))
+                  return;
                 setDialog(null);
                 setLevelTab(0);
                 showAlert('提示', '交接成功辛苦了！');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCall } from '../../../standin/domain/calls';
 import { callRecord, renderCustomerService } from './harness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -30,12 +31,6 @@ let s: TestStandin;
 beforeEach(async () => {
   resetAlerts();
   mockUnread.count = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The tab and its first page share their names ("首页" in "首页"), which the navigator remarks on.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).startsWith('Found screens with the same name')) warn(...args);
-  });
   s = await useStandinFetch();
   await signInAs(s, '13800000003');
 });
@@ -55,7 +50,7 @@ const badgeOn = (index: number) =>
 function addWaitingCall(fields: Record<string, string> = {}) {
   const caseRow = [...s.ctx.db.cases.values()].find((row) => row.userId === '10012')!;
   const call = { ...callRecord({ id: s.ctx.nextId(), caseId: caseRow.id }), status: '0', ...fields };
-  s.ctx.db.calls.set(call.id, call);
+  s.ctx.db.calls.set(call.id, blankCall(call));
   return call;
 }
 

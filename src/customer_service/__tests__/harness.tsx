@@ -1,31 +1,18 @@
 // The real customer-service workspace for screen tests, with a navigation handle. The chat's own
 // screens are probes (they need a chat engine); a test file mocks them with `chatProbes`.
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import { AlertHost } from '@/platform/alerts/index.web';
-
-import { CustomerServiceTabsStack } from '../CustomerServiceTabsStack';
-import type { CustomerServiceTabParamList } from '../routes';
+import { ROLE } from '@/shell/session/context';
+import { renderWorkspace } from '@/testing/renderWorkspace';
 
 export function Probe() {
   const route = useRoute();
   return <Text>{`页面:${route.name}`}</Text>;
 }
 
-export function renderCustomerService() {
-  const ref = createNavigationContainerRef<CustomerServiceTabParamList>();
-  const view = render(
-    <>
-      <NavigationContainer ref={ref}>
-        <CustomerServiceTabsStack />
-      </NavigationContainer>
-      <AlertHost />
-    </>,
-  );
-  return { ...view, ref };
-}
+/** The workspace on its first tab, through the shared workspace harness. */
+export const renderCustomerService = () => renderWorkspace(ROLE.customerService);
 
 /** A call as the waiting list answers it. */
 export function callRecord(fields: Record<string, string> = {}) {

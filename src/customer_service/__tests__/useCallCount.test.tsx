@@ -8,6 +8,7 @@ import { RootStack } from '@/app/RootStack';
 import { secrets } from '@/shell/storage';
 
 import { renderCustomerService } from './harness';
+import { expectLogs, heldCalls } from '@/testing/logs';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -25,20 +26,15 @@ jest.mock('@/shell/signin/AuthStack', () => ({
   },
 }));
 
+const FAILED_LINE = /^获取未处理呼叫数量失败:/;
+
 /** The report requests in the order sent; each waits until the test answers it. */
 type Answer = { status: number; body: unknown } | 'network';
 let reportRequests: { answer: (a: Answer) => void }[];
-let logs: unknown[][];
-let errors: unknown[][];
 
 beforeEach(async () => {
   jest.useFakeTimers();
   reportRequests = [];
-  logs = [];
-  errors = [];
-  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
-  jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   global.fetch = jest.fn(
     (url: string) =>
       new Promise<Response>((resolve, reject) => {
@@ -100,6 +96,7 @@ describe('the pending-call badge', () => {
   });
 
   it('keeps the badge through failed polls and takes the next good answer', async () => {
+    const logged = expectLogs({ error: [FAILED_LINE, /^API 请求错误:/] });
     renderCustomerService();
     await flush();
     await answer(0, report(4));
@@ -114,7 +111,7 @@ describe('the pending-call badge', () => {
       await answer(reportRequests.length - 1, failure);
       expect(callBadge()).toEqual(['4']);
     }
-    expect(errors.filter(([label]) => label === '获取未处理呼叫数量失败:')).toHaveLength(failures.length);
+    expect(logged.error.filter((line) => FAILED_LINE.test(line))).toHaveLength(failures.length);
     await tick();
     await answer(reportRequests.length - 1, report(1));
     expect(callBadge()).toEqual(['1']);
@@ -132,15 +129,19 @@ describe('the pending-call badge', () => {
     expect(callBadge()).toEqual(['5']);
     await answer(2, report(6));
     expect(callBadge()).toEqual(['6']);
-    expect(logs.filter(([label]) => label === '获取未处理呼叫数量...')).toHaveLength(3);
-    expect(logs.filter(([label]) => label === '未处理呼叫数量:').map(([, value]) => value)).toEqual([5, 6]);
+    expect(heldCalls().filter(([label]) => label === '获取未处理呼叫数量...')).toHaveLength(3);
+    expect(
+      heldCalls()
+        .filter(([label]) => label === '未处理呼叫数量:')
+        .map(([, value]) => value),
+    ).toEqual([5, 6]);
   });
 
   it('stops when the workspace goes away', async () => {
     const view = renderCustomerService();
     await flush();
     view.unmount();
-    expect(logs.some(([label]) => label === '清除未处理呼叫数量定时器')).toBe(true);
+    expect(heldCalls().some(([label]) => label === '清除未处理呼叫数量定时器')).toBe(true);
     await tick();
     await tick();
     expect(reportRequests).toHaveLength(1);
@@ -164,6 +165,7 @@ describe('the pending-call badge', () => {
         </AuthContext.Provider>
       );
     }
+    expectLogs({ error: [/^API 请求错误:/, FAILED_LINE] });
     render(<Session />);
     await flush();
     await answer(0, report(2));

@@ -20,7 +20,7 @@ export async function loadData(form: OrderFormControl, firstShown: boolean): Pro
 }
 
 export function CreateOrderCus() {
-  const navigation = useNavigation<NavigationProp<{ 业务: undefined }>>();
+  const navigation = useNavigation<NavigationProp<{ 业务: undefined; 咨询: undefined }>>();
   const shown = useRef(false);
   const backToBusiness = async () => {
     await orderHandoffs.edit.clear();
@@ -39,5 +39,11 @@ export function CreateOrderCus() {
       await backToBusiness();
     },
   });
-  return <OrderEditor editor={editor} cus onCancelBusiness={() => void backToBusiness()} />;
+  return (
+    <OrderEditor
+      editor={editor}
+      onBack={() => navigation.navigate('咨询')}
+      onCancelBusiness={() => void backToBusiness()}
+    />
+  );
 }

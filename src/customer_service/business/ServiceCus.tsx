@@ -16,7 +16,7 @@ import { fetchServiceWorkOrders } from '@/domain/workOrders/api';
 import { workData, workKey, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
-import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
+import { resetToChatTab } from '@/shell/navigation/navigatorWithRoute';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
@@ -25,6 +25,8 @@ import { arrowEffect } from './arrow';
 import { ServiceCaseCard, ServiceOrderCard, ServiceWorkCard } from './cards';
 import { handleOrderData, handleWorkData } from './decorate';
 import { BUSINESS_TABS, filterCategories, getDick, tileAt, type BusinessTab } from './filters';
+import { FilterPanel } from '@/shell/ui/FilterPanel';
+import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
 import { SearchBar } from '@/shell/ui/SearchBar';
 import { TabStrip } from '@/shell/ui/TabStrip';
@@ -133,10 +135,10 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
         showAlert('暂未分配', '该工单还未进行分配，请及时处理!');
       } else if (effect.kind === 'chat') {
         await chatHandoffs.talkId.put(effect.talkId);
-        resetToChatTab(navigation as unknown as AnyNavigation);
+        resetToChatTab(navigation);
       } else if (effect.kind === 'completed') {
         showAlert('提示', '订单已完成,记得提示用户查收结果');
-        resetToChatTab(navigation as unknown as AnyNavigation);
+        resetToChatTab(navigation);
       }
     } catch (err) {
       logger.warn('打开专家会话失败:', err);
@@ -181,16 +183,16 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
       </View>
 
       {panelOpen ? (
-        <View style={styles.panel}>
+        <FilterPanel look="flat" onReset={resetParams} onConfirm={confirmFilter}>
           <View style={styles.tileRow}>
             {filterCategories.map((item) => {
               const chosen = item.category === category;
               return (
-                <Pressable
+                <RadioChip
                   key={item.name}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  style={[styles.tile, chosen && styles.tileChosen]}
+                  checked={chosen}
+                  style={styles.tile}
+                  checkedStyle={styles.tileChosen}
                   onPress={() => setCategory(item.category)}
                 >
                   <Ionicons
@@ -199,7 +201,7 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
                     color={chosen ? palette.brand : palette.textSecondary}
                   />
                   <Text style={[styles.tileText, chosen && styles.blue]}>{item.name}</Text>
-                </Pressable>
+                </RadioChip>
               );
             })}
           </View>
@@ -207,35 +209,19 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
             {tiles.map((tile) => {
               const chosen = tile.status === String(position);
               return (
-                <Pressable
+                <RadioChip
                   key={tile.status}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  style={[styles.tile, styles.statusTile, chosen && styles.tileChosen]}
+                  checked={chosen}
+                  style={[styles.tile, styles.statusTile]}
+                  checkedStyle={styles.tileChosen}
                   onPress={() => setPosition(Number(tile.status))}
                 >
                   <Text style={[styles.tileText, chosen && styles.blue]}>{tile.name}</Text>
-                </Pressable>
+                </RadioChip>
               );
             })}
           </View>
-          <View style={styles.panelButtons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.panelButton, styles.light]}
-              onPress={resetParams}
-            >
-              <Text style={styles.lightText}>重置</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.panelButton, styles.filled]}
-              onPress={confirmFilter}
-            >
-              <Text style={styles.filledText}>确定</Text>
-            </Pressable>
-          </View>
-        </View>
+        </FilterPanel>
       ) : (
         <TabStrip
           labels={BUSINESS_TABS.map(({ label }) => label)}
@@ -285,10 +271,20 @@ export function ServiceCus({ navigation }: CustomerServiceBusinessScreenProps<'�
         }
       />
       {timeline ? (
-        <TimelineDialog entries={timeline.entries} closeOnBack={false} onClose={() => setTimeline(null)} />
+        <TimelineDialog
+          entries={timeline.entries}
+          closeOnBack={false}
+          dim="platform"
+          onClose={() => setTimeline(null)}
+        />
       ) : null}
       {files ? (
-        <AttachmentDialog files={files.list} closeOnBack={false} onClose={() => setFiles(null)} />
+        <AttachmentDialog
+          files={files.list}
+          closeOnBack={false}
+          dim="platform"
+          onClose={() => setFiles(null)}
+        />
       ) : null}
     </SafeAreaView>
   );
@@ -308,7 +304,6 @@ const styles = StyleSheet.create({
   filterText: { fontSize: 14, color: palette.textMuted },
   blue: { color: palette.brand },
   tabs: { marginTop: 12 },
-  panel: { backgroundColor: palette.white, marginTop: 12, padding: scale(12), gap: scale(10) },
   tileRow: { flexDirection: 'row', gap: scale(8) },
   wrap: { flexWrap: 'wrap' },
   tile: {
@@ -326,12 +321,6 @@ const styles = StyleSheet.create({
   statusTile: { flexBasis: '30%', flexGrow: 0, minWidth: '30%' },
   tileChosen: { backgroundColor: palette.white, borderColor: palette.brand },
   tileText: { fontSize: 13, color: palette.textSecondary },
-  panelButtons: { flexDirection: 'row', gap: scale(12) },
-  panelButton: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 4 },
-  light: { backgroundColor: palette.brandLight },
-  lightText: { color: palette.brand, fontSize: 14 },
-  filled: { backgroundColor: palette.brand },
-  filledText: { color: palette.white, fontSize: 14 },
   listContent: { paddingBottom: 24, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 80 },
 });

@@ -1,8 +1,7 @@
 // "工单详情": customer service assigns a work order's three experts, keeps them for later (暂存)
 // or assigns at once (立即分配). The record comes from the list through "workData".
 import { Icon } from '@/shell/ui/Icon';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -17,31 +16,30 @@ import {
 import type { CustomerServiceBusinessScreenProps } from '@/customer_service/routes';
 import {
   dispatchWorkOrder,
+  DISPATCH_REFUSED_TEXT,
   fetchSlotCandidates,
   reloadWorkOrder,
   saveWorkExperts,
+  SAVE_REFUSED_TEXT,
   type ExpertCandidate,
 } from '@/domain/workOrders/api';
-import {
-  EXPERT_SLOTS,
-  SLOT_NAME_FIELD,
-  workData,
-  workKey,
-  type ExpertSlot,
-  type WorkBase,
-} from '@/domain/workOrders/model';
+import { EXPERT_SLOTS, workData, workKey, type ExpertSlot, type WorkBase } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
-import { logger } from '@/platform/logger';
+import { ApiError, isRefusal } from '@/platform/http';
 import { fetchServicesTree } from '@/shell/catalogue/api';
 import { getTreeWay } from '@/shell/catalogue/tree';
 import { WorkTag } from '@/shell/chips';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 import { Overlay } from '@/shell/ui/Overlay';
 import { scale } from '@/shell/ui/scale';
+import { ListFailure, listFailureText } from '@/shell/ui/ListState';
 import { Title } from '@/shell/ui/Title';
+import { useFocusLoad } from '@/shell/ui/useFocusLoad';
 
-import { dispatchProblem, saveProblem, withSlots, type Slots } from './dispatchRules';
+import { dispatchProblem, EMPTY_SLOTS, saveProblem, slotsOf, withSlots, type Slots } from './dispatchRules';
+import { DetailCard, InfoRow } from '@/shell/ui/DetailCard';
 import { palette } from '@/shell/ui/theme';
+import { textOf } from '@/platform/http/record';
 
 export const SLOT_LABELS: Record<ExpertSlot, { short: '接手' | '审核' | '质控'; title: string }> = {
   takeExperts: { short: '接手', title: '接手专家' },
@@ -49,67 +47,72 @@ export const SLOT_LABELS: Record<ExpertSlot, { short: '接手' | '审核' | '质
   qualityExpert: { short: '质控', title: '质控专家' },
 };
 
-const EMPTY_SLOTS: Slots = {
-  takeExperts: { id: '', name: '' },
-  reviewExperts: { id: '', name: '' },
-  qualityExpert: { id: '', name: '' },
+type Candidates = Record<ExpertSlot, ExpertCandidate[] | null>;
+
+interface Loaded {
+  record: WorkBase | null;
+  /** null until a slot's list has arrived. */
+  candidates: Candidates;
+  /** null until the catalogue has been searched. */
+  path: string[] | null;
+}
+
+const NOTHING_LOADED: Loaded = {
+  record: null,
+  candidates: { takeExperts: null, reviewExperts: null, qualityExpert: null },
+  path: null,
 };
 
-/** The slots as a reloaded record holds them. */
-function slotsOf(work: WorkBase): Slots {
-  const out = { ...EMPTY_SLOTS };
-  for (const slot of EXPERT_SLOTS) out[slot] = { id: work[slot], name: work[SLOT_NAME_FIELD[slot]] };
-  return out;
-}
+export const WORK_MISSING_TEXT = '没有找到该工单';
 
 export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'工单详情'>) {
   const { height } = useWindowDimensions();
-  const [record, setRecord] = useState<WorkBase | null>(null);
-  const [candidates, setCandidates] = useState<Record<ExpertSlot, ExpertCandidate[]>>({
-    takeExperts: [],
-    reviewExperts: [],
-    qualityExpert: [],
-  });
   const [slots, setSlots] = useState<Slots>(EMPTY_SLOTS);
-  const [picker, setPicker] = useState<{ slot: ExpertSlot; list: ExpertCandidate[] } | null>(null);
-  const [servicePath, setServicePath] = useState<string[]>([]);
+  const [picker, setPicker] = useState<{ slot: ExpertSlot; list: ExpertCandidate[] | null } | null>(null);
   // Picks not yet saved survive a refocus: the server's slots are taken once per work order.
   const preselectedFor = useRef<string | null>(null);
-  const chain = useRef(0);
   const sendOnce = useSingleFlight();
 
-  useFocusEffect(
-    useCallback(() => {
-      const seq = ++chain.current;
-      const live = () => seq === chain.current;
-      (async () => {
-        // Read on every focus and kept: the next "处理" overwrites it.
-        const work = await workData.peek();
-        if (!work || !live()) return;
-        setRecord(work);
-        for (const slot of EXPERT_SLOTS) {
-          const list = await fetchSlotCandidates(slot);
-          if (!live()) return;
-          setCandidates((current) => ({ ...current, [slot]: list }));
-        }
-        const key = workKey(work);
-        if (preselectedFor.current !== key) {
-          const rows = await reloadWorkOrder(work.id, work.workName);
-          if (!live()) return;
-          // Only the row of this very work order may fill the slots.
-          const same = rows.find((row) => workKey(row) === key);
-          preselectedFor.current = key;
-          if (same) setSlots(slotsOf(same));
-        }
-        const roots = await fetchServicesTree();
-        if (!live()) return;
-        setServicePath(getTreeWay(roots, work.serviceId));
-      })().catch((err) => logger.warn('工单详情加载失败:', err));
-      return () => {
-        chain.current += 1;
-      };
-    }, []),
+  // One chain per focus, each step after the previous; a failing step ends it and is said.
+  // Nothing is emptied on blur: the picks must stay.
+  const loaded = useFocusLoad<Loaded>(
+    async ({ show, current }) => {
+      // Read on every focus and kept: the next "处理" overwrites it.
+      const work = await workData.peek();
+      if (!current()) return;
+      // An unreadable hand-off loads nothing; an absent one still loads the candidates.
+      if (!work && (await workData.held())) return;
+      if (work) show((now) => ({ ...now, record: work }));
+      for (const slot of EXPERT_SLOTS) {
+        const list = await fetchSlotCandidates(slot);
+        if (!current()) return;
+        show((now) => ({ ...now, candidates: { ...now.candidates, [slot]: list } }));
+      }
+      if (!work) return;
+      const key = workKey(work);
+      if (preselectedFor.current !== key) {
+        const rows = await reloadWorkOrder(work.id, work.workName);
+        if (!current()) return;
+        // A reload that finds nothing ends the loading: the slots and the path stay as they are.
+        if (rows.length === 0) throw new ApiError('bad-data', WORK_MISSING_TEXT);
+        // Only the row of this very work order may fill the slots.
+        const same = rows.find((row) => workKey(row) === key);
+        preselectedFor.current = key;
+        if (same) setSlots(slotsOf(same));
+      }
+      const roots = await fetchServicesTree();
+      if (!current()) return;
+      show((now) => ({ ...now, path: getTreeWay(roots, work.serviceId) }));
+    },
+    { initial: NOTHING_LOADED, emptyOnBlur: false, logLabel: '工单详情加载失败:' },
   );
+  const { record, candidates } = loaded.value;
+  const servicePath = loaded.value.path ?? [];
+  const failed = loaded.phase === 'failed';
+  const reloadFromPicker = () => {
+    setPicker(null);
+    loaded.reload();
+  };
 
   const showSelect = (slot: ExpertSlot) => setPicker({ slot, list: candidates[slot] });
 
@@ -129,14 +132,17 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
         return;
       }
       const body = withSlots(record, slots);
-      if (await saveWorkExperts(body)) {
-        setRecord(body);
-        showAlert('保存成功');
-        // Back to the list below: a second list over this page would leave it one back away.
-        navigation.popTo('业务');
-      } else {
-        showAlert('保存失败', '保存失败请检查网络环境！');
+      try {
+        await saveWorkExperts(body);
+      } catch (err) {
+        // The picks stay for another try; a refusal keeps the screen's own words.
+        showAlert('保存失败', isRefusal(err) ? SAVE_REFUSED_TEXT : listFailureText(err));
+        return;
       }
+      loaded.update((now) => ({ ...now, record: body }));
+      showAlert('保存成功');
+      // Back to the list below: a second list over this page would leave it one back away.
+      navigation.popTo('业务');
     });
 
   const subMData = () =>
@@ -147,12 +153,14 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
         showAlert('分配失败', problem);
         return;
       }
-      if (await dispatchWorkOrder(withSlots(record, slots))) {
-        showAlert('分配成功');
-        navigation.popTo('业务');
-      } else {
-        showAlert('分配失败', '分配失败了诶，请检查一下网络环境！');
+      try {
+        await dispatchWorkOrder(withSlots(record, slots));
+      } catch (err) {
+        showAlert('分配失败', isRefusal(err) ? DISPATCH_REFUSED_TEXT : listFailureText(err));
+        return;
       }
+      showAlert('分配成功');
+      navigation.popTo('业务');
     });
 
   const urgent = record?.urgentFlag !== '0';
@@ -161,21 +169,24 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
     <View style={styles.page}>
       <Title titleName="工单详情" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <CardHead icon="reader-outline" title="工单详情" />
-          <Row label="工单名称" value={record?.workName ?? ''} />
-          <Row label="订单名称" value={record?.orderName ?? ''} />
-          <View style={styles.row}>
-            <Text style={styles.rowLabel}>是否加急</Text>
+        <DetailCard look="ruled" icon="reader-outline" title="工单详情">
+          <InfoRow look="ruled" label="工单名称" value={textOf(record?.workName)} />
+          <InfoRow look="ruled" label="订单名称" value={textOf(record?.orderName)} />
+          <InfoRow look="ruled" label="是否加急">
             <Text style={urgent ? styles.urgent : styles.notUrgent}>{urgent ? '加急' : '否'}</Text>
-          </View>
-        </View>
+          </InfoRow>
+        </DetailCard>
 
-        <View style={styles.card}>
-          <CardHead icon="git-branch-outline" title="订单服务项">
-            {record ? <WorkTag workStatus={record.workStatus} /> : null}
-          </CardHead>
+        <DetailCard
+          look="ruled"
+          icon="git-branch-outline"
+          title="订单服务项"
+          headRight={record ? <WorkTag workStatus={record.workStatus} /> : null}
+        >
           <View style={styles.pathBox} testID="service-path">
+            {failed && loaded.value.path === null ? (
+              <ListFailure text={loaded.failure} onReload={loaded.reload} />
+            ) : null}
             {servicePath.map((name, index) => (
               <View key={`${index}:${name}`} style={styles.pathLine}>
                 <Icon
@@ -187,10 +198,9 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
               </View>
             ))}
           </View>
-        </View>
+        </DetailCard>
 
-        <View style={styles.card}>
-          <CardHead icon="people-outline" title="分配专家" />
+        <DetailCard look="ruled" icon="people-outline" title="分配专家">
           {EXPERT_SLOTS.map((slot) => (
             <Pressable
               key={slot}
@@ -208,7 +218,7 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
               </View>
             </Pressable>
           ))}
-        </View>
+        </DetailCard>
 
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={[styles.button, styles.outlined]} onPress={saveOrder}>
@@ -222,13 +232,17 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
         </View>
       </ScrollView>
 
-      <Overlay visible={picker !== null} onClose={() => setPicker(null)} placement="bottom">
+      <Overlay visible={picker !== null} onClose={() => setPicker(null)} placement="bottom" animation="slide">
         {picker ? (
           <View style={[styles.sheet, { height: height * 0.4 }]} testID="expert-picker">
             <Text style={styles.sheetTitle}>{SLOT_LABELS[picker.slot].title}</Text>
+            {/* A list that failed to come is said as such, never shown as "no experts". */}
+            {picker.list === null && failed ? (
+              <ListFailure text={loaded.failure} onReload={reloadFromPicker} />
+            ) : null}
             <FlatList
-              data={picker.list}
-              keyExtractor={(item) => item.userId}
+              data={picker.list ?? []}
+              keyExtractor={(item) => String(item.userId)}
               renderItem={({ item }) => (
                 <Pressable
                   accessibilityRole="button"
@@ -251,51 +265,9 @@ export function WorkDetail({ navigation }: CustomerServiceBusinessScreenProps<'�
   );
 }
 
-function CardHead({
-  icon,
-  title,
-  children,
-}: {
-  icon: 'reader-outline' | 'git-branch-outline' | 'people-outline';
-  title: string;
-  children?: React.ReactNode;
-}) {
-  return (
-    <View style={styles.cardHead}>
-      <View style={styles.cardTitle}>
-        <Icon name={icon} size={16} color="brand" />
-        <Text style={styles.cardTitleText}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: scale(16), gap: scale(12), paddingBottom: 40 },
-  card: { backgroundColor: palette.white, borderRadius: 8, paddingHorizontal: scale(16), paddingBottom: 8 },
-  cardHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-  },
-  cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitleText: { fontSize: 15, fontWeight: '600', color: palette.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DecoratedCase } from '@/domain/cases/model';
 import type { OrderBase } from '@/domain/orders/api';
 import { OrderHeader } from '@/domain/orders/OrderHeader';
+import { textOf } from '@/platform/http/record';
 import { WORK_STATUS, type WorkBase } from '@/domain/workOrders/model';
 import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs, OrderTag, OrderTimeTag } from '@/shell/chips';
@@ -18,8 +19,7 @@ import { InAppLink } from '@/shell/ui/InAppLink';
 export const DEFAULT_OWNER = '尊敬的Corvane客户';
 const NOT_FOUND = '没找到';
 
-const str = (value: unknown) => (value == null ? '' : String(value));
-const ownerOf = (record: { nickName?: unknown }) => str(record.nickName) || DEFAULT_OWNER;
+const ownerOf = (record: { nickName?: unknown }) => textOf(record.nickName) || DEFAULT_OWNER;
 
 function Line({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
@@ -44,10 +44,10 @@ export function ServiceCaseCard({
   const timelineCount = Array.isArray(record.caseDesc) ? record.caseDesc.length : 0;
   return (
     <RecordCard
-      testID={`case-card-${str(record.id)}`}
+      testID={`case-card-${textOf(record.id)}`}
       header={
         <OrderHeader
-          title={str(record.caseName)}
+          title={textOf(record.caseName)}
           onArrow={onArrow}
           arrowIcon="chevron-forward-circle-outline"
           arrowLabel="前往咨询"
@@ -56,17 +56,17 @@ export function ServiceCaseCard({
       icon="folder-open-outline"
       chips={
         <>
-          <CaseTag caseStatus={str(record.caseStatus)} />
-          <CaseTagXs criminal={str(record.criminal)} />
-          <CaseTagFz caseComplex={str(record.caseComplex)} />
-          <CaseTagJzcs caseJzcs={str(record.caseJzcs)} />
+          <CaseTag caseStatus={textOf(record.caseStatus)} />
+          <CaseTagXs criminal={textOf(record.criminal)} />
+          <CaseTagFz caseComplex={textOf(record.caseComplex)} />
+          <CaseTagJzcs caseJzcs={textOf(record.caseJzcs)} />
         </>
       }
       style={styles.card}
       chipsStyle={styles.chips}
       after={<View style={styles.divider} />}
     >
-      <Line label="案件日期：" value={str(record.createTime)} />
+      <Line label="案件日期：" value={textOf(record.createTime)} />
       <Line label="案件归属：" value={ownerOf(record)} />
       <View style={styles.pair}>
         <View style={styles.half}>
@@ -91,22 +91,22 @@ export function ServiceCaseCard({
 export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow: () => void }) {
   return (
     <RecordCard
-      testID={`order-card-${order.id}`}
+      testID={`order-card-${textOf(order.id)}`}
       header={
         <OrderHeader
-          title={order.orderName}
-          urgentFlag={order.urgentFlag}
+          title={textOf(order.orderName)}
+          urgentFlag={textOf(order.urgentFlag)}
           onArrow={onArrow}
           arrowIcon="chevron-forward-circle-outline"
           arrowLabel="前往咨询"
         />
       }
       icon="document-text-outline"
-      urgent={order.urgentFlag === '1'}
+      urgent={textOf(order.urgentFlag) === '1'}
       chips={
         <>
-          <OrderTag orderStatus={order.orderStatus} />
-          <OrderTimeTag orderTime={order.createTime} />
+          <OrderTag orderStatus={textOf(order.orderStatus)} />
+          <OrderTimeTag orderTime={textOf(order.createTime)} />
         </>
       }
       style={styles.card}
@@ -114,13 +114,13 @@ export function ServiceOrderCard({ order, onArrow }: { order: OrderBase; onArrow
       after={
         <>
           <View style={styles.divider} />
-          <Text style={styles.amount}>¥{str(order.orderAmount)}</Text>
+          <Text style={styles.amount}>¥{textOf(order.orderAmount)}</Text>
         </>
       }
     >
       <Line label="订单所属：" value={ownerOf(order)} />
-      <Line label="服务项目：" value={str(order.serviceName)} />
-      <Line label="订单备注：" value={order.orderAppeal || '暂无备注'} />
+      <Line label="服务项目：" value={textOf(order.serviceName)} />
+      <Line label="订单备注：" value={textOf(order.orderAppeal) || '暂无备注'} />
     </RecordCard>
   );
 }
@@ -137,7 +137,7 @@ export function ServiceWorkCard({
   return (
     <WorkOrderCard work={work} onArrow={onArrow} arrowLabel="联系专家">
       <Line label="工单所属：" value={ownerOf(work)} />
-      <Line label="订单名称：" value={work.orderName || NOT_FOUND} />
+      <Line label="订单名称：" value={textOf(work.orderName) || NOT_FOUND} />
       <Line label="服务项目：" value={work.serviceName || NOT_FOUND} />
       <View style={styles.divider} />
       <View style={styles.actions}>

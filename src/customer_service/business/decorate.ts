@@ -4,6 +4,7 @@ import { fetchServiceName } from '@/domain/orders/api';
 import type { OrderBase } from '@/domain/orders/api';
 import type { WorkBase } from '@/domain/workOrders/model';
 import { logger } from '@/platform/logger';
+import { textOf } from '@/platform/http/record';
 
 export const UNKNOWN_SERVICE = '未知名字';
 export const WORK_SERVICE_FAILED = '不知道';
@@ -11,7 +12,7 @@ export const WORK_SERVICE_FAILED = '不知道';
 /** The name of a service, "未知名字" when the answer has none; a failure is logged and thrown. */
 export async function getServiceName(serviceId: unknown): Promise<string> {
   try {
-    const name = await fetchServiceName(String(serviceId ?? ''));
+    const name = await fetchServiceName(serviceId);
     return name || UNKNOWN_SERVICE;
   } catch (err) {
     logger.warn(`Failed to fetch service name for ID ${String(serviceId)}:`, err);
@@ -26,7 +27,7 @@ async function withServiceNames<T extends { serviceId?: unknown }>(
 ): Promise<(T & { serviceName: string })[]> {
   const asked = new Map<string, Promise<string>>();
   const nameOf = (serviceId: unknown) => {
-    const key = String(serviceId ?? '');
+    const key = textOf(serviceId);
     let pending = asked.get(key);
     if (!pending) {
       pending = getServiceName(serviceId).catch(() => failed);

@@ -1,24 +1,36 @@
 // The case, order and work order behind one call, and the take. Reached only with a call record.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '@/shell/ui/Icon';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchCallWorkOrder, readCall, type CallWorkOrder } from '@/domain/calls/api';
-import { logger } from '@/platform/logger';
+import { readCall } from '@/domain/calls/api';
+import { textOf } from '@/platform/http/record';
+import { fetchWorkOrder } from '@/domain/workOrders/api';
+import type { WorkBase } from '@/domain/workOrders/model';
+import { ApiError } from '@/platform/http';
 import { WorkTag } from '@/shell/chips';
-import { resetToChatTab, type AnyNavigation } from '@/shell/navigation/navigatorWithRoute';
+import { resetToChatTab } from '@/shell/navigation/navigatorWithRoute';
 import { scale } from '@/shell/ui/scale';
+import { ListFailure } from '@/shell/ui/ListState';
 import { Title } from '@/shell/ui/Title';
+import { useFocusLoad } from '@/shell/ui/useFocusLoad';
 import { fetchCaseRecord } from '@/domain/cases/api';
 import { DownFile } from '@/domain/cases/DownFile';
-import { decorateCase, type CaseAttaItem, type CaseDescItem, type DecoratedCase } from '@/domain/cases/model';
+import {
+  attachmentsOf,
+  decorateCase,
+  timelineOf,
+  type CaseAttaItem,
+  type CaseDescItem,
+  type DecoratedCase,
+} from '@/domain/cases/model';
 import { fetchOrderRecord, type OrderBase } from '@/domain/orders/api';
 
 import type { CustomerServiceCallScreenProps } from '../routes';
-import { complexityOfCase, detailLoadPlan, urgencyText } from './loadPlan';
+import { complexityOfCase, detailLoadPlan, urgencyText, type DetailRecord } from './loadPlan';
 import { useTakeCall } from './useTakeCall';
+import { DetailCard, InfoRow } from '@/shell/ui/DetailCard';
 import { palette } from '@/shell/ui/theme';
 
 const DETAIL_QUESTION = {
@@ -32,12 +44,19 @@ const ACCENT = palette.brand;
 type Loaded<T> = Partial<T> | 'none';
 type Section = 'timeline' | 'files' | 'order' | 'work';
 
+interface Records {
+  caseRecord: Partial<DecoratedCase>;
+  order: Loaded<OrderBase>;
+  work: Loaded<WorkBase>;
+  /** The record being loaded, so a failure is said on its own card. */
+  at: DetailRecord | null;
+}
+
+const NOTHING: Records = { caseRecord: {}, order: {}, work: {}, at: null };
+export const CASE_MISSING_TEXT = '没有找到该案件';
+
 export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps<'详细信息'>) {
   const call = readCall(route.params?.param);
-  const [callId, setCallId] = useState('');
-  const [caseRecord, setCaseRecord] = useState<Partial<DecoratedCase>>({});
-  const [order, setOrder] = useState<Loaded<OrderBase>>({});
-  const [work, setWork] = useState<Loaded<CallWorkOrder>>({});
   const [open, setOpen] = useState<Record<Section, boolean>>({
     timeline: false,
     files: false,
@@ -47,61 +66,94 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
   const toggle = (section: Section) => setOpen((now) => ({ ...now, [section]: !now[section] }));
 
   const { id, caseId, orderId, workId } = call ?? {};
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      setCallId(id ?? '');
-      const plan = detailLoadPlan({ caseId, orderId, workId });
-      (async () => {
-        for (const step of plan) {
-          if (!active) return;
-          if (step === 'case') {
-            const record = await fetchCaseRecord(caseId!);
-            // Without the case there is nothing to show the rest against.
-            if (!record) return;
-            if (active) setCaseRecord(decorateCase(record));
-          } else if (step === 'order') {
-            const record = await fetchOrderRecord(orderId!);
-            if (active) setOrder(record ?? 'none');
-          } else {
-            const record = await fetchCallWorkOrder(workId!);
-            if (active) setWork(record ?? 'none');
-          }
+  const callId = id ?? '';
+  const detail = useFocusLoad<Records>(
+    async ({ show, current }) => {
+      // One after another; a failure ends the sequence and what came before stays shown.
+      for (const step of detailLoadPlan({ caseId, orderId, workId })) {
+        if (!current()) return;
+        show((now) => ({ ...now, at: step }));
+        if (step === 'case') {
+          const record = await fetchCaseRecord(textOf(caseId));
+          // Without the case there is nothing to show the rest against.
+          if (!record) throw new ApiError('bad-data', CASE_MISSING_TEXT);
+          show((now) => ({ ...now, caseRecord: decorateCase(record) }));
+        } else if (step === 'order') {
+          const record = await fetchOrderRecord(textOf(orderId));
+          show((now) => ({ ...now, order: record ?? 'none' }));
+        } else {
+          const record = await fetchWorkOrder(textOf(workId));
+          show((now) => ({ ...now, work: record ?? 'none' }));
         }
-      })().catch((err) => logger.warn('CallDetail - 加载失败:', err));
-      return () => {
-        active = false;
-        setCaseRecord({});
-        setOrder({});
-        setWork({});
-      };
-    }, [id, caseId, orderId, workId]),
+      }
+      show((now) => ({ ...now, at: null }));
+    },
+    {
+      initial: NOTHING,
+      emptyOnBlur: true,
+      logLabel: 'CallDetail - 加载失败:',
+      key: JSON.stringify([id, caseId, orderId, workId]),
+    },
   );
+  const { caseRecord, order, work, at } = detail.value;
+  const failedAt = detail.phase === 'failed' ? at : null;
+  const failure = <ListFailure text={detail.failure} onReload={detail.reload} />;
 
   const restart = useCallback(() => {
-    resetToChatTab(navigation as unknown as AnyNavigation);
+    resetToChatTab(navigation);
   }, [navigation]);
   const takeCall = useTakeCall(DETAIL_QUESTION, restart);
 
-  const timeline: CaseDescItem[] = Array.isArray(caseRecord.caseDesc) ? caseRecord.caseDesc : [];
-  const files: CaseAttaItem[] = Array.isArray(caseRecord.caseFileList)
-    ? (caseRecord.caseFileList as CaseAttaItem[])
-    : [];
+  // Only entries that are records are drawn: one null in a stored list must not take the page down.
+  const timeline: CaseDescItem[] = timelineOf(caseRecord.caseDesc);
+  const files: CaseAttaItem[] = attachmentsOf(caseRecord.caseFileList);
 
   return (
     <View style={styles.page}>
       <Title titleName="详细信息" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Card title="案件信息">
-          <Row label="案件类型" value={caseRecord.caseTypeName} />
-          <Row label="就诊次数" value={caseRecord.caseJzcs} />
-          <Row label="难易程度" value={complexityOfCase(caseRecord.caseJzcs)} />
-          <Row label="案件名称" value={caseRecord.caseName} />
-          <Row label="案件角色" value={caseRecord.caseRoleName} />
-          <Row label="案件范围" value={caseRecord.criminal === '1' ? '刑事' : '非刑事'} />
-        </Card>
+        <DetailCard look="compact" title="案件信息">
+          {/* A failed case shows no label values: "一般" / "非刑事" of no case would read as facts. */}
+          {failedAt === 'case' ? (
+            failure
+          ) : (
+            <>
+              <InfoRow
+                look="compact"
+                label="案件类型"
+                testID="row-案件类型"
+                value={caseRecord.caseTypeName}
+              />
+              <InfoRow look="compact" label="就诊次数" testID="row-就诊次数" value={caseRecord.caseJzcs} />
+              <InfoRow
+                look="compact"
+                label="难易程度"
+                testID="row-难易程度"
+                value={complexityOfCase(caseRecord.caseJzcs)}
+              />
+              <InfoRow look="compact" label="案件名称" testID="row-案件名称" value={caseRecord.caseName} />
+              <InfoRow
+                look="compact"
+                label="案件角色"
+                testID="row-案件角色"
+                value={caseRecord.caseRoleName}
+              />
+              <InfoRow
+                look="compact"
+                label="案件范围"
+                testID="row-案件范围"
+                value={caseRecord.criminal === '1' ? '刑事' : '非刑事'}
+              />
+            </>
+          )}
+        </DetailCard>
 
-        <Card title="时间线描述" open={open.timeline} onToggle={() => toggle('timeline')}>
+        <DetailCard
+          look="compact"
+          title="时间线描述"
+          open={open.timeline}
+          onToggle={() => toggle('timeline')}
+        >
           <FlatList
             data={timeline}
             keyExtractor={(_item, index) => String(index)}
@@ -111,9 +163,9 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
             removeClippedSubviews
             renderItem={({ item }) => renderTimeItem(item)}
           />
-        </Card>
+        </DetailCard>
 
-        <Card title="附件列表" open={open.files} onToggle={() => toggle('files')}>
+        <DetailCard look="compact" title="附件列表" open={open.files} onToggle={() => toggle('files')}>
           <FlatList
             data={files}
             keyExtractor={(_item, index) => String(index)}
@@ -123,26 +175,45 @@ export function CallDetail({ navigation, route }: CustomerServiceCallScreenProps
             removeClippedSubviews
             renderItem={({ item }) => renderFileList(item)}
           />
-        </Card>
+        </DetailCard>
+
+        {/* Said outside the folded cards, so it shows whether they are open or not. */}
+        {failedAt === 'order' || failedAt === 'work' ? (
+          <View style={styles.failureBar}>{failure}</View>
+        ) : null}
 
         {order === 'none' ? null : (
-          <Card title="订单信息" open={open.order} onToggle={() => toggle('order')}>
-            <Row label="订单名称" value={order.orderName || '暂无'} />
-            <Row label="服务项目" value={order.serviceName || '暂无'} />
-            <Row label="是否加急" value={urgencyText(order.urgentFlag)} />
+          <DetailCard look="compact" title="订单信息" open={open.order} onToggle={() => toggle('order')}>
+            <InfoRow
+              look="compact"
+              label="订单名称"
+              testID="row-订单名称"
+              value={order.orderName || '暂无'}
+            />
+            <InfoRow
+              look="compact"
+              label="服务项目"
+              testID="row-服务项目"
+              value={order.serviceName || '暂无'}
+            />
+            <InfoRow
+              look="compact"
+              label="是否加急"
+              testID="row-是否加急"
+              value={urgencyText(order.urgentFlag)}
+            />
             {order.orderAppeal ? <Text style={styles.appeal}>{order.orderAppeal}</Text> : null}
-          </Card>
+          </DetailCard>
         )}
 
         {work === 'none' ? null : (
-          <Card title="工单信息" open={open.work} onToggle={() => toggle('work')}>
-            <Row label="工单名称" value={work.workName || '暂无'} />
-            <Row label="工单id" value={work.id || '暂无'} />
-            <View style={styles.row} testID="row-工单状态">
-              <Text style={styles.label}>工单状态</Text>
+          <DetailCard look="compact" title="工单信息" open={open.work} onToggle={() => toggle('work')}>
+            <InfoRow look="compact" label="工单名称" testID="row-工单名称" value={work.workName || '暂无'} />
+            <InfoRow look="compact" label="工单id" testID="row-工单id" value={work.id || '暂无'} />
+            <InfoRow look="compact" label="工单状态" testID="row-工单状态">
               <WorkTag workStatus={work.workStatus ?? ''} />
-            </View>
-          </Card>
+            </InfoRow>
+          </DetailCard>
         )}
       </ScrollView>
       <View style={styles.bar}>
@@ -188,68 +259,9 @@ function renderFileList(item: CaseAttaItem) {
   );
 }
 
-/** A card; with `onToggle` its header opens and closes it, else it is always open. */
-function Card(props: { title: string; open?: boolean; onToggle?: () => void; children: ReactNode }) {
-  const { title, onToggle } = props;
-  const open = onToggle ? props.open === true : true;
-  const heading = (
-    <>
-      <Text style={styles.cardTitle}>{title}</Text>
-      {onToggle ? (
-        <Ionicons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={scale(18)}
-          color={open ? ACCENT : palette.textMuted}
-        />
-      ) : null}
-    </>
-  );
-  return (
-    <View style={styles.card}>
-      {onToggle ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          onPress={onToggle}
-          style={styles.cardHeader}
-        >
-          {heading}
-        </Pressable>
-      ) : (
-        <View style={styles.cardHeader}>{heading}</View>
-      )}
-      {open ? <View style={styles.cardBody}>{props.children}</View> : null}
-    </View>
-  );
-}
-
-function Row({ label, value }: { label: string; value: unknown }) {
-  return (
-    <View style={styles.row} testID={`row-${label}`}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
-        {value == null ? '' : String(value)}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: scale(12), gap: scale(12), paddingBottom: scale(24) },
-  card: { backgroundColor: palette.white, borderRadius: scale(8), overflow: 'hidden' },
-  cardHeader: {
-    minHeight: 44,
-    paddingHorizontal: scale(14),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  cardTitle: { fontSize: 15, fontWeight: '500', color: palette.text },
-  cardBody: { paddingHorizontal: scale(14), paddingBottom: scale(12), gap: scale(8) },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scale(12) },
-  label: { fontSize: 13, color: palette.textMuted },
-  value: { flexShrink: 1, fontSize: 13, color: palette.text, textAlign: 'right' },
   appeal: {
     marginTop: scale(4),
     padding: scale(10),
@@ -265,6 +277,7 @@ const styles = StyleSheet.create({
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: scale(8), minHeight: 36 },
   fileName: { flex: 1, fontSize: 13, color: palette.text },
   bar: { padding: scale(12), backgroundColor: palette.white },
+  failureBar: { padding: scale(12), borderRadius: scale(8), backgroundColor: palette.warningLight },
   takeButton: {
     height: 44,
     borderRadius: 22,

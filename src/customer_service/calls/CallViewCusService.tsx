@@ -6,12 +6,14 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchPendingCalls, type ImCurrentCall } from '@/domain/calls/api';
+import { textOf } from '@/platform/http/record';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 
 import type { CustomerServiceCallScreenProps } from '../routes';
+import { exposeCallDetail } from './testHooks';
 import { useTakeCall } from './useTakeCall';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
@@ -30,9 +32,10 @@ export function CallViewCusService({ navigation }: CustomerServiceCallScreenProp
     useCallback(() => {
       getUserInfo().catch((err) => logger.warn('CallViewCusService - 刷新用户信息失败:', err));
       void run(fetchPendingCalls);
+      exposeCallDetail?.((param) => navigation.navigate('详细信息', { param }));
       // A return shows only the fresh answer.
       return clear;
-    }, [clear, run]),
+    }, [clear, run, navigation]),
   );
 
   const openChat = useCallback(() => navigation.navigate('咨询'), [navigation]);
@@ -76,7 +79,7 @@ function CallCard({ call, onTake }: { call: ImCurrentCall; onTake: () => void })
   return (
     <View style={styles.card} testID="call-card">
       <View style={styles.firstLine}>
-        <Text style={styles.userId} numberOfLines={1}>{`用户ID: ${call.userId ?? ''}`}</Text>
+        <Text style={styles.userId} numberOfLines={1}>{`用户ID: ${textOf(call.userId)}`}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="处理"
@@ -91,11 +94,11 @@ function CallCard({ call, onTake }: { call: ImCurrentCall; onTake: () => void })
           )}
         </Pressable>
       </View>
-      <Text style={styles.line}>{`用户名:${call.nickname || '无名'}`}</Text>
+      <Text style={styles.line}>{`用户名:${textOf(call.nickname) || '无名'}`}</Text>
       <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-        {`备注:${call.remark || '暂无备注'}`}
+        {`备注:${textOf(call.remark) || '暂无备注'}`}
       </Text>
-      <Text style={styles.line}>{`呼叫日期:${call.createTime || '位置'}`}</Text>
+      <Text style={styles.line}>{`呼叫日期:${textOf(call.createTime) || '位置'}`}</Text>
     </View>
   );
 }

@@ -1,11 +1,13 @@
 // Which records the call detail loads, one after another, from the ids a call carries. The server
 // writes "null" for an order or work order the call does not concern; "" is no id at all.
 import type { ImCurrentCall } from '@/domain/calls/api';
+import { isRecordId } from '@/platform/http/record';
 
 export type DetailRecord = 'case' | 'order' | 'work';
 
 const NONE = 'null';
-const given = (id: string | undefined) => id !== undefined && id !== '';
+// A text that is not empty or a number, as the server sent it.
+const given = (id: unknown) => isRecordId(id);
 
 export function detailLoadPlan(call: Pick<ImCurrentCall, 'caseId' | 'orderId' | 'workId'>): DetailRecord[] {
   const { caseId, orderId, workId } = call;

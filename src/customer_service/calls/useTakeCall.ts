@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { takeCall } from '@/domain/calls/api';
 import { showAlert } from '@/platform/alerts';
+import { isRefusal } from '@/platform/http';
 import { logger } from '@/platform/logger';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 
@@ -16,14 +17,13 @@ export interface TakeQuestion {
 export const TAKEN_TITLE = '成功';
 export const TAKEN_TEXT = '您已成功接手，请及时处理';
 export const REFUSED_TITLE = '失败';
-export const REFUSED_TEXT = '请检查网络环境！';
 
 /** `onTaken` runs together with the success dialog. */
-export function useTakeCall(question: TakeQuestion, onTaken: () => void): (callId: string) => void {
+export function useTakeCall(question: TakeQuestion, onTaken: () => void): (callId: string | number) => void {
   const runOnce = useSingleFlight();
   const { message, cancel, confirm } = question;
   return useCallback(
-    (callId: string) =>
+    (callId: string | number) =>
       runOnce(
         () =>
           new Promise<void>((done) => {
@@ -33,16 +33,16 @@ export function useTakeCall(question: TakeQuestion, onTaken: () => void): (callI
                 text: confirm,
                 onPress: () => {
                   takeCall(callId)
-                    .then((taken) => {
-                      if (taken) {
-                        showAlert(TAKEN_TITLE, TAKEN_TEXT);
-                        onTaken();
-                      } else {
-                        showAlert(REFUSED_TITLE, REFUSED_TEXT);
-                      }
+                    .then(() => {
+                      showAlert(TAKEN_TITLE, TAKEN_TEXT);
+                      onTaken();
                     })
-                    // A take that fails as a request has been logged by the client; no dialog.
-                    .catch((err) => logger.warn('处理呼叫失败:', err))
+                    .catch((err) => {
+                      // The server said no (a colleague took it first): its reason, not the network's.
+                      if (isRefusal(err)) showAlert(REFUSED_TITLE, err.message);
+                      // A take that fails as a request has been logged by the client; no dialog.
+                      else logger.warn('处理呼叫失败:', err);
+                    })
                     .finally(done);
                 },
               },

@@ -1,6 +1,5 @@
 // Customer service's first screen: banner, shortcuts, the call and work counters, news, footer.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchKefuReport, type KefuReport } from '@/domain/calls/api';
@@ -8,9 +7,19 @@ import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { BANNER_ITEMS } from '@/shell/ui/bannerItems';
-import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/shell/ui/HomeSections';
+import {
+  CardDecoration,
+  HomeCard,
+  homeStyles,
+  NewsCard,
+  ShortcutStrip,
+  type Decoration,
+  type IconName,
+} from '@/shell/ui/HomeSections';
+import { ListFailure } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
+import { useFocusLoad } from '@/shell/ui/useFocusLoad';
 
 import type { CustomerServiceHomeScreenProps } from '../routes';
 import {
@@ -25,23 +34,28 @@ import { palette } from '@/shell/ui/theme';
 
 type Detail = 'call' | 'work' | 'hotlist';
 
+export const COUNT_FAILED_TEXT = '统计加载失败';
+
 export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'首页'>) {
-  const [report, setReport] = useState<KefuReport>(EMPTY_REPORT);
-
-  const getCount = useCallback(async () => {
-    try {
-      setReport(await fetchKefuReport());
-    } catch {
-      // Logged by the client; the counters keep what they showed.
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      getUserInfo().catch((err) => logger.warn('HomeCusService - 刷新用户信息失败:', err));
-      void getCount();
-    }, [getCount]),
+  // Kept across focuses: after a good answer a failed refresh keeps the counters shown.
+  const counts = useFocusLoad<KefuReport | null>(
+    async ({ reason, show }) => {
+      if (reason === 'focus') {
+        getUserInfo().catch((err) => logger.warn('HomeCusService - 刷新用户信息失败:', err));
+      }
+      show(await fetchKefuReport());
+    },
+    { initial: null, emptyOnBlur: false, logLabel: 'HomeCusService - 统计加载失败:' },
   );
+  const lastReport = counts.value;
+  // 0 while the first answer is on its way; no figure at all once it has failed.
+  const failedFirst = counts.phase === 'failed' && lastReport === null;
+  const report = lastReport ?? (failedFirst ? null : EMPTY_REPORT);
+  const failure = failedFirst ? (
+    <View style={styles.failure}>
+      <ListFailure text={`${COUNT_FAILED_TEXT}：${counts.failure}`} onReload={counts.reload} />
+    </View>
+  ) : null;
 
   const handleButtonPress = (name: ShortcutName) => {
     switch (name) {
@@ -73,7 +87,9 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
         icon="call"
         colors={[palette.brandMist, palette.white]}
         counters={callCounters}
+        decoration={{ icon: 'headset', tint: 'decorBlue', back: 'brandMist' }}
         report={report}
+        failure={failure}
         onOpen={() => goDetail('call')}
       />
       <CounterCard
@@ -81,7 +97,9 @@ export function HomeCusService({ navigation }: CustomerServiceHomeScreenProps<'�
         icon="clipboard"
         colors={[palette.orangeMist, palette.white]}
         counters={workCounters}
+        decoration={{ icon: 'briefcase', tint: 'decorOrange', back: 'orangeMist' }}
         report={report}
+        failure={failure}
         onOpen={() => goDetail('work')}
       />
       <NewsCard
@@ -101,14 +119,18 @@ function CounterCard(props: {
   icon: IconName;
   colors: [string, string];
   counters: readonly ReportCounter[];
-  report: KefuReport;
+  /** The drawing beside the counters. */
+  decoration: Decoration;
+  /** null: no figure to show (the first load failed). */
+  report: KefuReport | null;
+  failure: ReactNode;
   onOpen: () => void;
 }) {
   return (
     <HomeCard title={props.title} icon={props.icon} colors={props.colors} onOpen={props.onOpen}>
       <View style={styles.counterRow}>
         {props.counters.map((counter) => {
-          const value = props.report[counter.field];
+          const value = props.report?.[counter.field];
           return (
             <View key={counter.field} style={styles.counter} accessible>
               <View style={styles.counterHead}>
@@ -121,7 +143,9 @@ function CounterCard(props: {
             </View>
           );
         })}
+        <CardDecoration {...props.decoration} />
       </View>
+      {props.failure}
     </HomeCard>
   );
 }
@@ -140,4 +164,5 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   footer: { color: palette.brand },
+  failure: { paddingHorizontal: scale(12), paddingBottom: scale(12) },
 });

@@ -1,4 +1,6 @@
 // Route "话术管理": customer service keeps its quick replies: change any, delete its own, add new ones.
+// Every listed row is shown; a row without a usable id offers neither "编辑" nor "删除", since
+// neither request could name it.
 import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
@@ -6,7 +8,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import {
   addSayContent,
+  canChangeReply,
   delectData,
+  DELETE_FAILED_TEXT,
   getSayData,
   isOwnedReply,
   putData,
@@ -15,6 +19,9 @@ import {
   type ScriptContent,
 } from '@/domain/quickReplies/api';
 import { showAlert } from '@/platform/alerts';
+import { isRefusal } from '@/platform/http';
+import { textOf, type RecordId } from '@/platform/http/record';
+import { ListFailure, listFailureText } from '@/shell/ui/ListState';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
 import { scale } from '@/shell/ui/scale';
@@ -69,9 +76,38 @@ function ReplyDialog({
   );
 }
 
+type ChangeableReply = ScriptContent & { id: RecordId };
+
+/** "编辑" on every row that has an id; "删除" only on those that also have an owner. */
+function ReplyActions({
+  item,
+  onEdit,
+  onDelete,
+}: {
+  item: ChangeableReply;
+  onEdit: (row: ChangeableReply) => void;
+  onDelete: (row: ChangeableReply) => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      <Pressable accessibilityRole="button" style={styles.action} onPress={() => onEdit(item)}>
+        <Icon name="create-outline" size={14} color="brand" />
+        <Text style={styles.edit}>编辑</Text>
+      </Pressable>
+      {isOwnedReply(item) ? (
+        <Pressable accessibilityRole="button" style={styles.action} onPress={() => onDelete(item)}>
+          <Icon name="trash-outline" size={14} color="danger" />
+          <Text style={styles.delete}>删除</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function ScriptManage() {
   const [list, setList] = useState<ScriptContent[]>([]);
-  const [editing, setEditing] = useState<ScriptContent | null>(null);
+  const [failure, setFailure] = useState('');
+  const [editing, setEditing] = useState<ChangeableReply | null>(null);
   const [editText, setEditText] = useState('');
   const [editOpen, setEditOpen] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
@@ -83,9 +119,11 @@ export function ScriptManage() {
   const load = useCallback(async () => {
     try {
       setList(await getSayData());
+      setFailure('');
     } catch (err) {
-      // the list stays as it was
+      // The list stays as it was; the failure is said above it, so it never reads as "no replies".
       logger.warn('getSayData - 加载失败:', err instanceof Error ? err.message : err);
+      setFailure(listFailureText(err));
     }
   }, []);
 
@@ -95,7 +133,7 @@ export function ScriptManage() {
     }, [load]),
   );
 
-  const editData = (row: ScriptContent) => {
+  const editData = (row: ChangeableReply) => {
     setEditing(row);
     setEditText(row.content);
     setEditOpen(true);
@@ -127,12 +165,13 @@ export function ScriptManage() {
         return;
       }
       showAlert('成功', '添加成功');
-      await load();
+      // Closed with the alert: a slow reload must not keep the dialog over it.
       setAddOpen(false);
       setAddText('');
+      await load();
     });
 
-  const remove = (row: ScriptContent) =>
+  const remove = (row: ChangeableReply) =>
     showAlert('删除', '确定删除该条数据吗?', [
       { text: '取消', style: 'cancel' },
       {
@@ -140,16 +179,17 @@ export function ScriptManage() {
         style: 'destructive',
         onPress: () =>
           deleteFlight(async () => {
-            let done: boolean;
             try {
-              done = await delectData(row.id);
+              await delectData(row.id);
+              showAlert('成功', '您已成功删除该条数据!');
             } catch (err) {
-              // no answer: the list stays as it was
-              logger.warn('delectData - 删除失败:', err instanceof Error ? err.message : err);
-              return;
+              if (!isRefusal(err)) {
+                // no answer: the list stays as it was
+                logger.warn('delectData - 删除失败:', err instanceof Error ? err.message : err);
+                return;
+              }
+              showAlert('失败', DELETE_FAILED_TEXT);
             }
-            if (done) showAlert('成功', '您已成功删除该条数据!');
-            else showAlert('失败', '未能删除该条数据，请检查网络!');
             await load();
           }),
       },
@@ -159,23 +199,13 @@ export function ScriptManage() {
     <View style={styles.page}>
       <Title titleName="话术管理" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {failure ? <ListFailure text={failure} onReload={() => void load()} /> : null}
         {list.map((item, index) => (
-          <View key={`${item.id}-${index}`} style={styles.row}>
+          <View key={`${textOf(item.id)}-${index}`} style={styles.row}>
             <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail">
               {item.content}
             </Text>
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" style={styles.action} onPress={() => editData(item)}>
-                <Icon name="create-outline" size={14} color="brand" />
-                <Text style={styles.edit}>编辑</Text>
-              </Pressable>
-              {isOwnedReply(item) ? (
-                <Pressable accessibilityRole="button" style={styles.action} onPress={() => remove(item)}>
-                  <Icon name="trash-outline" size={14} color="danger" />
-                  <Text style={styles.delete}>删除</Text>
-                </Pressable>
-              ) : null}
-            </View>
+            {canChangeReply(item) ? <ReplyActions item={item} onEdit={editData} onDelete={remove} /> : null}
           </View>
         ))}
       </ScrollView>

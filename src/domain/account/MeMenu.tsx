@@ -2,8 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Icon } from '@/shell/ui/Icon';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Card } from '@/shell/ui/Card';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
 
@@ -17,7 +18,7 @@ export interface MeMenuItem {
 
 export function MeMenu({ items }: { items: readonly MeMenuItem[] }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       {items.map((item) => (
         <Pressable
           key={item.title}
@@ -30,19 +31,12 @@ export function MeMenu({ items }: { items: readonly MeMenuItem[] }) {
           <Icon name="chevron-forward" size={scale(16)} color="disabled" />
         </Pressable>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingVertical: scale(8),
-  },
+  card: { paddingVertical: scale(8) },
   pressed: { backgroundColor: palette.surface },
   menuRow: {
     flexDirection: 'row',

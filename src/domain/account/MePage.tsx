@@ -6,13 +6,15 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } fr
 import { RIGHTS_NOTICE } from '@/domain/home/homeData';
 import { scale } from '@/shell/ui/scale';
 import { palette } from '@/shell/ui/theme';
-import { MeHeader } from './MeHeader';
+import { MeHeader, type MeHeaderLook } from './MeHeader';
 import { MeMenu, type MeMenuItem } from './MeMenu';
 
 export interface MePageProps {
   avatar: string;
   nickName: string;
   badge: string;
+  /** Whose me page: each role draws the header its own way. */
+  look: MeHeaderLook;
   menu: readonly MeMenuItem[];
   /** The sections between the header and the menu. */
   children?: ReactNode;
@@ -21,11 +23,20 @@ export interface MePageProps {
   footerStyle?: StyleProp<TextStyle>;
 }
 
-export function MePage({ avatar, nickName, badge, menu, children, overlays, footerStyle }: MePageProps) {
+export function MePage({
+  avatar,
+  nickName,
+  badge,
+  look,
+  menu,
+  children,
+  overlays,
+  footerStyle,
+}: MePageProps) {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MeHeader avatar={avatar} nickName={nickName} badge={badge} />
+        <MeHeader avatar={avatar} nickName={nickName} badge={badge} look={look} />
         {children}
         <MeMenu items={menu} />
         <Text style={[styles.footer, footerStyle]}>{RIGHTS_NOTICE}</Text>

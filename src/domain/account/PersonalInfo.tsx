@@ -7,8 +7,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { isRefusal } from '@/platform/http';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
+import { Card } from '@/shell/ui/Card';
 import { scale } from '@/shell/ui/scale';
 import { DismissKeyboard } from '@/shell/ui/DismissKeyboard';
 import { Title } from '@/shell/ui/Title';
@@ -45,14 +47,12 @@ export function PersonalInfo() {
 
   const sendNickname = async (nickname: string) => {
     try {
-      if (!(await requestNickname(nickname))) {
-        showAlert('申请失败', '好像出现了点问题，请检查网络。');
-        return;
-      }
+      await requestNickname(nickname);
       showAlert('申请成功', '申请已提交，审核通过后会自动更新。');
       navigation.reset({ index: 0, routes: [{ name: '我的' }] });
-    } catch {
-      // apiClient has logged it; the editor stays open.
+    } catch (err) {
+      // A refusal is said; other failures apiClient has logged, and the editor stays open.
+      if (isRefusal(err)) showAlert('申请失败', '好像出现了点问题，请检查网络。');
     } finally {
       nicknameBusy.current = false;
     }
@@ -91,15 +91,14 @@ export function PersonalInfo() {
         return;
       }
       if (result.canceled || !result.assets?.length) return;
-      let accepted: boolean;
       try {
-        accepted = await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
+        await uploadAvatar(avatarPartOf(await boundAvatar(result.assets[0])));
       } catch (err) {
-        logger.warn('PersonalInfo - 头像上传失败:', err);
+        if (isRefusal(err)) showAlert('上传失败，请检查网络!');
+        else logger.warn('PersonalInfo - 头像上传失败:', err);
         return;
       }
-      if (!accepted) showAlert('上传失败，请检查网络!');
-      else showAlert('申请成功', '头像已上传，审核通过后自动更新。', [{ text: '确认' }]);
+      showAlert('申请成功', '头像已上传，审核通过后自动更新。', [{ text: '确认' }]);
     } finally {
       avatarBusy.current = false;
     }
@@ -127,7 +126,7 @@ export function PersonalInfo() {
         </View>
       </Pressable>
 
-      <View style={styles.section}>
+      <Card style={styles.section}>
         <Text style={styles.sectionTitle}>基本信息</Text>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>名称</Text>
@@ -145,7 +144,7 @@ export function PersonalInfo() {
           <Text style={styles.rowLabel}>手机号</Text>
           <Text style={styles.rowValue}>{phone}</Text>
         </View>
-      </View>
+      </Card>
 
       <Pressable accessibilityRole="button" style={styles.submit} onPress={subSetNickName}>
         <Text style={styles.submitText}>提交审核</Text>
@@ -173,14 +172,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.white,
   },
-  section: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(28),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingHorizontal: scale(16),
-  },
+  section: { marginTop: scale(28), paddingHorizontal: scale(16) },
   sectionTitle: {
     fontSize: 16,
     fontWeight: '600',

@@ -1,9 +1,7 @@
 // Requests of the account page and the profile editor.
 import { apiClient, passesDataTrue, passesOkTest } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeQuery, encodeSegment, refusal } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeQuery, encodeSegment, refusal, refusedBy } from '@/platform/http';
 import { appendAvatar, type PickedAvatar } from '@/platform/files/avatarPart';
-
-export { fetchUserReport } from '@/domain/home/api';
 
 /** GET /api/admin/user/sendResetCode/{phone}: `data` true sent; false a refusal with `msg`; else unreadable. */
 export async function sendDeletionCode(phone: string): Promise<void> {
@@ -13,33 +11,33 @@ export async function sendDeletionCode(phone: string): Promise<void> {
   throw new ApiError('bad-data', BAD_DATA_TEXT);
 }
 
-/** GET /api/admin/user/verificationCode, a direct request without headers; `ok` true: verified. */
-export async function verifyDeletionCode(phone: string, code: string): Promise<boolean> {
+/** GET /api/admin/user/verificationCode, a direct request without headers; a refusal unless `ok` is true. */
+export async function verifyDeletionCode(phone: string, code: string): Promise<void> {
   const { body } = await apiClient.json<{ ok?: unknown }>(
     'GET',
     `/api/admin/user/verificationCode?${encodeQuery({ phone, code })}`,
     { auth: 'none', unauthorizedRule: false },
   );
-  return passesOkTest(body);
+  if (!passesOkTest(body)) throw refusedBy(body, '验证失败');
 }
 
-/** DELETE /api/admin/user with the user id in a JSON array; `data` true: deleted. */
-export async function deleteAccount(userId: string): Promise<boolean> {
+/** DELETE /api/admin/user with the user id in a JSON array; a refusal unless `data` is true. */
+export async function deleteAccount(userId: string): Promise<void> {
   const { body } = await apiClient.json<{ data?: unknown }>('DELETE', '/api/admin/user', {
     unauthorizedRule: false,
     body: [userId],
   });
-  return passesDataTrue(body);
+  if (!passesDataTrue(body)) throw refusedBy(body, '注销失败');
 }
 
-/** POST /api/txim/imExamine: a nickname change held for review; `data` true: accepted. */
-export async function requestNickname(nickname: string): Promise<boolean> {
+/** POST /api/txim/imExamine: a nickname change held for review; a refusal unless `data` is true. */
+export async function requestNickname(nickname: string): Promise<void> {
   const res = await apiClient.post<unknown>('/api/txim/imExamine', { nickname, examineType: '1' });
-  return passesDataTrue(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, '申请失败');
 }
 
-/** POST /api/admin/sys-file/uploadAvatar, a direct multipart request; `data` true: held for review. */
-export async function uploadAvatar(picked: PickedAvatar): Promise<boolean> {
+/** POST /api/admin/sys-file/uploadAvatar, a direct multipart request; a refusal unless `data` is true. */
+export async function uploadAvatar(picked: PickedAvatar): Promise<void> {
   const form = new FormData();
   await appendAvatar(form, picked);
   // No Content-Type of our own: the platform writes it with the part boundary.
@@ -48,5 +46,5 @@ export async function uploadAvatar(picked: PickedAvatar): Promise<boolean> {
     body: form,
     timeoutMs: 60000,
   });
-  return passesDataTrue(body);
+  if (!passesDataTrue(body)) throw refusedBy(body, '上传失败');
 }

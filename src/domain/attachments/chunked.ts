@@ -3,6 +3,7 @@
 // groups, then ask the server to merge them.
 import type { ByteSource, FormPart } from '@/platform/files/types';
 import type { Md5Hasher } from '@/platform/hash/types';
+import { ApiError, BAD_DATA_TEXT, NETWORK_TEXT, TIMEOUT_TEXT } from '@/platform/http/error';
 
 export const CHUNK_SIZE = 2097152;
 export const GROUP_SIZE = 3;
@@ -12,8 +13,8 @@ export const GROUP_SIZE = 3;
  */
 export const UPLOAD_TIMEOUT_MS = 180000;
 
-export const UPLOAD_TIMEOUT_TEXT = '请求超时，请检查网络后重试';
-export const UPLOAD_NETWORK_TEXT = '网络连接失败，请检查网络后重试';
+export const UPLOAD_TIMEOUT_TEXT = TIMEOUT_TEXT;
+export const UPLOAD_NETWORK_TEXT = NETWORK_TEXT;
 export const MERGE_FAILED_TEXT = '合并失败';
 export const MERGE_NO_FILE_TEXT = '合并结果缺少文件地址';
 
@@ -43,24 +44,30 @@ export type UploadSender = (
   init: { method: 'POST'; headers: Record<string, string>; body: BodyInit; timeoutMs: number },
 ) => Promise<{ status: number; text: string }>;
 
+/** One chunk request as parts: the file's byte range first, then the text fields in order. */
+export interface ChunkRequest {
+  url: string;
+  file: { start: number; end: number; name: string; type: string };
+  fields: [name: string, value: string][];
+  timeoutMs: number;
+}
+
+/** Sends a chunk request its own way (node tools stream the range from disk); answers as `send`. */
+export type ChunkSender = (request: ChunkRequest) => Promise<{ status: number; text: string }>;
+
 export interface UploadDeps {
   baseUrl: string;
   /** Only for a sender built here over fetch (node tools, tests); the app's sender adds the token itself. */
   token?: string;
   createHasher: () => Md5Hasher;
   send?: UploadSender;
+  sendChunk?: ChunkSender;
   fetch?: typeof fetch;
   timeoutMs?: number;
   onProgress?: (progress: number) => void;
 }
 
-/** A failure of the upload's requests; `message` is what follows "上传失败: ". */
-export class UploadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UploadError';
-  }
-}
+// A failure of the upload's requests is an ApiError like any other; its message follows "上传失败: ".
 
 export const chunkCount = (size: number) => (size > 0 ? Math.ceil(size / CHUNK_SIZE) : 0);
 
@@ -124,7 +131,9 @@ async function send(
     // Read the body inside the time-out too: a server may stall after the status line.
     return { status: res.status, text: await res.text() };
   } catch {
-    throw new UploadError(timedOut ? UPLOAD_TIMEOUT_TEXT : UPLOAD_NETWORK_TEXT);
+    throw timedOut
+      ? new ApiError('timeout', TIMEOUT_TEXT, { url })
+      : new ApiError('network', NETWORK_TEXT, { url });
   } finally {
     clearTimeout(timer);
   }
@@ -150,23 +159,36 @@ export async function uploadChunks(
   const step = totalChunks > 0 ? Math.floor(100 / totalChunks) : 0;
   let progress = startProgress;
   const url = deps.baseUrl + '/api/opt/attaBase/multipartUpload';
+  const fieldsOf = (index: number): [string, string][] => [
+    ['chunkIndex', String(index)],
+    ['fileHash', fileHash],
+    ['totalChunks', String(totalChunks)],
+    ['fileName', encodeFileName(meta.name)],
+  ];
+  const answered = () => {
+    progress = Math.min(100, progress + step);
+    deps.onProgress?.(progress);
+  };
   const one = async (index: number) => {
     const [start, end] = chunkRange(index, source.size);
+    if (deps.sendChunk) {
+      const timeoutMs = deps.timeoutMs ?? UPLOAD_TIMEOUT_MS;
+      const file = { start, end, name: meta.name, type: meta.type };
+      await deps.sendChunk({ url, file, fields: fieldsOf(index), timeoutMs });
+      answered();
+      return;
+    }
     const part: FormPart = await source.part(start, end, meta.name, meta.type);
     try {
       const form = new FormData();
       part.appendTo(form, 'file');
-      form.append('chunkIndex', String(index));
-      form.append('fileHash', fileHash);
-      form.append('totalChunks', String(totalChunks));
-      form.append('fileName', encodeFileName(meta.name));
+      for (const [name, value] of fieldsOf(index)) form.append(name, value);
       await send(deps, url, {
         method: 'POST',
         headers: {},
         body: form,
       });
-      progress = Math.min(100, progress + step);
-      deps.onProgress?.(progress);
+      answered();
     } finally {
       await part.release();
     }
@@ -188,14 +210,18 @@ export async function requestMerge(request: FileMergeRequest, deps: UploadDeps):
   try {
     answer = JSON.parse(res.text) as MergeAnswer;
   } catch {
-    throw new UploadError('服务器返回的数据无法识别');
+    throw new ApiError('bad-data', BAD_DATA_TEXT, { status: res.status });
   }
-  if (answer === null || typeof answer !== 'object') throw new UploadError('服务器返回的数据无法识别');
+  if (answer === null || typeof answer !== 'object') {
+    throw new ApiError('bad-data', BAD_DATA_TEXT, { status: res.status });
+  }
   if (!mergePassed(answer)) {
     const reason = typeof answer.message === 'string' && answer.message ? answer.message : '';
-    throw new UploadError(reason || MERGE_FAILED_TEXT);
+    throw new ApiError('refused', reason || MERGE_FAILED_TEXT, { status: res.status });
   }
-  if (typeof answer.data !== 'string' || answer.data.trim() === '') throw new UploadError(MERGE_NO_FILE_TEXT);
+  if (typeof answer.data !== 'string' || answer.data.trim() === '') {
+    throw new ApiError('bad-data', MERGE_NO_FILE_TEXT, { status: res.status });
+  }
   return answer;
 }
 

@@ -4,24 +4,15 @@ import { showAlert } from '@/platform/alerts';
 import { files, type PickedAsset } from '@/platform/files';
 import { createMd5 } from '@/platform/hash';
 import { logger } from '@/platform/logger';
-import { ApiError } from '@/platform/http';
 import { settings } from '@/config/settings';
 import { apiClient } from '@/shell/apiClient';
-import {
-  uploadFile,
-  UploadError,
-  UPLOAD_NETWORK_TEXT,
-  UPLOAD_TIMEOUT_TEXT,
-  type CaseAttaItem,
-  type UploadSender,
-} from './chunked';
+import { uploadFile, type CaseAttaItem, type UploadSender } from './chunked';
 
 export {
   bytesToMB,
   CHUNK_SIZE,
   chunkCount,
   chunkGroups,
-  UploadError,
   type CaseAttaItem,
   type FileMergeRequest,
 } from './chunked';
@@ -67,20 +58,14 @@ export function toPickedDocument(asset: PickedAsset): PickedFile {
 }
 
 // Chunks and the merge are direct requests without the 401 rule: the merge's answer decides.
-const sendUploadRequest: UploadSender = async (url, init) => {
-  try {
-    return await apiClient.raw(init.method, url, {
-      unauthorizedRule: false,
-      headers: init.headers,
-      body: init.body,
-      timeoutMs: init.timeoutMs,
-    });
-  } catch (err) {
-    throw new UploadError(
-      err instanceof ApiError && err.kind === 'timeout' ? UPLOAD_TIMEOUT_TEXT : UPLOAD_NETWORK_TEXT,
-    );
-  }
-};
+// Without that rule the request path fails only by time-out or network, as an ApiError.
+const sendUploadRequest: UploadSender = (url, init) =>
+  apiClient.raw(init.method, url, {
+    unauthorizedRule: false,
+    headers: init.headers,
+    body: init.body,
+    timeoutMs: init.timeoutMs,
+  });
 
 /** Uploads one picked file and gives its attachment entry; fails with the reason to show. */
 export async function uploadAttachment(
@@ -103,7 +88,7 @@ export interface UploadHost {
 }
 
 /** The editors' upload: progress and overlay as it runs, the new entry on success, an alert either way. */
-export async function handleFileChange(file: PickedFile, host: UploadHost): Promise<boolean> {
+export async function handleFileChange(file: PickedFile, host: UploadHost): Promise<void> {
   try {
     host.setProgress(0);
     const item = await uploadAttachment(file, host.setProgress);
@@ -112,12 +97,10 @@ export async function handleFileChange(file: PickedFile, host: UploadHost): Prom
       showAlert('成功', '文件上传成功');
       host.setBusy(false);
     }, 1000);
-    return true;
   } catch (err) {
     const message = err instanceof Error && err.message ? err.message : '未知错误';
     logger.error('上传失败:', message);
     showAlert('错误', `上传失败: ${message}`);
     host.setBusy(false);
-    return false;
   }
 }

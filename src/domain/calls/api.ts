@@ -1,29 +1,31 @@
 // Customer service's side of a client's call: the waiting calls, the take, and the report whose
-// counters the home shows and whose `call2` feeds the pending-call badge.
+// counters the home shows and whose `call2` feeds the pending-call badge. The work order behind a
+// call is read by the work orders' own request.
 import { z } from 'zod';
 
 import { apiClient, passesCodeTest, passesDataTrue, type ApiResponse } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, refusedBy } from '@/platform/http';
+import { recordIdSchema, rowsOf, type RecordId } from '@/platform/http/record';
 
-/** Ids and codes as the server sends them, read as text. */
-const text = z.preprocess(
-  (value) => (typeof value === 'number' ? String(value) : value),
-  z.string().optional().catch(undefined),
-);
+/**
+ * One client call waiting for customer service, its values as the server sent them: only `id` is
+ * checked (a call without one cannot be taken); the rest is read through `textOf` where shown.
+ */
+export interface ImCurrentCall {
+  id: RecordId;
+  userId?: unknown;
+  nickname?: unknown;
+  remark?: unknown;
+  createTime?: unknown;
+  caseId?: unknown;
+  /** The text "null" when the call concerns no order. */
+  orderId?: unknown;
+  /** The text "null" when the order has no work order. */
+  workId?: unknown;
+  [field: string]: unknown;
+}
 
-const imCurrentCallSchema = z.looseObject({
-  id: z.union([z.string().min(1), z.number()]).transform(String),
-  userId: text,
-  nickname: text,
-  remark: text,
-  createTime: text,
-  caseId: text,
-  orderId: text,
-  workId: text,
-});
-
-/** One client call waiting for customer service. */
-export type ImCurrentCall = z.infer<typeof imCurrentCallSchema>;
+const imCurrentCallSchema = z.looseObject({ id: recordIdSchema }) as unknown as z.ZodType<ImCurrentCall>;
 
 /** A call as a route parameter or list row; one without an id cannot be taken and is left out. */
 export function readCall(raw: unknown): ImCurrentCall | null {
@@ -40,15 +42,20 @@ export async function fetchPendingCalls(): Promise<ImCurrentCall[]> {
     current: 1,
     status: WAITING_CALL_STATUS,
   });
-  const records = res.data && typeof res.data === 'object' ? res.data.records : undefined;
-  if (!Array.isArray(records)) throw new ApiError('bad-data', BAD_DATA_TEXT);
-  return records.map(readCall).filter((call): call is ImCurrentCall => call !== null);
+  // Rows that cannot be taken are left out; an answer none of whose rows can be read is a failure.
+  return rowsOf(res.data, imCurrentCallSchema);
 }
 
-/** Takes the call for the signed-in agent; true when the server gave it to this agent. */
-export async function takeCall(id: string): Promise<boolean> {
+/** What a refused take says when the server gives no reason. */
+export const TAKE_REFUSED_TEXT = '请检查网络环境！';
+
+/**
+ * Takes the call for the signed-in agent. Resolves when the server gave it to this agent; a take
+ * it refused (a colleague was quicker) throws a refusal carrying the server's reason.
+ */
+export async function takeCall(id: RecordId): Promise<void> {
   const res = await apiClient.get(`/api/txim/imCurrentCall/caseHandle/${encodeSegment(id)}`);
-  return passesDataTrue(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, TAKE_REFUSED_TEXT);
 }
 
 /** A counter as the server sent it; anything but a number or a text shows as empty. */
@@ -63,7 +70,7 @@ const scalar = (value: unknown): ReportValue =>
 /** The report's `data`; an error answer or one without a report object is a failure. */
 export async function fetchKefuReport(): Promise<KefuReport> {
   const res: ApiResponse<unknown> = await apiClient.get('/api/opt/attaBase/kefuReport');
-  if (!passesCodeTest(res)) throw new ApiError('server', res.msg || res.message || '请求失败');
+  if (!passesCodeTest(res)) throw refusedBy(res, '请求失败');
   const data = res.data;
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new ApiError('bad-data', BAD_DATA_TEXT);
   const record = data as Record<string, unknown>;
@@ -74,16 +81,4 @@ export async function fetchKefuReport(): Promise<KefuReport> {
 export function callCountOf(value: unknown): number {
   const n = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-const workOrderSchema = z.looseObject({ id: text, workName: text, workStatus: text });
-export type CallWorkOrder = z.infer<typeof workOrderSchema>;
-
-/** The work order behind a call; null when the server has none for this agent. */
-export async function fetchCallWorkOrder(id: string): Promise<CallWorkOrder | null> {
-  const res = await apiClient.get<unknown>(`/api/opt/workBase/${encodeSegment(id)}`);
-  if (res.data === null || res.data === undefined) return null;
-  const parsed = workOrderSchema.safeParse(res.data);
-  if (!parsed.success) throw new ApiError('bad-data', BAD_DATA_TEXT);
-  return parsed.data;
 }

@@ -1,11 +1,12 @@
 // One case of the list: a row that slides left to uncover "删除", with chips, facts and actions.
+import { textOf } from '@/platform/http/record';
 import { Icon } from '@/shell/ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CaseTag, CaseTagFz, CaseTagJzcs, CaseTagXs } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
-import type { DecoratedCase } from './model';
+import { CASE_STATUS, caseStatusOf, type DecoratedCase } from './model';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { InAppLink } from '@/shell/ui/InAppLink';
@@ -25,10 +26,9 @@ export interface CaseCardActions {
 
 const ACTION_WIDTH = scale(60);
 const CARD_WIDTH = scale(343);
-const str = (value: unknown) => (value == null ? '' : String(value));
 
 export function CaseCard({ record, actions }: { record: DecoratedCase; actions: CaseCardActions }) {
-  const isVoid = record.caseStatus === '3';
+  const isVoid = caseStatusOf(record) === CASE_STATUS.void;
   const timelineCount = Array.isArray(record.caseDesc) ? record.caseDesc.length : 0;
   return (
     <ScrollView
@@ -43,7 +43,7 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
       <View style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.name} numberOfLines={1}>
-            {str(record.caseName)}
+            {textOf(record.caseName)}
           </Text>
           <Pressable
             accessibilityRole="button"
@@ -55,13 +55,13 @@ export function CaseCard({ record, actions }: { record: DecoratedCase; actions: 
           </Pressable>
         </View>
         <View style={styles.chips}>
-          <CaseTag caseStatus={str(record.caseStatus)} />
-          <CaseTagXs criminal={str(record.criminal)} />
-          <CaseTagFz caseComplex={str(record.caseComplex)} />
-          <CaseTagJzcs caseJzcs={str(record.caseJzcs)} />
+          <CaseTag caseStatus={textOf(record.caseStatus)} />
+          <CaseTagXs criminal={textOf(record.criminal)} />
+          <CaseTagFz caseComplex={textOf(record.caseComplex)} />
+          <CaseTagJzcs caseJzcs={textOf(record.caseJzcs)} />
         </View>
         <Text style={styles.fact} numberOfLines={1}>
-          案件日期：{str(record.createTime)}
+          案件日期：{textOf(record.createTime)}
         </Text>
         <Text style={styles.fact} numberOfLines={1}>
           案件类型：{record.caseTypeName}

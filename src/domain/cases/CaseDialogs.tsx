@@ -37,12 +37,21 @@ interface DialogProps {
   onClose: () => void;
   /** False where the system back button must not close the dialog. */
   closeOnBack?: boolean;
+  /** "platform": the dim lighter on Android than on iOS (the business list's dialogs). */
+  dim?: 'even' | 'platform';
 }
 
-export function TimelineDialog({ entries, onClose, closeOnBack }: DialogProps & { entries: unknown }) {
+export function TimelineDialog({ entries, onClose, closeOnBack, dim }: DialogProps & { entries: unknown }) {
   const rows = timelineOf(entries);
   return (
-    <Overlay visible onClose={onClose} dismissOnDim={false} closeOnBack={closeOnBack}>
+    <Overlay
+      visible
+      onClose={onClose}
+      dismissOnDim={false}
+      closeOnBack={closeOnBack}
+      animation="fade"
+      dim={dim}
+    >
       <DialogFrame title={`时间线描述 (${rows.length}个) `} onClose={onClose}>
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
@@ -59,10 +68,17 @@ export function TimelineDialog({ entries, onClose, closeOnBack }: DialogProps & 
 }
 
 /** `files` is the card's caseFileList; "未解析成功" or any other non-list shows no rows. */
-export function AttachmentDialog({ files, onClose, closeOnBack }: DialogProps & { files: unknown }) {
+export function AttachmentDialog({ files, onClose, closeOnBack, dim }: DialogProps & { files: unknown }) {
   const rows = attachmentsOf(files);
   return (
-    <Overlay visible onClose={onClose} dismissOnDim={false} closeOnBack={closeOnBack}>
+    <Overlay
+      visible
+      onClose={onClose}
+      dismissOnDim={false}
+      closeOnBack={closeOnBack}
+      animation="fade"
+      dim={dim}
+    >
       <DialogFrame title={`附件 (${rows.length}个) `} onClose={onClose}>
         {rows.map((row, index) => (
           <View key={index} style={[styles.row, styles.fileRow]}>

@@ -7,11 +7,17 @@ import {
   passesOkTest,
   type ApiResponse,
 } from '@/shell/apiClient';
-import { ApiError, BAD_DATA_TEXT, encodeSegment, refusal } from '@/platform/http';
+import { ApiError, BAD_DATA_TEXT, encodeSegment, refusal, refusedBy } from '@/platform/http';
+import { rowsOf, type RecordId } from '@/platform/http/record';
 
-import { rowsOf } from '@/platform/http/record';
-
-import { caseRecordSchema, caseRowReader, storagePathOf, type CaseBase, type DecoratedCase } from './model';
+import {
+  CASE_STATUS,
+  caseRecordSchema,
+  caseRowReader,
+  storagePathOf,
+  type CaseBase,
+  type DecoratedCase,
+} from './model';
 
 export const RESPONSE_FAILED_TEXT = '网络响应异常';
 
@@ -84,7 +90,7 @@ export async function createCase(body: CaseSaveBody): Promise<string> {
 }
 
 /** An edited case through the shared client, id first: the ok test, then the code test. */
-export async function updateCase(id: string, body: CaseSaveBody): Promise<string> {
+export async function updateCase(id: RecordId, body: CaseSaveBody): Promise<RecordId> {
   const res = await apiClient.put('/api/opt/caseBase', { id, ...body });
   // A refusal names its reason; an answer that is not ok but claims success is the generic text.
   if (!passesCodeTest(res)) throw refusal(serverReason(res) || RESPONSE_FAILED_TEXT);
@@ -93,8 +99,8 @@ export async function updateCase(id: string, body: CaseSaveBody): Promise<string
 }
 
 /** Voids a case; a refusal carries the server's reason. */
-export async function voidCase(id: string): Promise<void> {
-  const res = await apiClient.put('/api/opt/caseBase', { id, caseStatus: '3' });
+export async function voidCase(id: RecordId): Promise<void> {
+  const res = await apiClient.put('/api/opt/caseBase', { id, caseStatus: CASE_STATUS.void });
   if (!passesCodeTest(res)) throw refusal(serverReason(res) || '作废失败');
 }
 
@@ -111,33 +117,27 @@ export async function fileDownloadAddress(ref: string): Promise<unknown> {
   return res.body && typeof res.body === 'object' ? res.body.data : undefined;
 }
 
-/** The body of a call for customer service: "1" from a case, "2" from an order. */
+/** The body of a call for customer service: "1" from a case, "2" from an order; ids as the server sent them. */
 export type CallCustomerRequest =
-  | { caseId: string; orderId: ''; remarke: ''; type: '1'; caseName: string }
-  | { caseId: string; orderId: string; remarke: ''; type: '2'; orderName: string };
+  | { caseId: RecordId; orderId: ''; remarke: ''; type: '1'; caseName: unknown }
+  | { caseId: unknown; orderId: RecordId; remarke: ''; type: '2'; orderName: unknown };
 
-export function caseCallRequest(record: { id: string; caseName?: unknown }): CallCustomerRequest {
-  return { caseId: record.id, orderId: '', remarke: '', type: '1', caseName: String(record.caseName ?? '') };
+export function caseCallRequest(record: { id: RecordId; caseName?: unknown }): CallCustomerRequest {
+  return { caseId: record.id, orderId: '', remarke: '', type: '1', caseName: record.caseName };
 }
 
 export function orderCallRequest(order: {
-  id: string;
+  id: RecordId;
   caseId?: unknown;
   orderName?: unknown;
 }): CallCustomerRequest {
-  return {
-    caseId: String(order.caseId ?? ''),
-    orderId: order.id,
-    remarke: '',
-    type: '2',
-    orderName: String(order.orderName ?? ''),
-  };
+  return { caseId: order.caseId, orderId: order.id, remarke: '', type: '2', orderName: order.orderName };
 }
 
-/** Places the call; true when the server took it (the data-true test). */
-export async function callCustomer(request: CallCustomerRequest): Promise<boolean> {
+/** Places the call; a refusal (`data` not true) throws. */
+export async function callCustomer(request: CallCustomerRequest): Promise<void> {
   const res = await apiClient.post('/api/txim/imCurrentCall/callCustomer', request);
-  return passesDataTrue(res);
+  if (!passesDataTrue(res)) throw refusedBy(res, '呼叫失败');
 }
 
 /** One case by id; null when the server has none for this reader. */

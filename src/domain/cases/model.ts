@@ -3,7 +3,15 @@
 import { z } from 'zod';
 
 import { logger } from '@/platform/logger';
-import { readRows, type RowReader } from '@/platform/http/record';
+import {
+  isRecord,
+  readRows,
+  recordIdSchema,
+  recordsIn,
+  type RecordId,
+  type RowReader,
+  textOf,
+} from '@/platform/http/record';
 import { case_positionDict, case_roleDict, dictName } from '@/shell/dict';
 import type { CaseAttaItem } from '@/domain/attachments/chunked';
 
@@ -16,27 +24,36 @@ export interface CaseDescItem {
   descRemark: string;
 }
 
-/** The named fields of a case record; codes travel as text. */
+/** A value as the server sent it: the stand-in sends text, another server may send a number or null. */
+export type AsSent = string | number | null;
+
+/** The named fields of a case record, as the server sent them (the stand-in sends codes as text). */
 export interface CaseFields {
-  id: string;
-  caseName?: string;
-  caseStatus?: string;
-  casePosition?: string;
-  caseRole?: string;
-  criminal?: string;
-  caseComplex?: string;
-  caseJzcs?: string;
+  /** Kept as sent: a number stays a number and goes back as one. */
+  id: RecordId;
+  caseName?: AsSent;
+  caseStatus?: AsSent;
+  casePosition?: AsSent;
+  caseRole?: AsSent;
+  criminal?: AsSent;
+  caseComplex?: AsSent;
+  caseJzcs?: AsSent;
   /** JSON text of a CaseDescItem list. */
-  caseDesc?: string | null;
+  caseDesc?: AsSent;
   /** JSON text of a CaseAttaItem list. */
-  caseAtta?: string | null;
-  createTime?: string;
-  userId?: string;
-  nickName?: string;
+  caseAtta?: AsSent;
+  createTime?: AsSent;
+  userId?: AsSent;
+  nickName?: AsSent;
 }
 
 /** The case record of /api/opt/caseBase, with whatever else the server sends. */
 export type CaseBase = CaseFields & { [field: string]: unknown };
+
+/** The case states the screens act on; codes compare as text (their names: the case status dictionary). */
+export const CASE_STATUS = { created: '0', inProgress: '1', archived: '2', void: '3' } as const;
+
+export const caseStatusOf = (record: { caseStatus?: unknown }) => textOf(record.caseStatus);
 
 export const UNKNOWN = '未知';
 export const UNREADABLE_ATTACHMENTS = '未解析成功';
@@ -50,10 +67,8 @@ export type DecoratedCase = Omit<CaseFields, 'caseDesc'> & {
   caseFileList: CaseAttaItem[] | typeof UNREADABLE_ATTACHMENTS | unknown;
 } & { [field: string]: unknown };
 
-// Only the id is needed to show and address a record; everything else passes through as sent.
-export const caseRecordSchema = z.looseObject({
-  id: z.union([z.string().min(1), z.number()]).transform(String),
-});
+// Only the id is needed to show and address a record; it and everything else pass through as sent.
+export const caseRecordSchema = z.looseObject({ id: recordIdSchema });
 
 function parseMaybeJSON(value: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof value !== 'string') return { ok: true, value: value ?? null };
@@ -64,24 +79,22 @@ function parseMaybeJSON(value: unknown): { ok: true; value: unknown } | { ok: fa
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
 /** A timeline from anything: only a list gives entries; other values give none. */
 export function timelineOf(value: unknown): CaseDescItem[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter(isObject)
-    .map((item) => ({ descDate: text(item.descDate), descRemark: text(item.descRemark) }));
+    .filter(isRecord)
+    .map((item) => ({ descDate: textOf(item.descDate), descRemark: textOf(item.descRemark) }));
 }
 
 /** Attachments from anything: only a list gives rows, so an unreadable list never becomes one. */
 export function attachmentsOf(value: unknown): CaseAttaItem[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(isObject)
-    .map((item) => ({ attaUrl: text(item.attaUrl), attaDesc: text(item.attaDesc), size: text(item.size) }));
+  return value.filter(isRecord).map((item) => ({
+    attaUrl: textOf(item.attaUrl),
+    attaDesc: textOf(item.attaDesc),
+    size: textOf(item.size),
+  }));
 }
 
 /** Decorates one record; never throws, so one bad record cannot fail a whole list. */
@@ -91,14 +104,17 @@ export function decorateCase(record: CaseBase): DecoratedCase {
   const caseDesc = desc.ok && Array.isArray(desc.value) ? timelineOf(desc.value) : null;
   const atta = parseMaybeJSON(record.caseAtta);
   const parsedAtta = atta.ok ? atta.value : null;
-  const count = Array.isArray(parsedAtta) ? parsedAtta.length : 0;
+  // Entries that are not records (a null, a text) are dropped, so no screen draws them.
+  const entries = Array.isArray(parsedAtta) ? recordsIn(parsedAtta) : null;
+  const count = entries ? entries.length : 0;
   return {
     ...record,
     caseDesc,
-    caseRoleName: dictName(case_roleDict, record.caseRole) ?? UNKNOWN,
-    caseTypeName: dictName(case_positionDict, record.casePosition) ?? UNKNOWN,
+    // Compared as text, so a code sent as a number names the same entry.
+    caseRoleName: dictName(case_roleDict, textOf(record.caseRole)) ?? UNKNOWN,
+    caseTypeName: dictName(case_positionDict, textOf(record.casePosition)) ?? UNKNOWN,
     caseFileNumber: count >= 1 ? count : UNKNOWN,
-    caseFileList: parsedAtta ? parsedAtta : UNREADABLE_ATTACHMENTS,
+    caseFileList: entries ?? (parsedAtta ? parsedAtta : UNREADABLE_ATTACHMENTS),
   };
 }
 
@@ -193,7 +209,7 @@ export const caseOptionLists: Record<CaseOptionField, { label: string; options: 
 
 /** The complexity a visit count implies: "1" and "2" are 一般, the rest 复杂. */
 export function complexityOfVisits(code: unknown): { caseComplex: '1' | '2'; name: '一般' | '复杂' } | null {
-  const value = text(code);
+  const value = textOf(code);
   if (!caseOptionLists.caseJzcs.options.some((option) => option.value === value)) return null;
   return value === '1' || value === '2'
     ? { caseComplex: '1', name: '一般' }

@@ -8,7 +8,9 @@ import { OrderTag, OrderTimeTag } from '@/shell/chips';
 import { scale } from '@/shell/ui/scale';
 
 import type { OrderBase } from './api';
+import { ORDER_STATUS, orderStatusOf } from './model';
 import { OrderHeader } from './OrderHeader';
+import { textOf } from '@/platform/http/record';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { RecordCard } from '@/shell/ui/RecordCard';
@@ -38,10 +40,10 @@ function FooterButton({ label, icon, onPress }: { label: string; icon: string; o
 }
 
 export function OrderCard({ order, actions }: { order: OrderBase; actions: OrderCardActions }) {
-  const status = order.orderStatus;
+  const status = orderStatusOf(order);
   return (
     <ReanimatedSwipeable
-      testID={`order-row-${order.id}`}
+      testID={`order-row-${textOf(order.id)}`}
       friction={1}
       rightThreshold={DELETE_WIDTH / 2}
       overshootRight={false}
@@ -52,20 +54,20 @@ export function OrderCard({ order, actions }: { order: OrderBase; actions: Order
       )}
     >
       <RecordCard
-        testID={`order-card-${order.id}`}
+        testID={`order-card-${textOf(order.id)}`}
         header={
           <OrderHeader
-            title={order.orderName}
-            urgentFlag={order.urgentFlag}
+            title={textOf(order.orderName)}
+            urgentFlag={textOf(order.urgentFlag)}
             onArrow={() => actions.onCall(order)}
           />
         }
         icon="document-text-outline"
-        urgent={order.urgentFlag === '1'}
+        urgent={textOf(order.urgentFlag) === '1'}
         chips={
           <>
             <OrderTag orderStatus={status} />
-            <OrderTimeTag orderTime={order.createTime} />
+            <OrderTimeTag orderTime={textOf(order.createTime)} />
           </>
         }
         cornerStyle={styles.corner}
@@ -79,12 +81,14 @@ export function OrderCard({ order, actions }: { order: OrderBase; actions: Order
                 onPress={() => actions.onCase(order)}
               />
               <View style={styles.footerRight}>
-                {status === '0' ? (
+                {status === ORDER_STATUS.pending ? (
                   <>
                     <FooterButton label="编辑" icon="create-outline" onPress={() => actions.onEdit(order)} />
                     <FooterButton label="支付" icon="card-outline" onPress={() => actions.onPay(order)} />
                   </>
-                ) : status === '1' || status === '2' || status === '3' ? (
+                ) : status === ORDER_STATUS.paid ||
+                  status === ORDER_STATUS.done ||
+                  status === ORDER_STATUS.archived ? (
                   <FooterButton
                     label="结果"
                     icon="download-outline"
@@ -102,11 +106,11 @@ export function OrderCard({ order, actions }: { order: OrderBase; actions: Order
         </Text>
         <Text style={styles.line} numberOfLines={1}>
           <Text style={styles.label}>订单备注：</Text>
-          {order.orderAppeal || '暂无备注'}
+          {textOf(order.orderAppeal) || '暂无备注'}
         </Text>
         <Text style={styles.line}>
           <Text style={styles.label}>订单金额：</Text>
-          <Text style={styles.amount}>¥{String(order.orderAmount ?? '')}</Text>
+          <Text style={styles.amount}>¥{textOf(order.orderAmount)}</Text>
         </Text>
       </RecordCard>
     </ReanimatedSwipeable>

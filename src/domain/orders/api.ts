@@ -1,40 +1,13 @@
 // Every request of the client's orders and payment.
-import { z } from 'zod';
-
+import { OrderBaseSchema, ORDER_STATUS, type OrderBase } from './model';
 import { WECHAT_PAY_FIELDS, type WeChatPayRequest } from '@/platform/payment/types';
 import { logger } from '@/platform/logger';
 import { apiClient, passesCodeTest, passesOkTest, type ApiResponse } from '@/shell/apiClient';
-import { rowsOf, type RowReader } from '@/platform/http/record';
+import { rowsOf, textOf, type RecordId, type RowReader } from '@/platform/http/record';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, parseJSON, refusal } from '@/platform/http';
 import type { ServiceId } from '@/shell/catalogue/types';
 
-const idText = z.union([z.string(), z.number()]).transform(String);
-const text = z
-  .union([z.string(), z.number(), z.null()])
-  .optional()
-  .transform((value) => (value == null ? '' : String(value)));
-
-/** An order as the server sends it; codes and ids become text, the service id stays as sent. */
-export const OrderBaseSchema = z.looseObject({
-  id: idText,
-  orderName: text,
-  orderStatus: text,
-  urgentFlag: text,
-  serviceId: z
-    .union([z.string(), z.number(), z.null()])
-    .optional()
-    .transform((value): ServiceId => (value == null ? '' : value)),
-  caseId: z
-    .union([z.string(), z.number(), z.null()])
-    .optional()
-    .transform((value) => (value == null ? null : String(value))),
-  orderAmount: z.union([z.number(), z.string(), z.null()]).optional(),
-  orderAppeal: text,
-  createTime: text,
-  nickName: text,
-});
-
-export type OrderBase = z.infer<typeof OrderBaseSchema> & { serviceName?: string };
+export { OrderBaseSchema, type OrderBase } from './model';
 
 /** One row of a list answer; an unreadable row is logged and left out. */
 const orderRowReader: RowReader<OrderBase> = {
@@ -65,9 +38,9 @@ interface ServiceRecord {
   urgentPrice?: unknown;
 }
 
-async function fetchService(serviceId: ServiceId): Promise<ServiceRecord> {
+async function fetchService(serviceId: unknown): Promise<ServiceRecord> {
   const res = await apiClient.get<ServiceRecord | null>(
-    `/api/opt/servicesBase/${encodeSegment(String(serviceId))}`,
+    `/api/opt/servicesBase/${encodeSegment(textOf(serviceId))}`,
   );
   if (typeof res.data !== 'object' || res.data === null) {
     throw refusal(typeof res.msg === 'string' && res.msg ? res.msg : '获取服务信息失败');
@@ -76,7 +49,7 @@ async function fetchService(serviceId: ServiceId): Promise<ServiceRecord> {
 }
 
 /** The service's name, or "" when the answer has none. */
-export async function fetchServiceName(serviceId: ServiceId): Promise<string> {
+export async function fetchServiceName(serviceId: unknown): Promise<string> {
   const service = await fetchService(serviceId);
   return typeof service.serviceName === 'string' ? service.serviceName : '';
 }
@@ -96,13 +69,13 @@ function messageOf(res: Partial<ApiResponse> | null | undefined, fallback: strin
 }
 
 /** Voids a pending order; only code 0 counts as done. */
-export async function voidOrder(orderId: string): Promise<void> {
-  const res = await apiClient.put('/api/opt/orderBase', { id: orderId, orderStatus: '4' });
+export async function voidOrder(orderId: RecordId): Promise<void> {
+  const res = await apiClient.put('/api/opt/orderBase', { id: orderId, orderStatus: ORDER_STATUS.void });
   if (!passesCodeTest(res)) throw refusal(messageOf(res, '作废失败'));
 }
 
 /** The result document's address, or "" when there is none yet. */
-export async function fetchResultUrl(orderId: string): Promise<string> {
+export async function fetchResultUrl(orderId: RecordId): Promise<string> {
   const res = await apiClient.get(`/api/opt/workBase/docUrlByOrderId/${encodeSegment(orderId)}`);
   return typeof res.data === 'string' ? res.data : '';
 }
@@ -111,7 +84,7 @@ export interface OrderFields {
   urgentFlag: string;
   orderName: string;
   serviceId: ServiceId;
-  caseId: string | null;
+  caseId: RecordId | null;
   orderAmount: number;
   orderAppeal: string;
 }
@@ -126,7 +99,7 @@ export async function createOrder(fields: OrderFields): Promise<void> {
 }
 
 /** Edited order: the ok test, then the code test. */
-export async function updateOrder(fields: OrderFields & { id: string }): Promise<void> {
+export async function updateOrder(fields: OrderFields & { id: RecordId }): Promise<void> {
   const res = await apiClient.put('/api/opt/orderBase', fields);
   if (!passesOkTest(res)) throw refusal(messageOf(res, '网络响应异常'));
   if (!passesCodeTest(res)) throw refusal(messageOf(res, '保存失败'));

@@ -1,5 +1,6 @@
-// A work order as a card: the head (the order card's head with the work order's name), its state
-// and creation time; each workspace adds its own rows and actions below.
+// A work order as a card, for customer service and the experts alike: the head (the order card's
+// head with the work order's name), its state and creation time; each workspace adds its own rows
+// and its foot.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +10,7 @@ import { scale } from '@/shell/ui/scale';
 
 import { workKey, type WorkBase } from './model';
 import { RecordCard } from '@/shell/ui/RecordCard';
+import { textOf } from '@/platform/http/record';
 
 /** The head of a work-order card; the arrow shows only with an action. */
 export function WorkHeader({
@@ -22,8 +24,8 @@ export function WorkHeader({
 }) {
   return (
     <OrderHeader
-      title={work.workName}
-      urgentFlag={work.urgentFlag}
+      title={textOf(work.workName)}
+      urgentFlag={textOf(work.urgentFlag)}
       onArrow={onArrow}
       arrowIcon="chevron-forward-circle-outline"
       arrowLabel={arrowLabel}
@@ -36,11 +38,16 @@ export function WorkOrderCard({
   onArrow,
   arrowLabel,
   children,
+  after,
 }: {
   work: WorkBase;
+  /** The head's arrow; a card without one has no arrow. */
   onArrow?: () => void;
   arrowLabel?: string;
+  /** The lines below the chips. */
   children?: ReactNode;
+  /** The divider and foot below the lines. */
+  after?: ReactNode;
 }) {
   return (
     <RecordCard
@@ -51,11 +58,12 @@ export function WorkOrderCard({
       chips={
         <>
           <WorkTag workStatus={work.workStatus} />
-          <OrderTimeTag orderTime={work.createTime} />
+          <OrderTimeTag orderTime={textOf(work.createTime)} />
         </>
       }
       style={styles.card}
       bodyStyle={styles.body}
+      after={after}
     >
       {children}
     </RecordCard>

@@ -1,13 +1,13 @@
-// Native: the system date picker; a dialog on Android, a sheet with 取消 / 确认 on iOS.
+// Native: the system date picker; a dialog on Android, a sheet with two buttons on iOS.
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { formatLocalDay, parseLocalDay } from './localDay';
 import { PickerSheet } from './PickerSheet';
-import type { DatePickerProps } from './types';
+import { PLATFORM_BUTTON_TEXTS, type DatePickerProps } from './types';
 
-export type { DatePickerProps } from './types';
+export type { DatePickerProps, PickerButtonTexts } from './types';
 export { formatLocalDay, parseLocalDay } from './localDay';
 
 export function DatePicker(props: DatePickerProps) {
@@ -15,7 +15,7 @@ export function DatePicker(props: DatePickerProps) {
   return props.visible ? <OpenPicker {...props} /> : null;
 }
 
-function OpenPicker({ value, onConfirm, onCancel }: DatePickerProps) {
+function OpenPicker({ value, onConfirm, onCancel, buttonTexts }: DatePickerProps) {
   const [draft, setDraft] = useState<Date>(() => parseLocalDay(value) ?? new Date());
 
   if (Platform.OS === 'android') {
@@ -32,7 +32,11 @@ function OpenPicker({ value, onConfirm, onCancel }: DatePickerProps) {
   }
 
   return (
-    <PickerSheet onCancel={onCancel} onConfirm={() => onConfirm(formatLocalDay(draft))}>
+    <PickerSheet
+      onCancel={onCancel}
+      onConfirm={() => onConfirm(formatLocalDay(draft))}
+      texts={buttonTexts ?? PLATFORM_BUTTON_TEXTS}
+    >
       <DateTimePicker
         mode="date"
         display="spinner"

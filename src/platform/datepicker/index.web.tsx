@@ -6,7 +6,7 @@ import { palette } from '@/shell/ui/theme';
 import { PickerSheet } from './PickerSheet';
 import type { DatePickerProps } from './types';
 
-export type { DatePickerProps } from './types';
+export type { DatePickerProps, PickerButtonTexts } from './types';
 export { formatLocalDay, parseLocalDay } from './localDay';
 
 export function DatePicker(props: DatePickerProps) {
@@ -14,12 +14,17 @@ export function DatePicker(props: DatePickerProps) {
   return props.visible ? <OpenPicker {...props} /> : null;
 }
 
-function OpenPicker({ value, onConfirm, onCancel }: DatePickerProps) {
+function OpenPicker({ value, onConfirm, onCancel, buttonTexts }: DatePickerProps) {
   const [draft, setDraft] = useState(() =>
     parseLocalDay(value) ? String(value) : formatLocalDay(new Date()),
   );
   return (
-    <PickerSheet onCancel={onCancel} onConfirm={() => (parseLocalDay(draft) ? onConfirm(draft) : onCancel())}>
+    <PickerSheet
+      onCancel={onCancel}
+      onConfirm={() => (parseLocalDay(draft) ? onConfirm(draft) : onCancel())}
+      // the browser's own date field has no sheet texts to keep: 取消 / 确认 unless given
+      texts={buttonTexts}
+    >
       {createElement('input', {
         type: 'date',
         value: draft,

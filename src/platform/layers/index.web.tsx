@@ -4,7 +4,7 @@
 // portal (the web Modal) would instead cover the alerts asked from inside the layer.
 import { useEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { pendingAlerts } from '@/platform/alerts';
 
@@ -71,7 +71,13 @@ function useTopLayer(visible: boolean, onRequestClose: () => void, layer: RefObj
   }, [visible, layer]);
 }
 
-export function Layer({ visible, onRequestClose, dialogLabel, children }: LayerProps) {
+export function Layer({
+  visible,
+  onRequestClose,
+  animationType = 'none',
+  dialogLabel,
+  children,
+}: LayerProps) {
   const layer = useRef<View>(null);
   const focused = useScreenFocused();
   useTopLayer(visible && focused, onRequestClose, layer);
@@ -80,7 +86,7 @@ export function Layer({ visible, onRequestClose, dialogLabel, children }: LayerP
   return createPortal(
     <View
       ref={layer}
-      style={[styles.layer, !focused && styles.aside]}
+      style={[styles.layer, animationType !== 'none' && fadeIn, !focused && styles.aside]}
       pointerEvents="auto"
       tabIndex={-1}
       testID="layer"
@@ -93,6 +99,13 @@ export function Layer({ visible, onRequestClose, dialogLabel, children }: LayerP
     root,
   );
 }
+
+// The web library turns these into a CSS animation; the phone's types do not know them.
+const fadeIn = {
+  animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+  animationDuration: '200ms',
+  animationTimingFunction: 'ease-out',
+} as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   // Focus lands on the layer itself only to keep it inside; its controls show their own rings.

@@ -6,7 +6,7 @@ export interface LayerProps {
   visible: boolean;
   /** The system back action on a phone, Escape in a browser. */
   onRequestClose: () => void;
-  /** Phone only: how the layer comes in ("none" by default). */
+  /** How the layer comes in ("none" by default); the web fades in for either of the others. */
   animationType?: 'none' | 'fade' | 'slide';
   /** Phone only: false for an opaque full-screen page. */
   transparent?: boolean;

@@ -1,7 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { ProfessionalStack } from '../ProfessionalStack';
+import { ROLE } from '@/shell/session/context';
+import { renderWorkspace } from '@/testing/renderWorkspace';
+
 import type { ProfessionalTabParamList } from '../routes';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -31,14 +33,12 @@ jest.mock('@/professional/me/MePro', () => ({
     jest.requireActual('react').createElement(jest.requireActual('react-native').Text, null, '我的内容'),
 }));
 
-const ref = createNavigationContainerRef<ProfessionalTabParamList>();
+let ref: NavigationContainerRefWithCurrent<ProfessionalTabParamList>;
 
 function renderTabs() {
-  return render(
-    <NavigationContainer ref={ref}>
-      <ProfessionalStack />
-    </NavigationContainer>,
-  );
+  const view = renderWorkspace(ROLE.expert);
+  ref = view.ref;
+  return view;
 }
 
 const tabs = () => screen.getAllByLabelText(/tab, \d of 4/);
@@ -53,6 +53,13 @@ describe("the expert's tab frame", () => {
       '工单',
       '我的',
     ]);
+  });
+
+  it('opens on the tab it is asked to, its stack on its first page', async () => {
+    const view = renderWorkspace(ROLE.expert, { tab: '工单' });
+    expect(await screen.findByText('工单管理内容')).toBeTruthy();
+    expect(view.ref.getCurrentRoute()?.name).toBe('工单管理');
+    expect(screen.queryByText('首页内容')).toBeNull();
   });
 
   it.each([

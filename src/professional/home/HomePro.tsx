@@ -1,12 +1,13 @@
 // The expert's first page: banner, quick buttons, the three work counters and the news.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchZhuanjiaReport, type ZhuanjiaReport } from '@/domain/workOrders/expertApi';
 import { showAlert } from '@/platform/alerts';
+import { ApiError, BAD_DATA_TEXT } from '@/platform/http';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
+import { ListFailure } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
+import { useFocusLoad } from '@/shell/ui/useFocusLoad';
 import { BANNER_ITEMS } from '@/shell/ui/bannerItems';
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type ShortcutButton } from '@/shell/ui/HomeSections';
@@ -14,6 +15,8 @@ import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData
 
 import type { ProfessionalHomeScreenProps } from '../routes';
 import { palette } from '@/shell/ui/theme';
+
+export const COUNT_FAILED_TEXT = '统计加载失败';
 
 export type ProQuickButton = '服务项目' | '我的业务' | '文书模版' | '经典案例';
 
@@ -31,24 +34,19 @@ export const workCounters: readonly { label: string; field: keyof ZhuanjiaReport
 ];
 
 export function HomePro({ navigation }: ProfessionalHomeScreenProps<'首页'>) {
-  const [report, setReport] = useState<ZhuanjiaReport>({});
-
-  const getCountData = useCallback(async () => {
-    try {
+  // Kept across focuses: after a good answer a failed refresh keeps the counts shown.
+  const counts = useFocusLoad<ZhuanjiaReport | null>(
+    async ({ reason, show }) => {
+      if (reason === 'focus') void getUserInfo();
       const next = await fetchZhuanjiaReport();
-      // An answer without counters keeps the last ones.
-      if (next) setReport(next);
-    } catch {
-      // logged by the client; the counters stay
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void getUserInfo();
-      void getCountData();
-    }, [getCountData]),
+      // An answer without counters is no answer: the last counts stay, or the failure is said.
+      if (!next) throw new ApiError('bad-data', BAD_DATA_TEXT);
+      show(next);
+    },
+    { initial: null, emptyOnBlur: false, logLabel: 'HomePro - 统计加载失败:' },
   );
+  const report = counts.value ?? {};
+  const failedFirst = counts.phase === 'failed' && counts.value === null;
 
   const handleButtonPress = (name: ProQuickButton) => {
     switch (name) {
@@ -82,6 +80,11 @@ export function HomePro({ navigation }: ProfessionalHomeScreenProps<'首页'>) {
         onOpen={openWork}
       >
         <CountI report={report} />
+        {failedFirst ? (
+          <View style={styles.failure}>
+            <ListFailure text={`${COUNT_FAILED_TEXT}：${counts.failure}`} onReload={counts.reload} />
+          </View>
+        ) : null}
       </HomeCard>
 
       <TitleI
@@ -139,4 +142,5 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   footer: { fontSize: 8 },
+  failure: { paddingBottom: scale(12) },
 });

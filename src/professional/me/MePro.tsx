@@ -1,8 +1,7 @@
 // Route "我的" of the expert: profile header, a weekly chart and the case-type rings (fixed
 // figures), the menu and the sign-out, which signs the chat kit out first.
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient as SvgGradient, Stop } from 'react-native-svg';
 
 import { chatKit } from '@/chat/kit';
@@ -13,6 +12,8 @@ import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { generateGradientProps } from '@/shell/ui/gradient';
 import { scale } from '@/shell/ui/scale';
+import { Card } from '@/shell/ui/Card';
+import { WeekChart, type WeekLine } from '@/shell/ui/WeekChart';
 
 import type { ProfessionalMeScreenProps } from '../routes';
 import { caseTypeRings, ringColors, WEEK_UNIT, weekColor, weekLabels, weekSeries } from './charts';
@@ -24,46 +25,12 @@ export function renderDotContent(_x: number, _y: number, _index: number, value: 
   return <Text style={styles.dotLabel}>{String(value)}</Text>;
 }
 
-function WeekChart() {
-  const { width } = useWindowDimensions();
-  const chartWidth = Math.min(width, 480) - scale(16) * 2 - 60;
-  return (
-    <View style={styles.card}>
-      <LinearGradient
-        {...generateGradientProps(palette.brandFade10, palette.brandClear, 'horizontal')}
-        style={styles.cardHead}
-      >
-        <Text style={styles.cardTitle}>本周工单</Text>
-        <Text style={styles.unit}>{WEEK_UNIT}</Text>
-      </LinearGradient>
-      <View style={styles.chart} testID="week-chart">
-        <LineChart
-          data={weekSeries.map((value, index) => ({
-            value,
-            dataPointLabelComponent: () => renderDotContent(0, 0, index, value),
-          }))}
-          xAxisLabelTexts={[...weekLabels]}
-          width={chartWidth}
-          height={scale(160)}
-          spacing={chartWidth / 7}
-          initialSpacing={12}
-          color={weekColor()}
-          thickness={2}
-          dataPointsColor={weekColor()}
-          dataPointsRadius={4}
-          dataPointLabelShiftX={-10}
-          dataPointLabelShiftY={-20}
-          rulesType="solid"
-          rulesColor={palette.fill}
-          xAxisColor={weekColor()}
-          yAxisColor={weekColor()}
-          xAxisLabelTextStyle={styles.axisText}
-          yAxisTextStyle={styles.axisText}
-        />
-      </View>
-    </View>
-  );
-}
+const weekLine: WeekLine = {
+  data: weekSeries,
+  color: weekColor,
+  thickness: 2,
+  dotLabel: (index, value) => renderDotContent(0, 0, index, value),
+};
 
 const RING_STROKE = 7;
 const RING_INNER = 25;
@@ -73,7 +40,7 @@ function CaseTypeRings() {
   const outer = RING_INNER + caseTypeRings.length * (RING_STROKE + RING_GAP);
   const size = outer * 2;
   return (
-    <View style={styles.card}>
+    <Card clip>
       <LinearGradient
         {...generateGradientProps(palette.successFade10, palette.successClear, 'horizontal')}
         style={styles.cardHead}
@@ -113,7 +80,7 @@ function CaseTypeRings() {
           })}
         </Svg>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -138,24 +105,23 @@ export function MePro({ navigation }: ProfessionalMeScreenProps<'我的'>) {
       avatar={avatar}
       nickName={nickName}
       badge={maskPhone(phone)}
+      look="expert"
       menu={menu}
       footerStyle={styles.footer}
     >
-      <WeekChart />
+      <WeekChart
+        title="本周工单"
+        labels={weekLabels}
+        lines={[weekLine]}
+        head={<Text style={styles.unit}>{WEEK_UNIT}</Text>}
+        axisColor={weekColor()}
+      />
       <CaseTypeRings />
     </MePage>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    overflow: 'hidden',
-  },
   cardHead: {
     height: scale(48),
     flexDirection: 'row',
@@ -165,8 +131,6 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 15, fontWeight: '700', color: palette.brand },
   unit: { fontSize: 12, color: palette.textMuted },
-  chart: { paddingVertical: scale(12), paddingRight: scale(8), backgroundColor: palette.white },
-  axisText: { fontSize: 10, color: palette.textMuted },
   dotLabel: { fontSize: 10, fontWeight: 'bold', color: palette.brand },
   rings: { alignItems: 'center', paddingVertical: scale(16) },
   footer: { fontSize: 12 },

@@ -1,8 +1,8 @@
 // The case behind a work order, read-only: case facts, the ordered service's path, the timeline
 // and the attachments, each downloadable without asking.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { textOf } from '@/platform/http/record';
 import { Icon } from '@/shell/ui/Icon';
-import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchOrderServiceId, fetchWorkCase } from '@/domain/workOrders/expertApi';
@@ -19,15 +19,14 @@ import { fileDownloadAddress } from '@/domain/cases/api';
 import { attachmentsOf, timelineOf, type DecoratedCase } from '@/domain/cases/model';
 
 import type { ProfessionalWorkScreenProps } from '../routes';
+import { DetailCard, InfoRow } from '@/shell/ui/DetailCard';
 import { palette } from '@/shell/ui/theme';
 import { caseHandoffs } from '@/domain/cases/handoffs';
 import { orderHandoffs } from '@/domain/orders/handoffs';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 /** The label rules read an absent value as the harder case, as the server's defaults do. */
 export function caseRows(record: DecoratedCase | null): [string, string][] {
-  const text = (value: unknown) => (value == null ? '' : String(value));
+  const text = textOf;
   return [
     ['案件类型', text(record?.caseTypeName)],
     ['就诊次数', text(record?.caseJzcs)],
@@ -102,19 +101,16 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
     <View style={styles.page}>
       <Title titleName="案件详情" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Card title="案件信息" icon="information-circle">
+        <DetailCard look="wide" title="案件信息" icon="information-circle">
           {/* A failed case load shows no label values: the rules applied to nothing would read as facts. */}
           {failed && !record
             ? failure
             : caseRows(record).map(([label, value]) => (
-                <View key={label} style={styles.row} testID={`case-row-${label}`}>
-                  <Text style={styles.label}>{label}</Text>
-                  <Text style={styles.value}>{value}</Text>
-                </View>
+                <InfoRow key={label} look="wide" label={label} value={value} testID={`case-row-${label}`} />
               ))}
-        </Card>
+        </DetailCard>
 
-        <Card title="订单服务项" icon="git-branch">
+        <DetailCard look="wide" title="订单服务项" icon="git-branch">
           {failed && record ? failure : null}
           <ScrollView style={styles.box} nestedScrollEnabled>
             {path.map((name, index) => (
@@ -126,9 +122,9 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
               </View>
             ))}
           </ScrollView>
-        </Card>
+        </DetailCard>
 
-        <Card title="时间描述" icon="time">
+        <DetailCard look="wide" title="时间描述" icon="time">
           <ScrollView style={styles.box} nestedScrollEnabled>
             {timeline.map((item, index) => (
               <View key={index} style={styles.timelineItem}>
@@ -140,9 +136,9 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
               </View>
             ))}
           </ScrollView>
-        </Card>
+        </DetailCard>
 
-        <Card title="附件材料" icon="attach">
+        <DetailCard look="wide" title="附件材料" icon="attach">
           <ScrollView style={styles.box} nestedScrollEnabled persistentScrollbar>
             {attachments.map((item, index) => (
               <Pressable
@@ -158,23 +154,8 @@ export function CaseDetail({ navigation }: ProfessionalWorkScreenProps<'案件�
               </Pressable>
             ))}
           </ScrollView>
-        </Card>
+        </DetailCard>
       </ScrollView>
-    </View>
-  );
-}
-
-function Card({ title, icon, children }: { title: string; icon: IconName; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardHead}>
-        <View style={styles.cardTitleRow}>
-          <Icon name={icon} size={18} color="brand" />
-          <Text style={styles.cardTitle}>{title}</Text>
-        </View>
-        <Icon name="chevron-up" size={16} color="disabled" />
-      </View>
-      {children}
     </View>
   );
 }
@@ -182,26 +163,6 @@ function Card({ title, icon, children }: { title: string; icon: IconName; childr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingHorizontal: scale(16),
-    paddingBottom: scale(12),
-  },
-  cardHead: {
-    height: scale(44),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: palette.text },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: scale(8) },
-  label: { fontSize: 14, color: palette.textMuted },
-  value: { fontSize: 14, color: palette.text, flexShrink: 1, textAlign: 'right', marginLeft: scale(12) },
   box: { maxHeight: scale(160) },
   pathRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(5) },
   pathText: { marginLeft: scale(6), fontSize: 14, color: palette.text },

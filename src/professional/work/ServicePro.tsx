@@ -6,7 +6,8 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/expertApi';
+import { fetchMyWorkOrders, type WorkListQuery } from '@/domain/workOrders/api';
+import { workKey } from '@/domain/workOrders/model';
 import { logger } from '@/platform/logger';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
@@ -18,10 +19,13 @@ import { useWorkActions } from './useWorkActions';
 import { WorkCard, type WorkCardActions } from './WorkCard';
 import { RefuseDialog, VerdictDialog } from './WorkDialogs';
 import { handleData, workStatusList, type ListedWorkOrder } from './workStatus';
+import { FilterPanel } from '@/shell/ui/FilterPanel';
+import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
 import { caseHandoffs } from '@/domain/cases/handoffs';
 import { orderHandoffs } from '@/domain/orders/handoffs';
+import { textOf } from '@/platform/http/record';
 
 export const SEARCH_LIMIT = 18;
 const BLUE = palette.brand;
@@ -34,7 +38,8 @@ export async function lookCaseDetail(work: ListedWorkOrder): Promise<void> {
     [orderHandoffs.orderId, work.orderId],
   ] as const;
   for (const [slot, id] of pairs) {
-    if (id) await slot.put(String(id));
+    const text = textOf(id);
+    if (text) await slot.put(text);
     else await slot.clear();
   }
 }
@@ -126,34 +131,26 @@ export function ServicePro({ navigation }: ProfessionalWorkScreenProps<'工单�
       </View>
 
       {panelOpen ? (
-        <View style={styles.panel} testID="filter-panel">
+        <FilterPanel look="round" onReset={() => setChip(0)} onConfirm={confirmFilter} testID="filter-panel">
           <View style={styles.chips}>
             {workStatusList.map((entry, index) => (
-              <Pressable
+              <RadioChip
                 key={entry.code}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chip === index }}
-                style={[styles.chip, chip === index && styles.chipOn]}
+                checked={chip === index}
+                style={styles.chip}
+                checkedStyle={styles.chipOn}
                 onPress={() => setChip(index)}
               >
                 <Text style={[styles.chipText, chip === index && styles.chipTextOn]}>{entry.label}</Text>
-              </Pressable>
+              </RadioChip>
             ))}
           </View>
-          <View style={styles.panelButtons}>
-            <Pressable accessibilityRole="button" style={styles.reset} onPress={() => setChip(0)}>
-              <Text style={styles.resetText}>重置</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" style={styles.confirm} onPress={confirmFilter}>
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </View>
-        </View>
+        </FilterPanel>
       ) : null}
 
       <FlatList
         data={list.rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={workKey}
         renderItem={({ item }) => <WorkCard work={item} userId={userId} actions={cardActions} />}
         contentContainerStyle={list.rows.length === 0 ? styles.emptyList : styles.listContent}
         ListHeaderComponent={<ListFailureBar list={list} />}
@@ -202,7 +199,6 @@ const styles = StyleSheet.create({
     ...touchArea(42, 14, { margin: { left: scale(12) } }),
   },
   filterText: { fontSize: 14, marginRight: scale(2) },
-  panel: { backgroundColor: palette.white, paddingHorizontal: scale(16), paddingBottom: scale(12) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(10) },
   chip: {
     width: scale(98),
@@ -215,26 +211,6 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: palette.brandLight },
   chipText: { fontSize: 14, color: palette.textSecondary },
   chipTextOn: { color: BLUE, fontWeight: '600' },
-  panelButtons: { flexDirection: 'row', marginTop: scale(12), gap: scale(12) },
-  reset: {
-    flex: 1,
-    height: scale(36),
-    borderRadius: scale(18),
-    borderWidth: 1,
-    borderColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  resetText: { fontSize: 15, color: palette.textSecondary },
-  confirm: {
-    flex: 1,
-    height: scale(36),
-    borderRadius: scale(18),
-    backgroundColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmText: { fontSize: 15, color: palette.white, fontWeight: '600' },
   listContent: { paddingBottom: scale(24) },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: scale(80) },

@@ -3,14 +3,14 @@
 import { Icon } from '@/shell/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OrderHeader } from '@/domain/orders/OrderHeader';
-import { OrderTimeTag, WorkTag } from '@/shell/chips';
+import { WorkOrderCard } from '@/domain/workOrders/WorkOrderCard';
 import { scale } from '@/shell/ui/scale';
 
 import { cardButtons, type ListedWorkOrder } from './workStatus';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
 import { InAppLink } from '@/shell/ui/InAppLink';
+import { textOf } from '@/platform/http/record';
 
 const LINK_FONT = 13;
 
@@ -33,71 +33,61 @@ export function WorkCard({
   actions: WorkCardActions;
 }) {
   const buttons = cardButtons(work, userId);
+  const hasResult = textOf(work.takeExpertsRes) !== '';
   return (
-    <View style={styles.card} testID={`work-card-${work.id}`}>
-      {/* the order card's head without its arrow */}
-      <OrderHeader title={work.workName} urgentFlag={work.urgentFlag} />
-      <View style={styles.body}>
-        <View style={styles.chips}>
-          <WorkTag workStatus={work.workStatus} />
-          <OrderTimeTag orderTime={work.createTime} />
-        </View>
-        <View style={styles.resultRow}>
-          <Text style={styles.resultLabel}>接手专家意见:</Text>
-          <InAppLink
-            // "--" is narrow; the file name is wide enough already.
-            style={touchArea(work.takeExpertsRes ? MIN_TOUCH : 2 * LINK_FONT, LINK_FONT)}
-            onPress={() => actions.onResult(work)}
-          >
-            <Text style={styles.resultLink}>{work.takeExpertsRes ? RESULT_LINK_TEXT : '--'}</Text>
-          </InAppLink>
-        </View>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.foot}>
-        <Pressable accessibilityRole="button" style={styles.look} onPress={() => actions.onLook(work)}>
-          <Icon name="eye-outline" size={16} color="textSecondary" />
-          <Text style={styles.lookText}>查看</Text>
-        </Pressable>
-        <View style={styles.actions}>
-          {buttons.refuse ? (
-            <Pressable
-              accessibilityRole="button"
-              style={styles.refuse}
-              onPress={() => actions.onRefuse(work)}
-            >
-              <Icon name="close-circle-outline" size={16} color="danger" />
-              <Text style={styles.refuseText}>驳回</Text>
+    // The work-order card without the head's arrow.
+    <WorkOrderCard
+      work={work}
+      after={
+        <>
+          <View style={styles.divider} />
+          <View style={styles.foot}>
+            <Pressable accessibilityRole="button" style={styles.look} onPress={() => actions.onLook(work)}>
+              <Icon name="eye-outline" size={16} color="textSecondary" />
+              <Text style={styles.lookText}>查看</Text>
             </Pressable>
-          ) : null}
-          {buttons.action ? (
-            <Pressable
-              accessibilityRole="button"
-              style={styles.action}
-              onPress={() => actions.onAction(work)}
-            >
-              <Icon name="checkmark-circle-outline" size={16} color="white" />
-              <Text style={styles.actionText}>{work.statusName}</Text>
-            </Pressable>
-          ) : null}
-        </View>
+            <View style={styles.actions}>
+              {buttons.refuse ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.refuse}
+                  onPress={() => actions.onRefuse(work)}
+                >
+                  <Icon name="close-circle-outline" size={16} color="danger" />
+                  <Text style={styles.refuseText}>驳回</Text>
+                </Pressable>
+              ) : null}
+              {buttons.action ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.action}
+                  onPress={() => actions.onAction(work)}
+                >
+                  <Icon name="checkmark-circle-outline" size={16} color="white" />
+                  <Text style={styles.actionText}>{work.statusName}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        </>
+      }
+    >
+      <View style={styles.resultRow}>
+        <Text style={styles.resultLabel}>接手专家意见:</Text>
+        <InAppLink
+          // "--" is narrow; the file name is wide enough already.
+          style={touchArea(hasResult ? MIN_TOUCH : 2 * LINK_FONT, LINK_FONT)}
+          onPress={() => actions.onResult(work)}
+        >
+          <Text style={styles.resultLink}>{hasResult ? RESULT_LINK_TEXT : '--'}</Text>
+        </InAppLink>
       </View>
-    </View>
+    </WorkOrderCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    overflow: 'hidden',
-  },
-  body: { paddingHorizontal: scale(16), paddingBottom: scale(10) },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
-  resultRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(10) },
+  resultRow: { flexDirection: 'row', alignItems: 'center', marginTop: scale(2), marginBottom: scale(6) },
   resultLabel: { fontSize: 13, color: palette.textMuted, marginRight: scale(6) },
   resultLink: { fontSize: LINK_FONT, color: palette.brand, textDecorationLine: 'underline' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginHorizontal: scale(16) },

@@ -2,13 +2,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { verdictOptions, type VerdictCode } from '@/domain/workOrders/expertApi';
+import { verdictOptions, type VerdictCode } from '@/domain/workOrders/api';
 import { scale } from '@/shell/ui/scale';
 import { Overlay } from '@/shell/ui/Overlay';
 
 import { TEXT_LIMIT, VERDICT_TEXTS, type VerdictKind, type VerdictState } from './useWorkActions';
 import type { ListedWorkOrder } from './workStatus';
+import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
+import { textOf } from '@/platform/http/record';
 
 // Not a Modal: the alerts these dialogs raise must show above them on web.
 function DialogFrame(props: { visible: boolean; title: string; onCancel: () => void; children: ReactNode }) {
@@ -27,12 +29,12 @@ function WorkRows({ work }: { work: ListedWorkOrder | null }) {
     <>
       <View style={styles.row}>
         <Text style={styles.label}>工单ID:</Text>
-        <Text style={styles.value}>{work?.id ?? ''}</Text>
+        <Text style={styles.value}>{work ? textOf(work.id) : ''}</Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>工单名称:</Text>
         <Text style={styles.value} numberOfLines={2}>
-          {work?.workName ?? ''}
+          {textOf(work?.workName)}
         </Text>
       </View>
     </>
@@ -95,15 +97,15 @@ export function VerdictDialog(props: {
         {verdictOptions.map((option) => {
           const chosen = props.state.code === option.code;
           return (
-            <Pressable
+            <RadioChip
               key={option.code}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              style={[styles.chip, chosen && styles.chipChosen]}
+              checked={chosen}
+              style={styles.chip}
+              checkedStyle={styles.chipChosen}
               onPress={() => props.setCode(option.code)}
             >
               <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
-            </Pressable>
+            </RadioChip>
           );
         })}
       </View>

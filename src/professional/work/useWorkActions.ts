@@ -3,14 +3,10 @@
 import { useCallback, useState } from 'react';
 
 import { uploadResultDocument } from '@/domain/attachments/resultUpload';
-import {
-  answerWorkOrder,
-  reviewVerdictText,
-  submitResult,
-  type ResultNode,
-  type VerdictCode,
-} from '@/domain/workOrders/expertApi';
+import { answerWorkOrder, reviewVerdictText, submitResult, type VerdictCode } from '@/domain/workOrders/api';
+import { type ExpertSlot, type WorkId } from '@/domain/workOrders/model';
 import { showAlert } from '@/platform/alerts';
+import { isRefusal, succeeded } from '@/platform/http';
 import { files } from '@/platform/files';
 import { logger } from '@/platform/logger';
 import { downloadViaBrowser } from '@/shell/download';
@@ -19,15 +15,26 @@ import { fileDownloadAddress } from '@/domain/cases/api';
 import { DOCUMENT_TYPES, toPickedDocument } from '@/domain/attachments/upload';
 
 import type { ListedWorkOrder } from './workStatus';
+import { textOf } from '@/platform/http/record';
 
 export type VerdictKind = 'review' | 'quality';
+
+/** True when the call went through, false when the server refused it; any other failure is thrown. */
+const notRefused = (call: Promise<void>) =>
+  call.then(
+    () => true,
+    (err: unknown) => {
+      if (isRefusal(err)) return false;
+      throw err;
+    },
+  );
 
 /** What tells the review and the quality-control dialogs apart. */
 export const VERDICT_TEXTS: Record<
   VerdictKind,
   {
     title: string;
-    node: ResultNode;
+    node: ExpertSlot;
     noOpinion: [string, string];
     noVerdict: [string, string];
     success: [string, string];
@@ -79,12 +86,8 @@ export function useWorkActions(reload: () => void) {
 
   const acceptWorkOrder = useCallback(
     async (work: ListedWorkOrder) => {
-      let done = false;
-      try {
-        done = await answerWorkOrder(work, '1');
-      } catch {
-        // the client has logged it; the alert below says it did not go through
-      }
+      // A failed request (logged by the client) is said as not done, as a refusal is.
+      const done = await succeeded(answerWorkOrder(work, '1'));
       showAlert(done ? '接手成功，请及时处理' : '接手失败，请检查网络环境！');
       reload();
     },
@@ -92,12 +95,13 @@ export function useWorkActions(reload: () => void) {
   );
 
   const SelectFile = useCallback(
-    async (workId: string) => {
+    async (workId: WorkId) => {
       try {
         const asset = await files.pickDocument(DOCUMENT_TYPES);
         if (!asset) return;
         const url = await uploadResultDocument(toPickedDocument(asset));
-        const done = url !== null && (await submitResult(workId, url, 'takeExperts'));
+        // A refusal is "上传失败"; a failed request goes on to "选择失败" with its text.
+        const done = url !== null && (await notRefused(submitResult(workId, url, 'takeExperts')));
         if (done) showAlert('上传成功', '您的结果已上传，辛苦了！');
         else showAlert('上传失败', '结果上传失败，请检查网络环境！');
         reload();
@@ -155,12 +159,7 @@ export function useWorkActions(reload: () => void) {
       return;
     }
     refuseFlight(async () => {
-      let done = false;
-      try {
-        done = await answerWorkOrder(work, '0', reason);
-      } catch {
-        // logged by the client
-      }
+      const done = await succeeded(answerWorkOrder(work, '0', reason));
       if (done) {
         setRefuseOpen(false);
         setReason('');
@@ -199,12 +198,7 @@ export function useWorkActions(reload: () => void) {
       return;
     }
     verdictFlight(async () => {
-      let done = false;
-      try {
-        done = await submitResult(work.id, reviewVerdictText(code, opinion), texts.node);
-      } catch {
-        // logged by the client
-      }
+      const done = await succeeded(submitResult(work.id, reviewVerdictText(code, opinion), texts.node));
       if (done) {
         setVerdictKind(null);
         setVerdict(kind, EMPTY_VERDICT);
@@ -216,7 +210,8 @@ export function useWorkActions(reload: () => void) {
     });
   }, [current, reload, setVerdict, verdictFlight, verdictKind, verdicts]);
 
-  const downFile = useCallback((ref: string | null | undefined) => {
+  const downFile = useCallback((value: unknown) => {
+    const ref = textOf(value);
     if (!ref) {
       showAlert(NO_RESULT_TEXT);
       return;

@@ -1,24 +1,27 @@
-// The list's status table: filter chips, the action label of each status and the slot that acts.
-import type { ExpertWorkOrder } from '@/domain/workOrders/expertApi';
+// The expert's view of the work-order states: the filter chips, the action label of each status and
+// who may act. A projection of the record's one state table; the expert's list lacks "0".
+import {
+  holdsSlot,
+  WORK_STATES,
+  WORK_STATUS,
+  workStateOf,
+  type ActionLabel,
+  type ExpertSlot,
+  type WorkBase,
+} from '@/domain/workOrders/model';
 
-export type ActionLabel = '接收' | '上传' | '审核' | '质控' | '';
-export type Slot = 'takeExperts' | 'reviewExperts' | 'qualityExpert';
+export type { ActionLabel };
 
 export interface WorkStatusEntry {
   code: string;
   label: string;
   statusName: ActionLabel;
-  slot: Slot | null;
+  slot: ExpertSlot | null;
 }
 
-export const workStatusList: readonly WorkStatusEntry[] = [
-  { code: '1', label: '待处理', statusName: '接收', slot: 'takeExperts' },
-  { code: '2', label: '待提交', statusName: '上传', slot: 'takeExperts' },
-  { code: '3', label: '待审核', statusName: '审核', slot: 'reviewExperts' },
-  { code: '4', label: '待质控', statusName: '质控', slot: 'qualityExpert' },
-  { code: '5', label: '已完成', statusName: '', slot: null },
-  { code: '6', label: '已归档', statusName: '', slot: null },
-];
+export const workStatusList: readonly WorkStatusEntry[] = WORK_STATES.filter(
+  (state) => state.code !== WORK_STATUS.unassigned,
+).map((state) => ({ code: state.code, label: state.label, statusName: state.action, slot: state.slot }));
 
 export const UNKNOWN_STATUS_NAME = '未知名字';
 
@@ -29,15 +32,11 @@ export function getStatusName(workStatus: unknown): StatusName {
   return entry ? entry.statusName : UNKNOWN_STATUS_NAME;
 }
 
-export type ListedWorkOrder = ExpertWorkOrder & { statusName: StatusName };
+export type ListedWorkOrder = WorkBase & { statusName: StatusName };
 
-export function handleData(rows: ExpertWorkOrder[]): ListedWorkOrder[] {
+export function handleData(rows: WorkBase[]): ListedWorkOrder[] {
   return rows.map((row) => ({ ...row, statusName: getStatusName(row.workStatus) }));
 }
-
-/** Slots match the stored id exactly, as texts; a number or an empty slot never does. */
-export const holdsSlot = (value: unknown, userId: string) =>
-  typeof value === 'string' && value !== '' && value === userId;
 
 export interface CardButtons {
   refuse: boolean;
@@ -48,7 +47,7 @@ export interface CardButtons {
 export function cardButtons(work: ListedWorkOrder, userId: string): CardButtons {
   const none = { refuse: false, action: null };
   if (!(Number(work.workStatus) < 5)) return none;
-  const entry = workStatusList.find((item) => item.code === work.workStatus);
-  if (!entry?.slot || !holdsSlot(work[entry.slot], userId)) return none;
-  return { refuse: entry.code === '1', action: entry.statusName };
+  const state = workStateOf(work.workStatus);
+  if (!state?.slot || !holdsSlot(work[state.slot], userId)) return none;
+  return { refuse: state.code === WORK_STATUS.pending, action: state.action };
 }

@@ -1,6 +1,8 @@
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 
+import { expectLogs } from '@/testing/logs';
+
 import { downloadViaBrowser } from '../download';
 
 jest.mock('@/platform/browser', () => ({
@@ -12,12 +14,12 @@ const open = systemBrowser.open as jest.Mock;
 
 const failures = () => pendingAlerts().map((a) => [a.title, a.message]);
 const FAILED = [['下载失败', '请检查链接是否有效']];
+const REFUSED_LINE = /^downloadViaBrowser - 打开失败:/;
 
 beforeEach(() => {
   resetAlerts();
   canOpen.mockReset().mockResolvedValue(true);
   open.mockReset().mockResolvedValue(undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,6 +54,7 @@ describe('downloadViaBrowser', () => {
     [null],
     [42],
   ])('refuses %p without asking the system or opening anything', async (url) => {
+    expectLogs({ warn: [REFUSED_LINE] });
     await downloadViaBrowser(url);
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
@@ -59,6 +62,7 @@ describe('downloadViaBrowser', () => {
   });
 
   it('fails when the system cannot open the address, or asking or opening throws', async () => {
+    const logs = expectLogs({ warn: [REFUSED_LINE] });
     canOpen.mockResolvedValueOnce(false);
     await downloadViaBrowser('https://a.example/x.pdf');
     expect(open).not.toHaveBeenCalled();
@@ -71,5 +75,6 @@ describe('downloadViaBrowser', () => {
     expect(open).toHaveBeenCalledTimes(1);
 
     expect(failures()).toEqual([...FAILED, ...FAILED, ...FAILED]);
+    expect(logs.warn).toHaveLength(3);
   });
 });

@@ -90,7 +90,8 @@ export function CaseTagJzcs({ caseJzcs }: { caseJzcs: string }) {
   );
 }
 
-export function WorkTag({ workStatus }: { workStatus: string }) {
+/** The state chip; a status that is not one of the codes' texts shows the fallback. */
+export function WorkTag({ workStatus }: { workStatus: unknown }) {
   return (
     <Chip
       testID="work-tag"

@@ -4,12 +4,21 @@ import { CommonActions, type NavigationProp, type ParamListBase } from '@react-n
 
 export type AnyNavigation = NavigationProp<ParamListBase>;
 
+/** What walking out through the navigators needs of any screen's navigation, typed or not. */
+export interface NavigatorLike {
+  getState(): { routeNames?: readonly string[] } | undefined;
+  getParent(): NavigatorLike | undefined;
+  dispatch: AnyNavigation['dispatch'];
+  // Method syntax: a typed navigation, whose names are a narrower set, still fits.
+  navigate(name: string, params?: object): void;
+}
+
 /** The nearest navigator, from this one outwards, that has a route of the name. */
-export function navigatorWithRoute(navigation: AnyNavigation, name: string): AnyNavigation | undefined {
-  let current: AnyNavigation | undefined = navigation;
+export function navigatorWithRoute(navigation: NavigatorLike, name: string): NavigatorLike | undefined {
+  let current: NavigatorLike | undefined = navigation;
   while (current) {
     if (current.getState()?.routeNames?.includes(name)) return current;
-    current = current.getParent() as AnyNavigation | undefined;
+    current = current.getParent();
   }
   return undefined;
 }
@@ -30,7 +39,7 @@ export const CHAT_TAB = '咨询';
  * first route when shown, and the chat tab shows its conversation list. False when no navigator
  * above the page holds the chat tab.
  */
-export function resetToChatTab(navigation: AnyNavigation): boolean {
+export function resetToChatTab(navigation: NavigatorLike): boolean {
   const tabs = navigatorWithRoute(navigation, CHAT_TAB);
   if (!tabs) return false;
   tabs.dispatch(CommonActions.reset({ index: 0, routes: [{ name: CHAT_TAB }] }));

@@ -1,7 +1,9 @@
 // What the three workspaces' tab bars share: colours, badge, fade, icons.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { palette } from '@/shell/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -32,7 +34,12 @@ const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   tabBarActiveTintColor: palette.brand,
   tabBarInactiveTintColor: 'gray',
   animation: 'fade',
-  transitionSpec: { animation: 'timing', config: { duration: 2000 } },
+  // The fade is looks only: as an interaction it would hold back all deferred work for 2 s, so a
+  // long list scrolled at once stayed at its first cards (the library's type leaves the flag out).
+  transitionSpec: {
+    animation: 'timing',
+    config: { duration: 2000, isInteraction: false } as { duration: number },
+  },
   tabBarBadgeStyle: { color: palette.white, backgroundColor: 'red', fontSize: 12 },
   // Chinese glyphs stand taller than the bar's default label box: a label allowed to shrink is
   // squeezed under the icon and loses the lower half of its characters.
@@ -51,3 +58,32 @@ export function tabScreenOptions({ route }: { route: { name: string } }): Bottom
 export function badgeOf(count: number | null | undefined): number | undefined {
   return count ? count : undefined;
 }
+
+/**
+ * Each tab's scene. While a tab is not the shown one (the 2 s cross-fade away from it) a clear
+ * shield lies over its page and takes the taps: the page's own controls, which the navigator's
+ * "box-none" layers hand pointer events back to on the web, are out of reach until it is shown.
+ */
+export function TabScene({ name, children }: { name: string; children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.scene} testID={`tab-scene-${name}`}>
+      {children}
+      {focused ? null : (
+        <View
+          testID="tab-scene-shield"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      )}
+    </View>
+  );
+}
+
+export const tabSceneLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <TabScene name={route.name}>{children}</TabScene>
+);
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });

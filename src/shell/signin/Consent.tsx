@@ -1,11 +1,11 @@
 // The consent row under each sign-in form, and the consent dialog it opens.
-import { Icon } from '@/shell/ui/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Layer } from '@/platform/layers';
 
 import { scale } from '../ui/scale';
+import { TickIcon } from './icons';
 import type { AuthNavigation } from './routes';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
@@ -34,7 +34,7 @@ export function ConsentRow(props: {
         style={styles.boxTouch}
       >
         <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
-          {ticked ? <Icon name="checkmark" size={11} color="white" /> : null}
+          {ticked ? <TickIcon size={11} color={palette.white} /> : null}
         </View>
       </Pressable>
       <Text style={styles.rowText}>

@@ -1,5 +1,4 @@
 // The password page of the sign-in screen, with the consent dialog that opens on a first run.
-import { Icon } from '@/shell/ui/Icon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -14,6 +13,7 @@ import { PasswordInput } from './fields';
 import { leaveApp } from './leaveApp';
 import type { AuthNavigation } from './routes';
 import { runSignIn } from './sequence';
+import { ClearIcon, EyeIcon } from './icons';
 import { formStyles } from './shared';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
@@ -96,7 +96,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
             onPress={() => setPassword('')}
             style={styles.clear}
           >
-            <Icon name="close-circle" size={CLEAR_ICON} color="disabled" />
+            <ClearIcon size={CLEAR_ICON} color={palette.disabled} crossColor={palette.white} />
           </Pressable>
         ) : null}
         <Pressable
@@ -105,7 +105,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
           onPress={() => setVisible((v) => !v)}
           style={styles.eye}
         >
-          <Icon name={visible ? 'eye-outline' : 'eye-off-outline'} size={EYE_ICON} color="textMuted" />
+          <EyeIcon size={EYE_ICON} color={palette.textMuted} struck={!visible} />
         </Pressable>
       </View>
       <InAppLink onPress={() => navigation.navigate('修改密码')} style={styles.forgot}>

@@ -5,7 +5,8 @@ import { Keyboard, Pressable, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 
 import { useAuth } from '@/shell/session/context';
-import { sendSignInCode } from './api';
+import { succeeded } from '@/platform/http';
+import { CODE_SEND_FAILED_TEXT, sendSignInCode } from './api';
 import { CodeButton } from './CodeButton';
 import { ConsentBlock } from './Consent';
 import { CodeInput, PhoneInput } from './fields';
@@ -31,8 +32,8 @@ export function SecondRoute({ runExclusive }: { runExclusive: (task: () => Promi
     codeRequested.current = Date.now();
     startCountdown(60);
     // The countdown runs on whatever the outcome: no new code within the minute.
-    if (await sendSignInCode(phone)) showAlert('成功', '验证码已成功发送,请留意短信通知!');
-    else showAlert('验证码发送失败');
+    if (await succeeded(sendSignInCode(phone))) showAlert('成功', '验证码已成功发送,请留意短信通知!');
+    else showAlert(CODE_SEND_FAILED_TEXT);
   };
 
   const logIn = () =>

@@ -11,6 +11,8 @@ import {
   encodeRFC3986,
   encodeSegment,
   parseJSON,
+  refusedBy,
+  statusFailureText,
   refusal,
 } from '@/platform/http';
 import { settings, TENANT_ID } from '@/config/settings';
@@ -135,25 +137,29 @@ export async function getImInfo(): Promise<ImCredentials | null> {
   }
 }
 
+export const CODE_SEND_FAILED_TEXT = '验证码发送失败';
+
 /** The sign-in SMS code. Succeeds by the status test unless the answer itself says it failed. */
-export async function sendSignInCode(phone: string): Promise<boolean> {
+export async function sendSignInCode(phone: string): Promise<void> {
+  let raw: { ok: boolean; status: number; text: string };
   try {
-    const raw = await apiClient.raw(
+    raw = await apiClient.raw(
       'GET',
       `${settings.smsCodeBaseUrl}/api/admin/sysMessage/send/smsCode?mobile=${encodeRFC3986(phone)}`,
       { auth: 'none', unauthorizedRule: false, headers: { 'Content-Type': 'application/json' } },
     );
-    if (!raw.ok) return false;
-    const body = parseJSON(raw.text) as { code?: unknown; data?: unknown } | undefined;
-    const refused =
-      body != null &&
-      typeof body === 'object' &&
-      (body.data === false || (body.code !== undefined && body.code !== 0 && body.code !== '0'));
-    return !refused;
   } catch (err) {
     logger.warn('验证码发送失败:', err);
-    return false;
+    throw err;
   }
+  if (!raw.ok)
+    throw new ApiError('server', statusFailureText(raw.status, parseJSON(raw.text)), { status: raw.status });
+  const body = parseJSON(raw.text) as { code?: unknown; data?: unknown } | undefined;
+  const refused =
+    body != null &&
+    typeof body === 'object' &&
+    (body.data === false || (body.code !== undefined && body.code !== 0 && body.code !== '0'));
+  if (refused) throw refusedBy(body, CODE_SEND_FAILED_TEXT);
 }
 
 // Password reset.

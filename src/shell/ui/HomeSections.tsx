@@ -1,15 +1,16 @@
 // The pieces every workspace's home is built of: the strip of shortcut buttons under the banner,
 // the white cards with their gradient header and arrow, the news teasers and the footer line.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from './Icon';
+import { Icon, type PaletteName } from './Icon';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from './Card';
 import { generateGradientProps } from './gradient';
 import { scale } from './scale';
-import { palette } from '@/shell/ui/theme';
+import { palette, spacing, typeScale } from './theme';
 import { touchArea } from './touchArea';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -66,7 +67,7 @@ export function HomeCard(props: {
   children: ReactNode;
 }) {
   return (
-    <View style={styles.card} testID={props.testID}>
+    <Card clip testID={props.testID}>
       <LinearGradient {...generateGradientProps(props.colors[0], props.colors[1])} style={styles.cardHeader}>
         <View style={styles.cardTitleRow}>
           <Icon name={props.icon} size={scale(18)} color="brand" />
@@ -82,6 +83,28 @@ export function HomeCard(props: {
         </Pressable>
       </LinearGradient>
       {props.children}
+    </Card>
+  );
+}
+
+export interface Decoration {
+  icon: IconName;
+  /** The drawing's colour and the round tile's behind it. */
+  tint: PaletteName;
+  back: PaletteName;
+}
+
+/** A card's decorative drawing: an icon on a round tile, hidden from screen readers. */
+export function CardDecoration({ icon, tint, back }: Decoration) {
+  return (
+    <View
+      style={[styles.decoration, { backgroundColor: palette[back] }]}
+      testID="card-decoration"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Icon name={icon} size={scale(26)} color={tint} />
     </View>
   );
 }
@@ -128,7 +151,7 @@ export function NewsCard(props: {
 export const homeStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { paddingBottom: scale(24) },
-  footer: { marginTop: scale(20), textAlign: 'center', fontSize: 11, color: palette.iconGrey },
+  footer: { marginTop: scale(spacing.xl), textAlign: 'center', fontSize: 11, color: palette.iconGrey },
 });
 
 const styles = StyleSheet.create({
@@ -150,15 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickName: { marginTop: scale(6), fontSize: 13, color: palette.text },
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    overflow: 'hidden',
-  },
+  quickName: { marginTop: scale(spacing.sm), fontSize: typeScale.small, color: palette.text },
   cardHeader: {
     height: scale(44),
     flexDirection: 'row',
@@ -168,7 +183,20 @@ const styles = StyleSheet.create({
   },
   cardArrow: touchArea(ARROW_ICON),
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { marginLeft: scale(6), fontSize: 16, fontWeight: '600', color: palette.text },
+  cardTitle: {
+    marginLeft: scale(spacing.sm),
+    fontSize: typeScale.title,
+    fontWeight: '600',
+    color: palette.text,
+  },
+  decoration: {
+    width: scale(48),
+    height: scale(48),
+    borderRadius: scale(24),
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   teaser: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,7 +211,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brand,
     marginRight: scale(8),
   },
-  teaserText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.text, marginRight: scale(12) },
+  teaserText: {
+    flex: 1,
+    fontSize: typeScale.body,
+    lineHeight: 20,
+    color: palette.text,
+    marginRight: scale(spacing.base),
+  },
   teaserPicture: {
     width: scale(90),
     height: scale(60),

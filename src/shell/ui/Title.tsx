@@ -17,11 +17,11 @@ const BACK_ICON = 18;
 
 export interface TitleProps {
   titleName: string;
-  /** Set by the customer-service editors opened from a chat: back returns to the chat tab. */
-  cus?: boolean;
+  /** A page's own way back, in place of the rules below (the editors opened from a chat). */
+  onBack?: () => void;
 }
 
-export function Title({ titleName, cus }: TitleProps) {
+export function Title({ titleName, onBack: ownBack }: TitleProps) {
   const navigation = useNavigation<AnyNavigation>();
   const homeFrom = useRef(false);
 
@@ -42,8 +42,8 @@ export function Title({ titleName, cus }: TitleProps) {
   );
 
   const onBack = () => {
-    if (cus) {
-      navigation.navigate('咨询');
+    if (ownBack) {
+      ownBack();
       return;
     }
     if (!homeFrom.current) {

@@ -35,6 +35,8 @@ export interface FocusLoad<T> {
   failure: string;
   /** Runs the load again, as "重新加载" does. */
   reload(): void;
+  /** Changes what is shown without a load (e.g. a saved record). */
+  update(next: (now: T) => T): void;
 }
 
 interface Snapshot<T> {
@@ -107,5 +109,6 @@ export function useFocusLoad<T>(
   );
 
   const reload = useCallback(() => run('reload'), [run]);
-  return useMemo(() => ({ ...snap, reload }), [snap, reload]);
+  const update = useCallback((next: (now: T) => T) => setSnap((s) => ({ ...s, value: next(s.value) })), []);
+  return useMemo(() => ({ ...snap, reload, update }), [snap, reload, update]);
 }

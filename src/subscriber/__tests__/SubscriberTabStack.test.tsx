@@ -1,10 +1,12 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { act, screen, within } from '@testing-library/react-native';
+
+import { ROLE } from '@/shell/session/context';
+import { renderWorkspace } from '@/testing/renderWorkspace';
 
 import { tabIconName } from '@/shell/navigation/tabs';
 
 import type { SubscriberTabParamList } from '../routes';
-import { SubscriberTabStack } from '../SubscriberTabStack';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -22,14 +24,12 @@ jest.mock('@/subscriber/home/HomeSub', () => ({
   },
 }));
 
-const ref = createNavigationContainerRef<SubscriberTabParamList>();
+let ref: NavigationContainerRefWithCurrent<SubscriberTabParamList>;
 
 function renderTabs() {
-  return render(
-    <NavigationContainer ref={ref}>
-      <SubscriberTabStack />
-    </NavigationContainer>,
-  );
+  const view = renderWorkspace(ROLE.client);
+  ref = view.ref;
+  return view;
 }
 
 // Each tab item is one button named "<label>, tab, <n> of 5".

@@ -11,12 +11,13 @@ import { failureText } from '@/shell/apiClient';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
 import { scale } from '@/shell/ui/scale';
+import { textOf } from '@/platform/http/record';
 import type { SubscriberCaseScreenProps } from '@/subscriber/routes';
 
 import { fetchCases, voidCase, type CaseListQuery } from '@/domain/cases/api';
 import { CaseCard, type CaseCardActions } from '@/domain/cases/CaseCard';
 import { AttachmentDialog, TimelineDialog } from '@/domain/cases/CaseDialogs';
-import type { DecoratedCase } from '@/domain/cases/model';
+import { CASE_STATUS, caseStatusOf, type DecoratedCase } from '@/domain/cases/model';
 import { useCallCustomer } from '@/domain/calls/useCallCustomer';
 import { palette } from '@/shell/ui/theme';
 import { MIN_TOUCH, touchArea } from '@/shell/ui/touchArea';
@@ -107,7 +108,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
 
   const confirmVoid = async (record: DecoratedCase) => {
     try {
-      if (record.caseStatus !== '0') {
+      if (caseStatusOf(record) !== CASE_STATUS.created) {
         showAlert('当前案件无法作废');
         return;
       }
@@ -141,7 +142,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
     onTimeline: (record) => setTimeline({ entries: record.caseDesc }),
     onFiles: (record) => setFiles({ list: record.caseFileList }),
     onOrders: async (record) => {
-      await orderHandoffs.selectOrderId.put(record.id);
+      await orderHandoffs.selectOrderId.put(textOf(record.id));
       navigation.navigate('订单管理', tabScreen('OrderManageSub'));
     },
     onEdit: async (record) => {
@@ -149,7 +150,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       navigation.navigate('CreateCase', { from: 'CaseManageSub' });
     },
     onAddOrder: async (record) => {
-      await orderHandoffs.createId.put(record.id);
+      await orderHandoffs.createId.put(textOf(record.id));
       await orderHandoffs.edit.put(false);
       navigation.navigate('订单管理', tabScreen('CreateOrder'));
     },
@@ -186,7 +187,7 @@ export function CaseManageSub({ navigation }: SubscriberCaseScreenProps<'CaseMan
       />
       <FlatList
         data={list.rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={(item) => textOf(item.id)}
         renderItem={({ item }) => <CaseCard record={item} actions={actions} />}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"

@@ -13,18 +13,16 @@ import { HomeCard, homeStyles, NewsCard, ShortcutStrip, type IconName } from '@/
 import { SwiperComponent } from '@/shell/ui/SwiperComponent';
 
 import type { SubscriberHomeStackParamList, SubscriberTabParamList } from '../routes';
-import { fetchUserReport, type UserReport } from '@/domain/home/api';
+import { NEWS_PICTURE, newsTeasers, RIGHTS_NOTICE } from '@/domain/home/homeData';
+import { fetchUserReport, type UserReport } from './api';
 import {
   bannerData,
   caseCounters,
-  NEWS_PICTURE,
-  newsTeasers,
   orderCounters,
   quickButtons,
-  RIGHTS_NOTICE,
   type CounterItem,
   type QuickButtonName,
-} from '@/domain/home/homeData';
+} from './homeData';
 import { sendWelcomeOnce } from './welcome';
 import { palette } from '@/shell/ui/theme';
 import { tabScreen } from '@/shell/navigation/navigatorWithRoute';

@@ -2,7 +2,7 @@
 import { logger } from '@/platform/logger';
 import { readFlag, store, writeFlag } from '@/shell/storage';
 
-import { sendWelcome } from '@/domain/home/api';
+import { sendWelcome } from './api';
 
 // A focus while the request is still out must not send a second welcome.
 let inFlight: Promise<void> | null = null;

@@ -10,11 +10,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { isRefusal } from '@/platform/http';
+import { Card } from '@/shell/ui/Card';
 import { scale } from '@/shell/ui/scale';
 import { useAuth } from '@/shell/session/context';
 import { store } from '@/shell/storage';
 import type { SubscriberMeStackParamList, SubscriberTabParamList } from '../routes';
-import { deleteAccount, fetchUserReport, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
+import { deleteAccount, sendDeletionCode, verifyDeletionCode } from '@/domain/account/api';
+import { fetchUserReport } from '@/subscriber/home/api';
 import { IdentityDialog, NoticeDialog } from './DeletionDialogs';
 import { MePage } from '@/domain/account/MePage';
 import { maskPhone, PHONE_PATTERN } from '@/domain/account/phone';
@@ -135,17 +137,14 @@ export function MeSub() {
     setBusy(true);
     try {
       const userId = (await store.get('userId')) ?? '';
-      const deleted = await deleteAccount(userId);
-      if (!deleted) {
-        showAlert('失败', '未能注销成功,请检查网络环境!');
-        return;
-      }
+      await deleteAccount(userId);
       // The account is gone server-side: sign-out must complete whatever the chat answers.
       showAlert('成功', '您已成功注销账户，期待我们的下一次合作!', [
         { text: '好', onPress: () => void logout().catch((err) => logger.error('MeSub - 登出失败:', err)) },
       ]);
     } catch (err) {
-      logger.warn('MeSub - 注销请求失败:', err);
+      if (isRefusal(err)) showAlert('失败', '未能注销成功,请检查网络环境!');
+      else logger.warn('MeSub - 注销请求失败:', err);
     } finally {
       deleting.current = false;
       setBusy(false);
@@ -162,11 +161,7 @@ export function MeSub() {
     verifying.current = true;
     setBusy(true);
     try {
-      const verified = await verifyDeletionCode(phone ?? '', code);
-      if (!verified) {
-        showAlert('失败', '请检查网络环境并重新尝试');
-        return;
-      }
+      await verifyDeletionCode(phone ?? '', code);
       showAlert('成功', '验证成功,是否立刻帮您注销账户', [
         {
           text: '再想想',
@@ -186,7 +181,8 @@ export function MeSub() {
         },
       ]);
     } catch (err) {
-      logger.warn('MeSub - 验证请求失败:', err);
+      if (isRefusal(err)) showAlert('失败', '请检查网络环境并重新尝试');
+      else logger.warn('MeSub - 验证请求失败:', err);
     } finally {
       verifying.current = false;
       setBusy(false);
@@ -211,6 +207,7 @@ export function MeSub() {
       avatar={avatar}
       nickName={nickName}
       badge={masked}
+      look="client"
       menu={meMenuItems.map((item) => ({ ...item, onPress: handlers[item.handler] }))}
       overlays={
         <>
@@ -245,7 +242,7 @@ export function MeSub() {
         </>
       }
     >
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text style={styles.cardTitle}>我的订单</Text>
         <View style={styles.countRow}>
           {orderCountItems.map((item) => {
@@ -270,20 +267,13 @@ export function MeSub() {
             );
           })}
         </View>
-      </View>
+      </Card>
     </MePage>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: scale(343),
-    alignSelf: 'center',
-    marginTop: scale(12),
-    backgroundColor: palette.white,
-    borderRadius: scale(12),
-    paddingVertical: scale(8),
-  },
+  card: { paddingVertical: scale(8) },
   cardTitle: {
     fontSize: 16,
     fontWeight: '600',

@@ -1,4 +1,5 @@
 // The client's order editor: new order for a case, or edit of a pending one; priced at saving.
+import { textOf } from '@/platform/http/record';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
@@ -40,12 +41,17 @@ function focusRuleOf(navigation: Navigation) {
         return;
       }
       // Filled from the stored order whatever the tree does: the save re-prices by service id.
+      // Ids go back as they came; the form's own fields take their text.
       form.setOrderId(order.id);
-      form.setUrgency(order.urgentFlag);
-      form.setRemark(order.orderAppeal);
-      form.setCaseId(order.caseId);
-      form.setName(() => order.orderName);
-      const detail = { urgentFlag: order.urgentFlag, price: order.orderAmount, serviceId: order.serviceId };
+      form.setUrgency(textOf(order.urgentFlag));
+      form.setRemark(textOf(order.orderAppeal));
+      form.setCaseId(order.caseId ?? null);
+      form.setName(() => textOf(order.orderName));
+      const detail = {
+        urgentFlag: textOf(order.urgentFlag),
+        price: order.orderAmount,
+        serviceId: order.serviceId ?? '',
+      };
       form.setService({ path: [], detail });
       const roots = await form.loadTree();
       if (form.active() && roots) form.setService({ path: getTreeWay(roots, order.serviceId), detail });

@@ -1,4 +1,5 @@
 // The client's order list: search, status tabs, order cards and the payment sheet.
+import { ORDER_STATUS, orderStatusOf } from '@/domain/orders/model';
 import { Icon } from '@/shell/ui/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
@@ -10,6 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/platform/alerts';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
+import { isRefusal } from '@/platform/http';
+import { textOf, type RecordId } from '@/platform/http/record';
 import { downloadViaBrowser } from '@/shell/download';
 import { getUserInfo } from '@/shell/profile/getUserInfo';
 import { ListEmpty, ListFailureBar, useListLoad } from '@/shell/ui/ListState';
@@ -128,7 +131,7 @@ export function OrderManageSub() {
       setSearchText('');
     });
 
-  const downFile = async (orderId: string) => {
+  const downFile = async (orderId: RecordId) => {
     try {
       const url = await fetchResultUrl(orderId);
       if (url) await downloadViaBrowser(url);
@@ -154,12 +157,12 @@ export function OrderManageSub() {
 
   const confirmCall = async (order: OrderBase) => {
     try {
-      const accepted = await callCustomer(orderCallRequest(order));
-      if (accepted) {
-        showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
-        navigation.navigate('咨询', tabScreen('聊天列表'));
-      }
+      await callCustomer(orderCallRequest(order));
+      showAlert('提示', '呼叫成功,客服在来的路上，请耐心等待');
+      navigation.navigate('咨询', tabScreen('聊天列表'));
     } catch (err) {
+      // A refusal shows nothing, as the call road says.
+      if (isRefusal(err)) return;
       showAlert('呼叫失败', failureText(err, '请稍后重试'));
     } finally {
       calling.current = false;
@@ -168,7 +171,7 @@ export function OrderManageSub() {
 
   const actions: OrderCardActions = {
     onCall: (order) => {
-      if (order.orderStatus === '4') {
+      if (orderStatusOf(order) === ORDER_STATUS.void) {
         showAlert('呼叫失败', '该订单已作废，不提供咨询业务');
         return;
       }
@@ -181,7 +184,7 @@ export function OrderManageSub() {
       ]);
     },
     onCase: async (order) => {
-      await caseHandoffs.caseId.put(order.caseId ?? '');
+      await caseHandoffs.caseId.put(textOf(order.caseId));
       navigation.navigate('案件管理', tabScreen('CaseManageSub'));
     },
     onEdit: async (order) => {
@@ -190,7 +193,7 @@ export function OrderManageSub() {
     },
     onPay: (order) => payment.open(order),
     onResult: (order) => {
-      if (order.orderStatus === '1') {
+      if (orderStatusOf(order) === ORDER_STATUS.paid) {
         showAlert('结果制作中，请耐心等待');
         return;
       }
@@ -208,7 +211,7 @@ export function OrderManageSub() {
         {
           text: '确认',
           onPress: () => {
-            if (order.orderStatus === '0') void confirmVoid(order);
+            if (orderStatusOf(order) === ORDER_STATUS.pending) void confirmVoid(order);
             else {
               voiding.current = false;
               showAlert('当前订单无法作废');
@@ -245,7 +248,7 @@ export function OrderManageSub() {
         style={styles.list}
         contentContainerStyle={list.rows.length === 0 ? styles.emptyContainer : styles.listContent}
         data={list.rows}
-        keyExtractor={(order) => order.id}
+        keyExtractor={(order) => textOf(order.id)}
         renderItem={({ item }) => <OrderCard order={item} actions={actions} />}
         ItemSeparatorComponent={() => <View style={styles.gap} />}
         ListHeaderComponent={<ListFailureBar list={list} />}

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Layer } from '@/platform/layers';
 
 import { scale } from '@/shell/ui/scale';
+import { RadioChip } from '@/shell/ui/RadioChip';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
 
@@ -84,17 +85,16 @@ function PaymentSheetBody(props: PaymentSheetProps) {
         {METHODS.map((row) => {
           const picked = props.method === row.method;
           return (
-            <Pressable
+            <RadioChip
               key={row.method}
-              accessibilityRole="radio"
-              // aria-checked reaches both the native state and the web's DOM.
-              aria-checked={picked}
-              style={[styles.method, picked && styles.methodPicked]}
+              checked={picked}
+              style={styles.method}
+              checkedStyle={styles.methodPicked}
               onPress={() => props.onSelectMethod(row.method)}
             >
               <Ionicons name={row.icon} size={22} color={row.color} />
               <Text style={[styles.methodText, picked && styles.methodTextPicked]}>{row.label}</Text>
-            </Pressable>
+            </RadioChip>
           );
         })}
         <Pressable

@@ -1,4 +1,5 @@
 // The payment sheet's state and its two paths. The sheet lives with the order list.
+import { textOf, type RecordId } from '@/platform/http/record';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
@@ -66,9 +67,10 @@ export function usePayment({ onPaid, onReload }: PaymentHooks) {
     [abortPending],
   );
 
-  const open = useCallback((order: { id: string; orderAmount?: unknown }) => {
-    setAmount(String(order.orderAmount ?? ''));
-    setOrderId(order.id);
+  const open = useCallback((order: { id: RecordId; orderAmount?: unknown }) => {
+    setAmount(textOf(order.orderAmount));
+    // Only a path carries it: its text.
+    setOrderId(textOf(order.id));
     setShown(true);
   }, []);
 

@@ -189,9 +189,9 @@ export class ChatHub {
     server.ensureServiceGroup(this.core, clientUserId);
   }
 
-  /** A work order's group ("WORK_…"), type Work, owned by the server account. */
-  ensureWorkGroup(groupId: string, name: string, memberIds: string[]): void {
-    server.ensureWorkGroup(this.core, groupId, name, memberIds);
+  /** A work order's group ("WORK_…"), type Work, owned by the server account; `leavingIds` leave it. */
+  ensureWorkGroup(groupId: string, name: string, memberIds: string[], leavingIds: string[] = []): void {
+    server.ensureWorkGroup(this.core, groupId, name, memberIds, leavingIds);
   }
 
   /** A group set up by the server with its roles in place (seeds, tests); answers its id. */

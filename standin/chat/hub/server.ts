@@ -67,10 +67,21 @@ export function ensureServiceGroup(hub: HubCore, clientUserId: string): void {
   pushGroupToMembers(hub, created);
 }
 
-/** A work order's group ("WORK_…"), type Work, owned by the server account. */
-export function ensureWorkGroup(hub: HubCore, groupId: string, name: string, memberIds: string[]): void {
+/**
+ * A work order's group ("WORK_…"), type Work, owned by the server account: `memberIds` join it,
+ * `leavingIds` that are not among them leave it (a taker who refused, an expert no longer named).
+ */
+export function ensureWorkGroup(
+  hub: HubCore,
+  groupId: string,
+  name: string,
+  memberIds: readonly string[],
+  leavingIds: readonly string[] = [],
+): void {
   let g = hub.groups.get(groupId);
   if (!g) {
+    // Nobody to add: a group that was never made stays unmade.
+    if (memberIds.length === 0) return;
     g = createGroupInternal(hub, {
       groupID: groupId,
       type: 'Work',
@@ -81,6 +92,15 @@ export function ensureWorkGroup(hub: HubCore, groupId: string, name: string, mem
     pushGroupToMembers(hub, g);
   }
   for (const id of memberIds) addGroupMember(hub, groupId, id);
+  const staying = new Set(memberIds);
+  for (const id of new Set(leavingIds)) {
+    const member = g.members.get(id);
+    if (!member || staying.has(id) || member.role === 'Owner') continue;
+    tip(hub, g, 'quit', id, [id]);
+    removeMembers(hub, g, [id], 'kicked');
+    pushGroupToMembers(hub, g);
+    pushMembers(hub, g, [], [id]);
+  }
 }
 
 export interface SeedGroup {

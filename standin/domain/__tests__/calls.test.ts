@@ -1,25 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Row } from '../../context';
-import { callsWithStatus, takeCall } from '../calls';
+import { blankCall, callsWithStatus, takeCall, type CallRecord } from '../calls';
 import { mayReadCase, mayReadOrder } from '../readAccess';
 import { kefuReport } from '../reports';
+import { blankWorkOrder, type WorkStatus } from '../workOrders';
 
-const call = (id: string, status: string, extra: Partial<Row> = {}): Row => ({
-  id,
-  userId: '10002',
-  status,
-  caseId: '1',
-  orderId: 'null',
-  workId: 'null',
-  createTime: '2026-01-01 10:00:00',
-  ...extra,
-});
+const call = (id: string, status: string, extra: Partial<CallRecord> = {}): CallRecord =>
+  blankCall({ id, userId: '10002', status, caseId: '1', createTime: '2026-01-01 10:00:00', ...extra });
 
 describe('calls', () => {
   it('takes only a waiting call, once, and names the agent', () => {
-    const calls = new Map<string, Row>([
+    const calls = new Map<string, CallRecord>([
       ['1', call('1', '0')],
       ['2', call('2', '1', { handlerId: '10013' })],
       ['3', call('3', '2', { handlerId: '10013' })],
@@ -72,11 +64,9 @@ describe('calls', () => {
       call('6', '2', { handlerId: '10003', userId: '10012' }),
       call('7', '1', { handlerId: '10013' }),
     ];
-    const works = [
-      { id: 'w1', userId: '', workStatus: '0' },
-      { id: 'w2', userId: '', workStatus: '1' },
-      { id: 'w3', userId: '', workStatus: '0' },
-    ];
+    const works = (['0', '1', '0'] as WorkStatus[]).map((workStatus, i) =>
+      blankWorkOrder({ id: `w${i + 1}`, userId: '', workStatus }),
+    );
     assert.deepEqual(kefuReport(calls, works, '10003'), {
       call1: 4,
       call2: 2,
@@ -97,11 +87,13 @@ describe('calls', () => {
 });
 
 describe('reading one case or order', () => {
-  const caseRow: Row = { id: 'c1', userId: '10002' };
-  const orderRow: Row = { id: 'o1', userId: '10002', caseId: 'c1' };
+  const caseRow = { id: 'c1', userId: '10002' };
+  const orderRow = { id: 'o1', userId: '10002', caseId: 'c1' };
   const orders = new Map([['o1', orderRow]]);
   // The work order names its order only; its case comes through the order.
-  const works: Row[] = [{ id: 'w1', userId: '', orderId: 'o1', reviewExperts: '10005' }];
+  const works = [
+    blankWorkOrder({ id: 'w1', userId: '', orderId: 'o1', reviewExperts: '10005', workStatus: '3' }),
+  ];
 
   it('admits customer service, the owner and the experts of a work order behind it', () => {
     const readers: [userId: string, role: string | undefined, allowed: boolean][] = [
@@ -117,7 +109,7 @@ describe('reading one case or order', () => {
       assert.equal(mayReadCase(reader, caseRow, works, orders), allowed, `case for ${userId}`);
       assert.equal(mayReadOrder(reader, orderRow, works), allowed, `order for ${userId}`);
     }
-    const otherCase: Row = { id: 'c2', userId: '10002' };
+    const otherCase = { id: 'c2', userId: '10002' };
     assert.equal(mayReadCase({ userId: '10005', role: '4' }, otherCase, works, orders), false);
   });
 });

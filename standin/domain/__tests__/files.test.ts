@@ -8,7 +8,8 @@ const atta = (...items: { attaUrl: string; attaDesc?: string }[]) =>
   JSON.stringify(items.map((item) => ({ attaDesc: '', size: '0.01 MB', ...item })));
 
 // Client A (a) owns case 1 with his file and one customer service (s) attached; client B (b)
-// owns case 2 whose description names A's path. Expert e holds the work order of case 1's order.
+// owns case 2 whose description names A's path. Experts e and r hold the dispatched work order of
+// case 1's order.
 const FILES = {
   aOwn: { path: 'attachments/1/a.pdf', ownerId: 'a' },
   serviceAdded: { path: 'attachments/2/s.pdf', ownerId: 's' },
@@ -36,6 +37,7 @@ const CASES: CaseFacts[] = [
 
 const work: WorkOrder = {
   ...workOrderForOrder({ id: 'o1', userId: 'a' }, 'w1', '2026-01-01 00:00:00'),
+  workStatus: '3',
   takeExperts: 'e',
   reviewExperts: 'r',
   takeExpertsRes: `${FILES.result.path}||r.pdf`,

@@ -13,10 +13,7 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('@/chat/kit/SwipeRow', () => ({
   SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').fakeChatModule());
 
 function List() {
   return (

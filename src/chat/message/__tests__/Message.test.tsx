@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { systemBrowser } from '@/platform/browser';
 import { chatEngine, type ChatEngine } from '@/platform/chat';
+import { expectLogs } from '@/testing/logs';
 
 import {
   ME,
@@ -165,7 +166,7 @@ describe('file tap', () => {
     'file:///etc/passwd',
     '',
   ])('refuses %p with the failure alert', async (url) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectLogs({ warn: [/^downloadViaBrowser - 打开失败:/] });
     renderRows([fixture({ type: 'FileElem', content: { url, name: '合同.doc', size: 1 } })]);
     await settle();
     fireEvent.press(screen.getByText('合同.doc'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { FlatList, Platform, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, Text } from 'react-native';
 
 import { conversation, fakeChat, message } from '@/testing/fakeChat';
 
@@ -8,11 +8,11 @@ import { ChatProvider, useChatContext, type ChatContextValue } from '../ChatProv
 import { bottomSpace, FOLLOW_DELAY_MS, MessageList } from '@/chat/room/MessageList';
 import { expectLogs } from '@/testing/logs';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  isRefusedBeforeSend: (err: unknown) => (err as { refused?: boolean })?.refused === true,
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () =>
+  jest.requireActual('@/testing/chatModule').fakeChatModule({
+    isRefusedBeforeSend: (err: unknown) => (err as { refused?: boolean })?.refused === true,
+  }),
+);
 jest.mock('@/chat/message/Message', () => ({
   Message: jest.requireActual('@/testing/chatMocks').rowStubs.Message,
 }));
@@ -43,7 +43,6 @@ beforeEach(() => fakeChat.reset());
 
 describe('ChatProvider', () => {
   it('fails outside a provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Probe />)).toThrow('useChatContext must be used within a ChatProvider');
   });
 
@@ -223,6 +222,21 @@ describe('MessageList', () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a pull for older messages cancels the follow scroll still due from the opening', () => {
+    const spy = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    fakeChat.setMessages([message({ ID: 'a', time: 100 })]);
+    render(
+      <ChatProvider>
+        <MessageList />
+      </ChatProvider>,
+    );
+    // the pull's own handler, as the list's refresh control calls it
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => jest.advanceTimersByTime(FOLLOW_DELAY_MS));
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it('keeps following while the tail is still drawn after a follow scroll, not after a drag', () => {

@@ -12,10 +12,7 @@ import {
   type ConversationListContextValue,
 } from '../ConversationListProvider';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').fakeChatModule());
 
 const engine = fakeChat.engine;
 const probe: { value: ConversationListContextValue | null } = { value: null };
@@ -45,7 +42,6 @@ beforeEach(() => {
 });
 
 it('fails outside a provider', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow('useConversationList must be used within a useConversationList');
 });
 

@@ -6,10 +6,7 @@ import { ChatStack } from '@/chat/ChatStack';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { secrets, store } from '@/shell/storage';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').fakeChatModule());
 jest.mock('@/chat/kit/SwipeRow', () => ({
   SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));

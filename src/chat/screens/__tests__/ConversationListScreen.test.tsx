@@ -13,10 +13,7 @@ import { storedText } from '@/testing/storedText';
 
 import { closedRows } from '@/testing/chatMocks';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').fakeChatModule());
 jest.mock('@/chat/kit/SwipeRow', () => ({
   SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));

@@ -8,10 +8,7 @@ import { liveEngine, liveHub, seedLive, signInLive } from '@/testing/liveChat';
 import { ChatStack } from '@/chat/ChatStack';
 import { storedText } from '@/testing/storedText';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').liveChatModule());
 jest.mock('@/chat/kit/SwipeRow', () => ({
   SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));

@@ -2,11 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Modal, Text } from 'react-native';
 
 import { greetedTalk } from '@/chat/conversation/opening';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { kv } from '@/platform/kv';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
+import { answerAlert } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
@@ -84,10 +86,7 @@ afterEach(() => s.restore());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const asked = (path: string) => s.requests.filter((r) => r.url.startsWith(path));
-async function answer(title: string, button = '确定') {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
-}
+const answer = (title: string, button = '确定') => answerAlert(title, { button });
 
 describe('the column', () => {
   it.each([
@@ -105,6 +104,21 @@ describe('the column', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(screen.queryByTestId('service-action-column')).toBeNull();
     }
+  });
+
+  it('reads the chat context again after a draw, and a read alone draws nothing more', async () => {
+    const reads = jest.spyOn(kv, 'getItem');
+    renderChat();
+    await screen.findByText('客服转接');
+    // The chat became a work group while shown; the next draw (a fold) reads it.
+    await storedText.set('isWork', 'true');
+    press('收起');
+    await waitFor(() => expect(screen.queryByTestId('service-action-column')).toBeNull());
+    const typeReads = () => reads.mock.calls.filter(([key]) => key === 'type').length;
+    const settled = typeReads();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(typeReads()).toBe(settled);
+    reads.mockRestore();
   });
 
   it('folds to the toggle and opens again', async () => {
@@ -196,6 +210,8 @@ describe('the transfer dialog', () => {
     await screen.findByText('客服转接');
     press('客服转接');
     await screen.findByText('客服小陈');
+    // the dialog fades in
+    expect(screen.UNSAFE_getAllByType(Modal).at(-1)!.props.animationType).toBe('fade');
     expect(screen.queryByText('客服小王')).toBeNull();
     const search = screen.getByPlaceholderText('输入名称、手机号');
     fireEvent.changeText(search, '小李');

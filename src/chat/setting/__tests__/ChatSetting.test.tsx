@@ -4,10 +4,7 @@ import { conversation, fakeChat } from '@/testing/fakeChat';
 
 import { ChatSetting } from '../ChatSetting';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/fakeChat').fakeChat.engine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').fakeChatModule());
 jest.mock('@/chat/setting/GroupSettingsPanel', () => ({
   GroupSettingsPanel: ({ navigateToConversationList }: { navigateToConversationList: () => void }) => {
     const { Pressable: P, Text: T } = jest.requireActual('react-native');

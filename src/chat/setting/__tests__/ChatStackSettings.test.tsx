@@ -1,5 +1,5 @@
 // "设置" inside a real chat stack: the page keeps the group of the chat beneath it although that
-// chat stops being current, and dismissing or leaving lands on "聊天列表".
+// chat stops being current, and dismissing or leaving returns to the stack's own "聊天列表".
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -9,10 +9,7 @@ import { store } from '@/shell/storage';
 
 import { PEOPLE, seedGroup } from './groupFixture';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').liveChatModule());
 jest.mock('@/chat/kit/SwipeRow', () => ({
   SwipeRow: jest.requireActual('@/testing/chatMocks').SwipeRowStub,
 }));
@@ -57,5 +54,7 @@ it.each([
   fireEvent.press(screen.getByText(action));
   fireEvent.press(screen.getByText('确定'));
   await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('聊天列表'));
+  // The stack's own list, not a second one over the dead group's chat and settings.
+  expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['聊天列表']);
   await waitFor(() => expect(screen.queryByText('设置测试群')).toBeNull());
 });

@@ -7,10 +7,7 @@ import { liveEngine, liveHub, signInLive } from '@/testing/liveChat';
 import { GroupSettingsPanel } from '../GroupSettingsPanel';
 import { asUser, PEOPLE, seedGroup } from './groupFixture';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').liveChatModule());
 
 type Who = keyof typeof PEOPLE;
 

@@ -5,10 +5,7 @@ import { useState } from 'react';
 import { ProfileDetails } from '../ProfileDetails';
 import { Switch } from '../Switch';
 
-jest.mock('@/platform/chat', () => ({
-  ...jest.requireActual('@/platform/chat/constants'),
-  chatEngine: jest.requireActual('@/testing/liveChat').liveEngine,
-}));
+jest.mock('@/platform/chat', () => jest.requireActual('@/testing/chatModule').liveChatModule());
 
 describe('a group record with fields missing', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { storedText } from '@/testing/storedText';
@@ -234,6 +235,25 @@ describe('tabs, filter and search', () => {
     press('重新加载');
     expect(await screen.findByText('ORDER_20261116150030')).toBeTruthy();
   });
+
+  it.each([
+    ['rows none of which can be read', [null, {}, { id: {} }], null],
+    [
+      'one readable row among broken ones',
+      [null, { id: 'w1', workName: 'WORK_可读', serviceId: '20101' }],
+      'WORK_可读',
+    ],
+  ])(
+    'work orders answered with %s: the rows that can be read, else the failure',
+    async (_n, records, name) => {
+      if (!name) expectLogs({ warn: ['业务列表加载失败: 服务器返回的数据无法识别'] });
+      await openList();
+      answer(/workBase\/workPageByConsumer/, 200, { code: 0, data: { records } });
+      fireEvent.press(tab('工单'));
+      expect(await screen.findByText(name ?? '服务器返回的数据无法识别')).toBeTruthy();
+      expect(screen.queryByLabelText('暂无数据')).toBeNull();
+    },
+  );
 });
 
 describe('cards', () => {
@@ -298,6 +318,8 @@ describe('cards', () => {
     await openList();
     const card = within(screen.getAllByTestId(/^case-card-/)[0]);
     fireEvent.press(card.getByText(/案件时间线：/));
+    // it fades in
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('fade');
     // The system back action reaches the dialog's layer as its request to close.
     fireEvent(screen.getByText(/时间线描述 \(/), 'requestClose');
     expect(screen.getByText(/时间线描述 \(/)).toBeTruthy();
@@ -325,7 +347,7 @@ describe('the work order’s arrow', () => {
     ['9', 'nothing', null],
   ])('in state "%s": %s', async (status, effect, alertTitle) => {
     const work = works().find((w) => w.workStatus === '5')!;
-    work.workStatus = status;
+    Object.assign(work, { workStatus: status });
     await openList();
     await screen.findByText('CASE_20261116142208');
     fireEvent.press(tab('工单'));

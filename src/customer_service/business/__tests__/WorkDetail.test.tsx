@@ -1,10 +1,14 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
+import { alertTitled } from '@/testing/alerts';
+import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 import { expectLogs } from '@/testing/logs';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { WORK_MISSING_TEXT } from '../WorkDetail';
 import { renderBusiness } from './harness';
 
 configure({ asyncUtilTimeout: 10000 });
@@ -24,10 +28,6 @@ const slotRow = (title: string) => screen.getByRole('button', { name: new RegExp
 const paidWork = () => [...s.ctx.db.works.values()].find((w) => w.workName === PAID_WORK)!;
 const sent = (path: string, method: string) =>
   s.requests.filter((r) => r.method === method && r.url.startsWith(path));
-const alertTitled = async (title: string) => {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  return pendingAlerts()[0];
-};
 const dismissAlert = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
 
 /** The list, its 工单 tab, then "处理" on the unassigned work order; waits for the candidates. */
@@ -42,7 +42,10 @@ async function openDispatch() {
 
 async function pick(slotTitle: string, nickname: string) {
   fireEvent.press(slotRow(slotTitle));
-  fireEvent.press(within(await screen.findByTestId('expert-picker')).getByText(nickname));
+  const sheet = await screen.findByTestId('expert-picker');
+  // the picker slides in
+  expect(screen.UNSAFE_getAllByType(Modal).at(-1)!.props.animationType).toBe('slide');
+  fireEvent.press(within(sheet).getByText(nickname));
   await waitFor(() => expect(slotRow(slotTitle).props.accessibilityLabel).toBe(`${slotTitle}：${nickname}`));
 }
 
@@ -223,5 +226,146 @@ describe('dispatch screen', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(s.requests.filter((r) => !r.url.startsWith('/api/admin/user/info'))).toEqual([]);
     expect(slotRow('接手专家').props.accessibilityLabel).toBe('接手专家：请选择');
+  });
+});
+
+/** Answers the matching requests with `body` (status 200) while the test runs. */
+function answerWith(match: RegExp, body: unknown) {
+  const inner = global.fetch;
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+    match.test(String(input))
+      ? new Response(JSON.stringify(body), { status: 200 })
+      : inner(input, init)) as typeof fetch;
+}
+
+/** The list on its 工单 tab, without pressing 处理 yet. */
+async function openWorkTab() {
+  renderBusiness();
+  await screen.findByText('CASE_20261116142208');
+  fireEvent.press(screen.getByRole('tab', { name: '工单' }));
+  await screen.findByText(PAID_WORK);
+}
+
+const LOAD_FAILED = /^工单详情加载失败:/;
+const RELOAD = /\/api\/opt\/workBase\/workPageByConsumer\?size=999&page=1&workId=/;
+
+describe('dispatch screen, failed loads and sends', () => {
+  // Each step of the loading, and what has arrived when it fails.
+  const STEPS = [
+    { step: 'the taking candidates', match: (url: string) => url.includes('expertType=1') },
+    { step: 'the reload', match: (url: string) => RELOAD.test(url) },
+    { step: 'the catalogue', match: (url: string) => url.includes('/api/opt/servicesBase/servicesTree') },
+  ];
+  const CASES = STEPS.flatMap((step) =>
+    FAULTS.filter(({ fault }) => ['network', 'server-500', 'cut'].includes(fault)).map((f) => ({
+      ...step,
+      ...f,
+    })),
+  );
+
+  it.each(CASES)(
+    '$fault on $step: the service box says so with 重新加载, which completes the page',
+    async ({ match, fault, text, clientLogs }) => {
+      expectLogs({ error: clientLogs, warn: [LOAD_FAILED] });
+      await openWorkTab();
+      const faults = breakRequests(match, fault);
+      try {
+        press('处理');
+        const box = within(await screen.findByTestId('service-path'));
+        expect(await box.findByText(text)).toBeTruthy();
+        faults.heal();
+        fireEvent.press(box.getByText('重新加载'));
+        expect(await screen.findByText('误工期、护理期、营养期评定')).toBeTruthy();
+        expect(box.queryByText(text)).toBeNull();
+      } finally {
+        faults.restore();
+      }
+    },
+  );
+
+  it('a failed expert list opens a picker that says so, not an empty one; 重新加载 fills it', async () => {
+    expectLogs({ error: [REQUEST_FAILED], warn: [LOAD_FAILED] });
+    await openWorkTab();
+    const faults = breakRequests((url) => url.includes('expertType=2'), 'server-500');
+    try {
+      press('处理');
+      await within(await screen.findByTestId('service-path')).findByText('请求失败（状态码 500）');
+      fireEvent.press(slotRow('审核专家'));
+      const sheet = within(await screen.findByTestId('expert-picker'));
+      expect(sheet.getByText('请求失败（状态码 500）')).toBeTruthy();
+      faults.heal();
+      fireEvent.press(sheet.getByText('重新加载'));
+      await screen.findByText('误工期、护理期、营养期评定');
+      await pick('审核专家', '钱专家');
+    } finally {
+      faults.restore();
+    }
+  });
+
+  it.each([
+    { button: '暂存', title: '保存失败', match: (url: string) => /\/api\/opt\/workBase$/.test(url) },
+    {
+      button: '立即分配',
+      title: '分配失败',
+      match: (url: string) => url.includes('/api/opt/workBase/experts'),
+    },
+  ] as const)(
+    'a failed $button alerts $title with the reason and keeps the picks',
+    async ({ button, match, title }) => {
+      expectLogs({ error: [REQUEST_FAILED] });
+      await openDispatch();
+      await pick('接手专家', '赵专家');
+      await pick('审核专家', '钱专家');
+      await pick('质控专家', '孙专家');
+      const faults = breakRequests(match, 'server-500');
+      try {
+        press(button);
+        expect((await alertTitled(title)).message).toBe('请求失败（状态码 500）');
+        dismissAlert();
+        expect(slotRow('接手专家').props.accessibilityLabel).toBe('接手专家：赵专家');
+        expect(slotRow('质控专家').props.accessibilityLabel).toBe('质控专家：孙专家');
+        expect(screen.getByText(button)).toBeTruthy();
+        expect(faults.hits()).toBe(1);
+      } finally {
+        faults.restore();
+      }
+    },
+  );
+
+  it('without "workData" the expert lists still load, and nothing else', async () => {
+    renderBusiness('工单详情');
+    await screen.findByText('工单名称');
+    await waitFor(() => expect(sent('/api/admin/user/userListByRole', 'GET')).toHaveLength(3));
+    await pick('接手专家', '赵专家');
+    expect(sent('/api/opt/workBase/workPageByConsumer', 'GET')).toHaveLength(0);
+    expect(sent('/api/opt/servicesBase/servicesTree', 'GET')).toHaveLength(0);
+  });
+
+  it('a reload that finds no record ends the loading and says so', async () => {
+    expectLogs({ warn: [LOAD_FAILED] });
+    answerWith(RELOAD, { code: 0, msg: '', data: { records: [] } });
+    await openWorkTab();
+    press('处理');
+    expect(
+      await within(await screen.findByTestId('service-path')).findByText(WORK_MISSING_TEXT),
+    ).toBeTruthy();
+    expect(sent('/api/opt/servicesBase/servicesTree', 'GET')).toHaveLength(0);
+  });
+
+  it('an expert list answered without data ends the loading; one without records is an empty list', async () => {
+    expectLogs({ warn: [LOAD_FAILED] });
+    answerWith(/expertType=1/, { code: 0, msg: '', data: {} });
+    answerWith(/expertType=2/, { code: 0, msg: '' });
+    await openWorkTab();
+    press('处理');
+    const box = within(await screen.findByTestId('service-path'));
+    expect(await box.findByText('服务器返回的数据无法识别')).toBeTruthy();
+    // the quality-control list is never asked for, nor the reload
+    expect(sent('/api/admin/user/userListByRole', 'GET')).toHaveLength(0);
+    expect(sent('/api/opt/workBase/workPageByConsumer?size=999&page=1&workId', 'GET')).toHaveLength(0);
+    fireEvent.press(slotRow('接手专家'));
+    const sheet = within(await screen.findByTestId('expert-picker'));
+    expect(sheet.queryByText('服务器返回的数据无法识别')).toBeNull();
+    expect(sheet.queryByText('赵专家')).toBeNull();
   });
 });

@@ -2,19 +2,32 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CaseFormControl } from '@/domain/cases/editor/useCaseEditor';
+import type { DatePickerProps } from '@/platform/datepicker';
 import { decorateCase, type CaseBase } from '@/domain/cases/model';
-import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { AlertHost, resetAlerts } from '@/platform/alerts/index.web';
+import { answerAlert } from '@/testing/alerts';
 import { expectLogs } from '@/testing/logs';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { palette } from '@/shell/ui/theme';
 
-import { CreateCaseCus, loadData, NO_CLIENT_TEXT, ownerOf } from '../CreateCaseCus';
+import { CLIENT_UNKNOWN_TEXT, CreateCaseCus, loadData, NO_CLIENT_TEXT, ownerOf } from '../CreateCaseCus';
 import { CreateOrderCus } from '../CreateOrderCus';
 
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
+// The picker says which button texts it was given.
+jest.mock('@/platform/datepicker', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    DatePicker: ({ visible, buttonTexts }: DatePickerProps) =>
+      visible ? (
+        <MockText>{`日期按钮:${buttonTexts ? `${buttonTexts.cancel}/${buttonTexts.confirm}` : '平台自带'}`}</MockText>
+      ) : null,
+  };
+});
 configure({ asyncUtilTimeout: 8000 });
 jest.setTimeout(30000);
 
@@ -85,13 +98,30 @@ describe('the focus rule', () => {
 });
 
 describe('the owner of a save', () => {
+  const chatRefusal = { ok: false, title: '提交失败', message: NO_CLIENT_TEXT };
   it.each([
-    ['an edited case: its own client', CLIENT_GROUP, true, '10012', { ok: true, userId: '10012' }],
-    ['an edited case without an owner', CLIENT_GROUP, true, '', { ok: false }],
+    ['an edited case: its own client', CLIENT_GROUP, true, '', '10012', { ok: true, userId: '10012' }],
+    [
+      'an edited case without an owner: the client of the group it was opened from',
+      CLIENT_GROUP,
+      true,
+      '10002',
+      '',
+      { ok: true, userId: '10002' },
+    ],
+    [
+      'an edited case without an owner, opened from no client’s group: the client is unknown',
+      CLIENT_GROUP,
+      true,
+      '',
+      '',
+      { ok: false, title: '提交失败', message: CLIENT_UNKNOWN_TEXT },
+    ],
     [
       'a new case: the draft’s client',
       { ...CLIENT_GROUP, oldRole: '10002' },
       false,
+      '',
       '',
       { ok: true, userId: '10002' },
     ],
@@ -100,23 +130,37 @@ describe('the owner of a save', () => {
       { type: 'C2C', isWork: 'false', oldRole: '10002' },
       false,
       '',
-      { ok: false },
+      '',
+      chatRefusal,
     ],
     [
       'a new case from a work group',
       { type: 'GROUP', isWork: 'true', oldRole: '10002' },
       false,
       '',
-      { ok: false },
+      '',
+      chatRefusal,
     ],
-    ['a new case with no draft owner', CLIENT_GROUP, false, '', { ok: false }],
-  ] as [string, Keys, boolean, string, object][])(
+    ['a new case with no draft owner', CLIENT_GROUP, false, '', '', chatRefusal],
+  ] as [string, Keys, boolean, string, string, object][])(
     '%s',
-    async (_name, keys, editMode, handedUserId, expected) => {
+    async (_name, keys, editMode, openedFrom, handedUserId, expected) => {
       await storeKeys(keys);
-      const owner = await ownerOf({ editMode, handedUserId });
-      expect(owner).toMatchObject(expected);
-      if (!owner.ok) expect(owner).toMatchObject({ title: '提交失败', message: NO_CLIENT_TEXT });
+      expect(await ownerOf({ editMode, handedUserId, openedFrom })).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['a client’s service group', CLIENT_GROUP, '10002'],
+    ['a colleague’s chat', { type: 'C2C', isWork: 'false', chatUserId: '10003' }, ''],
+    ['a work group', { type: 'GROUP', isWork: 'true', chatUserId: 'W1' }, ''],
+  ] as [string, Keys, string][])(
+    'a handed case opened from %s remembers that client',
+    async (_name, keys, client) => {
+      await storeKeys({ ...keys, editCase: JSON.stringify({ id: '7', caseName: 'CASE_X' }) });
+      const openedFrom = { current: 'stale' };
+      await loadData(formDouble().control, openedFrom);
+      expect(openedFrom.current).toBe(client);
     },
   );
 });
@@ -161,13 +205,9 @@ function renderBusiness(screenName: '创建案件' | '创建订单') {
   return ref;
 }
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-async function alerted(title: string, message?: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  if (message !== undefined) expect(pendingAlerts()[0]?.message).toBe(message);
-  fireEvent.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
-}
+const alerted = (title: string, message?: string) => answerAlert(title, { message });
 const clientCase = (name: string) =>
-  [...s.ctx.db.cases.values()].find((c) => c.caseName === name)! as unknown as CaseBase;
+  [...s.ctx.db.cases.values()].find((c) => c.caseName === name)! as unknown as CaseBase & { id: string };
 const puts = () => s.requests.filter((r) => r.method === 'PUT' && r.url === '/api/opt/caseBase');
 
 describe('the case editor for a client', () => {
@@ -194,6 +234,17 @@ describe('the case editor for a client', () => {
     expect(await storedText.get('editCase')).toBeNull();
   });
 
+  it('saves a handed case that names no client for the client of the group it was opened from', async () => {
+    const record = clientCase('CASE_20261201083012');
+    const { userId: _owner, ...withoutOwner } = decorateCase(record);
+    await storeKeys({ ...CLIENT_GROUP, editCase: JSON.stringify(withoutOwner) });
+    renderBusiness('创建案件');
+    await screen.findByText('修改案件');
+    press('修改案件');
+    await alerted('修改成功');
+    expect(JSON.parse(puts()[0].body!)).toMatchObject({ id: record.id, userId: '10002' });
+  });
+
   it('shows a case whose attachments the chat could not read with no rows, and asks for one before saving', async () => {
     const record = clientCase('CASE_20261201083012');
     s.ctx.db.cases.get(record.id)!.caseAtta = '未解析';
@@ -216,11 +267,10 @@ describe('the case editor for a client', () => {
     renderBusiness('创建案件');
     await screen.findByText('修改案件');
     s.ctx.db.cases.get(record.id)!.caseStatus = '3';
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = expectLogs({ error: [/^提交失败:/] });
     press('修改案件');
     await alerted('错误', '提交失败: 作废案件不能修改');
-    expect(logged).toHaveBeenCalledWith('提交失败:', '作废案件不能修改');
-    logged.mockRestore();
+    expect(logged.error).toContain('提交失败: 作废案件不能修改');
     expect(screen.getByText('修改案件')).toBeTruthy();
     expect(await storedText.get('editCase')).toBe(raw);
   });
@@ -235,6 +285,28 @@ describe('the case editor for a client', () => {
     press('取消业务');
     await screen.findByText('页面:业务列表');
     expect(await storedText.get('editCase')).toBeNull();
+  });
+
+  it('colours the 难易程度 arrow by the implied complexity; the date sheet keeps the platform texts', async () => {
+    await storeKeys(CLIENT_GROUP);
+    renderBusiness('创建案件');
+    await screen.findByText('取消业务');
+    press('案件信息');
+    const arrow = () => StyleSheet.flatten(screen.getByTestId('难易程度-arrow').props.style).color;
+    expect(arrow()).toBe(palette.disabled);
+    for (const [visits, colour] of [
+      ['2次', palette.success],
+      ['4次', palette.danger],
+      ['1次', palette.success],
+    ]) {
+      fireEvent.press(screen.getByLabelText(/^就诊次数：/));
+      press(visits);
+      expect(arrow()).toBe(colour);
+    }
+    press('时间描述');
+    press('添加');
+    fireEvent.press(screen.getByLabelText('选择时间'));
+    expect(screen.getByText('日期按钮:平台自带')).toBeTruthy();
   });
 
   it('the back arrow switches to the chat tab and leaves the form open', async () => {
@@ -299,12 +371,10 @@ describe('the order editor for a client', () => {
       /servicesBase\/\d+/.test(String(input))
         ? new Response('{"msg":"服务器内部错误","message":"服务器内部错误"}', { status: 500 })
         : routed(input, init)) as typeof fetch;
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = expectLogs({ error: [/^API 请求错误:/], warn: [/^addOrder - 保存失败:/] });
     press('保存订单');
     await alerted('保存失败', '服务器内部错误');
-    expect(logged).toHaveBeenCalledWith('API 请求错误:', expect.objectContaining({ status: 500 }));
-    jest.restoreAllMocks();
+    expect(logged.error).toEqual([expect.stringMatching(/^API 请求错误:[\s\S]*status: 500/)]);
     expect(orderPosts()).toHaveLength(0);
     global.fetch = routed;
   });

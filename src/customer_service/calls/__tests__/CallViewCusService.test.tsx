@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { alertTitled } from '@/testing/alerts';
+import { expectLogs } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCall } from '../../../../standin/domain/calls';
 import { renderCustomerService } from '../../__tests__/harness';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -23,8 +26,6 @@ let listFault: (() => Promise<Response>) | null;
 beforeEach(async () => {
   resetAlerts();
   listFault = null;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   s = await useStandinFetch();
   const standin = global.fetch;
   global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
@@ -40,16 +41,19 @@ afterEach(async () => {
 
 function addCall(fields: Record<string, string>) {
   const id = fields.id ?? s.ctx.nextId();
-  s.ctx.db.calls.set(id, {
+  s.ctx.db.calls.set(
     id,
-    userId: '10012',
-    status: '0',
-    caseId: '1',
-    orderId: 'null',
-    workId: 'null',
-    createTime: `2026-12-01 10:00:${id.slice(-2)}`,
-    ...fields,
-  });
+    blankCall({
+      id,
+      userId: '10012',
+      status: '0',
+      caseId: '1',
+      orderId: 'null',
+      workId: 'null',
+      createTime: `2026-12-01 10:00:${id.slice(-2)}`,
+      ...fields,
+    }),
+  );
   return id;
 }
 
@@ -64,10 +68,7 @@ async function openCalls() {
   await waitFor(() => expect(listRequests().length).toBeGreaterThan(0));
   return view;
 }
-async function dialog(title: string, message?: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  if (message !== undefined) expect(pendingAlerts()[0]?.message).toBe(message);
-}
+const dialog = (title: string, message?: string) => alertTitled(title, message);
 
 describe('pending calls', () => {
   it('shows one card per waiting call, with the fallbacks of missing fields', async () => {
@@ -102,15 +103,18 @@ describe('pending calls', () => {
       'a network failure',
       () => Promise.reject(new TypeError('Failed to fetch')),
       '网络连接失败，请检查网络后重试',
+      [/^API 请求错误:/],
     ],
     [
       'records that are no list',
       async () => new Response(JSON.stringify({ code: 0, data: { records: 'x' } })),
       '服务器返回的数据无法识别',
+      [],
     ],
-  ])(
+  ] as [string, () => Promise<Response>, string, RegExp[]][])(
     'a failed load (%s) says so in place of the picture, without a dialog; "重新加载" recovers',
-    async (_name, fault, text) => {
+    async (_name, fault, text, errors) => {
+      expectLogs({ error: errors, warn: [`呼叫列表加载失败: ${text}`] });
       addCall({});
       listFault = fault;
       renderCustomerService();
@@ -177,7 +181,8 @@ describe('pending calls', () => {
     fireEvent.press(first);
     await dialog('处理呼叫');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await dialog('失败', '请检查网络环境！');
+    // the server's reason, not the network's
+    await dialog('失败', '该呼叫已被处理');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     expect(cards()).toHaveLength(2);
@@ -192,5 +197,32 @@ describe('pending calls', () => {
       '/api/txim/imCurrentCall/caseHandle/a%2Fb%3Fc?',
     ]);
     expect(s.ctx.db.calls.get(odd)?.status).toBe('1');
+  });
+
+  it.each([
+    [
+      'a refusal without a reason',
+      async () => new Response(JSON.stringify({ code: 0, data: false })),
+      '请检查网络环境！',
+    ],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), null],
+    ['a failing status', async () => new Response('{}', { status: 502 }), null],
+  ])('a take that meets %s: the fixed text, or no dialog at all', async (_name, fault, text) => {
+    const logs = expectLogs(text ? {} : { error: [/^API 请求错误:/], warn: [/^处理呼叫失败:/] });
+    addCall({});
+    await openCalls();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const standin = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).includes('/caseHandle/') ? fault() : standin(input, init)) as typeof fetch;
+    fireEvent.press(screen.getByRole('button', { name: '处理' }));
+    await dialog('处理呼叫');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    if (text) await dialog('失败', text);
+    else {
+      await waitFor(() => expect(logs.warn).toEqual([expect.stringMatching(/^处理呼叫失败:/)]));
+      expect(pendingAlerts()).toHaveLength(0);
+    }
+    expect(cards()).toHaveLength(1);
   });
 });

@@ -9,7 +9,11 @@ describe('what the call detail loads', () => {
     ['no case field', { orderId: 'null', workId: 'null' }, []],
     ['an empty order with no work order', { caseId: '1', orderId: '', workId: 'null' }, []],
     ['a work order without an order', { caseId: '1', orderId: '', workId: '3' }, []],
-  ])('%s', (_name, call, plan) => {
+    // ids as a server may send them: numbers are ids, null is none
+    ['numeric ids', { caseId: 1, orderId: 2, workId: 3 }, ['case', 'order', 'work']],
+    ['a null case', { caseId: null, orderId: 'null', workId: 'null' }, []],
+    ['a null order', { caseId: 1, orderId: null, workId: 'null' }, []],
+  ])('%s', (_name, call: Record<string, unknown>, plan) => {
     expect(detailLoadPlan(call)).toEqual(plan);
   });
 

@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { AlertHost, resetAlerts } from '@/platform/alerts/index.web';
+import { answerAlert } from '@/testing/alerts';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
+import { expectLogs } from '@/testing/logs';
 
 import { ADD_PLACEHOLDER, ScriptManage } from '../ScriptManage';
 
@@ -39,11 +41,7 @@ afterEach(() => s.restore());
 const OWN = '您好，我是Corvane平台客服，很高兴为您服务，请问有什么可以帮您？';
 const SHARED = '您的案件材料已收到，我们正在为您安排专家，请耐心等待。';
 
-async function answer(title: string, message?: string, button = '确定') {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  if (message !== undefined) expect(pendingAlerts()[0]?.message).toBe(message);
-  fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
-}
+const answer = (title: string, message?: string, button = '确定') => answerAlert(title, { message, button });
 const writes = (method: string) =>
   s.requests.filter((r) => r.method === method && r.url.startsWith('/api/opt/scriptContent')).length;
 
@@ -114,4 +112,140 @@ it('deletes after the question; a refusal says so and reloads', async () => {
   await answer('失败', '未能删除该条数据，请检查网络!');
   await waitFor(() => expect(screen.queryByText(next.content)).toBeNull());
   expect(writes('DELETE')).toBe(2);
+});
+
+/** Answers the requests whose method and path match with `reply`; the rest reach the stand-in. */
+function answerFor(
+  method: string,
+  path: string,
+  reply: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> | Response,
+) {
+  const inner = global.fetch;
+  const sent: unknown[] = [];
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input), 'http://x');
+    if ((init?.method ?? 'GET') === method && url.pathname === path) {
+      if (init?.body) sent.push(JSON.parse(String(init.body)));
+      return reply(input, init);
+    }
+    return inner(input, init);
+  }) as typeof fetch;
+  return { sent, restore: () => (global.fetch = inner) };
+}
+const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
+
+describe('rows as the server sent them', () => {
+  const ROWS = [
+    { id: 41, content: '数字编号的常用语', userId: 10003 },
+    { content: '没有编号的常用语', userId: '10003' },
+    { id: null, content: '编号为空的常用语' },
+    { id: '43', content: { text: '不是文字' } },
+    null,
+  ];
+
+  it('shows every row; a row without a usable id offers neither 编辑 nor 删除; ids go back as sent', async () => {
+    const list = answerFor('GET', '/api/opt/scriptContent/page', () =>
+      json({ code: 0, data: { records: ROWS } }),
+    );
+    const put = answerFor('PUT', '/api/opt/scriptContent', () => json({ code: 0, data: true }));
+    const del = answerFor('DELETE', '/api/opt/scriptContent', () => json({ code: 0, data: true }));
+    try {
+      renderManager();
+      await screen.findByText('数字编号的常用语');
+      for (const text of ['没有编号的常用语', '编号为空的常用语', '{"text":"不是文字"}'])
+        expect(screen.getByText(text)).toBeTruthy();
+      // 41 and "43" can be changed; only 41 has an owner
+      expect(screen.getAllByText('编辑')).toHaveLength(2);
+      expect(screen.getAllByText('删除')).toHaveLength(1);
+
+      fireEvent.press(screen.getAllByText('编辑')[0]);
+      fireEvent.press(screen.getByText('保存'));
+      await answer('成功', '该常用语已经更新');
+      fireEvent.press(screen.getByText('删除'));
+      await answer('删除', undefined, '删除');
+      await answer('成功', '您已成功删除该条数据!');
+      expect(put.sent).toEqual([{ id: 41, content: '数字编号的常用语' }]);
+      expect(del.sent).toEqual([[41]]);
+    } finally {
+      del.restore();
+      put.restore();
+      list.restore();
+    }
+  });
+
+  it('a failed load says so with 重新加载 and recovers', async () => {
+    let broken = true;
+    const list = answerFor('GET', '/api/opt/scriptContent/page', () =>
+      broken
+        ? json({ code: 0, data: { records: [null, 'x'] } })
+        : json({ code: 0, data: { records: [{ id: 1, content: '好了' }] } }),
+    );
+    const logs = expectLogs({ warn: [/^getSayData - 加载失败: 服务器返回的数据无法识别/] });
+    try {
+      renderManager();
+      await screen.findByText('服务器返回的数据无法识别');
+      broken = false;
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      await screen.findByText('好了');
+      expect(screen.queryByText('服务器返回的数据无法识别')).toBeNull();
+      expect(logs.warn).toHaveLength(1);
+    } finally {
+      list.restore();
+    }
+  });
+});
+
+describe('adding', () => {
+  it('closes the dialog with the success alert, before the reload answers', async () => {
+    renderManager();
+    await screen.findByText(OWN);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const inner = global.fetch;
+    const slow = answerFor('GET', '/api/opt/scriptContent/page', async (input, init) => {
+      await gate;
+      return inner(input, init);
+    });
+    try {
+      fireEvent.press(screen.getByText('添加常用语'));
+      fireEvent.changeText(screen.getByPlaceholderText(ADD_PLACEHOLDER), '马上为您处理。');
+      fireEvent.press(screen.getByText('保存'));
+      await answer('成功', '添加成功');
+      expect(screen.queryByPlaceholderText(ADD_PLACEHOLDER)).toBeNull();
+    } finally {
+      release();
+      slow.restore();
+    }
+    expect(await screen.findByText('马上为您处理。')).toBeTruthy();
+  });
+
+  it("says the stand-in's reason at the cap of an agent's own replies, and keeps the text", async () => {
+    const own = [...s.ctx.db.scripts.values()].filter((row) => row.userId === '10003').length;
+    for (let i = own; i < 300; i += 1)
+      s.ctx.db.scripts.set(`cap-${i}`, { id: `cap-${i}`, content: `第${i}条`, userId: '10003' });
+    renderManager();
+    await screen.findByText(OWN);
+    fireEvent.press(screen.getByText('添加常用语'));
+    fireEvent.changeText(screen.getByPlaceholderText(ADD_PLACEHOLDER), '第三百零一条');
+    fireEvent.press(screen.getByText('保存'));
+    await answer('保存失败', '常用语最多300条，请删除不用的常用语后再添加');
+    expect(screen.getByDisplayValue('第三百零一条')).toBeTruthy();
+  });
+
+  it("shows the server's reason when it refuses more replies", async () => {
+    const post = answerFor('POST', '/api/opt/scriptContent', () =>
+      json({ code: 0, data: false, msg: '常用语数量已达上限' }),
+    );
+    try {
+      renderManager();
+      await screen.findByText(OWN);
+      fireEvent.press(screen.getByText('添加常用语'));
+      fireEvent.changeText(screen.getByPlaceholderText(ADD_PLACEHOLDER), '再来一条');
+      fireEvent.press(screen.getByText('保存'));
+      await answer('保存失败', '常用语数量已达上限');
+      expect(screen.getByDisplayValue('再来一条')).toBeTruthy();
+    } finally {
+      post.restore();
+    }
+  });
 });

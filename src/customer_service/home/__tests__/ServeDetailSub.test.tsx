@@ -34,7 +34,6 @@ it('shows both price lines of a picked service, whoever is signed in', async () 
       </NavigationContainer>
     </AuthContext.Provider>,
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fireEvent.press(await screen.findByText('咨询服务 '));
   fireEvent.press(screen.getByText('1 、 单项咨询'));
   expect(await screen.findByText('价格为:50')).toBeTruthy();

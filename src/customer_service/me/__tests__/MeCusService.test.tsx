@@ -4,9 +4,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { chatKit } from '@/chat/kit';
-import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
+import { AlertHost, resetAlerts } from '@/platform/alerts/index.web';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 import { store } from '@/shell/storage';
+import { answerAlert } from '@/testing/alerts';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { MeCusService } from '../MeCusService';
@@ -84,10 +85,7 @@ function renderMe() {
     </AuthContext.Provider>,
   );
 }
-async function answer(title: string, button: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
-}
+const answer = (title: string, button: string) => answerAlert(title, { button });
 
 it('shows the cached profile with its mark, the chart and the four entries', async () => {
   renderMe();

@@ -12,6 +12,7 @@ import {
   encodeFileName,
   mergePassed,
   uploadFile,
+  type ChunkRequest,
   type UploadDeps,
 } from '../chunked';
 
@@ -175,7 +176,7 @@ describe('chunked upload', () => {
     const server = fakeServer(opts as Parameters<typeof fakeServer>[0]);
     await expect(
       uploadFile(source(2 * CHUNK_SIZE), { name: 'a', type: 'x' }, deps(server, { timeoutMs: 50 })),
-    ).rejects.toThrow('请求超时，请检查网络后重试');
+    ).rejects.toMatchObject({ name: 'ApiError', kind: 'timeout', message: '请求超时，请检查网络后重试' });
   });
 
   it('ends at the first request without an answer; no later group is sent; error statuses go on to the merge', async () => {
@@ -192,17 +193,18 @@ describe('chunked upload', () => {
   });
 
   it.each([
-    ['code "0" as text', { code: '0', data: 'p||a' }, null],
-    ['code 1 without message', { code: 1 }, '合并失败'],
-    ['code 1 with the server’s reason', { code: 1, message: '文件校验失败' }, '文件校验失败'],
-    ['code 0 without data', { code: 0, data: '' }, '合并结果缺少文件地址'],
-    ['code 0 with data null', { code: 0, data: null }, '合并结果缺少文件地址'],
-    ['an answer that is not JSON', '<html>502</html>', '服务器返回的数据无法识别'],
-  ])('merge answer %s', async (_label, answer, failure) => {
+    ['code "0" as text', { code: '0', data: 'p||a' }, null, null],
+    ['code 1 without message', { code: 1 }, '合并失败', 'refused'],
+    ['code 1 with the server’s reason', { code: 1, message: '文件校验失败' }, '文件校验失败', 'refused'],
+    ['code 0 without data', { code: 0, data: '' }, '合并结果缺少文件地址', 'bad-data'],
+    ['code 0 with data null', { code: 0, data: null }, '合并结果缺少文件地址', 'bad-data'],
+    ['an answer that is not JSON', '<html>502</html>', '服务器返回的数据无法识别', 'bad-data'],
+  ])('merge answer %s', async (_label, answer, failure, kind) => {
     const server = fakeServer({ merge: () => answer });
     const run = uploadFile(source(10), { name: 'a', type: 'x' }, deps(server));
     if (failure === null) await expect(run).resolves.toMatchObject({ attaUrl: 'p||a' });
-    else await expect(run).rejects.toThrow(failure);
+    // the one failure shape of every request
+    else await expect(run).rejects.toMatchObject({ name: 'ApiError', kind, message: failure });
   });
 
   it('judges the merge by the shared code test', () => {
@@ -227,5 +229,51 @@ describe('chunked upload', () => {
     expect(encodeFileName("鉴定-报告_v1.!~*'()和 空格.pdf")).toBe(
       "%E9%89%B4%E5%AE%9A-%E6%8A%A5%E5%91%8A_v1.!~*'()%E5%92%8C%20%E7%A9%BA%E6%A0%BC.pdf",
     );
+  });
+});
+
+describe('a chunk sender of its own', () => {
+  it('gets each chunk as its byte range and the fields in order, three at a time, and the progress counts its answers', async () => {
+    const server = fakeServer();
+    const requests: ChunkRequest[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const sendChunk = async (request: ChunkRequest) => {
+      requests.push(request);
+      most = Math.max(most, (inFlight += 1));
+      await new Promise((r) => setTimeout(r, 2));
+      inFlight -= 1;
+      return { status: 200, text: '{"code":0}' };
+    };
+    const progress: number[] = [];
+    const size = 4 * CHUNK_SIZE + 5;
+    await uploadFile(
+      source(size),
+      { name: '病历.pdf', type: 'application/pdf' },
+      deps(server, { sendChunk, timeoutMs: 1234, onProgress: (p) => progress.push(p) }),
+    );
+    const hash = md5(bytesOf(size));
+    expect(requests.map((r) => [r.file.start, r.file.end])).toEqual([
+      [0, CHUNK_SIZE],
+      [CHUNK_SIZE, 2 * CHUNK_SIZE],
+      [2 * CHUNK_SIZE, 3 * CHUNK_SIZE],
+      [3 * CHUNK_SIZE, 4 * CHUNK_SIZE],
+      [4 * CHUNK_SIZE, size],
+    ]);
+    expect(requests[3]).toEqual({
+      url: 'http://server/api/opt/attaBase/multipartUpload',
+      file: { start: 3 * CHUNK_SIZE, end: 4 * CHUNK_SIZE, name: '病历.pdf', type: 'application/pdf' },
+      fields: [
+        ['chunkIndex', '3'],
+        ['fileHash', hash],
+        ['totalChunks', '5'],
+        ['fileName', '%E7%97%85%E5%8E%86.pdf'],
+      ],
+      timeoutMs: 1234,
+    });
+    expect(most).toBe(3);
+    expect(progress).toEqual([0, 20, 40, 60, 80, 100, 100]);
+    // Only the merge went through the fetch-level sender.
+    expect(server.sent.map((s) => s.kind)).toEqual(['merge']);
   });
 });

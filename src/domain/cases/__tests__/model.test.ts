@@ -18,6 +18,8 @@ describe('case decoration', () => {
     ['"null"', 'null', '未知', '未解析成功'],
     ['absent', undefined, '未知', '未解析成功'],
     ['an object', '{"a":1}', '未知', { a: 1 }],
+    ['a list with entries that are not records', JSON.stringify([null, ITEM, 'x', 3]), 1, [ITEM]],
+    ['a list of nulls', '[null]', '未知', []],
   ])('caseAtta as %s', (_label, caseAtta, number, list) => {
     const decorated = decorateCase({ id: '1', caseAtta });
     expect(decorated.caseFileNumber).toEqual(number);
@@ -36,6 +38,11 @@ describe('case decoration', () => {
     ['"null"', 'null', null],
     ['no JSON', '[{', null],
     ['an object', '{"descDate":"2026-01-05"}', null],
+    [
+      'a list with entries that are not records',
+      JSON.stringify([null, { descDate: '2026-01-05', descRemark: '就诊' }, 'x']),
+      [{ descDate: '2026-01-05', descRemark: '就诊' }],
+    ],
   ])('caseDesc as %s', (_label, caseDesc, expected) => {
     expect(decorateCase({ id: '1', caseDesc }).caseDesc).toEqual(expected);
   });
@@ -48,9 +55,16 @@ describe('case decoration', () => {
       { caseName: 'x' },
       { id: '8', caseRole: '2', casePosition: '3' },
     ]);
-    expect(rows.map((row) => row.id)).toEqual(['7', '8']);
+    // ids stay as the server sent them
+    expect(rows.map((row) => row.id)).toEqual([7, '8']);
     expect(rows[1]).toMatchObject({ caseRoleName: '保险相关', caseTypeName: '其他类型' });
     expect(rows[0]).toMatchObject({ caseRoleName: '未知', caseTypeName: '未知', caseDesc: null });
+    // codes compare as text, and stay as sent
+    expect(decorateCase({ id: 9, caseRole: 2, casePosition: 0 })).toMatchObject({
+      caseRole: 2,
+      caseRoleName: '保险相关',
+      caseTypeName: '法医病理',
+    });
     // each dropped record is named once
     expect(logs.warn).toEqual([
       expect.stringMatching(/^案件记录无法识别: .*received null/),

@@ -1,6 +1,6 @@
 // The case editor's page, drawn from the shared editor state: the three sections, the sheets, the
 // upload and the submit; a wrapper adds its title rule, help icon, placeholder and extra button.
-import { Icon } from '@/shell/ui/Icon';
+import { Icon, type PaletteName } from '@/shell/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,16 +20,36 @@ const ICON_GAP = 8;
 
 export interface CaseEditorProps {
   editor: CaseEditorState;
-  /** Customer service's title rule: back switches to the chat tab. */
-  cus?: boolean;
+  /** Where the title bar's back leads instead of its own rules (customer service: the chat tab). */
+  onBack?: () => void;
   /** Shows the help icon beside "案件类型". */
   onHelp?: () => void;
   timelinePlaceholder?: string;
   /** Shows "取消业务" beside the submit button. */
   onCancelBusiness?: () => void;
+  /** Customer service's form: the 难易程度 arrow coloured by the implied complexity, and the
+   * date sheet with the platform's own button texts on iOS. */
+  forCustomerService?: boolean;
 }
 
-export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelBusiness }: CaseEditorProps) {
+/** The 难易程度 arrow's colour for the complexity the visit count implies. */
+export function complexArrowColor(caseComplexName: string): PaletteName {
+  if (caseComplexName === '一般') return 'success';
+  if (caseComplexName === '复杂') return 'danger';
+  if (caseComplexName === '未知') return 'warning';
+  return 'disabled';
+}
+
+const APP_DATE_TEXTS = { cancel: '取消', confirm: '确认' };
+
+export function CaseEditor({
+  editor,
+  onBack,
+  onHelp,
+  timelinePlaceholder,
+  onCancelBusiness,
+  forCustomerService,
+}: CaseEditorProps) {
   const {
     form,
     caseName,
@@ -64,7 +84,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
   return (
     <View style={styles.page}>
       <LinearGradient colors={[palette.brandPale, palette.page]} style={styles.art} />
-      <Title titleName="创建案件" cus={cus} />
+      <Title titleName="创建案件" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <EditorCard
           title="案件信息"
@@ -101,6 +121,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
             value={getDisplayText('caseComplex')}
             chosen={!!form.caseComplex}
             onPress={() => openSelectModal('caseComplex')}
+            arrowColor={forCustomerService ? complexArrowColor(form.caseComplexName) : undefined}
           />
           <View style={styles.notice}>
             <CustomMarquee text="法医毒物类型的案件一律视为疑难复杂案件" />
@@ -216,6 +237,7 @@ export function CaseEditor({ editor, cus, onHelp, timelinePlaceholder, onCancelB
         entry={pending}
         placeholder={timelinePlaceholder}
         datePickerOpen={datePickerOpen}
+        dateButtonTexts={forCustomerService ? undefined : APP_DATE_TEXTS}
         keyboardHeight={keyboardHeight}
         onChange={setPending}
         onOpenDate={() => setDatePickerOpen(true)}

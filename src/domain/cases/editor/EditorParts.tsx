@@ -1,10 +1,10 @@
 // Pieces of the case editor: collapsible cards, choice rows, the timeline sheet and the busy overlay.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Icon } from '@/shell/ui/Icon';
+import { Icon, type PaletteName } from '@/shell/ui/Icon';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DatePicker } from '@/platform/datepicker';
+import { DatePicker, type PickerButtonTexts } from '@/platform/datepicker';
 import { Layer } from '@/platform/layers';
 import { logger } from '@/platform/logger';
 import { scale } from '@/shell/ui/scale';
@@ -56,12 +56,15 @@ export function ChoiceRow({
   chosen,
   onPress,
   extra,
+  arrowColor,
 }: {
   label: string;
   value: string;
   chosen: boolean;
   onPress: () => void;
   extra?: ReactNode;
+  /** The arrow's colour; grey by default. */
+  arrowColor?: PaletteName;
 }) {
   return (
     <View style={styles.row}>
@@ -77,7 +80,7 @@ export function ChoiceRow({
         onPress={onPress}
       >
         <Text style={[styles.choiceText, !chosen && styles.placeholder]}>{value}</Text>
-        <Icon name="chevron-down" size={14} color="disabled" />
+        <Icon name="chevron-down" size={14} color={arrowColor ?? 'disabled'} testID={`${label}-arrow`} />
       </Pressable>
     </View>
   );
@@ -91,6 +94,7 @@ export function TimelineSheet({
   entry,
   placeholder = REMARK_PLACEHOLDER,
   datePickerOpen,
+  dateButtonTexts,
   keyboardHeight,
   onChange,
   onOpenDate,
@@ -102,6 +106,8 @@ export function TimelineSheet({
   entry: CaseDescItem;
   placeholder?: string;
   datePickerOpen: boolean;
+  /** The date sheet's button texts on iOS; none keeps the platform's own. */
+  dateButtonTexts?: PickerButtonTexts;
   keyboardHeight: number;
   onChange: (entry: CaseDescItem) => void;
   onOpenDate: () => void;
@@ -145,6 +151,7 @@ export function TimelineSheet({
       <DatePicker
         visible={datePickerOpen}
         value={entry.descDate}
+        buttonTexts={dateButtonTexts}
         onCancel={onCloseDate}
         onConfirm={(descDate) => {
           logger.log('Selected date:', descDate);

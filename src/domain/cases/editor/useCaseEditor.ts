@@ -29,10 +29,11 @@ import { showAlert } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { logger } from '@/platform/logger';
 import { failureText } from '@/shell/apiClient';
+import { isRecordId, textOf, type RecordId } from '@/platform/http/record';
 import type { SelectionOption } from '@/shell/ui/SelectionModal';
 
 export interface CaseForm {
-  id: string;
+  id: RecordId;
   casePosition: string;
   caseJzcs: string;
   caseComplex: string;
@@ -100,8 +101,6 @@ export interface CaseEditorSetup {
   onSaved(saved: { id: string; editMode: boolean; form: CaseFormControl }): Promise<void> | void;
 }
 
-const text = (value: unknown) => (value == null ? '' : String(value));
-
 export function useCaseEditor(setup: CaseEditorSetup) {
   const [form, setForm] = useState<CaseForm>(EMPTY_FORM);
   const [caseName, setCaseName] = useState('');
@@ -156,14 +155,15 @@ export function useCaseEditor(setup: CaseEditorSetup) {
   }, []);
 
   const fill = useCallback((handed: DecoratedCase) => {
-    setCaseName(text(handed.caseName));
+    setCaseName(textOf(handed.caseName));
     setForm({
-      id: text(handed.id),
-      caseComplex: text(handed.caseComplex),
-      criminal: text(handed.criminal),
-      casePosition: text(handed.casePosition),
-      caseJzcs: text(handed.caseJzcs),
-      caseRole: text(handed.caseRole),
+      // Kept as the server sent it, so an edit sends it back the same way.
+      id: isRecordId(handed.id) ? handed.id : '',
+      caseComplex: textOf(handed.caseComplex),
+      criminal: textOf(handed.criminal),
+      casePosition: textOf(handed.casePosition),
+      caseJzcs: textOf(handed.caseJzcs),
+      caseRole: textOf(handed.caseRole),
       // "null", an object or a text is no timeline: the editor starts with none.
       caseDesc: timelineOf(handed.caseDesc),
       caseComplexName: complexityOfVisits(handed.caseJzcs)?.name ?? '未知',
@@ -176,8 +176,8 @@ export function useCaseEditor(setup: CaseEditorSetup) {
       changed: false,
     });
     editModeRef.current = true;
-    formIdRef.current = text(handed.id);
-    handedOwner.current = text(handed.userId);
+    formIdRef.current = textOf(handed.id);
+    handedOwner.current = textOf(handed.userId);
     setEditMode(true);
   }, []);
 
@@ -348,7 +348,8 @@ export function useCaseEditor(setup: CaseEditorSetup) {
             : JSON.stringify(attachments.list),
       };
       if (owner.userId !== undefined) body.userId = owner.userId;
-      const id = editMode ? await updateCase(form.id, body) : await createCase(body);
+      // The saved id goes on through a plain-text hand-off.
+      const id = editMode ? textOf(await updateCase(form.id, body)) : await createCase(body);
       await setupRef.current.onSaved({ id, editMode, form: control });
     } catch (err) {
       const message = failureText(err, '网络响应异常');

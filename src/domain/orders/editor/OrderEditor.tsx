@@ -18,13 +18,13 @@ const CHANGE_ICON = 16;
 
 export interface OrderEditorProps {
   editor: OrderEditorState;
-  /** Customer service's title rule: back switches to the chat tab. */
-  cus?: boolean;
+  /** Where the title bar's back leads instead of its own rules (customer service: the chat tab). */
+  onBack?: () => void;
   /** Shows "取消业务" beside the save button. */
   onCancelBusiness?: () => void;
 }
 
-export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps) {
+export function OrderEditor({ editor, onBack, onCancelBusiness }: OrderEditorProps) {
   const {
     mode,
     name,
@@ -50,7 +50,7 @@ export function OrderEditor({ editor, cus, onCancelBusiness }: OrderEditorProps)
   return (
     <View style={styles.page}>
       <LinearGradient colors={[palette.brandPale, palette.fill]} style={styles.background} />
-      <Title titleName="创建订单" cus={cus} />
+      <Title titleName="创建订单" onBack={onBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.cardHead}>

@@ -1,6 +1,7 @@
 // The order editor's state and operations, shared by the client's and customer service's editors:
 // the form, the urgency sheet, the service picker with its tree, and the save priced at saving time.
 // What a focus loads and where a save lands are the wrapper's.
+import type { RecordId } from '@/platform/http/record';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
@@ -22,8 +23,8 @@ export type OrderMode = 'edit' | 'new' | 'none';
 export interface OrderFormControl {
   active(): boolean;
   setMode(mode: OrderMode): void;
-  setOrderId(id: string): void;
-  setCaseId(id: string | null): void;
+  setOrderId(id: RecordId | ''): void;
+  setCaseId(id: RecordId | null): void;
   setName(update: (name: string) => string): void;
   setUrgency(value: string): void;
   setRemark(value: string): void;
@@ -41,8 +42,9 @@ export interface OrderEditorSetup {
 
 export function useOrderEditor(setup: OrderEditorSetup) {
   const [mode, setMode] = useState<OrderMode>('new');
-  const [orderId, setOrderId] = useState('');
-  const [caseId, setCaseId] = useState<string | null>(null);
+  // Kept as the stored order had them, so an edit sends them back the same way.
+  const [orderId, setOrderId] = useState<RecordId | ''>('');
+  const [caseId, setCaseId] = useState<RecordId | null>(null);
   const [name, setName] = useState('');
   const [urgency, setUrgency] = useState('');
   const [service, setService] = useState<ServiceSelection | null>(null);

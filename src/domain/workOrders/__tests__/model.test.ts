@@ -1,21 +1,32 @@
-import { slotOfStatus, toWorkBases } from '../model';
+import { json } from '@/shell/storage/schema';
+
+import { slotOfStatus, toWorkBases, WorkBaseSchema, WORK_STATES } from '../model';
 
 describe('work-order record', () => {
-  it('leaves out rows without an id and passes ids on as sent', () => {
+  it('leaves out rows without a usable id and keeps every value as sent', () => {
     const rows = toWorkBases([
-      { id: 7, workName: 'WORK_1', serviceId: 20101, takeExperts: 10004 },
+      { id: 7, workName: 'WORK_1', serviceId: 20101, takeExperts: 10004, orderName: null },
       { workName: 'no id' },
       { id: '', workName: 'empty id' },
+      { id: {}, workName: 'object id' },
       null,
       'x',
       { id: '8', workName: null, workStatus: 1 },
     ]);
-    expect(rows.map((row) => row.id)).toEqual([7, '8']);
-    expect(rows[0].serviceId).toBe(20101);
-    // shown fields and slots become text, so they compare with the session's ids
-    expect(rows[0].takeExperts).toBe('10004');
-    expect(rows[1].workName).toBe('');
-    expect(rows[1].workStatus).toBe('1');
+    expect(rows).toEqual([
+      { id: 7, workName: 'WORK_1', serviceId: 20101, takeExperts: 10004, orderName: null },
+      { id: '8', workName: null, workStatus: 1 },
+    ]);
+    // a missing field stays missing
+    expect('takeExperts' in rows[1]).toBe(false);
+  });
+
+  it('survives the hand-off to the dispatch screen unchanged, numbers and nulls included', () => {
+    const codec = json(WorkBaseSchema);
+    const record = { id: 7, serviceId: 20101, takeExperts: null, orderName: null, serviceName: '鉴定' };
+    expect(codec.decode(codec.encode(record))).toEqual(record);
+    expect(codec.decode('{"workName":"no id"}')).toBeNull();
+    expect(codec.decode('not json')).toBeNull();
   });
 
   it('names the slot whose expert each state waits for', () => {
@@ -31,5 +42,14 @@ describe('work-order record', () => {
       ['toString', null],
     ];
     for (const [status, slot] of table) expect(slotOfStatus(status)).toBe(slot);
+    expect(WORK_STATES.map((state) => state.label)).toEqual([
+      '待分配',
+      '待处理',
+      '待提交',
+      '待审核',
+      '待质控',
+      '已完成',
+      '已归档',
+    ]);
   });
 });

@@ -5,6 +5,8 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { Text } from 'react-native';
 
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
+import { breakRequests, FAULTS } from '@/testing/faults';
+import { expectLogs } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ProfessionalHomeStackParamList, ProfessionalTabParamList } from '../../routes';
@@ -80,6 +82,7 @@ describe('work counters', () => {
   });
 
   it('an answer without counters keeps the ones shown', async () => {
+    expectLogs({ warn: [/^HomePro - 统计加载失败: 服务器返回的数据无法识别/] });
     const nav = renderHome();
     await waitFor(() => expect(counter('work1')).toBe('1'));
     const viaStandin = global.fetch;
@@ -95,7 +98,27 @@ describe('work counters', () => {
     await waitFor(() => expect(empty).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(counter('work1')).toBe('1');
+    expect(screen.queryByText(/^统计加载失败/)).toBeNull();
   });
+
+  it.each(FAULTS)(
+    '$fault on the first load: no figure, the failure and 重新加载',
+    async ({ fault, clientLogs }) => {
+      expectLogs({ error: clientLogs, warn: [/^HomePro - 统计加载失败:/] });
+      const faults = breakRequests((url) => url.includes('/api/opt/attaBase/zhuanjiaReport'), fault);
+      try {
+        renderHome();
+        expect(await screen.findByText(/^统计加载失败：/)).toBeTruthy();
+        for (const field of ['work1', 'work2', 'work3']) expect(counter(field)).toBe('');
+        faults.heal();
+        fireEvent.press(screen.getByText('重新加载'));
+        await waitFor(() => expect(counter('work1')).toBe('1'));
+        expect(screen.queryByText(/^统计加载失败/)).toBeNull();
+      } finally {
+        faults.restore();
+      }
+    },
+  );
 });
 
 describe('quick buttons and the work card', () => {

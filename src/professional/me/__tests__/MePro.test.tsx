@@ -7,6 +7,7 @@ import { chatKit } from '@/chat/kit';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 import { store } from '@/shell/storage';
+import { answerAlert } from '@/testing/alerts';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ProfessionalMeStackParamList } from '../../routes';
@@ -61,10 +62,7 @@ function renderMe() {
     </AuthContext.Provider>,
   );
 }
-async function answer(title: string, button: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
-}
+const answer = (title: string, button: string) => answerAlert(title, { button });
 
 it('shows the cached profile, the masked phone, 40 over Sunday and the menu', async () => {
   // the profile refresh must not overwrite what this test put in the cache

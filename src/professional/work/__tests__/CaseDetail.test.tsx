@@ -8,7 +8,7 @@ import { expectLogs } from '@/testing/logs';
 import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { allWorkOrders } from '../../../../standin/routes/workOrders';
+import { allWorkOrders } from '../../../../standin/store/workOrders';
 import { CASE_MISSING_TEXT } from '../CaseDetail';
 import { card, renderWork, requestsTo, signIn } from './harness';
 
@@ -90,7 +90,7 @@ describe('case detail', () => {
   it('an unreadable timeline empties only the timeline; missing codes read as the harder case', async () => {
     const caseRow = s.ctx.db.cases.get(seeded().caseId)!;
     caseRow.caseDesc = '{not json';
-    delete caseRow.caseComplex;
+    Reflect.deleteProperty(caseRow, 'caseComplex');
     caseRow.criminal = '0';
     caseRow.caseAtta = 'also not json';
     await openDetail();

@@ -5,7 +5,7 @@ import { systemBrowser } from '@/platform/browser';
 import { storedText } from '@/testing/storedText';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import { workById } from '../../../../standin/routes/workOrders';
+import { workById } from '../../../../standin/store/workOrders';
 import {
   alertButton,
   alertTitled,
@@ -94,6 +94,31 @@ describe('cards', () => {
     renderWork();
     expect(await screen.findByText('暂无工单')).toBeTruthy();
   });
+
+  it.each([
+    ['rows none of which can be read', { records: [null, {}, { id: {} }] }, null],
+    ['no list of rows', { records: null }, null],
+    [
+      'one readable row among broken ones',
+      { records: [null, { id: 'w1', workName: 'WORK_可读' }] },
+      'WORK_可读',
+    ],
+  ])(
+    'an answer with %s: the rows that can be read, else the failure, never "暂无工单"',
+    async (_n, data, name) => {
+      await signIn(s);
+      const standin = global.fetch;
+      global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).includes(LIST)
+          ? new Response(JSON.stringify({ code: 0, data }), { status: 200 })
+          : standin(input, init)) as typeof fetch;
+      if (!name) expectLogs({ warn: ['ServicePro - 工单加载失败: 服务器返回的数据无法识别'] });
+      renderWork();
+      if (name) expect(await screen.findByText(name)).toBeTruthy();
+      else expect(await screen.findByText('服务器返回的数据无法识别')).toBeTruthy();
+      expect(screen.queryByText('暂无工单')).toBeNull();
+    },
+  );
 
   it('a failed load says so instead of looking empty, and "重新加载" repeats it', async () => {
     broken = LIST;
@@ -298,6 +323,9 @@ describe('verdicts', () => {
     pressInAlert('确定');
 
     press('通过');
+    // the verdicts are radios that say which one is chosen
+    expect(screen.getByRole('radio', { name: '通过', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '驳回', checked: false })).toBeTruthy();
     // a quote, a backslash and a line break
     const opinion = '缺少"鉴定"\\附件\n请补充';
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的审核结果'), opinion);
@@ -422,8 +450,11 @@ describe('search and filter', () => {
 
     press('筛选');
     press('已归档');
+    expect(screen.getByRole('radio', { name: '已归档', checked: true })).toBeTruthy();
     press('重置');
     expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '已归档', checked: false })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     press('确定');
     await waitFor(() => expect(requestsTo(s, LIST).at(-1)!.url).toContain('workStatus=1'));
     expect(await screen.findByText('WORK_甲')).toBeTruthy();

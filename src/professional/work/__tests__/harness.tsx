@@ -1,32 +1,25 @@
 // The expert's work stack in a tab frame, against the in-process stand-in.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AlertHost, pendingAlerts } from '@/platform/alerts';
+import { AlertHost } from '@/platform/alerts';
 import type { WorkOrder, WorkStatus } from '../../../../standin/domain/workOrders';
-import { allWorkOrders } from '../../../../standin/routes/workOrders';
+import { allWorkOrders } from '../../../../standin/store/workOrders';
+import { alertButton } from '@/testing/alerts';
+import { stackOf } from '@/shell/navigation/stacks';
 import { signInAs, type TestStandin } from '@/testing/standinFetch';
 
-import type { ProfessionalTabParamList, ProfessionalWorkStackParamList } from '../../routes';
-import { CaseDetail } from '../CaseDetail';
-import { ServicePro } from '../ServicePro';
+import type { ProfessionalTabParamList } from '../../routes';
+import { WORK_SCREENS } from '../screens';
 
 export const TAKER_PHONE = '13800000004';
 export const REVIEWER_PHONE = '13800000005';
 export const QUALITY_PHONE = '13800000006';
 
 // The work stack as the workspace mounts it (the workspace itself would pull in the chat).
-const Work = createNativeStackNavigator<ProfessionalWorkStackParamList>();
-function ProfessionalWorkStack() {
-  return (
-    <Work.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Work.Screen name="工单管理" component={ServicePro} />
-      <Work.Screen name="案件详情" component={CaseDetail} />
-    </Work.Navigator>
-  );
-}
+const ProfessionalWorkStack = stackOf('ProfessionalWorkStack', WORK_SCREENS);
 
 const Home = () => <Text>首页页面</Text>;
 // A stack stands in for the tab frame: the screens only navigate to the tabs by name.
@@ -68,14 +61,7 @@ export function workIn(s: TestStandin, status: WorkStatus, changes: Partial<Work
 
 export const card = (work: { id: string }) => within(screen.getByTestId(`work-card-${work.id}`));
 
-/** The alert shown now, once it has this title. */
-export async function alertTitled(title: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  return pendingAlerts()[0];
-}
-
-/** A button of the alert shown now: the alert host draws after the screens. */
-export const alertButton = (text: string) => screen.getAllByRole('button', { name: text }).at(-1)!;
+export { alertButton, alertTitled } from '@/testing/alerts';
 
 export function pressInAlert(text: string) {
   fireEvent.press(alertButton(text));

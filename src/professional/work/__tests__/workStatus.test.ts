@@ -1,4 +1,4 @@
-import { reviewVerdictText } from '@/domain/workOrders/expertApi';
+import { reviewVerdictText } from '@/domain/workOrders/api';
 
 import { cardButtons, getStatusName, handleData, type ListedWorkOrder } from '../workStatus';
 

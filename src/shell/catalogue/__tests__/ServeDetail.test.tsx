@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { expectLogs, heldCalls } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { ServeDetail } from '../ServeDetail';
@@ -69,10 +70,7 @@ function renderPage(showPrice?: boolean) {
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('catalogue page', () => {
@@ -101,10 +99,10 @@ describe('catalogue page', () => {
     }
     expect(screen.getByText('价格为:100')).toBeTruthy();
     expect(screen.getByText('加急价格为:120')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith(
+    expect(heldCalls()).toContainEqual([
       'Selected:',
       expect.objectContaining({ path: ['法医病理鉴定', '1 死亡原因鉴定', '1.1 尸体解剖死因鉴定'] }),
-    );
+    ]);
 
     press('确定');
     expect(screen.queryByText('当前选择项目为：')).toBeNull();
@@ -149,6 +147,7 @@ describe('catalogue page', () => {
   });
 
   it('coming back reloads the tree closed; a failed reload keeps what was shown', async () => {
+    expectLogs({ error: [/^API 请求错误:/] });
     const calls = answerTree(ok(FIXTURE), ok(FIXTURE), { status: 500, body: { code: 1, msg: 'x' } });
     renderPage();
     await screen.findByText('法医病理鉴定');

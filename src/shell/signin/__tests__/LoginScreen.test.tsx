@@ -1,3 +1,4 @@
+import { format } from 'node:util';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
@@ -6,7 +7,10 @@ import { secrets } from '@/shell/storage';
 import { storedText } from '@/testing/storedText';
 
 import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
-import { expectLogs } from '@/testing/logs';
+import { expectLogs, heldCalls } from '@/testing/logs';
+
+// Any line at all: the test reads every line the road prints, to check none carries a secret.
+const ANY_LINE = /[\s\S]*/;
 
 jest.mock('@/platform/chat', () => jest.requireActual('@/testing/sessionChat').sessionChatModule());
 jest.mock('@/chat/kit', () => jest.requireActual('@/testing/sessionChat').sessionKitModule());
@@ -88,12 +92,8 @@ describe('password sign-in', () => {
   });
 
   it("shows the server's msg for a wrong password, keeps what was typed and logs no password", async () => {
-    const lines: string[] = [];
-    const spies = (['log', 'warn', 'error'] as const).map((kind) =>
-      jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-      }),
-    );
+    // Whatever this road logs is read here, every kind of line.
+    const logs = expectLogs({ error: [ANY_LINE] });
     await renderSignIn();
     await acceptFirstRunDialog();
     fillPassword(CLIENT, 'Wrong&Pass#1');
@@ -101,7 +101,7 @@ describe('password sign-in', () => {
     await waitFor(() => expect(alertTexts()).toEqual(['登录失败/用户名或密码错误']));
     expect(screen.getByText('signed-out')).toBeTruthy();
     expect(screen.getByDisplayValue('Wrong&Pass#1')).toBeTruthy();
-    spies.forEach((spy) => spy.mockRestore());
+    const lines = [...logs.error, ...heldCalls().map((args) => format(...args))];
     for (const line of lines) {
       expect(line).not.toContain('Wrong&Pass#1');
       expect(line).not.toContain(encodeURIComponent('Wrong&Pass#1'));
@@ -256,12 +256,18 @@ describe('SMS sign-in', () => {
   });
 
   // A 2xx answer that says no code was sent is a failure too: "成功" would promise an SMS that never comes.
+  // (The stand-in answers an unregistered phone as a registered one, so the refusal is served here.)
   it.each([
-    ['an unregistered phone (data false)', '13900000009', null],
-    ['a network failure', CLIENT, () => Promise.reject(new TypeError('Network request failed'))],
-  ] as const)('reports a code request that sent nothing: %s', async (_name, phone, answer) => {
-    if (answer) expectLogs({ warn: [/^验证码发送失败: .*网络连接失败/] });
-    const undo = answer ? answerFor('/api/admin/sysMessage/send/smsCode', answer) : () => undefined;
+    [
+      'a refused send (data false)',
+      () => json({ code: 0, msg: '验证码发送失败，请稍后再试', data: false }),
+      false,
+    ],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed')), true],
+  ] as const)('reports a code request that sent nothing: %s', async (_name, answer, logged) => {
+    const phone = CLIENT;
+    if (logged) expectLogs({ warn: [/^验证码发送失败: .*网络连接失败/] });
+    const undo = answerFor('/api/admin/sysMessage/send/smsCode', answer);
     await openSmsTab({ tick: true });
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
     await pressAndSettle('获取验证码');
@@ -367,5 +373,28 @@ describe('keeping the pages', () => {
     expect(screen.getByDisplayValue(CLIENT)).toBeTruthy();
     fireEvent.press(screen.getByText('验证码登录'));
     expect(within(screen.getByPlaceholderText('请输入手机号').parent!).getByDisplayValue('139')).toBeTruthy();
+  });
+});
+
+describe('the password field', () => {
+  it('draws a struck eye while the password is hidden and an open one while shown; the cross clears it', async () => {
+    await renderSignIn();
+    fireEvent.press(await screen.findByText('取消'));
+    fillPassword(CLIENT, 'abc');
+    const field = screen.getByPlaceholderText('输入密码');
+    const steps = [
+      { press: null, secure: true, eye: 'eye-struck', label: '显示密码' },
+      { press: '显示密码', secure: false, eye: 'eye-open', label: '隐藏密码' },
+      { press: '隐藏密码', secure: true, eye: 'eye-struck', label: '显示密码' },
+    ];
+    for (const { press, secure, eye, label } of steps) {
+      if (press) fireEvent.press(screen.getByLabelText(press));
+      expect(field.props.secureTextEntry).toBe(secure);
+      expect(screen.getByTestId(eye)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByLabelText('清除密码'));
+    expect(field.props.value).toBe('');
+    expect(screen.queryByLabelText('清除密码')).toBeNull();
   });
 });

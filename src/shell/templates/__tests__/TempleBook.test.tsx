@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
 import { settings } from '@/config/settings';
+import { expectLogs } from '@/testing/logs';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { templateRecords } from '../../../../standin/seed/catalogue';
@@ -43,8 +44,6 @@ const realFetch = global.fetch;
 beforeEach(() => {
   resetAlerts();
   open.mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   global.fetch = realFetch;
@@ -131,18 +130,26 @@ describe('templates page', () => {
   });
 
   it.each([
-    ['an answer without data', () => new Response('{"code":0}', { status: 200 })],
-    ['a failing load', () => new Response('{"code":500,"message":"服务异常"}', { status: 500 })],
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('%s at the first visit leaves the page blank, not "none"', async (_name, reply) => {
-    const fetched = jest.fn(async () => reply());
-    global.fetch = fetched as unknown as typeof fetch;
-    renderPage();
-    await waitFor(() => expect(fetched).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(screen.queryByText('暂无文书模版')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: /\./ })).toHaveLength(0);
-  });
+    ['an answer without data', () => new Response('{"code":0}', { status: 200 }), []],
+    [
+      'a failing load',
+      () => new Response('{"code":500,"message":"服务异常"}', { status: 500 }),
+      [/^API 请求错误:/],
+    ],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), [/^API 请求错误:/]],
+  ] as [string, () => Response | Promise<Response>, RegExp[]][])(
+    '%s at the first visit leaves the page blank, not "none"',
+    async (_name, reply, logged) => {
+      expectLogs({ error: logged });
+      const fetched = jest.fn(async () => reply());
+      global.fetch = fetched as unknown as typeof fetch;
+      renderPage();
+      await waitFor(() => expect(fetched).toHaveBeenCalled());
+      await act(async () => undefined);
+      expect(screen.queryByText('暂无文书模版')).toBeNull();
+      expect(screen.queryAllByRole('button', { name: /\./ })).toHaveLength(0);
+    },
+  );
 });
 
 describe('templates page against the stand-in', () => {

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Platform, StyleSheet, Text } from 'react-native';
+
+import { palette } from '../theme';
 
 import { Overlay } from '../Overlay';
 
@@ -41,5 +43,34 @@ describe('Overlay', () => {
       </Overlay>,
     );
     expect(screen.queryByText('内容')).toBeNull();
+  });
+
+  describe('motion and dim', () => {
+    const os = Platform.OS;
+    afterEach(() => {
+      Platform.OS = os;
+    });
+    it.each([
+      // animation, dim, platform, the layer's animation, the dim's colour
+      [undefined, undefined, 'ios', 'none', palette.dim],
+      ['fade', 'even', 'android', 'fade', palette.dim],
+      ['fade', 'platform', 'ios', 'fade', palette.dim],
+      ['fade', 'platform', 'android', 'fade', palette.shadowFaint],
+      ['slide', undefined, 'android', 'slide', palette.dim],
+    ] as const)(
+      'animation %p, dim %p on %s: comes in with %p over %p',
+      (animation, dim, platform, shown, colour) => {
+        Platform.OS = platform;
+        render(
+          <Overlay visible onClose={jest.fn()} dismissOnDim={false} animation={animation} dim={dim}>
+            <Text>内容</Text>
+          </Overlay>,
+        );
+        expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(shown);
+        expect(StyleSheet.flatten(screen.getByTestId('overlay-dim').props.style).backgroundColor).toBe(
+          colour,
+        );
+      },
+    );
   });
 });

@@ -11,11 +11,11 @@ type Routes = { 首页: undefined; 列表: undefined; 编辑: undefined; 详情:
 const Stack = createNativeStackNavigator<Routes>();
 const nav = createNavigationContainerRef<Routes>();
 
-const page = (name: string, cus?: boolean) =>
+const page = (name: string, onBack?: () => void) =>
   function Page() {
     return (
       <View>
-        <Title titleName={name} cus={cus} />
+        <Title titleName={name} onBack={onBack} />
         <Text>{`page:${name}`}</Text>
       </View>
     );
@@ -24,13 +24,16 @@ const Home = () => <Text>page:首页</Text>;
 const ChatTab = () => <Text>page:咨询</Text>;
 
 /** 首页 → 列表 → 编辑; the home's mark, when given, is written just before the editor opens. */
-async function renderStack({ cus = false, mark = false } = {}) {
+async function renderStack({ ownBack = false, mark = false } = {}) {
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="首页" component={Home} />
         <Stack.Screen name="列表" component={page('列表')} />
-        <Stack.Screen name="编辑" component={page('编辑', cus)} />
+        <Stack.Screen
+          name="编辑"
+          component={page('编辑', ownBack ? () => nav.navigate('咨询') : undefined)}
+        />
         <Stack.Screen name="详情" component={page('详情')} />
         <Stack.Screen name="咨询" component={ChatTab} />
       </Stack.Navigator>
@@ -103,8 +106,8 @@ describe('Title back rules', () => {
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['首页']);
   });
 
-  it('a chat editor goes to the chat tab, and still removes the mark', async () => {
-    await renderStack({ cus: true, mark: true });
+  it('a page with its own way back takes it, and still removes the mark', async () => {
+    await renderStack({ ownBack: true, mark: true });
     await back();
     expect(nav.getCurrentRoute()?.name).toBe('咨询');
     expect(await storedText.get('HomeFrom')).toBeNull();

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { systemBrowser } from '@/platform/browser';
+import { answerAlert } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 
+import { blankCase, type CaseRecord } from '../../../../standin/domain/cases';
 import { renderCases } from './harness';
 import { expectLogs } from '@/testing/logs';
 
@@ -29,23 +31,26 @@ const ATTA = JSON.stringify([
   { attaUrl: 'attachments/f9001/门诊病历.pdf||门诊病历.pdf', attaDesc: '', size: '0.00 MB' },
 ]);
 
-function addCase(fields: Record<string, unknown>, userId = '10002') {
+function addCase(fields: Partial<CaseRecord>, userId = '10002') {
   const id = s.ctx.nextId();
-  s.ctx.db.cases.set(id, {
+  s.ctx.db.cases.set(
     id,
-    userId,
-    caseName: `CASE_2026120100${id.slice(-4)}`,
-    caseStatus: '0',
-    casePosition: '1',
-    caseRole: '0',
-    criminal: '0',
-    caseComplex: '1',
-    caseJzcs: '2',
-    caseDesc: JSON.stringify([{ descDate: '2026-12-01', descRemark: '摔伤' }]),
-    caseAtta: ATTA,
-    createTime: `2026-12-01 10:00:${id.slice(-2)}`,
-    ...fields,
-  });
+    blankCase({
+      id,
+      userId,
+      caseName: `CASE_2026120100${id.slice(-4)}`,
+      caseStatus: '0',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '0',
+      caseComplex: '1',
+      caseJzcs: '2',
+      caseDesc: JSON.stringify([{ descDate: '2026-12-01', descRemark: '摔伤' }]),
+      caseAtta: ATTA,
+      createTime: `2026-12-01 10:00:${id.slice(-2)}`,
+      ...fields,
+    }),
+  );
   return id;
 }
 
@@ -53,10 +58,7 @@ const card = (id: string) => within(screen.getByTestId(`case-${id}`));
 const listRequests = () => s.requests.filter((r) => r.url.startsWith('/api/opt/caseBase/page'));
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const tab = (name: string) => screen.getByRole('tab', { name });
-async function answer(title: string, button: string) {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  fireEvent.press(screen.getByRole('button', { name: button }));
-}
+const answer = (title: string, button: string) => answerAlert(title, { button });
 
 describe('case list', () => {
   it('decorates every record on its own: one unreadable timeline does not hide the others', async () => {

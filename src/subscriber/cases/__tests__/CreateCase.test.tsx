@@ -4,9 +4,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import type { DatePickerProps } from '@/platform/datepicker/types';
+import { answerAlert } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { blankCase } from '../../../../standin/domain/cases';
 import { renderCases } from './harness';
 import { expectLogs } from '@/testing/logs';
 
@@ -15,10 +17,11 @@ jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 jest.mock('@/platform/datepicker', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
   return {
-    DatePicker: ({ visible, onConfirm }: DatePickerProps) =>
+    DatePicker: ({ visible, onConfirm, buttonTexts }: DatePickerProps) =>
       visible ? (
         <MockPressable onPress={() => onConfirm('2026-03-08')}>
           <MockText>选定日期</MockText>
+          <MockText>{`日期按钮:${buttonTexts ? `${buttonTexts.cancel}/${buttonTexts.confirm}` : '平台自带'}`}</MockText>
         </MockPressable>
       ) : null,
   };
@@ -50,10 +53,7 @@ beforeEach(async () => {
 afterEach(() => s.restore());
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-async function answer(title: string, button = '确定') {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title), { timeout: 4000 });
-  fireEvent.press(screen.getByRole('button', { name: button }));
-}
+const answer = (title: string, button = '确定') => answerAlert(title, { button, timeout: 4000 });
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
 async function openEditor() {
@@ -84,20 +84,23 @@ const STORED_ATTA = JSON.stringify([
 /** Stores a case of the client in the stand-in and opens it by its 编辑; answers its id. */
 async function editStoredCase(caseName: string, fields: Record<string, string> = {}): Promise<string> {
   const id = s.ctx.nextId();
-  s.ctx.db.cases.set(id, {
+  s.ctx.db.cases.set(
     id,
-    userId: '10002',
-    caseName,
-    caseStatus: '0',
-    casePosition: '1',
-    caseRole: '0',
-    criminal: '0',
-    caseComplex: '1',
-    caseJzcs: '2',
-    caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
-    caseAtta: STORED_ATTA,
-    ...fields,
-  });
+    blankCase({
+      id,
+      userId: '10002',
+      caseName,
+      caseStatus: '0',
+      casePosition: '1',
+      caseRole: '0',
+      criminal: '0',
+      caseComplex: '1',
+      caseJzcs: '2',
+      caseDesc: JSON.stringify([{ descDate: '2026-01-05', descRemark: '就诊' }]),
+      caseAtta: STORED_ATTA,
+      ...fields,
+    }),
+  );
   renderCases();
   fireEvent.press(await screen.findByText('编辑'));
   await screen.findByText('修改案件');
@@ -280,6 +283,12 @@ describe('case editor', () => {
   it('keeps the timeline sheet open on a blank remark and replaces only the edited entry', async () => {
     await openEditor();
     press('时间描述');
+    press('添加');
+    fireEvent.press(screen.getByLabelText('选择时间'));
+    // the client's date sheet names its own buttons
+    expect(screen.getByText('日期按钮:取消/确认')).toBeTruthy();
+    press('选定日期');
+    press('取消');
     await addEntry('第一条');
     await addEntry('第二条');
     press('添加');

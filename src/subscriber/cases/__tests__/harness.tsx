@@ -7,9 +7,9 @@ import { Text } from 'react-native';
 
 import { AlertHost } from '@/platform/alerts/index.web';
 
-import { CaseGd } from '../CaseGd';
-import { CaseManageSub } from '../CaseManageSub';
-import { CreateCase } from '../CreateCase';
+import { stackOf } from '@/shell/navigation/stacks';
+
+import { CASE_SCREENS } from '../screens';
 
 export function Probe() {
   const route = useRoute();
@@ -32,15 +32,7 @@ const probeStack = (names: string[]) =>
   };
 
 // The case stack as the workspace mounts it (without pulling in every other tab's screens).
-function CaseStack() {
-  return (
-    <Stack.Navigator screenOptions={options}>
-      <Stack.Screen name="CaseManageSub" component={CaseManageSub as never} />
-      <Stack.Screen name="CreateCase" component={CreateCase as never} />
-      <Stack.Screen name="创建成功" component={CaseGd as never} />
-    </Stack.Navigator>
-  );
-}
+const CaseStack = stackOf('CaseStack', CASE_SCREENS);
 
 const HomeStack = probeStack(['首页', '案件类型']);
 const ChatStack = probeStack(['聊天列表']);

@@ -5,7 +5,9 @@ import { breakRequests, FAULTS, REQUEST_FAILED } from '@/testing/faults';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import type { ServerText } from '../../../../standin/chat/hub';
-import { userReportSchema, WELCOME_TEXT } from '@/domain/home/api';
+import { blankCase } from '../../../../standin/domain/cases';
+import { blankOrder } from '../../../../standin/domain/orders';
+import { userReportSchema, WELCOME_TEXT } from '../api';
 import { sendWelcomeOnce } from '../welcome';
 import { classicCases } from '../../info/infoData';
 import { renderWorkspace } from './workspace';
@@ -49,10 +51,10 @@ const welcomeRequests = () =>
   s.requests.filter((r) => r.url.startsWith('/api/txim/imMessage/sendLoginGroupMsg'));
 
 function seed(table: 'cases' | 'orders', userId: string, statuses: string[]) {
-  const field = table === 'cases' ? 'caseStatus' : 'orderStatus';
   for (const status of statuses) {
     const id = s.ctx.nextId();
-    s.ctx.db[table].set(id, { id, userId, [field]: status });
+    if (table === 'cases') s.ctx.db.cases.set(id, blankCase({ id, userId, caseStatus: status }));
+    else s.ctx.db.orders.set(id, blankOrder({ id, userId, orderStatus: status }));
   }
 }
 

@@ -11,6 +11,7 @@ import { breakRequests, FAULTS, type Fault } from '@/testing/faults';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 import { sessionChat } from '@/testing/sessionChat';
 
+import { blankOrder } from '../../../../standin/domain/orders';
 import { renderWorkspace } from '../../home/__tests__/workspace';
 import { maskPhone } from '@/domain/account/phone';
 import { expectLogs } from '@/testing/logs';
@@ -69,7 +70,7 @@ describe('account page', () => {
     ] as const)
       for (let i = 0; i < n; i += 1) {
         const id = s.ctx.nextId();
-        s.ctx.db.orders.set(id, { id, userId, orderStatus: status });
+        s.ctx.db.orders.set(id, blankOrder({ id, userId, orderStatus: status }));
       }
     renderWorkspace({ initialTab: '我的' });
     expect(await screen.findByText('138*****02')).toBeTruthy();

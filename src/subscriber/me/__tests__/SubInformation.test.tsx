@@ -8,7 +8,6 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { accountReview } from '../../../../standin/routes/account';
 import { boundingResize } from '@/platform/files/avatarSize';
 import { renderWorkspace } from '../../home/__tests__/workspace';
 import { REQUEST_FAILED } from '@/testing/faults';
@@ -65,7 +64,7 @@ beforeEach(async () => {
 afterEach(() => s.restore());
 
 const alerts = () => pendingAlerts().map((a) => [a.title, a.message ?? '']);
-const review = () => accountReview(s.ctx);
+const review = () => s.ctx.db.review;
 
 async function openEditor() {
   renderWorkspace({ initialTab: '我的' });

@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pendingAlerts, resetAlerts } from '@/platform/alerts';
+import { resetAlerts } from '@/platform/alerts';
 import type { StoredKey } from '@/shell/storage';
+import { alertTitled } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import type { TestStandin } from '@/testing/standinFetch';
 
@@ -22,10 +23,6 @@ afterEach(async () => {
 });
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-const alertTitled = async (title: string) => {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  return pendingAlerts()[0];
-};
 const bodiesOf = (method: string) =>
   standin.requests
     .filter((r) => r.method === method && r.url.startsWith('/api/opt/orderBase'))
@@ -139,7 +136,7 @@ describe('new order', () => {
 });
 
 describe('edit', () => {
-  const editKeys = (order: Record<string, unknown>) =>
+  const editKeys = (order: object) =>
     [
       ['editOrder', JSON.stringify(order)],
       ['edit', 'true'],

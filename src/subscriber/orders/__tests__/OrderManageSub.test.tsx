@@ -2,6 +2,7 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { pendingAlerts, resetAlerts } from '@/platform/alerts';
 import { systemBrowser } from '@/platform/browser';
+import { alertTitled } from '@/testing/alerts';
 import { storedText } from '@/testing/storedText';
 import type { TestStandin } from '@/testing/standinFetch';
 
@@ -36,11 +37,6 @@ afterEach(async () => {
 const orderNamed = (name: string) =>
   [...standin.ctx.db.orders.values()].find((row) => row.orderName === name)!;
 const row = (name: string) => within(screen.getByTestId(`order-row-${orderNamed(name).id}`));
-/** The dialog shown now (the first queued), once it has this title. */
-const alertTitled = async (title: string) => {
-  await waitFor(() => expect(pendingAlerts()[0]?.title).toBe(title));
-  return pendingAlerts()[0];
-};
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const requests = (pattern: RegExp) => standin.requests.filter((r) => pattern.test(r.url));
 const setOutcome = (outcome: string) =>

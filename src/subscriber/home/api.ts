@@ -1,4 +1,4 @@
-// Requests of the client's home: the counters and the welcome message.
+// Requests of the client's home: the counters (also read by the account page) and the welcome message.
 import { z } from 'zod';
 
 import { ApiError, BAD_DATA_TEXT } from '@/platform/http';

@@ -1,0 +1,2 @@
+// Customer service's workspace chunk (see ./workspaces).
+export { CustomerServiceTabsStack } from '@/customer_service/CustomerServiceTabsStack';

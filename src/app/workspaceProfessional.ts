@@ -1,0 +1,2 @@
+// The expert's workspace chunk (see ./workspaces).
+export { ProfessionalStack } from '@/professional/ProfessionalStack';

@@ -1,0 +1,2 @@
+// The client's workspace chunk (see ./workspaces).
+export { SubscriberTabStack } from '@/subscriber/SubscriberTabStack';
