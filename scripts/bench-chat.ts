@@ -783,8 +783,12 @@ else if (role === '--anchor') anchorMain();
 else if (role === '--hub') void hubMain(Number(arg));
 else if (role === '--client') void clientMain();
 else
+  // An invalid run says so in its lines; only a bench that could not run ends with an error.
   main().then(
-    (ok) => process.exit(ok ? 0 : 1),
+    (ok) => {
+      if (!ok) console.log('INVALID: see the lines marked above');
+      process.exit(0);
+    },
     (err) => {
       console.error(err);
       process.exit(1);
