@@ -17,7 +17,7 @@ import { registerChatSocket } from './chat/socket';
 import { ROUTE_MODULES } from './routes';
 import { seedRecords } from './store/seed';
 import { allowedOrigin, applySecurityHeaders } from './security';
-import { cacheContentNamed, WEB_TEXT_TYPES, webGzipCache } from './webGzip';
+import { cacheContentNamed, COMPRESSED_TYPES, webGzipCache } from './webGzip';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -119,6 +119,14 @@ export async function buildServer(
     reply.code(status).send({ code: 1, msg, message: msg, ok: false, data: null });
   });
 
+  // JSON answers (and the web build's text) go out gzipped to a client that takes gzip; stored
+  // files, pictures and downloads keep their bytes, and request bodies are never unpacked. Before
+  // the routes: the plugin hooks only routes registered after it.
+  await app.register(compress, {
+    customTypes: COMPRESSED_TYPES,
+    encodings: ['gzip'],
+    globalDecompression: false,
+  });
   for (const register of ROUTE_MODULES) register(app, ctx);
   registerChatSocket(app, ctx);
 
@@ -142,10 +150,9 @@ export async function buildServer(
 
   const webRoot = opts.webRoot === undefined ? resolve(__dirname, '..', 'dist') : opts.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    // The web build goes out compressed; API answers and stored files keep their own encoding.
+    // The web build's text goes out from a kept gzip copy, the rest of it as above.
     const gzipped = webGzipCache();
     app.addHook('onSend', gzipped.onSend);
-    await app.register(compress, { customTypes: WEB_TEXT_TYPES });
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

@@ -10,6 +10,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 const gzip = promisify(gzipCb);
 
 export const WEB_TEXT_TYPES = /^(text\/(html|css|javascript)|application\/javascript)\b/;
+/** What goes out compressed on the fly: the web build's text and every JSON answer. */
+export const COMPRESSED_TYPES = /^(text\/(html|css|javascript)|application\/(javascript|json))\b/;
 
 /** True when the request's accept-encoding takes gzip (a `q=0` refuses it). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {

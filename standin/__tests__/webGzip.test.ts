@@ -140,3 +140,33 @@ describe('the web build: gzipped, and cached by content name', () => {
     for (const [header, expected] of cases) assert.equal(acceptsGzip(header), expected, String(header));
   });
 });
+
+describe('API answers: gzipped to a client that takes gzip', () => {
+  it('sends a list gzipped, the same JSON once unpacked; plain to a client that takes none', async () => {
+    const s = await startStandin({ mode: 'test', quiet: true, webRoot: null });
+    try {
+      const auth = { authorization: `Bearer ${s.ctx.tokens.issue('10003')}` };
+      const path = '/api/opt/caseBase/casePageByCostumer?page=1&size=999';
+      const plain = await rawGet(s.url + path, auth);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      const answer = JSON.parse(plain.body.toString()) as { code: number; data: { records: unknown[] } };
+      assert.equal(answer.code, 0);
+      assert.ok(answer.data.records.length > 1);
+      for (const accept of ['gzip', 'gzip, deflate, br, zstd']) {
+        const packed = await rawGet(s.url + path, { ...auth, 'accept-encoding': accept });
+        assert.equal(packed.headers['content-encoding'], 'gzip', accept);
+        assert.match(String(packed.headers['content-type']), /^application\/json/);
+        assert.deepEqual(JSON.parse(gunzipSync(packed.body).toString()), answer);
+        assert.ok(
+          packed.body.length < plain.body.length / 2,
+          `${packed.body.length} of ${plain.body.length}`,
+        );
+      }
+      // A stored file keeps its bytes.
+      const file = (await rawGet(`${s.url}/emoji/basic/1f642.png`, { 'accept-encoding': 'gzip' })).headers;
+      assert.equal(file['content-encoding'], undefined);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -24,24 +24,27 @@ export interface CaseDescItem {
   descRemark: string;
 }
 
+/** A value as the server sent it: the stand-in sends text, another server may send a number or null. */
+export type AsSent = string | number | null;
+
 /** The named fields of a case record, as the server sent them (the stand-in sends codes as text). */
 export interface CaseFields {
   /** Kept as sent: a number stays a number and goes back as one. */
   id: RecordId;
-  caseName?: string;
-  caseStatus?: string;
-  casePosition?: string;
-  caseRole?: string;
-  criminal?: string;
-  caseComplex?: string;
-  caseJzcs?: string;
+  caseName?: AsSent;
+  caseStatus?: AsSent;
+  casePosition?: AsSent;
+  caseRole?: AsSent;
+  criminal?: AsSent;
+  caseComplex?: AsSent;
+  caseJzcs?: AsSent;
   /** JSON text of a CaseDescItem list. */
-  caseDesc?: string | null;
+  caseDesc?: AsSent;
   /** JSON text of a CaseAttaItem list. */
-  caseAtta?: string | null;
-  createTime?: string;
-  userId?: string;
-  nickName?: string;
+  caseAtta?: AsSent;
+  createTime?: AsSent;
+  userId?: AsSent;
+  nickName?: AsSent;
 }
 
 /** The case record of /api/opt/caseBase, with whatever else the server sends. */
@@ -107,8 +110,9 @@ export function decorateCase(record: CaseBase): DecoratedCase {
   return {
     ...record,
     caseDesc,
-    caseRoleName: dictName(case_roleDict, record.caseRole) ?? UNKNOWN,
-    caseTypeName: dictName(case_positionDict, record.casePosition) ?? UNKNOWN,
+    // Compared as text, so a code sent as a number names the same entry.
+    caseRoleName: dictName(case_roleDict, textOf(record.caseRole)) ?? UNKNOWN,
+    caseTypeName: dictName(case_positionDict, textOf(record.casePosition)) ?? UNKNOWN,
     caseFileNumber: count >= 1 ? count : UNKNOWN,
     caseFileList: entries ?? (parsedAtta ? parsedAtta : UNREADABLE_ATTACHMENTS),
   };

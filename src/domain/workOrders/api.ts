@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { apiClient, passesDataTrue, recordsOf } from '@/shell/apiClient';
 import { ApiError, BAD_DATA_TEXT, encodeSegment, refusedBy } from '@/platform/http';
-import { rowsOf } from '@/platform/http/record';
+import { recordIdSchema, rowsOf } from '@/platform/http/record';
 
 import {
   SLOT_EXPERT_TYPE,
@@ -47,7 +47,7 @@ export async function fetchWorkOrder(id: WorkId): Promise<WorkBase | null> {
 
 const CandidateSchema = z.looseObject({
   // Sent back as received in the dispatch bodies.
-  userId: z.union([z.string().min(1), z.number()]),
+  userId: recordIdSchema,
   nickname: z
     .union([z.string(), z.number(), z.null()])
     .optional()

@@ -59,6 +59,12 @@ describe('case decoration', () => {
     expect(rows.map((row) => row.id)).toEqual([7, '8']);
     expect(rows[1]).toMatchObject({ caseRoleName: '保险相关', caseTypeName: '其他类型' });
     expect(rows[0]).toMatchObject({ caseRoleName: '未知', caseTypeName: '未知', caseDesc: null });
+    // codes compare as text, and stay as sent
+    expect(decorateCase({ id: 9, caseRole: 2, casePosition: 0 })).toMatchObject({
+      caseRole: 2,
+      caseRoleName: '保险相关',
+      caseTypeName: '法医病理',
+    });
     // each dropped record is named once
     expect(logs.warn).toEqual([
       expect.stringMatching(/^案件记录无法识别: .*received null/),

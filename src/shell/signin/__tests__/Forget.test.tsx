@@ -92,7 +92,13 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['an unknown phone', '13900000009', null, '失败/获取验证码失败,请检查网络环境并稍后再试！'],
+    // The stand-in answers an unknown phone as a known one, so the refusal is served here.
+    [
+      'a refused send (data false)',
+      EXPERT,
+      () => json({ code: 0, msg: '验证码发送失败，请稍后再试', data: false }),
+      '失败/获取验证码失败,请检查网络环境并稍后再试！',
+    ],
     ['a server failure', EXPERT, () => json({ message: '服务繁忙' }, 503), '失败/服务繁忙'],
     [
       'a network failure',
@@ -103,8 +109,8 @@ describe('password reset', () => {
   ] as const)(
     'alerts a failed code request (%s) and lets the user ask again',
     async (_n, phone, answer, text) => {
-      if (answer) expectLogs({ error: [REQUEST_FAILED] });
-      const undo = answer ? answerFor('/api/admin/user/sendResetCode', answer) : () => undefined;
+      if (!text.startsWith('失败/获取验证码失败')) expectLogs({ error: [REQUEST_FAILED] });
+      const undo = answerFor('/api/admin/user/sendResetCode', answer);
       await openReset();
       fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
       await press('获取验证码');

@@ -256,12 +256,18 @@ describe('SMS sign-in', () => {
   });
 
   // A 2xx answer that says no code was sent is a failure too: "成功" would promise an SMS that never comes.
+  // (The stand-in answers an unregistered phone as a registered one, so the refusal is served here.)
   it.each([
-    ['an unregistered phone (data false)', '13900000009', null],
-    ['a network failure', CLIENT, () => Promise.reject(new TypeError('Network request failed'))],
-  ] as const)('reports a code request that sent nothing: %s', async (_name, phone, answer) => {
-    if (answer) expectLogs({ warn: [/^验证码发送失败: .*网络连接失败/] });
-    const undo = answer ? answerFor('/api/admin/sysMessage/send/smsCode', answer) : () => undefined;
+    [
+      'a refused send (data false)',
+      () => json({ code: 0, msg: '验证码发送失败，请稍后再试', data: false }),
+      false,
+    ],
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed')), true],
+  ] as const)('reports a code request that sent nothing: %s', async (_name, answer, logged) => {
+    const phone = CLIENT;
+    if (logged) expectLogs({ warn: [/^验证码发送失败: .*网络连接失败/] });
+    const undo = answerFor('/api/admin/sysMessage/send/smsCode', answer);
     await openSmsTab({ tick: true });
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), phone);
     await pressAndSettle('获取验证码');
