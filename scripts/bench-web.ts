@@ -22,6 +22,7 @@ import { DEMO_PASSWORD } from '../standin/seed/users';
 import { startStandin, type Standin } from '../standin/server';
 import { percentile, scrollList, seedWorkOrders } from '../e2e/bench/longLists';
 import { ACCOUNTS, signedInContext, tab, type E2E } from '../e2e/support';
+import { benchLists } from './bench/lists';
 
 const ROOT = resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
@@ -207,12 +208,17 @@ async function signInRun(browser: Browser, url: string, phone: string) {
     let tapped = false;
     const afterTap = new Set<string>();
     const chunks = new Set<string>();
+    const idleChunks = new Set<string>();
     let bytes = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (!tapped) return;
-      afterTap.add(e.requestId);
       const path = new URL(e.request.url).pathname;
-      if (path.endsWith('.js')) chunks.add(path.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, ''));
+      const chunk = path.endsWith('.js') ? path.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '') : '';
+      if (!tapped) {
+        if (chunk) idleChunks.add(chunk);
+        return;
+      }
+      afterTap.add(e.requestId);
+      if (chunk) chunks.add(chunk);
     });
     cdp.on('Network.loadingFinished', (e) => {
       if (afterTap.has(e.requestId)) bytes += e.encodedDataLength;
@@ -226,7 +232,13 @@ async function signInRun(browser: Browser, url: string, phone: string) {
     await page.getByRole('button', { name: '立即登录', exact: true }).click();
     const readyAt = await markAt(page, 'workspace');
     const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
-    return { ms: readyAt - tapAt, idleMs: tapAt - shownAt, bytes, chunks: [...chunks] };
+    return {
+      ms: readyAt - tapAt,
+      idleMs: tapAt - shownAt,
+      bytes,
+      chunks: [...chunks],
+      idleChunks: [...idleChunks],
+    };
   } finally {
     await context.close();
   }
@@ -340,7 +352,10 @@ async function main() {
       `\nphone profile (4x CPU, 150 ms round trip, 200 KiB/s), ${roundsPhone} runs per role in turns with the trivial page; keys typed ${KEY_DELAY_MS} ms apart`,
     );
     const phoneTrivial: number[] = [];
-    const perRole = new Map<string, { ms: number[]; idle: number[]; bytes: number[]; chunks: string[] }>();
+    const perRole = new Map<
+      string,
+      { ms: number[]; idle: number[]; bytes: number[]; chunks: string[]; idleChunks: string[] }
+    >();
     for (let i = 0; i < roundsPhone; i += 1) {
       for (const { role, phone } of ROLES) {
         const runs = [
@@ -348,7 +363,13 @@ async function main() {
           async () => {
             app.standin.ctx.reset();
             const run = await signInRun(browser!, app.standin.url, phone);
-            const entry = perRole.get(role) ?? { ms: [], idle: [], bytes: [], chunks: run.chunks };
+            const entry = perRole.get(role) ?? {
+              ms: [],
+              idle: [],
+              bytes: [],
+              chunks: run.chunks,
+              idleChunks: run.idleChunks,
+            };
             entry.ms.push(run.ms);
             entry.idle.push(run.idleMs);
             entry.bytes.push(run.bytes);
@@ -367,7 +388,8 @@ async function main() {
       const ms = median(entry.ms);
       console.log(
         `  ${role.padEnd(16)} tap -> workspace ${ms.toFixed(0)} ms = ${(ms / trivialPhone).toFixed(1)}x the trivial page (goal <= 15x); ` +
-          `${kb(median(entry.bytes))} loaded after the tap (${entry.chunks.join(', ') || 'no script'}); the screen stood ${(median(entry.idle) / 1000).toFixed(1)} s before the tap`,
+          `${kb(median(entry.bytes))} loaded after the tap (scripts: ${entry.chunks.join(', ') || 'none'}); ` +
+          `the screen stood ${(median(entry.idle) / 1000).toFixed(1)} s before the tap (scripts meanwhile: ${entry.idleChunks.join(', ')})`,
       );
     }
 
@@ -390,6 +412,7 @@ async function main() {
     console.log(
       `\nthe stand-in sends the web build with content-encoding: ${index.headers.get('content-encoding') ?? 'none'}`,
     );
+    await benchLists();
   } finally {
     await browser?.close();
     for (const site of sites) await site.standin.close();

@@ -72,12 +72,15 @@ export async function scrollList(
       while (performance.now() < end) {
         const list = cards();
         const scroller = scrollerOf(list[list.length - 1] ?? null);
+        const before = scroller?.scrollTop;
         if (scroller) {
           const step = stepPx || scroller.scrollHeight;
           scroller.scrollTop = Math.min(scroller.scrollTop + step, scroller.scrollHeight);
         }
+        const moved = scroller !== null && scroller.scrollTop !== before;
         const now = await frame();
-        if (scroller) gaps.push(now - last);
+        // Only frames that scrolled count: a list at its end draws idle frames.
+        if (moved) gaps.push(now - last);
         last = now;
         if (reachedNow()) {
           reached = true;

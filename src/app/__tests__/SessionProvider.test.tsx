@@ -139,6 +139,22 @@ describe('login and logout', () => {
     ]);
   });
 
+  it('tells the role as a sign-in or a restore starts, before the chat logins and their pauses', async () => {
+    const told: string[] = [];
+    const onSigningIn = (role: string) =>
+      told.push(`${role} with ${mockEngine.login.mock.calls.length} chat logins`);
+    await storeSession({ roles: '4' });
+    render(
+      <AuthProvider onSigningIn={onSigningIn}>
+        <Probe />
+      </AuthProvider>,
+    );
+    await screen.findByText('signed-in:4');
+    expect(told).toEqual(['4 with 0 chat logins']);
+    await act(() => auth.login(TOKEN, '10003', '3', 1400000001, 'C2C10003', SIG));
+    expect(told).toEqual(['4 with 0 chat logins', '3 with 1 chat logins']);
+  });
+
   it('refuses an unsupported role before touching the chat', async () => {
     const logs = expectLogs({ error: [new RegExp(`^AuthProvider - 登录失败: .*${UNSUPPORTED_ROLE_TEXT}`)] });
     renderProvider();

@@ -8,26 +8,18 @@ import { AlertHost } from '@/platform/alerts';
 import type { WorkOrder, WorkStatus } from '../../../../standin/domain/workOrders';
 import { allWorkOrders } from '../../../../standin/store/workOrders';
 import { alertButton } from '@/testing/alerts';
+import { stackOf } from '@/shell/navigation/stacks';
 import { signInAs, type TestStandin } from '@/testing/standinFetch';
 
-import type { ProfessionalTabParamList, ProfessionalWorkStackParamList } from '../../routes';
-import { CaseDetail } from '../CaseDetail';
-import { ServicePro } from '../ServicePro';
+import type { ProfessionalTabParamList } from '../../routes';
+import { WORK_SCREENS } from '../screens';
 
 export const TAKER_PHONE = '13800000004';
 export const REVIEWER_PHONE = '13800000005';
 export const QUALITY_PHONE = '13800000006';
 
 // The work stack as the workspace mounts it (the workspace itself would pull in the chat).
-const Work = createNativeStackNavigator<ProfessionalWorkStackParamList>();
-function ProfessionalWorkStack() {
-  return (
-    <Work.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Work.Screen name="工单管理" component={ServicePro} />
-      <Work.Screen name="案件详情" component={CaseDetail} />
-    </Work.Navigator>
-  );
-}
+const ProfessionalWorkStack = stackOf('ProfessionalWorkStack', WORK_SCREENS);
 
 const Home = () => <Text>首页页面</Text>;
 // A stack stands in for the tab frame: the screens only navigate to the tabs by name.

@@ -1,20 +1,17 @@
 // The real case stack inside a small client workspace; the other tabs are probes.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AlertHost } from '@/platform/alerts/index.web';
 
-import { CaseGd } from '../CaseGd';
-import { CaseManageSub } from '../CaseManageSub';
-import { CreateCase } from '../CreateCase';
+import { stackOf } from '@/shell/navigation/stacks';
 
-export function Probe() {
-  const route = useRoute();
-  return <Text>{`页面:${route.name}`}</Text>;
-}
+import { CASE_SCREENS } from '../screens';
+import { RouteProbe as Probe } from '@/testing/probes';
+
+export { Probe };
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -32,15 +29,7 @@ const probeStack = (names: string[]) =>
   };
 
 // The case stack as the workspace mounts it (without pulling in every other tab's screens).
-function CaseStack() {
-  return (
-    <Stack.Navigator screenOptions={options}>
-      <Stack.Screen name="CaseManageSub" component={CaseManageSub as never} />
-      <Stack.Screen name="CreateCase" component={CreateCase as never} />
-      <Stack.Screen name="创建成功" component={CaseGd as never} />
-    </Stack.Navigator>
-  );
-}
+const CaseStack = stackOf('CaseStack', CASE_SCREENS);
 
 const HomeStack = probeStack(['首页', '案件类型']);
 const ChatStack = probeStack(['聊天列表']);

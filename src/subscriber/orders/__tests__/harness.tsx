@@ -5,27 +5,14 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AlertHost } from '@/platform/alerts';
+import { stackOf } from '@/shell/navigation/stacks';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
-import type { SubscriberOrderManageStackParamList, SubscriberTabParamList } from '../../routes';
-import { CreateOrder } from '../CreateOrder';
-import { CreateOrderGd } from '../CreateOrderGd';
-import { OrderManageSub } from '../OrderManageSub';
-import { PayArgeement } from '../PayArgeement';
-import { PayScuess } from '../PayScuess';
+import type { SubscriberTabParamList } from '../../routes';
+import { ORDER_SCREENS } from '../screens';
 
-const Orders = createNativeStackNavigator<SubscriberOrderManageStackParamList>();
-function OrderStack() {
-  return (
-    <Orders.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Orders.Screen name="OrderManageSub" component={OrderManageSub} />
-      <Orders.Screen name="CreateOrder" component={CreateOrder} />
-      <Orders.Screen name="创建订单成功" component={CreateOrderGd} />
-      <Orders.Screen name="支付协议" component={PayArgeement} />
-      <Orders.Screen name="支付成功" component={PayScuess} />
-    </Orders.Navigator>
-  );
-}
+// The order stack as the workspace mounts it.
+const OrderStack = stackOf('OrderStack', ORDER_SCREENS);
 
 const ChatList = () => <Text>会话列表页</Text>;
 const CaseList = () => <Text>案件列表页</Text>;
