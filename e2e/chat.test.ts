@@ -180,9 +180,16 @@ describe('consultation chat in the browser', () => {
         await page.mouse.wheel(0, -200);
         await page.waitForTimeout(150);
       }
-      // a wheel turn still under way may carry it a little further down, never a page's height
-      await settled(list.getByText(name(first)));
-      const row = (await list.getByText(name(first)).boundingBox())!;
+      // The list puts the row read before back at the top once the page above it is laid out; a
+      // wheel turn still under way may carry it a little further down, never a page's height.
+      const held = list.getByText(name(first));
+      const inPlace = async () => {
+        const row = await held.boundingBox();
+        return !!row && row.y >= view.y - 2 && row.y < view.y + view.height / 2;
+      };
+      await until(inPlace, `${name(first)} back at the top after the page before it came`);
+      await settled(held);
+      const row = (await held.boundingBox())!;
       assert.ok(
         row.y >= view.y - 2 && row.y < view.y + view.height / 2,
         `after the page before ${name(first)} came it stands at ${row.y}, the list from ${view.y}`,

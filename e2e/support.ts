@@ -238,17 +238,23 @@ export async function holdsCount(locator: Locator, n: number, ms = 1000, what = 
   } while (Date.now() < end);
 }
 
-/** Waits until an element stands still (a spring or a slide has settled): its box is the same over a few frames. */
-export async function settled(locator: Locator, timeout = 10000): Promise<void> {
+/**
+ * Waits until an element stands still (a spring, a slide or a list's own placing has settled): its box
+ * has not moved for `quietMs`. A box that keeps moving fails at the deadline.
+ */
+export async function settled(locator: Locator, timeout = 10000, quietMs = 400): Promise<void> {
   let last = '';
-  let same = 0;
+  let since = Date.now();
   await until(
     async () => {
       const box = await locator.boundingBox();
       const now = box ? [box.x, box.y, box.width, box.height].map(Math.round).join() : '';
-      same = box && now === last ? same + 1 : 0;
-      last = now;
-      return same >= 3;
+      if (!box || now !== last) {
+        last = now;
+        since = Date.now();
+        return false;
+      }
+      return Date.now() - since >= quietMs;
     },
     `${String(locator)} to settle`,
     timeout,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { FlatList, Platform, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, Text } from 'react-native';
 
 import { conversation, fakeChat, message } from '@/testing/fakeChat';
 
@@ -222,6 +222,21 @@ describe('MessageList', () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a pull for older messages cancels the follow scroll still due from the opening', () => {
+    const spy = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    fakeChat.setMessages([message({ ID: 'a', time: 100 })]);
+    render(
+      <ChatProvider>
+        <MessageList />
+      </ChatProvider>,
+    );
+    // the pull's own handler, as the list's refresh control calls it
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => jest.advanceTimersByTime(FOLLOW_DELAY_MS));
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it('keeps following while the tail is still drawn after a follow scroll, not after a drag', () => {
