@@ -26,6 +26,11 @@ export const NEW_MESSAGE_DELAY_MS = 100;
 const START_KEYBOARD_HEIGHT = 300;
 const STICK_MS = 2000;
 const KEEP_PLACE_MS = 500;
+/** How near its end a list counts as showing its last row. */
+const AT_END_PX = 24;
+/** Rows drawn per batch: more while catching up with a burst below the last row shown. */
+const BATCH = 20;
+const CATCH_UP_BATCH = 100;
 
 export interface BottomSpaceInput {
   os: string;
@@ -90,6 +95,22 @@ export function MessageList(props: MessageListProps) {
   // A scroll asked for stays due across the effect's next runs; only the list going, or the user
   // reading upwards, cancels it.
   const dueScrolls = useRef(new Set<ReturnType<typeof setTimeout>>());
+  /** The last row when the content was last measured. */
+  const sizedLast = useRef<string | undefined>(undefined);
+  // Catching up with a tail that grows below the end shown: the list draws it in bigger batches.
+  const [catchingUp, setCatchingUp] = useState(false);
+  const catchUpEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopCatchingUp = useCallback(() => {
+    if (catchUpEnd.current) clearTimeout(catchUpEnd.current);
+    catchUpEnd.current = null;
+    setCatchingUp(false);
+  }, []);
+  useEffect(
+    () => () => {
+      if (catchUpEnd.current) clearTimeout(catchUpEnd.current);
+    },
+    [],
+  );
 
   const loadOlderKeepingPlace = useCallback(() => {
     // one pull at a time: a wheel turned at the top fires many times
@@ -101,13 +122,14 @@ export function MessageList(props: MessageListProps) {
     stickUntil.current = 0;
     for (const timer of dueScrolls.current) clearTimeout(timer);
     dueScrolls.current.clear();
+    stopCatchingUp();
     Promise.resolve(loadOlder()).finally(() => {
       // nothing came (history complete, a failure): the next pull may ask again
       setTimeout(() => {
         if (anchorID.current === first) anchorID.current = null;
       }, KEEP_PLACE_MS);
     });
-  }, [loadOlder]);
+  }, [loadOlder, stopCatchingUp]);
 
   useEffect(() => {
     const id = anchorID.current;
@@ -227,37 +249,49 @@ export function MessageList(props: MessageListProps) {
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={loadOlderKeepingPlace} />}
-        // The browser has no pull gesture: reaching the top by scrolling asks for older messages.
-        onScroll={
-          Platform.OS === 'web'
-            ? (e) => {
-                const y = e.nativeEvent.contentOffset.y;
-                if (y <= 0 && lastY.current > 0) loadOlderKeepingPlace();
-                lastY.current = y;
-              }
-            : undefined
-        }
+        onScroll={(e) => {
+          const y = e.nativeEvent.contentOffset.y;
+          // The browser has no pull gesture: reaching the top by scrolling asks for older messages.
+          if (Platform.OS === 'web' && y <= 0 && lastY.current > 0) loadOlderKeepingPlace();
+          lastY.current = y;
+        }}
         scrollEventThrottle={32}
         onTouchStart={() => Keyboard.dismiss()}
         onScrollBeginDrag={() => {
           stickUntil.current = 0;
+          stopCatchingUp();
           setTextInputBlured(false);
           setEmojiPanelOpened(false);
         }}
         onScrollToIndexFailed={onScrollToIndexFailed}
         onContentSizeChange={(_w, height) => {
+          // A list showing its last row follows new rows below it at once (a burst is then drawn
+          // in batches, each one growing the list and followed while it sticks).
+          const end = contentHeight.current - spaceBelow.current - visibleHeight.current;
+          const atEnd = contentHeight.current > 0 && lastY.current >= end - AT_END_PX;
+          const grew = height > contentHeight.current;
           contentHeight.current = height;
+          // New rows at the end since the last measure (not rows measured anew, not a page above).
+          const last = shown.current[shown.current.length - 1]?.ID;
+          const newTail = sizedLast.current !== undefined && last !== sizedLast.current;
+          sizedLast.current = last;
+          if (atEnd && grew && newTail && anchorID.current === null)
+            stickUntil.current = Date.now() + STICK_MS;
           if (Date.now() >= stickUntil.current) return;
           // the tail is still being drawn: keep following until it is all there
           stickUntil.current = Date.now() + STICK_MS;
           scrollToLastRow(false);
+          if (!grew) return;
+          setCatchingUp(true);
+          if (catchUpEnd.current) clearTimeout(catchUpEnd.current);
+          catchUpEnd.current = setTimeout(stopCatchingUp, STICK_MS);
         }}
         onLayout={(e) => {
           visibleHeight.current = e.nativeEvent.layout.height;
         }}
         contentContainerStyle={{ paddingBottom: space }}
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
+        maxToRenderPerBatch={catchingUp ? CATCH_UP_BATCH : BATCH}
         windowSize={11}
       />
       <PreviewImage />
