@@ -90,9 +90,14 @@ describe('app start', () => {
     const page = await openApp(context, e2e);
     await page.getByText('订单管理', { exact: true }).first().waitFor({ timeout: 15000 });
     e2e.standin.ctx.tokens.clear();
-    // The case list loads through the shared client, which meets the 401.
-    await page.getByText('案件管理', { exact: true }).last().click();
-    await page.getByRole('textbox', { name: '输入帐号', exact: true }).waitFor({ timeout: 15000 });
+    // The case list loads through the shared client, which meets the 401; a request of the workspace's
+    // own may meet it first, and the tab is gone before the tap.
+    const signIn = page.getByRole('textbox', { name: '输入帐号', exact: true });
+    await Promise.race([
+      page.getByText('案件管理', { exact: true }).last().click(),
+      signIn.waitFor({ timeout: 15000 }),
+    ]);
+    await signIn.waitFor({ timeout: 15000 });
     // The sign-in may show while the stored session is still being removed.
     const storedKeys = async () =>
       Object.keys(await page.evaluate(() => ({ ...localStorage, ...sessionStorage }))).filter(

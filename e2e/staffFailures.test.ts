@@ -122,6 +122,7 @@ describe('staff failures', () => {
         const report = await breakWhere(context, path('/api/opt/attaBase/kefuReport'), fault);
         const page = await openApp(context, e2e);
         await page.getByText(`统计加载失败：${fault.text}`).first().waitFor({ timeout: 20000 });
+        await expectCount(page.getByText('Internal Server Error'), 0, 'the server’s English text');
         for (const field of ['call1', 'call2', 'call3', 'call4', 'call5', 'call6'])
           assert.equal(await page.getByTestId(`counter-${field}`).innerText(), '', `${field} shows a figure`);
         report.heal();
@@ -339,6 +340,7 @@ describe('staff failures', () => {
         const report = await breakWhere(context, path('/api/opt/attaBase/zhuanjiaReport'), fault);
         const page = await openApp(context, e2e);
         await page.getByText(`统计加载失败：${fault.text}`).waitFor({ timeout: 20000 });
+        await expectCount(page.getByText('Internal Server Error'), 0, 'the server’s English text');
         for (const field of ['work1', 'work2', 'work3'])
           assert.equal(await page.getByTestId(`counter-${field}`).innerText(), '', `${field} shows a figure`);
         report.heal();
@@ -349,6 +351,20 @@ describe('staff failures', () => {
         await context.close();
       });
     }
+
+    it('malformed rows: the work-order list says so, not 暂无工单', async () => {
+      const context = await signedInContext(e2e, ACCOUNTS.taker);
+      const page = await openApp(context, e2e);
+      const bad = await breakWhere(context, path('/api/opt/workBase/getWorkBasePageWithMe'), rowsAnswer());
+      await openTab(page, '工单');
+      await page.getByText('服务器返回的数据无法识别').waitFor({ timeout: 20000 });
+      await expectCount(page.getByText('暂无工单'), 0, 'the empty text');
+      bad.heal();
+      await page.getByRole('button', { name: '重新加载' }).click();
+      const done = [...e2e.standin.ctx.db.works.values()].find((w) => w.workStatus === '5')!;
+      await page.getByTestId(`work-card-${done.id}`).waitFor();
+      await context.close();
+    });
 
     for (const fault of FAULTS) {
       it(`${fault.name} on the work order’s case: the case detail says so, with no 复杂 or 刑事 of no case`, async () => {

@@ -271,6 +271,16 @@ describe("the expert's work orders", () => {
       });
     }
 
+    it('takes the same result again for its own work order after a rejecting review', async () => {
+      const work = workIn('2');
+      const ref = await reference(TAKER);
+      assert.equal((await submit(TAKER, work.id, 'takeExperts', ref)).json.data, true);
+      assert.equal((await submit(REVIEWER, work.id, 'reviewExperts', verdict('2'))).json.data, true);
+      assert.equal(workById(s.ctx, work.id)!.workStatus, '2');
+      assert.equal((await submit(TAKER, work.id, 'takeExperts', ref)).json.data, true);
+      assert.equal(workById(s.ctx, work.id)!.workStatus, '3');
+    });
+
     it('a repeated verdict is refused', async () => {
       const work = workIn('3');
       assert.equal((await submit(REVIEWER, work.id, 'reviewExperts', verdict('1'))).json.data, true);

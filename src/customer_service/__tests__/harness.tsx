@@ -1,15 +1,10 @@
 // The real customer-service workspace for screen tests, with a navigation handle. The chat's own
 // screens are probes (they need a chat engine); a test file mocks them with `chatProbes`.
-import { useRoute } from '@react-navigation/native';
-import { Text } from 'react-native';
 
 import { ROLE } from '@/shell/session/context';
 import { renderWorkspace } from '@/testing/renderWorkspace';
 
-export function Probe() {
-  const route = useRoute();
-  return <Text>{`页面:${route.name}`}</Text>;
-}
+export { RouteProbe as Probe } from '@/testing/probes';
 
 /** The workspace on its first tab, through the shared workspace harness. */
 export const renderCustomerService = () => renderWorkspace(ROLE.customerService);

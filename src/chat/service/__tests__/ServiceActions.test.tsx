@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Modal, Text } from 'react-native';
@@ -13,15 +13,13 @@ import { storedText } from '@/testing/storedText';
 import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
 import { ServiceActionColumn, ServiceActionsScope } from '../ServiceActions';
+import { RouteProbe } from '@/testing/probes';
 
 jest.mock('@/chat/providers/ChatProvider', () => ({
   useChatContext: () => ({ emojiPanelOpened: false, textInputFocused: false }),
 }));
 
-function Probe() {
-  const route = useRoute();
-  return <Text>{`页面:${route.name}`}</Text>;
-}
+const Probe = RouteProbe;
 function ChatView() {
   return (
     <ServiceActionsScope>

@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { CaseFormControl } from '@/domain/cases/editor/useCaseEditor';
 import type { DatePickerProps } from '@/platform/datepicker';
@@ -16,6 +16,7 @@ import { palette } from '@/shell/ui/theme';
 
 import { CLIENT_UNKNOWN_TEXT, CreateCaseCus, loadData, NO_CLIENT_TEXT, ownerOf } from '../CreateCaseCus';
 import { CreateOrderCus } from '../CreateOrderCus';
+import { RouteProbe } from '@/testing/probes';
 
 jest.mock('@/shell/ui/CustomMarquee', () => ({ CustomMarquee: () => null }));
 // The picker says which button texts it was given.
@@ -165,9 +166,7 @@ describe('the owner of a save', () => {
   );
 });
 
-function Probe() {
-  return <Text>{`页面:${useRoute().name}`}</Text>;
-}
+const Probe = RouteProbe;
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 function Business() {

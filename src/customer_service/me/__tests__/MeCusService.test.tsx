@@ -1,7 +1,6 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { chatKit } from '@/chat/kit';
 import { AlertHost, resetAlerts } from '@/platform/alerts/index.web';
@@ -13,6 +12,7 @@ import { signInAs, useStandinFetch, type TestStandin } from '@/testing/standinFe
 import { MeCusService } from '../MeCusService';
 import { dotLabels } from '../weekChart';
 import { expectLogs } from '@/testing/logs';
+import { RouteProbe } from '@/testing/probes';
 
 type MockPoint = { dataPointLabelComponent: () => React.ReactNode };
 // The chart library draws with timers and SVG; here each series' dots show their labels as text.
@@ -51,9 +51,7 @@ describe('the weekly chart labels', () => {
   });
 });
 
-function Probe() {
-  return <Text>{`页面:${useRoute().name}`}</Text>;
-}
+const Probe = RouteProbe;
 const Stack = createNativeStackNavigator();
 
 let s: TestStandin;

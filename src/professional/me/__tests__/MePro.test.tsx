@@ -1,7 +1,6 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { chatKit } from '@/chat/kit';
 import { AlertHost, pendingAlerts, resetAlerts } from '@/platform/alerts';
@@ -15,6 +14,7 @@ import { ringColors } from '../charts';
 import { MePro } from '../MePro';
 import { ProInformation } from '../ProInformation';
 import { expectLogs } from '@/testing/logs';
+import { RouteProbe } from '@/testing/probes';
 
 type MockPoint = { dataPointLabelComponent: () => React.ReactNode };
 // The chart library draws with timers and SVG; here the dots show their labels as text.
@@ -32,9 +32,7 @@ jest.mock('react-native-gifted-charts', () => {
   };
 });
 
-function Probe() {
-  return <Text>{`页面:${useRoute().name}`}</Text>;
-}
+const Probe = RouteProbe;
 const Stack = createNativeStackNavigator<ProfessionalMeStackParamList>();
 
 let s: TestStandin;

@@ -1,20 +1,17 @@
 // The real case stack inside a small client workspace; the other tabs are probes.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AlertHost } from '@/platform/alerts/index.web';
 
 import { stackOf } from '@/shell/navigation/stacks';
 
 import { CASE_SCREENS } from '../screens';
+import { RouteProbe as Probe } from '@/testing/probes';
 
-export function Probe() {
-  const route = useRoute();
-  return <Text>{`页面:${route.name}`}</Text>;
-}
+export { Probe };
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
