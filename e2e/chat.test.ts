@@ -280,15 +280,24 @@ describe('consultation chat in the browser', () => {
       .filter({ has: page.getByText('更多', { exact: true }) })
       .last();
     const press = (text: string) => swipeFrame.getByText(text, { exact: true }).click({ force: true });
+    // Open: the row has slid left off its actions and stands still. A swipe the row did not take as
+    // one (it was still moving to its place in the list) is swiped again, as a person would.
+    const opened = async () => ((await row.boundingBox())?.x ?? 0) < -50;
     const swipeOpen = async () => {
-      const box = (await row.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(300, y);
-      await page.mouse.down();
-      await page.mouse.move(250, y, { steps: 10 });
-      await page.mouse.move(120, y, { steps: 20 });
-      await page.mouse.up();
-      await settled(swipeFrame.getByText('更多', { exact: true }));
+      for (let attempt = 0; ; attempt += 1) {
+        await settled(row);
+        if (await opened()) return;
+        const box = (await row.boundingBox())!;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(300, y);
+        await page.mouse.down();
+        await page.mouse.move(250, y, { steps: 10 });
+        await page.mouse.move(120, y, { steps: 20 });
+        await page.mouse.up();
+        await settled(row);
+        if (await opened()) return;
+        if (attempt === 2) throw new Error('the row did not open on three swipes');
+      }
     };
 
     await swipeOpen();

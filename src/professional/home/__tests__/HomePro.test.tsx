@@ -82,7 +82,7 @@ describe('work counters', () => {
   });
 
   it('an answer without counters keeps the ones shown', async () => {
-    expectLogs({ warn: [/^HomePro - 统计加载失败: 服务器返回的数据无法识别/] });
+    const logs = expectLogs({ warn: [/^HomePro - 统计加载失败: 服务器返回的数据无法识别/] });
     const nav = renderHome();
     await waitFor(() => expect(counter('work1')).toBe('1'));
     const viaStandin = global.fetch;
@@ -96,7 +96,8 @@ describe('work counters', () => {
     await screen.findByText('页面:我的');
     act(() => nav.navigate('首页'));
     await waitFor(() => expect(empty).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the unreadable answer has been handled once its failure is logged
+    await waitFor(() => expect(logs.warn).toHaveLength(1));
     expect(counter('work1')).toBe('1');
     expect(screen.queryByText(/^统计加载失败/)).toBeNull();
   });
