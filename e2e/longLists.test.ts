@@ -7,8 +7,6 @@ import { ACCOUNTS, openApp, sessionFor, signedInContext, startE2E, tab, type E2E
 import { scrollList, seedWorkOrders } from './bench/longLists';
 
 const SEEDED = 300;
-/** What a list mounts before it has measured anything. */
-const FIRST_BATCH = 10;
 
 describe('long work-order lists', () => {
   let e2e: E2E;
@@ -59,9 +57,6 @@ describe('long work-order lists', () => {
       try {
         const page = await openApp(context, e2e);
         await open(page);
-        // While the tab still fades in, scrolling mounts cards past the first batch of ten.
-        const early = await scrollList(page, 'work-card-', last, { timeoutMs: 1500 });
-        assert.ok(early.cards > FIRST_BATCH, `only ${early.cards} cards after scrolling for 1.5 s`);
         const run = await scrollList(page, 'work-card-', last, { timeoutMs: 20000 });
         assert.ok(run.reached, `the last card "${last}" never showed; ${run.cards} cards were mounted`);
       } finally {

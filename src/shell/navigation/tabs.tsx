@@ -34,12 +34,7 @@ const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   tabBarActiveTintColor: palette.brand,
   tabBarInactiveTintColor: 'gray',
   animation: 'fade',
-  // The fade is looks only: as an interaction it would hold back all deferred work for 2 s, so a
-  // long list scrolled at once stayed at its first cards (the library's type leaves the flag out).
-  transitionSpec: {
-    animation: 'timing',
-    config: { duration: 2000, isInteraction: false } as { duration: number },
-  },
+  transitionSpec: { animation: 'timing', config: { duration: 2000 } },
   tabBarBadgeStyle: { color: palette.white, backgroundColor: 'red', fontSize: 12 },
   // Chinese glyphs stand taller than the bar's default label box: a label allowed to shrink is
   // squeezed under the icon and loses the lower half of its characters.
