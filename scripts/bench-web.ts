@@ -164,7 +164,17 @@ async function visit(browser: Browser, url: string, mark: keyof typeof MARKS, ph
     });
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     const ms = await markAt(page, mark);
-    return { ms, scripts: [...new Set(scripts)] };
+    // Only what was asked for by the time the mark was drawn: the workspace code that starts loading
+    // once the sign-in screen stands idle is not on its path (a request the page has no timing for stays).
+    const later = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime > at)
+          .map((entry) => new URL(entry.name).pathname),
+      ms,
+    );
+    return { ms, scripts: [...new Set(scripts)].filter((path) => !later.includes(path)) };
   } finally {
     await context.close();
   }
