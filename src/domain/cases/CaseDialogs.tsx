@@ -12,27 +12,37 @@ import { touchArea } from '@/shell/ui/touchArea';
 
 const DOWNLOAD_ICON = 20;
 
+/** The two dialogs' layer and frame: a fade over the dim, which a tap does not close. */
 function DialogFrame({
   title,
   onClose,
+  closeOnBack,
+  dim,
   children,
-}: {
+}: DialogProps & {
   title: string;
-  onClose: () => void;
   children: React.ReactNode;
 }) {
   return (
-    <View style={styles.dialog} accessibilityRole="none">
-      <Text style={styles.title}>{title}</Text>
-      <ScrollView style={styles.list}>{children}</ScrollView>
-      <Pressable style={styles.ok} onPress={onClose} accessibilityRole="button">
-        <Text style={styles.okText}>确定</Text>
-      </Pressable>
-    </View>
+    <Overlay
+      visible
+      onClose={onClose}
+      dismissOnDim={false}
+      closeOnBack={closeOnBack}
+      animation="fade"
+      dim={dim}
+    >
+      <View style={styles.dialog} accessibilityRole="none">
+        <Text style={styles.title}>{title}</Text>
+        <ScrollView style={styles.list}>{children}</ScrollView>
+        <Pressable style={styles.ok} onPress={onClose} accessibilityRole="button">
+          <Text style={styles.okText}>确定</Text>
+        </Pressable>
+      </View>
+    </Overlay>
   );
 }
 
-/** `entries` is the card's caseDesc; anything but a list shows no rows. */
 interface DialogProps {
   onClose: () => void;
   /** False where the system back button must not close the dialog. */
@@ -41,29 +51,26 @@ interface DialogProps {
   dim?: 'even' | 'platform';
 }
 
+/** `entries` is the card's caseDesc; anything but a list shows no rows. */
 export function TimelineDialog({ entries, onClose, closeOnBack, dim }: DialogProps & { entries: unknown }) {
   const rows = timelineOf(entries);
   return (
-    <Overlay
-      visible
+    <DialogFrame
+      title={`时间线描述 (${rows.length}个) `}
       onClose={onClose}
-      dismissOnDim={false}
       closeOnBack={closeOnBack}
-      animation="fade"
       dim={dim}
     >
-      <DialogFrame title={`时间线描述 (${rows.length}个) `} onClose={onClose}>
-        {rows.map((row, index) => (
-          <View key={index} style={styles.row}>
-            <View style={styles.rowHead}>
-              <Icon name="time-outline" size={16} color="brand" />
-              <Text style={styles.rowTitle}>时间：{row.descDate}</Text>
-            </View>
-            <Text style={styles.remark}>{row.descRemark}</Text>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row}>
+          <View style={styles.rowHead}>
+            <Icon name="time-outline" size={16} color="brand" />
+            <Text style={styles.rowTitle}>时间：{row.descDate}</Text>
           </View>
-        ))}
-      </DialogFrame>
-    </Overlay>
+          <Text style={styles.remark}>{row.descRemark}</Text>
+        </View>
+      ))}
+    </DialogFrame>
   );
 }
 
@@ -71,33 +78,24 @@ export function TimelineDialog({ entries, onClose, closeOnBack, dim }: DialogPro
 export function AttachmentDialog({ files, onClose, closeOnBack, dim }: DialogProps & { files: unknown }) {
   const rows = attachmentsOf(files);
   return (
-    <Overlay
-      visible
-      onClose={onClose}
-      dismissOnDim={false}
-      closeOnBack={closeOnBack}
-      animation="fade"
-      dim={dim}
-    >
-      <DialogFrame title={`附件 (${rows.length}个) `} onClose={onClose}>
-        {rows.map((row, index) => (
-          <View key={index} style={[styles.row, styles.fileRow]}>
-            <Icon name="document-attach-outline" size={18} color="textSecondary" />
-            <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
-              {row.attaUrl}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="下载"
-              style={styles.download}
-              onPress={() => DownFile(row.attaUrl ? storagePathOf(row.attaUrl) : '未知文件')}
-            >
-              <Icon name="cloud-download-outline" size={DOWNLOAD_ICON} color="brand" />
-            </Pressable>
-          </View>
-        ))}
-      </DialogFrame>
-    </Overlay>
+    <DialogFrame title={`附件 (${rows.length}个) `} onClose={onClose} closeOnBack={closeOnBack} dim={dim}>
+      {rows.map((row, index) => (
+        <View key={index} style={[styles.row, styles.fileRow]}>
+          <Icon name="document-attach-outline" size={18} color="textSecondary" />
+          <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+            {row.attaUrl}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="下载"
+            style={styles.download}
+            onPress={() => DownFile(row.attaUrl ? storagePathOf(row.attaUrl) : '未知文件')}
+          >
+            <Icon name="cloud-download-outline" size={DOWNLOAD_ICON} color="brand" />
+          </Pressable>
+        </View>
+      ))}
+    </DialogFrame>
   );
 }
 
