@@ -166,6 +166,18 @@ async function wire(site: Site, list: List) {
   };
 }
 
+/** Each list's answer as the wire carries it from `site`: plain and packed bytes. */
+async function printWire(title: string, site: Parameters<typeof wire>[0]): Promise<void> {
+  console.log(`\n${title}`);
+  for (const list of LISTS) {
+    const w = await wire(site, list);
+    console.log(
+      `  ${list.name}  ${w.records} rows  ${w.plain} B plain → ${w.packed} B ${w.encoding}  ` +
+        `ratio ${(w.packed / w.plain).toFixed(3)}`,
+    );
+  }
+}
+
 export async function benchLists(): Promise<void> {
   console.log('\nthe stand-in’s lists: CPU per request against the rows (in-process, gzip accepted)');
   const shapes: [label: string, n: number][] = [
@@ -188,14 +200,7 @@ export async function benchLists(): Promise<void> {
         );
       }
       if (n === 90) {
-        console.log('\ngzip on the wire, the answers of 900 rows and the seed:');
-        for (const list of LISTS) {
-          const w = await wire(large, list);
-          console.log(
-            `  ${list.name}  ${w.records} rows  ${w.plain} B plain → ${w.packed} B ${w.encoding}  ` +
-              `ratio ${(w.packed / w.plain).toFixed(3)}`,
-          );
-        }
+        await printWire('gzip on the wire, the answers of 900 rows and the seed:', large);
       }
     } finally {
       await small.app.close();
@@ -205,14 +210,7 @@ export async function benchLists(): Promise<void> {
   // The added rows repeat one another, which gzip likes: the demo seed's own answers beside them.
   const seed = await siteWith(0);
   try {
-    console.log('\ngzip on the wire, the demo seed’s answers (below 1 KiB they go out plain):');
-    for (const list of LISTS) {
-      const w = await wire(seed, list);
-      console.log(
-        `  ${list.name}  ${w.records} rows  ${w.plain} B plain → ${w.packed} B ${w.encoding}  ` +
-          `ratio ${(w.packed / w.plain).toFixed(3)}`,
-      );
-    }
+    await printWire('gzip on the wire, the demo seed’s answers (below 1 KiB they go out plain):', seed);
   } finally {
     await seed.app.close();
   }
