@@ -363,4 +363,25 @@ describe('consultation chat in the browser', () => {
     await page.getByText('删除聊天', { exact: true }).waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('a slow drag of a row let go short of opening springs back and opens no chat', async () => {
+    const context = await signedInContext(e2e, ACCOUNTS.service);
+    const page = await openApp(context, e2e);
+    await openTab(page, '咨询');
+    const row = page.getByTestId('conversation-GROUP10002');
+    await row.waitFor();
+    await settled(row);
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    await page.mouse.move(260, y, { steps: 10 });
+    await page.waitForTimeout(600); // held: the drag lasts longer than a tap
+    await page.mouse.move(250, y, { steps: 5 });
+    await page.mouse.up();
+    await holdsCount(chat(page), 0, 1500, 'the chat of the dragged row');
+    await settled(row);
+    assert.equal((await row.boundingBox())?.x, 0, 'the row sprang back');
+    await context.close();
+  });
 });
