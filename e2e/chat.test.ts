@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { chat, openClientChat, openServiceChat, sendText } from './chat-support';
 import {
@@ -33,6 +33,38 @@ async function waitForBadge(page: Page, name: string, expected: number, timeout 
     await page.waitForTimeout(200);
   }
   assert.fail(`badge of "${name}" stayed ${last}, expected ${expected}`);
+}
+
+/** A conversation row of customer service's list and the actions it reveals when swiped open. */
+function swipeRow(page: Page, row: Locator) {
+  // The revealed actions settle on a spring: they are pressed once they stand still. They sit
+  // beside the row in its swipe frame; the agent's other rows have actions of their own.
+  const frame = page
+    .locator('div')
+    .filter({ has: row })
+    .filter({ has: page.getByText('更多', { exact: true }) })
+    .last();
+  const press = (text: string) => frame.getByText(text, { exact: true }).click({ force: true });
+  // Open: the row has slid left off its actions and stands still. A swipe the row did not take as
+  // one (it was still moving to its place in the list) is swiped again, as a person would.
+  const opened = async () => ((await row.boundingBox())?.x ?? 0) < -50;
+  const swipeOpen = async () => {
+    for (let attempt = 0; ; attempt += 1) {
+      await settled(row);
+      if (await opened()) return;
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(300, y);
+      await page.mouse.down();
+      await page.mouse.move(250, y, { steps: 10 });
+      await page.mouse.move(120, y, { steps: 20 });
+      await page.mouse.up();
+      await settled(row);
+      if (await opened()) return;
+      if (attempt === 2) throw new Error('the row did not open on three swipes');
+    }
+  };
+  return { frame, press, opened, swipeOpen };
 }
 
 describe('consultation chat in the browser', () => {
@@ -272,33 +304,7 @@ describe('consultation chat in the browser', () => {
     await openTab(page, '咨询');
     const row = page.getByTestId('conversation-GROUP10002');
     await row.waitFor();
-    // The revealed actions settle on a spring: they are pressed once they stand still. They sit
-    // beside the row in its swipe frame; the agent's other rows have actions of their own.
-    const swipeFrame = page
-      .locator('div')
-      .filter({ has: row })
-      .filter({ has: page.getByText('更多', { exact: true }) })
-      .last();
-    const press = (text: string) => swipeFrame.getByText(text, { exact: true }).click({ force: true });
-    // Open: the row has slid left off its actions and stands still. A swipe the row did not take as
-    // one (it was still moving to its place in the list) is swiped again, as a person would.
-    const opened = async () => ((await row.boundingBox())?.x ?? 0) < -50;
-    const swipeOpen = async () => {
-      for (let attempt = 0; ; attempt += 1) {
-        await settled(row);
-        if (await opened()) return;
-        const box = (await row.boundingBox())!;
-        const y = box.y + box.height / 2;
-        await page.mouse.move(300, y);
-        await page.mouse.down();
-        await page.mouse.move(250, y, { steps: 10 });
-        await page.mouse.move(120, y, { steps: 20 });
-        await page.mouse.up();
-        await settled(row);
-        if (await opened()) return;
-        if (attempt === 2) throw new Error('the row did not open on three swipes');
-      }
-    };
+    const { press, swipeOpen } = swipeRow(page, row);
 
     await swipeOpen();
     await press('更多');
@@ -326,6 +332,35 @@ describe('consultation chat in the browser', () => {
       if (cleared) break;
       if (attempt === 2) throw new Error('标记为已读 left the unread mark on the row');
     }
+    await context.close();
+  });
+
+  it('a drag that starts on a revealed action moves the row and presses nothing; a tap then does', async () => {
+    const context = await signedInContext(e2e, ACCOUNTS.service);
+    const page = await openApp(context, e2e);
+    await openTab(page, '咨询');
+    const row = page.getByTestId('conversation-GROUP10002');
+    await row.waitFor();
+    const { frame, opened, press, swipeOpen } = swipeRow(page, row);
+    await swipeOpen();
+    const more = frame.getByText('更多', { exact: true });
+    await settled(more);
+    // A swipe begun on "更多" (as on a row still sliding shut over its actions): in the browser the
+    // drag ends in a click, which must not reach the action the pointer went down on.
+    const box = (await more.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 50, y, { steps: 10 });
+    await page.mouse.move(120, y, { steps: 20 });
+    await page.mouse.up();
+    await settled(row);
+    await holdsCount(page.getByText('删除聊天', { exact: true }), 0, 1500, 'the sheet of 更多');
+    assert.ok(await opened(), 'the row stays open');
+    await press('更多');
+    await page.getByText('删除聊天', { exact: true }).waitFor();
+    await page.getByText('关闭', { exact: true }).click();
+    await page.getByText('删除聊天', { exact: true }).waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -97,3 +97,63 @@ export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
+
+export interface FadeRun {
+  /** Frames drawn while the tab's page was still fading in with cards on it. */
+  fadingFrames: number;
+  /** The most cards the page held in a frame where it was still fading in. */
+  cardsWhileFading: number;
+  /** Whether the page ended fully shown (the fade ran out before `timeoutMs`). */
+  shown: boolean;
+}
+
+/**
+ * Scrolls the list in the tab page `sceneTestId` towards its end, one step per frame, for as long
+ * as that page is still fading in: its opacity, with its ancestors', is below 1. Counts the cards
+ * whose test ids start with `cardPrefix` on that page. Starts at once, as a user scrolling as soon
+ * as the tab was pressed.
+ */
+export async function scrollWhileFadingIn(
+  page: Page,
+  sceneTestId: string,
+  cardPrefix: string,
+  { timeoutMs = 15000 } = {},
+): Promise<FadeRun> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  return page.evaluate(
+    async ({ sceneTestId, cardPrefix, timeoutMs }) => {
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+      const opacityOf = (el: HTMLElement) => {
+        let opacity = 1;
+        for (let node: HTMLElement | null = el; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      };
+      const scrollerOf = (el: HTMLElement | null) => {
+        for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+          const { overflowY } = getComputedStyle(node);
+          if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight)
+            return node;
+        }
+        return null;
+      };
+      let fadingFrames = 0;
+      let cardsWhileFading = 0;
+      const end = performance.now() + timeoutMs;
+      while (performance.now() < end) {
+        const scene = document.querySelector<HTMLElement>(`[data-testid="${sceneTestId}"]`);
+        const cards = scene?.querySelectorAll<HTMLElement>(`[data-testid^="${cardPrefix}"]`) ?? [];
+        if (scene && opacityOf(scene) >= 1) return { fadingFrames, cardsWhileFading, shown: true };
+        if (cards.length > 0) {
+          fadingFrames += 1;
+          cardsWhileFading = Math.max(cardsWhileFading, cards.length);
+          const scroller = scrollerOf(cards[cards.length - 1]);
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        }
+        await frame();
+      }
+      return { fadingFrames, cardsWhileFading, shown: false };
+    },
+    { sceneTestId, cardPrefix, timeoutMs },
+  );
+}

@@ -34,8 +34,11 @@ function ConversationPreviewView({
 }: ConversationPreviewProps) {
   const swipe = useRef<SwipeRowHandle>(null);
   // The press that ends a drag (web clicks after a mouse drag) or lands on an open row only closes it.
+  // It comes right after the release, on the row or on the action the pointer went down on.
   const lastDrag = useRef(0);
+  const dragging = useRef(false);
   const isOpen = useRef(false);
+  const endsDrag = () => Date.now() - lastDrag.current < DRAG_PRESS_MS;
   const isActive = currentActivator?.conversationID === conversation.conversationID;
 
   // At most one row stays open: the one whose conversation is the activator.
@@ -52,17 +55,20 @@ function ConversationPreviewView({
       rightWidth={ACTIONS_WIDTH}
       onTouchStart={() => onTouchStart(conversation)}
       onDragStart={() => {
+        dragging.current = true;
         lastDrag.current = Date.now();
       }}
       onOpenChange={(open) => {
-        // the click that ends an opening or closing drag comes right after it
-        if (open !== isOpen.current) lastDrag.current = Date.now();
+        // a release says where the row goes, also back to where it was; its click follows
+        if (dragging.current || open !== isOpen.current) lastDrag.current = Date.now();
+        dragging.current = false;
         isOpen.current = open;
       }}
       right={
         <Actions
           conversation={conversation}
           onPress={(key) => {
+            if (endsDrag()) return;
             swipe.current?.close();
             onAction(conversation, key);
           }}
@@ -73,7 +79,7 @@ function ConversationPreviewView({
         testID={`conversation-${conversation.conversationID}`}
         style={[styles.row, conversation.isPinned && styles.pinned]}
         onPress={() => {
-          if (Date.now() - lastDrag.current < DRAG_PRESS_MS) return;
+          if (endsDrag()) return;
           if (isOpen.current) {
             swipe.current?.close();
             return;

@@ -29,12 +29,18 @@ export function getTabBarIcon(routeName: string, focused: boolean, color = focus
   return <Ionicons name={tabIconName(routeName, focused)} size={24} color={color} />;
 }
 
+// The fade is looks only. Run as an interaction (Animated's default) it would hold back, on the web, every
+// task waiting for interactions to end: a list's further cards among them, so a long list scrolled at once
+// stayed at its first cards for the whole 2 s. The navigator's type leaves the flag out, yet it hands the
+// config to Animated as it is.
+const FADE = { duration: 2000, isInteraction: false };
+
 const TAB_SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: palette.brand,
   tabBarInactiveTintColor: 'gray',
   animation: 'fade',
-  transitionSpec: { animation: 'timing', config: { duration: 2000 } },
+  transitionSpec: { animation: 'timing', config: FADE },
   tabBarBadgeStyle: { color: palette.white, backgroundColor: 'red', fontSize: 12 },
   // Chinese glyphs stand taller than the bar's default label box: a label allowed to shrink is
   // squeezed under the icon and loses the lower half of its characters.
