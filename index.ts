@@ -1,5 +1,4 @@
-// Expo's runtime: among others, the loader of the workspaces' on-demand chunks on web.
-import 'expo';
+import './src/app/runtime';
 import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from './src/config/settings';

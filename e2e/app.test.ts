@@ -1,6 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import type { BrowserContext, Page } from 'playwright-core';
+
 import {
   ACCOUNTS,
   expectEventually,
@@ -11,6 +13,20 @@ import {
   type E2E,
 } from './support';
 
+/** Notes the start spinner whenever it is drawn, however briefly. */
+async function noteSpinner(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const marks = window as unknown as { spinnerSeen?: boolean };
+    marks.spinnerSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="root-spinner"]')) marks.spinnerSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const spinnerSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { spinnerSeen?: boolean }).spinnerSeen);
+
 describe('app start', () => {
   let e2e: E2E;
   before(async () => {
@@ -20,26 +36,17 @@ describe('app start', () => {
     await e2e?.close();
   });
 
-  it('loads, shows the spinner, and ends signed out', async () => {
+  it('with nothing to restore, draws the sign-in screen first, without the spinner, signed out', async () => {
     const context = await freshContext(e2e);
-    // The restore of an empty store is quick: note the spinner whenever it is drawn, however briefly.
-    await context.addInitScript(() => {
-      const marks = window as unknown as { spinnerSeen?: boolean };
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="root-spinner"]')) marks.spinnerSeen = true;
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await noteSpinner(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(e2e.url);
-    await page.getByTestId('root-spinner').waitFor({ state: 'detached', timeout: 20000 });
-    assert.equal(await page.title(), 'Orlo');
-    assert.equal(
-      await page.evaluate(() => (window as unknown as { spinnerSeen?: boolean }).spinnerSeen),
-      true,
-    );
     await page.getByRole('textbox', { name: '输入帐号', exact: true }).waitFor();
+    assert.equal(await page.title(), 'Orlo');
+    // The read of the empty store ends before the first render.
+    assert.equal(await spinnerSeen(page), false);
     // nothing of a workspace shows
     assert.equal(await page.getByText('案件管理').count(), 0);
     assert.deepEqual(errors, []);
@@ -51,10 +58,12 @@ describe('app start', () => {
     [ACCOUNTS.service, '呼叫'],
     [ACCOUNTS.taker, '工单'],
   ] as const) {
-    it(`restores a stored session of ${phone} into its workspace`, async () => {
+    it(`restores a stored session of ${phone} into its workspace, the spinner showing meanwhile`, async () => {
       const context = await signedInContext(e2e, phone);
+      await noteSpinner(context);
       const page = await openApp(context, e2e);
       await page.getByText(tab, { exact: true }).first().waitFor({ timeout: 15000 });
+      assert.equal(await spinnerSeen(page), true);
       await context.close();
     });
   }

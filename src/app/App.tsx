@@ -1,41 +1,42 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installEmojiResolvers } from '@/chat/emoji';
-import { ToastHost } from '@/chat/kit/Toast';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestures';
 import { LayerHost } from '@/platform/layers';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { StatusBar } from '@/platform/statusBar';
 
 import { RootStack } from './RootStack';
-import { APP_NAME } from '@/config/settings';
-import { AuthProvider } from './SessionProvider';
-import { preloadWorkspace } from './workspaces';
+import { AuthProvider, startSessionRead } from './SessionProvider';
+import { preloadWorkspace, whenSharedLoaded } from './workspaces';
+
+/** The toasts' host comes with the workspaces' code: toasts show only there. */
+function ToastHost() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => whenSharedLoaded((chunk) => setHost(() => chunk.ToastHost)), []);
+  return Host ? <Host /> : null;
+}
 
 export default function App() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaRoot>
         {/* The page's main landmark on web; sheets, dialogs, toasts and alerts sit above it, in that order. */}
         <View role="main" style={styles.fill}>
           <AuthProvider onSigningIn={preloadWorkspace}>
-            <NavigationContainer documentTitle={{ formatter: () => APP_NAME }}>
-              <RootStack />
-            </NavigationContainer>
+            <RootStack />
           </AuthProvider>
         </View>
         <LayerHost />
         <ToastHost />
         <AlertHost />
         <StatusBar style="dark" />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-// Emoji keys in received texts become pictures as soon as messages arrive.
-installEmojiResolvers();
+startSessionRead();

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { chatKit } from '@/chat/kit';
-import { chatLanguages } from '@/chat/languages';
-import { chatEngine, type ChatLoginOptions } from '@/platform/chat';
+import type { ChatLoginOptions } from '@/platform/chat';
 import { forgetSecrets, logger, registerSecret } from '@/platform/logger';
 
 import { setUnauthorizedHandler } from '@/shell/apiClient';
@@ -18,6 +17,81 @@ import {
   type AuthContextValue,
   type AuthState,
 } from '@/shell/session/context';
+import { ListFailure } from '@/shell/ui/ListState';
+import { palette } from '@/shell/ui/theme';
+
+import { loadSharedChunk, sharedChunkIfLoaded, type SharedChunk } from './workspaces';
+
+// The chat's code comes with the workspaces' shared chunk, off the sign-in screen's path.
+export const CHAT_CODE_FAILED_TEXT = '加载失败，请检查网络后重试';
+
+class ChatCodeUnavailable extends Error {}
+
+async function loadChatCode(): Promise<SharedChunk> {
+  try {
+    return await loadSharedChunk();
+  } catch (err) {
+    logger.error('AuthProvider - 聊天代码加载失败:', err);
+    throw new ChatCodeUnavailable(CHAT_CODE_FAILED_TEXT);
+  }
+}
+
+interface StoredSession {
+  token: string;
+  userSig: string;
+  userId: string;
+  roles: string;
+  sdkAppId: string;
+  conversationId: string;
+}
+
+const clearLeftovers = () => clearStore().catch((err) => logger.error('AuthProvider - 清除缓存失败:', err));
+
+/** What an earlier run left to sign in with; leftovers of an incomplete one are cleared. */
+async function readStoredSession(): Promise<StoredSession | null> {
+  logger.log('AuthProvider - 恢复会话...');
+  try {
+    const [token, userSig, kvValues] = await Promise.all([
+      secrets.get('token'),
+      secrets.get('userSig'),
+      store.multiGet(['userId', 'roles', 'sdkAppId', 'conversationId']),
+    ]);
+    const [userId, roles, sdkAppId, conversationId] = kvValues;
+    if (token && roles && sdkAppId && userSig)
+      return { token, userSig, userId: userId ?? '', roles, sdkAppId, conversationId: conversationId ?? '' };
+    logger.log('AuthProvider - 恢复的缓存数据不完整，清除缓存');
+  } catch (err) {
+    logger.error('恢复会话失败:', err);
+  }
+  await clearLeftovers();
+  return null;
+}
+
+let earlyRead: {
+  promise: Promise<StoredSession | null>;
+  done: boolean;
+  session: StoredSession | null;
+} | null = null;
+
+/**
+ * Starts reading the stored session as the app starts, before the first render: on web the read
+ * is over by then, and with nothing to restore the sign-in screen is the first thing drawn, without
+ * the start spinner's pass before it. The provider that mounts next takes this read.
+ */
+export function startSessionRead(): void {
+  const read = { promise: readStoredSession(), done: false, session: null as StoredSession | null };
+  void read.promise.then((session) => {
+    read.done = true;
+    read.session = session;
+  });
+  earlyRead = read;
+}
+
+function takeSessionRead(): Promise<StoredSession | null> {
+  const read = earlyRead;
+  earlyRead = null;
+  return read ? read.promise : readStoredSession();
+}
 
 export function AuthProvider({
   children,
@@ -27,14 +101,20 @@ export function AuthProvider({
   /** Told the role as a sign-in or a restore starts, before its pauses: the workspace may load meanwhile. */
   onSigningIn?: (role: string) => void;
 }) {
-  const [authState, setAuthState] = useState<AuthState>({ ...SIGNED_OUT, isLoading: true });
+  // Known signed out before the first render (see startSessionRead): the sign-in screen is drawn first.
+  const [authState, setAuthState] = useState<AuthState>(() => ({
+    ...SIGNED_OUT,
+    isLoading: !(earlyRead?.done && earlyRead.session === null),
+  }));
   // Sign-ins run one after another; the state ends as the last completed one leaves it.
   const loginChain = useRef<Promise<unknown>>(Promise.resolve());
 
   const logout = useCallback(async () => {
     logger.log('AuthProvider - 开始登出');
+    // Without the chat's code loaded, the chat was never signed in on this page.
+    const chat = sharedChunkIfLoaded();
     try {
-      await chatEngine.logout();
+      await chat?.chatEngine.logout();
       logger.log('AuthProvider - 聊天引擎已登出');
     } catch (err) {
       if (err instanceof Error && err.message.includes('用户未登录'))
@@ -42,7 +122,7 @@ export function AuthProvider({
       else logger.error('AuthProvider - 聊天引擎登出失败:', err);
     }
     try {
-      await chatKit.logout();
+      await chat?.chatKit.logout();
       logger.log('AuthProvider - 聊天组件已登出');
     } catch (err) {
       logger.error('AuthProvider - 聊天组件登出失败:', err);
@@ -74,8 +154,11 @@ export function AuthProvider({
       registerSecret(userSig);
       logger.log('AuthProvider - 开始双重登录流程');
       let engineSignedIn = false;
+      let chat: SharedChunk | null = null;
       try {
         if (!isRole(role)) throw new Error(UNSUPPORTED_ROLE_TEXT);
+        chat = await loadChatCode();
+        const { chatEngine, chatKit, chatLanguages } = chat;
         logger.log('AuthProvider - 初始化翻译服务...');
         chatEngine.i18n.provideLanguages(chatLanguages);
         chatEngine.i18n.changeLanguage('zh-CN');
@@ -129,10 +212,10 @@ export function AuthProvider({
         logger.log('AuthProvider - 双重登录流程完成');
       } catch (err) {
         logger.error('AuthProvider - 登录失败:', err);
-        if (engineSignedIn) {
+        if (engineSignedIn && chat) {
           // Never leave the chat signed in behind a sign-in screen.
-          await chatEngine.logout().catch(() => undefined);
-          await chatKit.logout().catch(() => undefined);
+          await chat.chatEngine.logout().catch(() => undefined);
+          await chat.chatKit.logout().catch(() => undefined);
         }
         throw err;
       }
@@ -150,36 +233,33 @@ export function AuthProvider({
     [runLogin, onSigningIn],
   );
 
+  // A restore whose chat code could not load keeps the stored session and offers another try.
+  const [restoreFailed, setRestoreFailed] = useState(false);
+  const [restoreAttempt, setRestoreAttempt] = useState(0);
   useEffect(() => {
     let cancelled = false;
-    const endSignedOut = async () => {
-      await clearStore().catch((err) => logger.error('AuthProvider - 清除缓存失败:', err));
-      if (!cancelled) setAuthState((prev) => ({ ...prev, isLoading: false }));
-    };
     (async () => {
-      logger.log('AuthProvider - 恢复会话...');
-      try {
-        const [token, userSig, kvValues] = await Promise.all([
-          secrets.get('token'),
-          secrets.get('userSig'),
-          store.multiGet(['userId', 'roles', 'sdkAppId', 'conversationId']),
-        ]);
-        const [userId, roles, sdkAppId, conversationId] = kvValues;
-        if (token && roles && sdkAppId && userSig) {
-          await login(token, userId ?? '', roles, sdkAppId, conversationId ?? '', userSig);
-        } else {
-          logger.log('AuthProvider - 恢复的缓存数据不完整，清除缓存');
-          await endSignedOut();
+      const session = await takeSessionRead();
+      if (session) {
+        const { token, userId, roles, sdkAppId, conversationId, userSig } = session;
+        try {
+          await login(token, userId, roles, sdkAppId, conversationId, userSig);
+          return;
+        } catch (err) {
+          if (err instanceof ChatCodeUnavailable) {
+            if (!cancelled) setRestoreFailed(true);
+            return;
+          }
+          logger.error('恢复会话失败:', err);
+          await clearLeftovers();
         }
-      } catch (err) {
-        logger.error('恢复会话失败:', err);
-        await endSignedOut();
       }
+      if (!cancelled) setAuthState((prev) => (prev.isLoading ? { ...prev, isLoading: false } : prev));
     })();
     return () => {
       cancelled = true;
     };
-  }, [login]);
+  }, [login, restoreAttempt]);
 
   useEffect(() => {
     setProfileSignOut(logout);
@@ -189,5 +269,27 @@ export function AuthProvider({
   useEffect(() => () => setUnauthorizedHandler(null), []);
 
   const value = useMemo(() => ({ authState, login, logout }), [authState, login, logout]);
+  if (restoreFailed)
+    return (
+      <View style={styles.failure}>
+        <ListFailure
+          text={CHAT_CODE_FAILED_TEXT}
+          onReload={() => {
+            setRestoreFailed(false);
+            setRestoreAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: palette.white,
+  },
+});

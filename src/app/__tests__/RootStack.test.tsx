@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { AuthContext, SIGNED_OUT, type AuthState } from '@/shell/session/context';
-import { RootStack } from '../RootStack';
+import { PRELOAD_IDLE_TIMEOUT_MS, RootStack } from '../RootStack';
 
 jest.mock('@/subscriber/SubscriberTabStack', () => ({
   SubscriberTabStack: () => mockLabel('client workspace'),
@@ -15,6 +14,14 @@ jest.mock('@/professional/ProfessionalStack', () => ({
   ProfessionalStack: () => mockLabel('expert workspace'),
 }));
 jest.mock('@/shell/signin/AuthStack', () => ({ AuthStack: () => mockLabel('sign-in') }));
+// The web's own signed-out pages, in place of the navigator's.
+let mockShown: (() => void) | undefined;
+jest.mock('@/shell/signin/AuthPages', () => ({
+  AuthPages: ({ onShown }: { onShown?: () => void }) => {
+    mockShown = onShown;
+    return mockLabel('sign-in');
+  },
+}));
 
 function mockLabel(text: string) {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -25,9 +32,7 @@ function tree(state: Partial<AuthState>) {
   const value = { authState: { ...SIGNED_OUT, ...state }, login: jest.fn(), logout: jest.fn() };
   return (
     <AuthContext.Provider value={value}>
-      <NavigationContainer>
-        <RootStack />
-      </NavigationContainer>
+      <RootStack />
     </AuthContext.Provider>
   );
 }
@@ -72,5 +77,24 @@ describe('RootStack', () => {
     expect(screen.queryByText('service workspace')).toBeNull();
     view.rerender(tree({ isLogin: true, role: '4' }));
     expect(await screen.findByText('expert workspace')).toBeTruthy();
+  });
+
+  it('on web, starts loading the workspaces once the sign-in screen is laid out, when the page is idle', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const idle = jest.fn((_cb: () => void, _opts: { timeout: number }) => 7);
+    const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    const saved = [g.requestIdleCallback, g.cancelIdleCallback];
+    g.requestIdleCallback = idle;
+    g.cancelIdleCallback = jest.fn();
+    try {
+      renderWith({});
+      await screen.findByText('sign-in');
+      expect(idle).not.toHaveBeenCalled();
+      act(() => mockShown!());
+      expect(idle).toHaveBeenCalledTimes(1);
+      expect(idle.mock.calls[0][1]).toEqual({ timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    } finally {
+      [g.requestIdleCallback, g.cancelIdleCallback] = saved;
+    }
   });
 });

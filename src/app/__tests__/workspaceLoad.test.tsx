@@ -1,6 +1,5 @@
 // A workspace chunk that cannot load (network) says so and loads again on "重新加载"; it never
 // leaves the start spinner turning for ever. Each case signs in its own role: a loaded workspace is kept.
-import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
@@ -9,6 +8,8 @@ import * as workspaces from '@/app/workspaces';
 import { expectLogs } from '@/testing/logs';
 
 jest.mock('@/app/workspaces', () => ({
+  loadRootNavigator: async () => jest.requireActual('@/app/RootNavigator').RootNavigator,
+  loadAuthPage: () => jest.fn(),
   loadSubscriberWorkspace: jest.fn(),
   loadCustomerServiceWorkspace: jest.fn(),
   loadProfessionalWorkspace: jest.fn(),
@@ -37,9 +38,7 @@ function signIn(role: string) {
   };
   return render(
     <AuthContext.Provider value={value}>
-      <NavigationContainer>
-        <RootStack />
-      </NavigationContainer>
+      <RootStack />
     </AuthContext.Provider>,
   );
 }

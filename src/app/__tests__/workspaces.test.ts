@@ -2,7 +2,7 @@
 // so the preload while the sign-in stands cannot leave a failure behind for the sign-in to meet.
 import type { ComponentType } from 'react';
 
-import { workspaceLoaders } from '../workspaces';
+import { workspaceLoaders } from '../workspaceLoaders';
 
 const CHUNK_FAILED = new Error('Loading module workspaceShared.js failed.');
 
@@ -17,6 +17,7 @@ function fakeChunks() {
     shared: async () => {
       loaded.push('shared');
       if (failShared) throw CHUNK_FAILED;
+      return 'navigator' as never;
     },
     client: own('client'),
     customerService: own('customerService'),

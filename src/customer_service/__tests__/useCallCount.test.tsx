@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 
@@ -159,9 +158,7 @@ describe('the pending-call badge', () => {
       };
       return (
         <AuthContext.Provider value={value}>
-          <NavigationContainer>
-            <RootStack />
-          </NavigationContainer>
+          <RootStack />
         </AuthContext.Provider>
       );
     }

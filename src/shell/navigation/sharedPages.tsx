@@ -4,6 +4,7 @@ import { Agreement } from '@/shell/pages/Agreement';
 import { List } from '@/shell/pages/List';
 import { SubHotList } from '@/shell/pages/SubHotList';
 import { TempleBook } from '@/shell/templates/TempleBook';
+import { withAuthScreen } from '@/shell/signin/withAuthScreen';
 
 // A page takes its route's props only: the catalogue's own prop is set here.
 const ServeDetailPage = () => <ServeDetail />;
@@ -11,7 +12,7 @@ const ServeDetailPage = () => <ServeDetail />;
 export const ServeDetailWithoutPrice = () => <ServeDetail showPrice={false} />;
 
 export const SHARED_PAGES = {
-  隐私协议: Agreement,
+  隐私协议: withAuthScreen(Agreement),
   新闻: List,
   实时热点: SubHotList,
   文书模版: TempleBook,

@@ -1,6 +1,5 @@
 // A legal page: a plain title row over a web view. The row reads no hand-off and stays at
 // the top on every platform, unlike the shared title bar.
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { WebPageView } from '@/platform/webview';
@@ -8,9 +7,10 @@ import { WebPageView } from '@/platform/webview';
 import { scale } from '../ui/scale';
 import { palette } from '@/shell/ui/theme';
 import { BackBar } from '@/shell/ui/BackBar';
+import { useAuthNavigation } from '@/shell/signin/navigation';
 
 export function LegalPage({ title, uri }: { title: string; uri: string }) {
-  const navigation = useNavigation();
+  const navigation = useAuthNavigation();
   return (
     <View style={styles.page}>
       <BackBar
@@ -18,9 +18,7 @@ export function LegalPage({ title, uri }: { title: string; uri: string }) {
         numberOfLines={1}
         style={styles.row}
         titleStyle={styles.title}
-        onBack={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
+        onBack={navigation.goBack}
       />
       <WebPageView uri={uri} title={title} style={styles.web} />
     </View>

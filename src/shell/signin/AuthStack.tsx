@@ -1,16 +1,20 @@
-// All a signed-out user sees: the sign-in screen, the two legal pages and the password reset.
+// All a signed-out user sees: the sign-in screen, the two legal pages and the password reset, as a
+// React Navigation stack (native; the web draws them through ./AuthPages).
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { Agreement } from '../pages/Agreement';
-import { SafetyNotice } from '../pages/SafetyNotice';
-import { Forget } from './Forget';
-import { LoginScreen } from './LoginScreen';
+import { AUTH_PAGES } from './pages';
 import type { AuthStackParamList } from './routes';
+import { withAuthScreen } from './withAuthScreen';
 
 export type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const SCREENS = Object.entries(AUTH_PAGES).map(([name, Page]) => ({
+  name: name as keyof AuthStackParamList,
+  component: withAuthScreen(Page),
+}));
 
 export function AuthStack() {
   return (
@@ -22,10 +26,9 @@ export function AuthStack() {
         animationDuration: 200,
       }}
     >
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="安全须知" component={SafetyNotice} />
-      <Stack.Screen name="隐私政策" component={Agreement} />
-      <Stack.Screen name="修改密码" component={Forget} />
+      {SCREENS.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,12 +1,11 @@
 // The consent row under each sign-in form, and the consent dialog it opens.
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Layer } from '@/platform/layers';
 
 import { scale } from '../ui/scale';
 import { TickIcon } from './icons';
-import type { AuthNavigation } from './routes';
+import { useAuthNavigation } from './navigation';
 import { palette } from '@/shell/ui/theme';
 import { touchArea } from '@/shell/ui/touchArea';
 
@@ -115,7 +114,7 @@ export function ConsentBlock(props: {
   onCancel?: () => void;
 }) {
   const { ticked, setTicked, setDialogOpen } = props;
-  const navigation = useNavigation<AuthNavigation>();
+  const navigation = useAuthNavigation();
   const openPage = (route: '安全须知' | '隐私政策') => {
     setDialogOpen(false);
     navigation.navigate(route);

@@ -1,5 +1,4 @@
 // The password page of the sign-in screen, with the consent dialog that opens on a first run.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { readFlag, writeFlag } from '../storage';
 import { ConsentBlock } from './Consent';
 import { PasswordInput } from './fields';
 import { leaveApp } from './leaveApp';
-import type { AuthNavigation } from './routes';
+import { useAuthFocusEffect, useAuthNavigation } from './navigation';
 import { runSignIn } from './sequence';
 import { ClearIcon, EyeIcon } from './icons';
 import { formStyles } from './shared';
@@ -24,7 +23,7 @@ const EYE_ICON = 20;
 const EYE_GAP = 12;
 
 export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promise<unknown>) => void }) {
-  const navigation = useNavigation<AuthNavigation>();
+  const navigation = useAuthNavigation();
   const { login } = useAuth();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -34,7 +33,7 @@ export function FirstRoute({ runExclusive }: { runExclusive: (task: () => Promis
   const [firstRun, setFirstRun] = useState(false);
 
   // Every time the screen shows: no stored consent means the dialog opens by itself.
-  useFocusEffect(
+  useAuthFocusEffect(
     useCallback(() => {
       let active = true;
       readFlag('isArgee')

@@ -1,5 +1,4 @@
 // The password reset: prove the phone with an SMS code, then type the new password twice.
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { loadEncryption } from '@/shell/crypto/lazy';
 import { failureText, passesDataTrue } from '../apiClient';
 import { scale } from '../ui/scale';
 import { settings } from '@/config/settings';
-import { Title } from '../ui/Title';
+import { TitleBar } from '../ui/TitleBar';
 import { resetPassword, sendResetCode, verifyResetCode } from './api';
 import { CodeButton } from './CodeButton';
 import { DismissKeyboard } from '../ui/DismissKeyboard';
@@ -19,7 +18,7 @@ import { CodeInput, PasswordInput, PhoneInput } from './fields';
 import { checkPasswordStrength, type StrengthLevel } from './passwordStrength';
 import { PasswordStrengthIndicator } from './PasswordStrengthIndicator';
 import { BAD_PHONE_TEXT, isPhone } from './phone';
-import type { AuthNavigation } from './routes';
+import { useAuthNavigation } from './navigation';
 import { useCountdown } from './useCountdown';
 import { useSingleFlight } from '../useSingleFlight';
 import { palette } from '@/shell/ui/theme';
@@ -47,7 +46,7 @@ export function resetFormProblem(form: {
 }
 
 export function Forget() {
-  const navigation = useNavigation<AuthNavigation>();
+  const navigation = useAuthNavigation();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [seconds, startCountdown, stopCountdown] = useCountdown();
@@ -134,14 +133,14 @@ export function Forget() {
       }
       resetDone.current = true;
       showAlert('重置成功', '密码已重置成功，请妥善保管！', [
-        { text: '好的', onPress: () => navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }) },
+        { text: '好的', onPress: () => navigation.reset('LoginScreen') },
       ]);
     });
 
   return (
     <DismissKeyboard>
       <View style={styles.page}>
-        <Title titleName="重置密码" />
+        <TitleBar titleName="重置密码" onBack={navigation.goBack} />
         {step === 'code' ? (
           <View style={styles.body}>
             <Text style={styles.heading}>请输入要重置密码的帐号</Text>

@@ -18,6 +18,9 @@ const TABS = [
 export function LoginScreen() {
   const { height } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // The code tab's page is drawn the first time it is chosen, not with the screen's first frame.
+  const [codeTabOpened, setCodeTabOpened] = useState(false);
+  if (index === 1 && !codeTabOpened) setCodeTabOpened(true);
   // One sign-in at a time across both tabs: further taps are ignored while one runs.
   const runExclusive = useSingleFlight();
 
@@ -63,13 +66,15 @@ export function LoginScreen() {
             ))}
           </View>
           <View style={styles.pages} {...swipe.panHandlers}>
-            {/* Both pages live while the screen does, so each keeps what was typed. */}
+            {/* Once drawn, both pages live while the screen does, so each keeps what was typed. */}
             <View style={[styles.pageSlot, index !== 0 && styles.hidden]}>
               <FirstRoute runExclusive={runExclusive} />
             </View>
-            <View style={[styles.pageSlot, index !== 1 && styles.hidden]}>
-              <SecondRoute runExclusive={runExclusive} />
-            </View>
+            {codeTabOpened ? (
+              <View style={[styles.pageSlot, index !== 1 && styles.hidden]}>
+                <SecondRoute runExclusive={runExclusive} />
+              </View>
+            ) : null}
           </View>
         </View>
       </View>

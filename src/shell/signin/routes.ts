@@ -1,5 +1,3 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 export type AuthStackParamList = {
   LoginScreen: undefined;
   安全须知: undefined;
@@ -7,4 +5,4 @@ export type AuthStackParamList = {
   修改密码: undefined;
 };
 
-export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
+export type AuthRoute = keyof AuthStackParamList;

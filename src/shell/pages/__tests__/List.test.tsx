@@ -5,8 +5,12 @@ import { Text } from 'react-native';
 
 import { settings } from '@/config/settings';
 
+import { withAuthScreen } from '@/shell/signin/withAuthScreen';
 import { Agreement } from '../Agreement';
 import { List } from '../List';
+
+// As the workspaces mount it (the page moves as the signed-out pages do).
+const AgreementPage = withAuthScreen(Agreement);
 
 type Routes = { 首页: undefined; 新闻: undefined; 隐私协议: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -19,7 +23,7 @@ async function openFromHome(route: '新闻' | '隐私协议') {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="首页" component={Home} />
         <Stack.Screen name="新闻" component={List} />
-        <Stack.Screen name="隐私协议" component={Agreement} />
+        <Stack.Screen name="隐私协议" component={AgreementPage} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -4,7 +4,16 @@ import { pendingAlerts, resetAlerts } from '@/platform/alerts/index.web';
 import { secrets } from '@/shell/storage';
 import { storedText } from '@/testing/storedText';
 
-import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
+import {
+  alertTexts,
+  answerFor,
+  json,
+  renderSignIn,
+  SIGN_IN_WAYS,
+  useStandinFetch,
+  type SignInWay,
+  type TestStandin,
+} from './harness';
 import { REQUEST_FAILED } from '@/testing/faults';
 import { expectLogs } from '@/testing/logs';
 
@@ -23,8 +32,8 @@ afterEach(async () => {
   await standin.restore();
 });
 
-async function openReset() {
-  await renderSignIn();
+async function openReset(way: SignInWay = 'stack') {
+  await renderSignIn(way);
   fireEvent.press(await screen.findByText('忘记密码?'));
   await screen.findByText('重置密码');
 }
@@ -63,21 +72,24 @@ function typeNewPassword(password: string, confirmation = password) {
 }
 
 describe('password reset', () => {
-  it('resets with two encrypted fields, returns to sign-in, and the new password works', async () => {
-    await openReset();
-    await passCodeStep();
-    typeNewPassword('NewPass#2026');
-    await press('重置密码');
-    await waitFor(() => expect(alertTexts()).toEqual(['重置成功/密码已重置成功，请妥善保管！']));
-    const post = standin.requests.find((r) => r.url === '/api/admin/user/resetPassword')!;
-    const body = JSON.parse(post.body!);
-    expect(body).toEqual({ phone: EXPERT, code: '1234', pw1: expect.any(String), pw2: body.pw1 });
-    expect(post.body).not.toContain('NewPass#2026');
-    expect(standin.ctx.userByPhone(EXPERT)!.password).toBe('NewPass#2026');
-    await press('好的');
-    await screen.findByPlaceholderText('输入帐号');
-    expect(screen.queryByText('请输入要重置密码的帐号')).toBeNull();
-  });
+  it.each(SIGN_IN_WAYS)(
+    'resets with two encrypted fields, returns to sign-in, and the new password works (%s)',
+    async (way) => {
+      await openReset(way);
+      await passCodeStep();
+      typeNewPassword('NewPass#2026');
+      await press('重置密码');
+      await waitFor(() => expect(alertTexts()).toEqual(['重置成功/密码已重置成功，请妥善保管！']));
+      const post = standin.requests.find((r) => r.url === '/api/admin/user/resetPassword')!;
+      const body = JSON.parse(post.body!);
+      expect(body).toEqual({ phone: EXPERT, code: '1234', pw1: expect.any(String), pw2: body.pw1 });
+      expect(post.body).not.toContain('NewPass#2026');
+      expect(standin.ctx.userByPhone(EXPERT)!.password).toBe('NewPass#2026');
+      await press('好的');
+      await screen.findByPlaceholderText('输入帐号');
+      expect(screen.queryByText('请输入要重置密码的帐号')).toBeNull();
+    },
+  );
 
   it('sends one reset for a double tap, and never "重置失败" after "重置成功"', async () => {
     await openReset();

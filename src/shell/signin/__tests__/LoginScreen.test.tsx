@@ -6,7 +6,15 @@ import { resetAlerts } from '@/platform/alerts/index.web';
 import { secrets } from '@/shell/storage';
 import { storedText } from '@/testing/storedText';
 
-import { alertTexts, answerFor, json, renderSignIn, useStandinFetch, type TestStandin } from './harness';
+import {
+  alertTexts,
+  answerFor,
+  json,
+  renderSignIn,
+  SIGN_IN_WAYS,
+  useStandinFetch,
+  type TestStandin,
+} from './harness';
 import { expectLogs, heldCalls } from '@/testing/logs';
 
 // Any line at all: the test reads every line the road prints, to check none carries a secret.
@@ -289,9 +297,9 @@ describe('SMS sign-in', () => {
   });
 });
 
-describe('consent', () => {
+describe.each(SIGN_IN_WAYS)('consent, drawn by the %s', (way) => {
   it('opens the dialog on a first run only, and each page ticks only its own box', async () => {
-    await renderSignIn();
+    await renderSignIn(way);
     await acceptFirstRunDialog();
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     fireEvent.press(screen.getByText('验证码登录'));
@@ -300,7 +308,7 @@ describe('consent', () => {
 
   it('leaves no dialog once consent is stored', async () => {
     await storedText.set('isArgee', 'true');
-    await renderSignIn();
+    await renderSignIn(way);
     // Give the focus read its turn before looking for the dialog.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('温馨提示')).toBeNull();
@@ -308,7 +316,7 @@ describe('consent', () => {
   });
 
   it('opens the safety notice from the dialog, and the dialog again on coming back', async () => {
-    await renderSignIn();
+    await renderSignIn(way);
     fireEvent.press(await screen.findByText('《服务协议》'));
     await screen.findByText('安全须知');
     expect(screen.getByTestId('webview').props.source.uri).toBe('http://localhost:8080/safetynotice.html');
@@ -318,7 +326,7 @@ describe('consent', () => {
 
   it('shows the privacy policy under the title "隐私协议"', async () => {
     await storedText.set('isArgee', 'true');
-    await renderSignIn();
+    await renderSignIn(way);
     fireEvent.press(await screen.findByText('《隐私政策》'));
     await screen.findByText('隐私协议');
     expect(screen.getByTestId('webview').props.source.uri).toBe('http://localhost:8080/privacypolicy.html');
@@ -332,7 +340,7 @@ describe('consent', () => {
     Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
-      await renderSignIn();
+      await renderSignIn(way);
       const dialog = await screen.findByText('温馨提示');
       expect(dialog).toBeTruthy();
       fireEvent.press(screen.getByText('取消'));
@@ -349,7 +357,7 @@ describe('consent', () => {
     Object.defineProperty(Platform, 'OS', { get: () => 'android', configurable: true });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
-      await renderSignIn();
+      await renderSignIn(way);
       await acceptFirstRunDialog();
       fireEvent.press(screen.getByRole('checkbox'));
       fireEvent.press(screen.getByRole('checkbox'));
@@ -362,9 +370,9 @@ describe('consent', () => {
   });
 });
 
-describe('keeping the pages', () => {
+describe.each(SIGN_IN_WAYS)('keeping the pages, drawn by the %s', (way) => {
   it('keeps what was typed in both tabs while switching', async () => {
-    await renderSignIn();
+    await renderSignIn(way);
     fireEvent.press(await screen.findByText('取消'));
     fillPassword(CLIENT, 'abc');
     fireEvent.press(screen.getByText('验证码登录'));
@@ -373,6 +381,19 @@ describe('keeping the pages', () => {
     expect(screen.getByDisplayValue(CLIENT)).toBeTruthy();
     fireEvent.press(screen.getByText('验证码登录'));
     expect(within(screen.getByPlaceholderText('请输入手机号').parent!).getByDisplayValue('139')).toBeTruthy();
+  });
+
+  it('keeps what was typed while the reset page stands over the sign-in screen', async () => {
+    await storedText.set('isArgee', 'true');
+    await renderSignIn(way);
+    fillPassword(CLIENT, 'abc');
+    fireEvent.press(await screen.findByText('忘记密码?'));
+    await screen.findByText('重置密码');
+    expect(screen.queryByPlaceholderText('输入帐号')).toBeNull();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await screen.findByPlaceholderText('输入帐号');
+    expect(screen.getByDisplayValue(CLIENT)).toBeTruthy();
+    expect(screen.getByDisplayValue('abc')).toBeTruthy();
   });
 });
 

@@ -9,7 +9,13 @@ import { AuthProvider } from '@/app/SessionProvider';
 import { useAuth } from '@/shell/session/context';
 import { useStandinFetch, type TestStandin } from '@/testing/standinFetch';
 
+import { AuthPages } from '../AuthPages';
 import { AuthStack } from '../AuthStack';
+import { AUTH_PAGES } from '../pages';
+
+/** The two ways the signed-out pages are drawn: React Navigation's stack (native) and the web's own. */
+export const SIGN_IN_WAYS = ['stack', 'web'] as const;
+export type SignInWay = (typeof SIGN_IN_WAYS)[number];
 
 function SessionProbe() {
   const { authState } = useAuth();
@@ -17,14 +23,18 @@ function SessionProbe() {
   return <Text>{authState.isLogin ? `signed-in:${authState.role}:${authState.userId}` : 'signed-out'}</Text>;
 }
 
-export async function renderSignIn() {
+export async function renderSignIn(way: SignInWay = 'stack') {
   render(
     <>
       <AuthProvider>
         <SessionProbe />
-        <NavigationContainer>
-          <AuthStack />
-        </NavigationContainer>
+        {way === 'stack' ? (
+          <NavigationContainer>
+            <AuthStack />
+          </NavigationContainer>
+        ) : (
+          <AuthPages pages={AUTH_PAGES} />
+        )}
       </AuthProvider>
       <AlertHost />
     </>,

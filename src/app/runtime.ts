@@ -1,0 +1,2 @@
+// Expo's runtime, set up before the app's code.
+import 'expo';
