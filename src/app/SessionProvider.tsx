@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { ChatLoginOptions } from '@/platform/chat';
 import { forgetSecrets, logger, registerSecret } from '@/platform/logger';
@@ -17,13 +16,12 @@ import {
   type AuthContextValue,
   type AuthState,
 } from '@/shell/session/context';
-import { ListFailure } from '@/shell/ui/ListState';
-import { palette } from '@/shell/ui/theme';
 
+import { LOAD_FAILED_TEXT, LoadFailure } from './lazyComponent';
 import { loadSharedChunk, sharedChunkIfLoaded, type SharedChunk } from './workspaces';
 
 // The chat's code comes with the workspaces' shared chunk, off the sign-in screen's path.
-export const CHAT_CODE_FAILED_TEXT = '加载失败，请检查网络后重试';
+export const CHAT_CODE_FAILED_TEXT = LOAD_FAILED_TEXT;
 
 class ChatCodeUnavailable extends Error {}
 
@@ -271,25 +269,12 @@ export function AuthProvider({
   const value = useMemo(() => ({ authState, login, logout }), [authState, login, logout]);
   if (restoreFailed)
     return (
-      <View style={styles.failure}>
-        <ListFailure
-          text={CHAT_CODE_FAILED_TEXT}
-          onReload={() => {
-            setRestoreFailed(false);
-            setRestoreAttempt((n) => n + 1);
-          }}
-        />
-      </View>
+      <LoadFailure
+        onReload={() => {
+          setRestoreFailed(false);
+          setRestoreAttempt((n) => n + 1);
+        }}
+      />
     );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
-
-const styles = StyleSheet.create({
-  failure: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: palette.white,
-  },
-});

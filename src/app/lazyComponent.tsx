@@ -16,7 +16,16 @@ export function Spinner() {
   );
 }
 
-const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
+
+/** The whole screen when code that the app needs could not load, with "重新加载". */
+export function LoadFailure({ onReload }: { onReload: () => void }) {
+  return (
+    <View style={styles.spinner}>
+      <ListFailure text={LOAD_FAILED_TEXT} onReload={onReload} />
+    </View>
+  );
+}
 
 export type LazyComponent<P extends object> = ((props: P) => ReactElement) & {
   /** Starts loading ahead of the first mount; a failure is left to the mount's own load. */
@@ -54,15 +63,12 @@ export function lazyComponent<P extends object = object>(
     if (Loaded) return <Loaded {...props} />;
     if (failed)
       return (
-        <View style={styles.spinner}>
-          <ListFailure
-            text={LOAD_FAILED_TEXT}
-            onReload={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        </View>
+        <LoadFailure
+          onReload={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
       );
     return <Spinner />;
   }
