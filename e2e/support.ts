@@ -16,6 +16,7 @@ import {
 
 import { DEMO_PASSWORD } from '../standin/seed/users';
 import { startStandin, type Standin } from '../standin/server';
+import type { StoredSession } from '../src/app/SessionProvider';
 
 // ORLO_DIST lets parallel work export and test its own web build.
 export const DIST = process.env.ORLO_DIST || resolve(__dirname, '..', 'dist');
@@ -81,15 +82,6 @@ export async function startE2E(): Promise<E2E> {
 /** A phone-sized context with nothing stored. */
 export async function freshContext(e2e: E2E, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return e2e.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', ...options });
-}
-
-interface StoredSession {
-  token: string;
-  userSig: string;
-  userId: string;
-  roles: string;
-  sdkAppId: string;
-  conversationId: string;
 }
 
 /** Obtains a session from the stand-in as the sign-in would. */

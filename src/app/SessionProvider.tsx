@@ -34,7 +34,8 @@ async function loadChatCode(): Promise<SharedChunk> {
   }
 }
 
-interface StoredSession {
+/** What a signed-in run leaves in the store to sign in with again. */
+export interface StoredSession {
   token: string;
   userSig: string;
   userId: string;
