@@ -71,7 +71,14 @@ export function webGzipCache() {
         // Left to the on-the-fly compression.
         return payload;
       }
-      (payload as { destroy?: () => void } | null)?.destroy?.();
+      // The file stream we drop may still be opening its file: a failure it meets later (the file
+      // gone by then) is no concern of this reply, and must not end the stand-in as uncaught.
+      const dropped = payload as {
+        destroy?: () => void;
+        on?: (event: 'error', fn: () => void) => void;
+      } | null;
+      dropped?.on?.('error', () => undefined);
+      dropped?.destroy?.();
       reply.header('content-encoding', 'gzip');
       reply.header('content-length', body.length);
       const vary = String(reply.getHeader('vary') ?? '');

@@ -3,13 +3,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
+import { EventEmitter } from 'node:events';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { startStandin, type Standin } from '../server';
-import { acceptsGzip, CONTENT_NAMED } from '../webGzip';
+import { acceptsGzip, CONTENT_NAMED, webGzipCache } from '../webGzip';
 
 /** A GET with exactly these headers; the body as it came over the wire. */
 function rawGet(url: string, headers: Record<string, string> = {}) {
@@ -111,6 +114,32 @@ describe('the web build: gzipped, and cached by content name', () => {
         assert.equal(res.headers['cache-control'] === year, kept, `${path}: ${res.headers['cache-control']}`);
       }
     }, files);
+  });
+
+  it('swaps in the kept copy without a late failure of the dropped file stream reaching the process', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'orlo-web-gzip-'));
+    try {
+      const path = join(root, 'app.js');
+      writeFileSync(path, 'console.log("first build");'.repeat(200));
+      const cache = webGzipCache();
+      const headers: Record<string, unknown> = { 'content-type': 'application/javascript' };
+      const reply = {
+        statusCode: 200,
+        getHeader: (name: string) => headers[name],
+        header: (name: string, value: unknown) => void (headers[name] = value),
+      } as unknown as FastifyReply;
+      const req = { method: 'GET', headers: { 'accept-encoding': 'gzip' } } as unknown as FastifyRequest;
+      // A stream still opening its file when it is dropped, which then fails (the file removed).
+      const stream = Object.assign(new EventEmitter(), { destroy: () => undefined });
+      cache.setHeaders(reply, path, statSync(path));
+      const body = (await cache.onSend(req, reply, stream)) as Buffer;
+      assert.match(gunzipSync(body).toString(), /first build/);
+      assert.doesNotThrow(() =>
+        stream.emit('error', new Error("ENOENT: no such file or directory, open 'app.js'")),
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('knows a content-named file by its name', () => {
