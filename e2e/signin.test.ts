@@ -111,6 +111,29 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  it('a sign-in whose workspace code cannot load says so, keeps what was typed, and goes through once it loads', async () => {
+    const context = await freshContext(e2e);
+    let offline = true;
+    let refused = 0;
+    await context.route(/\/workspaceShared-[^/]*\.js$/, (route) => {
+      if (!offline) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const page = await openApp(context, e2e);
+    await agreeFirstRunDialog(page);
+    await signInWithPassword(page, ACCOUNTS.client, DEMO_PASSWORD);
+    const alert = page.getByRole('alert').filter({ hasText: '登录失败' });
+    await alert.getByText('加载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    await answerAlert(page, '登录失败', '确定');
+    assert.ok(refused > 0);
+    assert.equal(await field(page, '输入帐号').inputValue(), ACCOUNTS.client);
+    offline = false;
+    await button(page, '立即登录').click();
+    await landsOn(page, WORKSPACE_TAB.client);
+    await context.close();
+  });
+
   it('refuses a malformed phone and an empty code', async () => {
     const page = await signedOutPage(e2e);
     await closeDialog(page, '取消');
