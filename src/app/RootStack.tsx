@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { useAuth } from '@/shell/session/context';
 import { AuthPages, type AuthPageSet } from '@/shell/signin/AuthPages';
 import { LoginScreen } from '@/shell/signin/LoginScreen';
+import { useAuthNavigation } from '@/shell/signin/navigation';
 
 import { lazyComponent, Spinner } from './lazyComponent';
 import type { Workspaces } from './RootNavigator';
@@ -23,12 +24,14 @@ const WORKSPACES: Workspaces = {
   expert: lazyComponent(loadProfessionalWorkspace),
 };
 
-// The web's signed-out pages: all but the sign-in screen come with the shared chunk.
+// The web's signed-out pages: all but the sign-in screen come with the shared chunk. One that
+// cannot load offers the way back to the sign-in screen beside "重新加载".
+const useAuthBack = () => useAuthNavigation().goBack;
 const WEB_AUTH_PAGES: AuthPageSet = {
   LoginScreen,
-  安全须知: lazyComponent(loadAuthPage('安全须知')),
-  隐私政策: lazyComponent(loadAuthPage('隐私政策')),
-  修改密码: lazyComponent(loadAuthPage('修改密码')),
+  安全须知: lazyComponent(loadAuthPage('安全须知'), useAuthBack),
+  隐私政策: lazyComponent(loadAuthPage('隐私政策'), useAuthBack),
+  修改密码: lazyComponent(loadAuthPage('修改密码'), useAuthBack),
 };
 
 /** How long the signed-out screen may stay busy before the workspaces' shared code starts loading anyway. */

@@ -19,13 +19,15 @@ export function Spinner() {
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试';
 
 /** The whole screen when code that the app needs could not load, with "重新加载". */
-export function LoadFailure({ onReload }: { onReload: () => void }) {
+export function LoadFailure({ onReload, onBack }: { onReload: () => void; onBack?: () => void }) {
   return (
     <View style={styles.spinner}>
-      <ListFailure text={LOAD_FAILED_TEXT} onReload={onReload} />
+      <ListFailure text={LOAD_FAILED_TEXT} onReload={onReload} onBack={onBack} />
     </View>
   );
 }
+
+const noBack = () => undefined;
 
 export type LazyComponent<P extends object> = ((props: P) => ReactElement) & {
   /** Starts loading ahead of the first mount; a failure is left to the mount's own load. */
@@ -34,6 +36,8 @@ export type LazyComponent<P extends object> = ((props: P) => ReactElement) & {
 
 export function lazyComponent<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
+  /** A hook giving the failure's way back, for a page pushed over another. */
+  useBack: () => (() => void) | undefined = noBack,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   const loadOnce = () =>
@@ -42,6 +46,7 @@ export function lazyComponent<P extends object = object>(
       return component;
     });
   function Lazy(props: P) {
+    const onBack = useBack();
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -68,6 +73,7 @@ export function lazyComponent<P extends object = object>(
             setFailed(false);
             setAttempt((n) => n + 1);
           }}
+          onBack={onBack}
         />
       );
     return <Spinner />;

@@ -1,15 +1,18 @@
 // A workspace chunk that cannot load (network) says so and loads again on "重新加载"; it never
 // leaves the start spinner turning for ever. Each case signs in its own role: a loaded workspace is kept.
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AuthContext, SIGNED_OUT } from '@/shell/session/context';
 import { RootStack } from '../RootStack';
 import * as workspaces from '@/app/workspaces';
 import { expectLogs } from '@/testing/logs';
+import { storedText } from '@/testing/storedText';
 
 jest.mock('@/app/workspaces', () => ({
   loadRootNavigator: async () => jest.requireActual('@/app/RootNavigator').RootNavigator,
-  loadAuthPage: () => jest.fn(),
+  // The web's secondary signed-out pages: their code never loads here.
+  loadAuthPage: () => () => Promise.reject(new Error('Loading module workspaceShared.js failed.')),
   loadSubscriberWorkspace: jest.fn(),
   loadCustomerServiceWorkspace: jest.fn(),
   loadProfessionalWorkspace: jest.fn(),
@@ -82,5 +85,26 @@ describe('a workspace whose code fails to load', () => {
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('expert workspace')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a signed-out page of the web whose code fails to load', () => {
+  it('says so with "重新加载" and "返回", which leads back to the sign-in screen', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await storedText.set('isArgee', 'true');
+    expectLogs({ error: [LOAD_FAILED] });
+    const value = { authState: { ...SIGNED_OUT, isLoading: false }, login: jest.fn(), logout: jest.fn() };
+    render(
+      <AuthContext.Provider value={value}>
+        <RootStack />
+      </AuthContext.Provider>,
+    );
+    fireEvent.changeText(await screen.findByPlaceholderText('输入帐号'), '13800000002');
+    fireEvent.press(screen.getByText('忘记密码?'));
+    expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByDisplayValue('13800000002')).toBeTruthy();
+    expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
   });
 });

@@ -79,18 +79,31 @@ export function useListLoad<T>(logLabel = '列表加载失败:'): ListLoad<T> {
 }
 
 /** The failure text with "重新加载". */
-export function ListFailure({ text, onReload }: { text: string; onReload: () => void }) {
+export function ListFailure({
+  text,
+  onReload,
+  onBack,
+}: {
+  text: string;
+  onReload: () => void;
+  /** A way out beside "重新加载", where the failure fills a page of its own. */
+  onBack?: () => void;
+}) {
+  const action = (label: string, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <Text style={styles.reloadText}>{label}</Text>
+    </Pressable>
+  );
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={styles.failureText}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={RELOAD_TEXT}
-        style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
-        onPress={onReload}
-      >
-        <Text style={styles.reloadText}>{RELOAD_TEXT}</Text>
-      </Pressable>
+      {action(RELOAD_TEXT, onReload)}
+      {onBack ? action('返回', onBack) : null}
     </View>
   );
 }
